@@ -1,0 +1,16 @@
+export { API_BASE_URL, apiFetch, createApiClient, readJson, type ApiFetch, type ApiFetchOptions } from './apiClient';
+export { ApiError, NETWORK_MESSAGE, TIMEOUT_MESSAGE, type ApiErrorKind } from './apiError';
+export {
+  APP_PACKAGE_NAME,
+  APP_VERSION_CODE,
+  APP_VERSION_NAME,
+  EXAMPLE_MOBILE_NUMBER,
+  SERVER_URL,
+  SUPPORT_PHONE,
+} from './config';
+export { onForceUpdateRequired } from './forceUpdate';
+export { logger } from './logger';
+export type { LatLng, VersionCheckResult } from './records';
+export { getSocket, joinDriverOnlineRoom, joinTripRoom, leaveTripRoom } from './socket';
+export { storage } from './storage';
+export { DRIVER_TOKEN_KEY, LAST_GPS_LOCATION_KEY, USER_TOKEN_KEY, USER_TYPE_KEY } from './storageKeys';

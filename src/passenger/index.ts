@@ -1,0 +1,2 @@
+export type { AppMode } from './appMode';
+export type { UserProfile } from './records';

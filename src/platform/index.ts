@@ -1,0 +1,79 @@
+import { browserAlerts } from './alerts/alertQueue';
+import type { Alerts } from './alerts/types';
+import { browserAppInfo } from './appInfo/browserAppInfo';
+import type { AppInfo } from './appInfo/types';
+import { browserBackgroundModuleHost } from './backgroundModule/browserBackgroundModuleHost';
+import type { BackgroundModuleHost } from './backgroundModule/types';
+import { browserBackHandler } from './backHandler/browserBackHandler';
+import type { BackHandler } from './backHandler/types';
+import { browserFontLoader } from './fonts/browserFontLoader';
+import type { FontLoader } from './fonts/types';
+import { browserKeyboard } from './keyboard/browserKeyboard';
+import type { Keyboard } from './keyboard/types';
+import { browserKeyValueStore } from './keyValueStore/browserKeyValueStore';
+import type { KeyValueStore } from './keyValueStore/types';
+import { browserLinking } from './linking/browserLinking';
+import type { Linking } from './linking/types';
+import { browserDeviceLocation } from './location/browserDeviceLocation';
+import type { DeviceLocation } from './location/types';
+import { browserNotificationPermission } from './notifications/browserNotificationPermission';
+import type { NotificationPermission } from './notifications/types';
+import { browserSecureStore } from './secureStore/browserSecureStore';
+import type { SecureStore } from './secureStore/types';
+import { browserVibration } from './vibration/browserVibration';
+import type { Vibration } from './vibration/types';
+
+export type Platform = {
+  keyValueStore: KeyValueStore;
+  secureStore: SecureStore;
+  alerts: Alerts;
+  backHandler: BackHandler;
+  keyboard: Keyboard;
+  location: DeviceLocation;
+  linking: Linking;
+  vibration: Vibration;
+  notificationPermission: NotificationPermission;
+  appInfo: AppInfo;
+  fontLoader: FontLoader;
+  backgroundModule: BackgroundModuleHost;
+};
+
+/**
+ * The capabilities of the platform the application runs on. Code reads a capability at the moment it uses
+ * it (`platform.location.…`), so tests can swap in the fakes of `platform/testing`.
+ */
+export const platform: Platform = {
+  keyValueStore: browserKeyValueStore,
+  secureStore: browserSecureStore,
+  alerts: browserAlerts,
+  backHandler: browserBackHandler,
+  keyboard: browserKeyboard,
+  location: browserDeviceLocation,
+  linking: browserLinking,
+  vibration: browserVibration,
+  notificationPermission: browserNotificationPermission,
+  appInfo: browserAppInfo,
+  fontLoader: browserFontLoader,
+  backgroundModule: browserBackgroundModuleHost,
+};
+
+export { AlertHost } from './alerts/AlertHost';
+export { getAppRootElement } from './appRoot/browserAppRoot';
+export type { AlertButton, AlertButtonStyle } from './alerts/types';
+export type { AppInfo } from './appInfo/types';
+export type {
+  BackgroundDeviceEvent,
+  BackgroundModuleHost,
+  DriverBackgroundNativeModule,
+} from './backgroundModule/types';
+export { BACKGROUND_DEVICE_EVENTS } from './backgroundModule/types';
+export type { BackPressHandler } from './backHandler/types';
+export type { KeyboardEvent, KeyboardEventName } from './keyboard/types';
+export type {
+  DeviceLocation,
+  LocationAccuracy,
+  LocationPermissionStatus,
+  PositionFix,
+  WatchOptions,
+  WatchSubscription,
+} from './location/types';

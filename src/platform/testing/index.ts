@@ -1,0 +1,25 @@
+export { createDeferred, type Deferred } from './deferred';
+export { createFakeAlerts, type FakeAlerts } from './fakeAlerts';
+export {
+  createFakeBackgroundModuleHost,
+  createFakeDriverBackgroundModule,
+  type FakeBackgroundModuleHost,
+  type NativeCall,
+} from './fakeBackgroundModule';
+export {
+  createFakeAppInfo,
+  createFakeBackHandler,
+  createFakeFontLoader,
+  createFakeKeyboard,
+  createFakeLinking,
+  createFakeNotificationPermission,
+  createFakeVibration,
+} from './fakeDevice';
+export { createFakeDeviceLocation, fixAt, type FakeDeviceLocation } from './fakeDeviceLocation';
+export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';
+export {
+  createFakeKeyValueStore,
+  createFakeSecureStore,
+  type FakeKeyValueStore,
+  type FakeSecureStore,
+} from './fakeStores';

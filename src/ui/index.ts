@@ -1,0 +1,1 @@
+export { BOTTOM_INSET, colors, computeStatusBarInset, fonts, MODAL_HEADER_PADDING_TOP, STATUSBAR_HEIGHT } from './theme';

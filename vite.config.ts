@@ -1,0 +1,46 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, type UserConfig } from 'vite';
+
+const webExtensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+
+/** Build-time overrides of the built-in configuration; an empty text keeps the built-in value. */
+export function buildTimeDefines(env: NodeJS.ProcessEnv = process.env): Record<string, string> {
+  const read = (name: string) => JSON.stringify(env[name]?.trim() ?? '');
+  return {
+    global: 'globalThis',
+    __VELTO_SERVER_URL__: read('SERVER_URL'),
+    __VELTO_TILE_URL__: read('TILE_URL'),
+    __VELTO_OSRM_URLS__: read('OSRM_URLS'),
+    __VELTO_NOMINATIM_URL__: read('NOMINATIM_URL'),
+    __VELTO_LEAFLET_CDN_URLS__: read('LEAFLET_CDN_URLS'),
+    __DEV__: JSON.stringify(env.NODE_ENV !== 'production'),
+  };
+}
+
+export const sharedConfig: UserConfig = {
+  plugins: [react()],
+  define: buildTimeDefines(),
+  resolve: {
+    alias: [
+      { find: /^react-native$/, replacement: 'react-native-web' },
+      {
+        find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
+        replacement: fileURLToPath(new URL('./src/platform/shims/absentNativeModule.ts', import.meta.url)),
+      },
+    ],
+    extensions: webExtensions,
+  },
+};
+
+export default defineConfig({
+  ...sharedConfig,
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions: webExtensions } },
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 900,
+  },
+});
