@@ -23,3 +23,4 @@ export {
   type FakeKeyValueStore,
   type FakeSecureStore,
 } from './fakeStores';
+export { installFakeBackend, type FakeAnswer, type FakeBackend, type RecordedRequest } from './fakeBackend';
