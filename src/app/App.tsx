@@ -1,26 +1,76 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Text, View } from 'react-native';
-import { Car, ShieldCheck } from 'lucide-react-native';
+import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+import { logger, onForceUpdateRequired } from '../core';
+import { ForceUpdateModal, SplashScreen } from '../onboarding';
+import { AlertHost, platform } from '../platform';
+import { VAZIRMATN_FACES } from './fontFaces';
+import { RootNavigator } from './RootNavigator';
+import type { RootStackParamList } from './rootStack';
 
-const Stack = createNativeStackNavigator();
+// Every screen lays itself out right to left by hand; automatic mirroring would flip it a second time.
+try {
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+} catch {
+  // The switch is missing on some platforms; the hand-made layout does not depend on it.
+}
 
-function Hello() {
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
+
+const PLACEHOLDER_DURATION_MS = 999999;
+const doNothing = () => undefined;
+
+/** The root: typeface, the five-screen stack, and the application-wide forced-update notice. */
+export function App() {
+  const [areFontsLoaded, setAreFontsLoaded] = useState(false);
+  const [updateData, setUpdateData] = useState<unknown>(null);
+
+  useEffect(() => onForceUpdateRequired((value) => setUpdateData(() => value)), []);
+
+  useEffect(() => {
+    platform.fontLoader.loadFonts(VAZIRMATN_FACES).then(
+      () => setAreFontsLoaded(true),
+      (error: unknown) => {
+        // The system typeface still shows Persian; waiting forever on a missing font file would not.
+        logger.warn('[App] Typeface could not be loaded, continuing without it:', error);
+        setAreFontsLoaded(true);
+      },
+    );
+  }, []);
+
+  // The hardware back key goes back one screen; on the first screen it is left to the platform.
+  useEffect(
+    () =>
+      platform.backHandler.addListener(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.goBack();
+        return true;
+      }),
+    [],
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="hello">سلام ۱۲۳</Text>
-      <Car size={48} color="#10b981" />
-      <ShieldCheck size={32} color="#3b82f6" />
+    <View style={styles.root}>
+      {areFontsLoaded ? (
+        <>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+            <RootNavigator />
+          </NavigationContainer>
+          <ForceUpdateModal
+            visible={Boolean(updateData)}
+            updateData={updateData}
+            onRetry={() => setUpdateData(null)}
+          />
+        </>
+      ) : (
+        <SplashScreen durationMs={PLACEHOLDER_DURATION_MS} onFinish={doNothing} />
+      )}
+      <AlertHost />
     </View>
   );
 }
 
-export function App() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Hello" component={Hello} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const styles = StyleSheet.create({ root: { flex: 1 } });

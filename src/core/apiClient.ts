@@ -21,6 +21,25 @@ export type ApiFetch = (path: string, options?: ApiFetchOptions) => Promise<Resp
 
 const FORCE_UPDATE_FALLBACK = { updateRequired: true, forceUpdate: true } as const;
 
+/**
+ * The one place that sends HTTP to the backend. A timer aborts the request after `timeLimitMs`; a caller's
+ * own signal takes the place of the timer's (the timer still runs, but the request no longer listens to it).
+ */
+export async function fetchWithTimeLimit(
+  url: string,
+  init: RequestInit,
+  timeLimitMs: number,
+  callerSignal?: AbortSignal,
+): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeLimitMs);
+  try {
+    return await fetch(url, { ...init, signal: callerSignal ?? controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Picks the bearer token: the driver's for driver paths, else the user's, else the driver's. */
 export function chooseToken(path: string, userToken: string | null, driverToken: string | null): string | null {
   const user = userToken || null;
@@ -76,26 +95,23 @@ export function createApiClient(serverUrl: string) {
     if (token) headers.Authorization = `Bearer ${token}`;
     Object.assign(headers, callerHeaders);
 
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), timeout || DEFAULT_TIMEOUT_MS);
+    let response: Response;
     try {
-      const response = await fetch(url, { ...init, headers, signal: callerSignal ?? controller.signal });
-      clearTimeout(timer);
-      if (response.status === 426) {
-        let body: unknown;
-        try {
-          body = await response.clone().json();
-        } catch {
-          body = { ...FORCE_UPDATE_FALLBACK };
-        }
-        triggerGlobalForceUpdate(body);
-      }
-      return response;
+      response = await fetchWithTimeLimit(url, { ...init, headers }, timeout || DEFAULT_TIMEOUT_MS, callerSignal);
     } catch (error) {
-      clearTimeout(timer);
       logger.warn(`API Error (${path}):`, error);
       throw toRequestFailure(error);
     }
+    if (response.status === 426) {
+      let body: unknown;
+      try {
+        body = await response.clone().json();
+      } catch {
+        body = { ...FORCE_UPDATE_FALLBACK };
+      }
+      triggerGlobalForceUpdate(body);
+    }
+    return response;
   };
 
   return { apiFetch, API_BASE_URL: restBase };

@@ -4,6 +4,8 @@ export {
   APP_PACKAGE_NAME,
   APP_VERSION_CODE,
   APP_VERSION_NAME,
+  CAFE_BAZAAR_APP_LINK,
+  CAFE_BAZAAR_WEB_URL,
   EXAMPLE_MOBILE_NUMBER,
   SERVER_URL,
   SUPPORT_PHONE,
@@ -14,3 +16,4 @@ export type { LatLng, VersionCheckResult } from './records';
 export { getSocket, joinDriverOnlineRoom, joinTripRoom, leaveTripRoom } from './socket';
 export { storage } from './storage';
 export { DRIVER_TOKEN_KEY, LAST_GPS_LOCATION_KEY, USER_TOKEN_KEY, USER_TYPE_KEY } from './storageKeys';
+export { checkAppVersion, createVersionCheck, VERSION_CHECK_TIMEOUT_MS } from './versionCheck';

@@ -1,2 +1,3 @@
 export type { AppMode } from './appMode';
+export { MainAppContent } from './MainAppContent';
 export type { UserProfile } from './records';

@@ -61,6 +61,7 @@ export { AlertHost } from './alerts/AlertHost';
 export { getAppRootElement } from './appRoot/browserAppRoot';
 export type { AlertButton, AlertButtonStyle } from './alerts/types';
 export type { AppInfo } from './appInfo/types';
+export type { FontFaces, FontSource } from './fonts/types';
 export type {
   BackgroundDeviceEvent,
   BackgroundModuleHost,

@@ -20,3 +20,348 @@ export function toEnglishDigits(text: string | null | undefined): string {
     .replace(/[٠-٩]/g, (digit) => String(ARABIC_INDIC_DIGITS.indexOf(digit)))
     .replace(WHITE_SPACE, '');
 }
+
+// ---------------------------------------------------------------------------------------------------------
+// Numbers and money
+
+export type Amount = number | string | null | undefined;
+
+const NUMERIC_TEXT = /^\s*[+-]?(?:[0-9]+(?:\.[0-9]*)?|\.[0-9]+)\s*$/;
+
+function readAmount(amount: Amount): number | null {
+  if (typeof amount === 'number') return Number.isNaN(amount) ? null : amount;
+  if (typeof amount === 'string' && NUMERIC_TEXT.test(amount)) return Number(amount);
+  return null;
+}
+
+/** Nearest whole number, an exact half toward +infinity; never -0, which would print with a minus sign. */
+function roundHalfUp(value: number): number {
+  return Math.round(value) + 0;
+}
+
+const PRICE_FORMAT = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0 });
+
+/** A whole amount in Persian digits grouped by threes; "۰" for an amount that is no number. */
+export function formatPrice(amount: Amount): string {
+  const value = readAmount(amount);
+  if (value === null) return '۰';
+  return PRICE_FORMAT.format(roundHalfUp(value));
+}
+
+export function formatTomans(amount: Amount): string {
+  return `${formatPrice(amount)} تومان`;
+}
+
+export function formatDistance(km: number): string {
+  if (km < 1) return `${toPersianDigits(roundHalfUp(km * 1000))} متر`;
+  // Rounding the tenths as a whole number keeps 1.15 at 1.2, where toFixed would give 1.1.
+  const tenths = roundHalfUp(km * 10);
+  return `${toPersianDigits((tenths / 10).toFixed(1))} کیلومتر`;
+}
+
+export function formatDuration(minutes: number): string {
+  const total = roundHalfUp(minutes);
+  if (total < 60) return `${toPersianDigits(total)} دقیقه`;
+  const hours = Math.floor(total / 60);
+  const rest = total % 60;
+  if (rest === 0) return `${toPersianDigits(hours)} ساعت`;
+  return `${toPersianDigits(hours)} ساعت و ${toPersianDigits(rest)} دقیقه`;
+}
+
+/** Typing mask of a Jalali birth date: up to 8 ASCII digits shown as YYYY, YYYY/MM or YYYY/MM/DD. */
+export function formatBirthDateInput(text: string | null | undefined): string {
+  if (!text) return '';
+  const digits = toEnglishDigits(text).replace(/[^0-9]/g, '').slice(0, 8);
+  if (digits.length > 6) return `${digits.slice(0, 4)}/${digits.slice(4, 6)}/${digits.slice(6)}`;
+  if (digits.length > 4) return `${digits.slice(0, 4)}/${digits.slice(4)}`;
+  return digits;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Jalali dates
+
+export type JalaliDateOptions = { persianDigits?: boolean };
+
+const DAYS_BEFORE_MONTH = [0, 31, 59, 90, 120, 151, 181, 212, 243, 273, 304, 334];
+
+function mod(value: number, divisor: number): number {
+  return ((value % divisor) + divisor) % divisor;
+}
+
+/** Arithmetic Gregorian-to-Jalali conversion (33-year and 4-year cycles); month is 1 to 12 on both sides. */
+export function gregorianToJalali(gy: number, gm: number, gd: number): [number, number, number] {
+  let jy = gy > 1600 ? 979 : 0;
+  const y = gy > 1600 ? gy - 1600 : gy - 621;
+  const y2 = gm > 2 ? y + 1 : y;
+  let days =
+    365 * y +
+    Math.floor((y2 + 3) / 4) -
+    Math.floor((y2 + 99) / 100) +
+    Math.floor((y2 + 399) / 400) -
+    80 +
+    gd +
+    (DAYS_BEFORE_MONTH[gm - 1] ?? 0);
+  jy += 33 * Math.floor(days / 12053);
+  days = mod(days, 12053);
+  jy += 4 * Math.floor(days / 1461);
+  days = mod(days, 1461);
+  if (days > 365) {
+    jy += Math.floor((days - 1) / 365);
+    days = mod(days - 1, 365);
+  }
+  if (days < 186) return [jy, 1 + Math.floor(days / 31), 1 + mod(days, 31)];
+  return [jy, 7 + Math.floor((days - 186) / 30), 1 + mod(days - 186, 30)];
+}
+
+function calendarJalaliText(date: Date): string | null {
+  try {
+    const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    }).formatToParts(date);
+    const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value;
+    const year = part('year');
+    const month = part('month');
+    const day = part('day');
+    return year && month && day ? `${year}/${month}/${day}` : null;
+  } catch {
+    // A platform without the Persian calendar still gets a date from the arithmetic conversion.
+    return null;
+  }
+}
+
+function arithmeticJalaliText(date: Date): string {
+  const [jy, jm, jd] = gregorianToJalali(date.getFullYear(), date.getMonth() + 1, date.getDate());
+  return `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`;
+}
+
+/** The local date in the Jalali calendar as YYYY/MM/DD; no date means now, an unreadable date gives "". */
+export function getJalaliDate(
+  date?: Date | number | string | null,
+  options?: JalaliDateOptions | null,
+): string {
+  const moment = date ? new Date(date) : new Date();
+  if (Number.isNaN(moment.getTime())) return '';
+  const text = calendarJalaliText(moment) ?? arithmeticJalaliText(moment);
+  return options?.persianDigits === false ? text : toPersianDigits(text);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Licence plates
+
+export type IranianPlate = {
+  twoDigits: string;
+  letter: string;
+  threeDigits: string;
+  cityCode: string;
+};
+
+/** A plate as callers hold it: a record (possibly partial, from JSON), a 9-digit code or a display text. */
+export type PlateValue = Partial<Record<keyof IranianPlate, unknown>> | string | number | null | undefined;
+
+// Order matters: reading a code back takes the first letter that has it.
+const PLATE_LETTER_ENTRIES: readonly (readonly [string, string])[] = [
+  ['الف', '01'],
+  ['ا', '01'],
+  ['ب', '02'],
+  ['پ', '03'],
+  ['ت', '04'],
+  ['ث', '05'],
+  ['ج', '06'],
+  ['چ', '07'],
+  ['ح', '08'],
+  ['خ', '09'],
+  ['د', '10'],
+  ['ذ', '11'],
+  ['ر', '12'],
+  ['ز', '13'],
+  ['ژ', '14'],
+  ['س', '15'],
+  ['ش', '16'],
+  ['ص', '17'],
+  ['ض', '18'],
+  ['ط', '19'],
+  ['ظ', '20'],
+  ['ع', '21'],
+  ['غ', '22'],
+  ['ف', '23'],
+  ['ق', '24'],
+  ['ک', '25'],
+  ['گ', '26'],
+  ['ل', '27'],
+  ['م', '28'],
+  ['ن', '29'],
+  ['و', '30'],
+  ['ه', '31'],
+  ['هـ', '31'],
+  ['ی', '32'],
+  ['معلولین', '14'],
+  ['ویلچر', '14'],
+];
+
+export const PERSIAN_PLATE_LETTER_CODES: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(PLATE_LETTER_ENTRIES),
+);
+
+// A Map, so that names such as "toString" inherited by plain objects are never taken for letters.
+const CODE_BY_LETTER = new Map(PLATE_LETTER_ENTRIES);
+
+const DEFAULT_LETTER_CODE = '02';
+const UNKNOWN_CODE_LETTER = 'ص';
+
+export function getPlateLetterCode(letter: string | null | undefined): string {
+  if (!letter) return DEFAULT_LETTER_CODE;
+  const trimmed = letter.trim();
+  if (/^[0-9]{1,2}$/.test(trimmed)) return trimmed.padStart(2, '0');
+  return CODE_BY_LETTER.get(trimmed) ?? DEFAULT_LETTER_CODE;
+}
+
+function letterForCode(code: string): string {
+  return PLATE_LETTER_ENTRIES.find(([, entryCode]) => entryCode === code)?.[0] ?? UNKNOWN_CODE_LETTER;
+}
+
+const EMPTY_PLATE: IranianPlate = { twoDigits: '', letter: '', threeDigits: '', cityCode: '' };
+
+const INQUIRY_CODE = /^[0-9]{9}$/;
+const LETTER = '([^0-9\\s\\-_]+)';
+const DISPLAY_PATTERN = new RegExp(`ایران([0-9]{2})-([0-9]{3})${LETTER}([0-9]{2})`);
+const TWO_DIGITS_FIRST_PATTERN = new RegExp(`([0-9]{2})${LETTER}([0-9]{3})(?:ایران)?[-_]?([0-9]{2})`);
+const CITY_CODE_FIRST_PATTERN = new RegExp(`(?:ایران)?([0-9]{2})[-_]?([0-9]{3})${LETTER}([0-9]{2})`);
+
+function isRecord(value: unknown): value is Partial<Record<keyof IranianPlate, unknown>> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The field's text; values that count as false give "". */
+function fieldText(value: unknown): string {
+  // Plate fields arrive as texts or numbers; anything else is written as the platform writes it.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  return value ? String(value) : '';
+}
+
+function parsePlateText(text: string): IranianPlate {
+  const s = toEnglishDigits(text.trim());
+  if (INQUIRY_CODE.test(s)) {
+    return {
+      twoDigits: s.slice(0, 2),
+      letter: letterForCode(s.slice(2, 4)),
+      threeDigits: s.slice(4, 7),
+      cityCode: s.slice(7, 9),
+    };
+  }
+  const display = DISPLAY_PATTERN.exec(s);
+  if (display) {
+    const [, cityCode = '', threeDigits = '', letter = '', twoDigits = ''] = display;
+    return { twoDigits, letter, threeDigits, cityCode };
+  }
+  const twoDigitsFirst = TWO_DIGITS_FIRST_PATTERN.exec(s);
+  if (twoDigitsFirst) {
+    const [, twoDigits = '', letter = '', threeDigits = '', cityCode = ''] = twoDigitsFirst;
+    return { twoDigits, letter, threeDigits, cityCode };
+  }
+  const cityCodeFirst = CITY_CODE_FIRST_PATTERN.exec(s);
+  if (cityCodeFirst) {
+    const [, cityCode = '', threeDigits = '', letter = '', twoDigits = ''] = cityCodeFirst;
+    return { twoDigits, letter, threeDigits, cityCode };
+  }
+  return { ...EMPTY_PLATE };
+}
+
+/** A plate from a record, a 9-digit inquiry code or a display text; four empty parts when nothing matches. */
+export function parseIranianPlate(value: PlateValue): IranianPlate {
+  if (!value) return { ...EMPTY_PLATE };
+  if (typeof value === 'string' || typeof value === 'number') return parsePlateText(String(value));
+  if (!isRecord(value) || !('twoDigits' in value)) return { ...EMPTY_PLATE };
+  return {
+    twoDigits: toEnglishDigits(fieldText(value.twoDigits)),
+    letter: fieldText(value.letter).trim(),
+    threeDigits: toEnglishDigits(fieldText(value.threeDigits)),
+    cityCode: toEnglishDigits(fieldText(value.cityCode)),
+  };
+}
+
+/** The plate's 9-digit inquiry code, or "" when a digit group is missing. */
+export function toFinnotechPlate9Digit(value: PlateValue): string {
+  if (!value) return '';
+  if (typeof value === 'string') {
+    const digits = toEnglishDigits(value);
+    if (INQUIRY_CODE.test(digits)) return digits;
+  }
+  const plate = parseIranianPlate(value);
+  if (!plate.twoDigits || !plate.threeDigits || !plate.cityCode) return '';
+  return (
+    plate.twoDigits.padStart(2, '0') +
+    getPlateLetterCode(plate.letter) +
+    plate.threeDigits.padStart(3, '0') +
+    plate.cityCode.padStart(2, '0')
+  );
+}
+
+/** The display text of a plate record; a text is only given Persian digits. */
+export function formatIranianPlate(plate: PlateValue): string {
+  if (!plate) return '';
+  if (typeof plate === 'string') return toPersianDigits(plate);
+  if (!isRecord(plate)) return '';
+  const twoDigits = toPersianDigits(plate.twoDigits);
+  const threeDigits = toPersianDigits(plate.threeDigits);
+  if (!twoDigits && !threeDigits) return '';
+  const cityCode = toPersianDigits(plate.cityCode) || '۱۱';
+  const letter = fieldText(plate.letter) || 'ب';
+  return `ایران ${cityCode} - ${threeDigits} ${letter} ${twoDigits}`;
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Intercity departures
+
+const FINISHED_STATUSES: readonly string[] = ['COMPLETED', 'CANCELLED'];
+
+/** A piece's leading decimal digits as a number; null when it does not start with a digit. */
+function leadingNumber(piece: string | undefined): number | null {
+  const digits = piece === undefined ? undefined : /^[0-9]+/.exec(piece)?.[0];
+  return digits === undefined ? null : Number(digits);
+}
+
+function readDate(text: string): [number, number, number] | null {
+  const pieces = toEnglishDigits(text.trim()).replace(/-/g, '/').split('/');
+  if (pieces.length !== 3) return null;
+  const [year, month, day] = pieces.map(leadingNumber);
+  if (year == null || month == null || day == null) return null;
+  return [year, month, day];
+}
+
+function readTime(time: string | null | undefined): [number, number] {
+  const pieces = toEnglishDigits(time?.trim()).split(':');
+  const hour = leadingNumber(pieces[0]);
+  const minute = leadingNumber(pieces[1]);
+  return pieces.length >= 2 && hour !== null && minute !== null ? [hour, minute] : [23, 59];
+}
+
+/** Whether an intercity departure has passed; a departure is past once its minute has begun. */
+export function isTripExpired(
+  date: string | null | undefined,
+  time: string | null | undefined,
+  status: string | null | undefined,
+  now: Date = new Date(),
+): boolean {
+  if (status && FINISHED_STATUSES.includes(status)) return true;
+  if (!date) return true;
+  const departureDate = readDate(date);
+  if (!departureDate) return true;
+  const [year, month, day] = departureDate;
+  const [hour, minute] = readTime(time);
+
+  if (year >= 1900) return new Date(year, month - 1, day, hour, minute, 0, 0).getTime() <= now.getTime();
+
+  const [todayYear, todayMonth, todayDay] = getJalaliDate(now, { persianDigits: false }).split('/').map(Number);
+  const departure = [year, month, day];
+  const today = [todayYear, todayMonth, todayDay];
+  for (let i = 0; i < 3; i += 1) {
+    const mine = departure[i] ?? NaN;
+    const theirs = today[i] ?? NaN;
+    if (mine < theirs) return true;
+    if (mine > theirs) return false;
+  }
+  const currentHour = now.getHours();
+  return hour < currentHour || (hour === currentHour && minute <= now.getMinutes());
+}

@@ -2,12 +2,15 @@ import type { FontLoader } from './types';
 
 export const browserFontLoader: FontLoader = {
   async loadFonts(faces) {
-    await Promise.all(
-      Object.entries(faces).map(async ([family, url]) => {
-        const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'block' });
+    const loads = Object.entries(faces).flatMap(([family, sources]) =>
+      sources.map(async ({ url, unicodeRange }) => {
+        const descriptors: FontFaceDescriptors = { display: 'block' };
+        if (unicodeRange) descriptors.unicodeRange = unicodeRange;
+        const face = new FontFace(family, `url(${JSON.stringify(url)})`, descriptors);
         await face.load();
         document.fonts.add(face);
       }),
     );
+    await Promise.all(loads);
   },
 };

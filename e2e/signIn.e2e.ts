@@ -1,0 +1,107 @@
+import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { closeBrowser, openApp, readStoredValue, type AppSession } from './support/browser';
+import { standIn } from './support/standIn';
+import { appForceUpdate, introScreen, mainApp, otpScreen, phoneLoginScreen, splashScreen } from './screens/signInScreens';
+
+const baseUrl = inject('baseUrl');
+const dev = standIn();
+let session: AppSession;
+
+beforeEach(async () => {
+  await dev.reset();
+});
+
+afterEach(async () => {
+  await session?.close();
+});
+
+afterAll(async () => {
+  await closeBrowser();
+});
+
+describe('sign-in journey', () => {
+  it('walks a new user from the splash through the intro, phone and code screens to the main screen', async ({ task }) => {
+    session = await openApp(baseUrl, { testName: task.name });
+    const { page } = session;
+    const startedAt = Date.now();
+    await page.goto(baseUrl);
+    await splashScreen(page).root.waitFor();
+    await introScreen(page).root.waitFor({ timeout: 15000 });
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(2200);
+
+    await introScreen(page).skip();
+    const phone = phoneLoginScreen(page);
+    await phone.root.waitFor();
+    // Persian digits with spaces between the groups, as many keyboards type them.
+    await phone.requestCode('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+
+    const otp = otpScreen(page);
+    await otp.root.waitFor();
+    const { code } = await dev.liveCode('09123456789');
+    expect(code).toMatch(/^\d{4}$/);
+    await expect(otp.devCode.textContent()).resolves.toContain(toPersian(code!));
+
+    const wrongCode = code === '0000' ? '1111' : '0000';
+    await otp.typeCode(wrongCode);
+    await otp.error.waitFor();
+    await expect(otp.error.textContent()).resolves.toContain('کد تأیید اشتباه است');
+    expect(await otp.boxValues()).toEqual(['', '', '', '']);
+
+    await otp.typeCode(code!);
+    await mainApp(page).root.waitFor();
+    expect(await readStoredValue(page, 'velto_token')).toMatch(/^[\w-]{20,}$/);
+    expect(await readStoredValue(page, 'velto_user_type')).toBe('passenger');
+  });
+
+  it('refuses a malformed number without asking the server', async ({ task }) => {
+    session = await openApp(baseUrl, { testName: task.name });
+    const { page } = session;
+    await page.goto(baseUrl);
+    await introScreen(page).skip();
+    const phone = phoneLoginScreen(page);
+    await phone.requestCode('۹۱۲۳۴۵۶۷۸۹');
+    await phone.error.waitFor();
+    const sent = (await dev.requests()).filter((request) => request.path.startsWith('/api/auth/'));
+    expect(sent).toEqual([]);
+  });
+
+  it('goes straight to the main screen when a token is stored', async ({ task }) => {
+    const { token } = await dev.session('09121111111');
+    session = await openApp(baseUrl, { token, testName: task.name });
+    const { page } = session;
+    await page.goto(baseUrl);
+    await mainApp(page).root.waitFor({ timeout: 15000 });
+    await expect(mainApp(page).name.textContent()).resolves.toBe('سارا محمدی');
+    expect(await introScreen(page).root.count()).toBe(0);
+  });
+});
+
+describe('forced update', () => {
+  it('keeps the splash behind the notice when the version check requires an update', async ({ task }) => {
+    await dev.forceVersionCheck({ status: 200, body: { updateRequired: true, latest: { versionName: '2.0.0', versionCode: 60 } } });
+    session = await openApp(baseUrl, { testName: task.name });
+    const { page } = session;
+    await page.goto(baseUrl);
+    const splash = splashScreen(page);
+    await splash.forceUpdate.waitFor();
+    await expect(page.getByTestId('splash-force-update-latest').textContent()).resolves.toBe('2.0.0 (کد 60)');
+    // The start goes nowhere while the verdict stands.
+    await page.waitForTimeout(3000);
+    expect(await introScreen(page).root.count()).toBe(0);
+  });
+
+  it('covers the screen when a later call is answered with 426', async ({ task }) => {
+    const { token } = await dev.session('09121111111');
+    await dev.addFault({ path: '/api/user/profile', status: 426, body: { updateRequired: true } });
+    session = await openApp(baseUrl, { token, testName: task.name });
+    const { page } = session;
+    await page.goto(baseUrl);
+    await appForceUpdate(page).root.waitFor({ timeout: 15000 });
+    await page.keyboard.press('Escape');
+    expect(await appForceUpdate(page).root.isVisible()).toBe(true);
+  });
+});
+
+function toPersian(text: string): string {
+  return text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+}

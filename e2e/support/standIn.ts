@@ -1,0 +1,49 @@
+import { inject } from 'vitest';
+
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  status: number;
+  hasAuthorization: boolean;
+  userId: string | null;
+  versionCode?: string;
+};
+
+/** The stand-in's control API, for setting up data and faults without clicking. */
+export function standIn() {
+  const baseUrl = inject('baseUrl');
+  const call = async (method: string, path: string, body?: unknown) => {
+    const response = await fetch(`${baseUrl}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : null;
+  };
+  return {
+    baseUrl,
+    reset: () => call('POST', '/__dev/reset'),
+    forceVersionCheck: (answer: { status?: number; body?: unknown; delayMs?: number }) =>
+      call('POST', '/__dev/version-check', answer),
+    force426: (enabled: boolean, body?: unknown) => call('POST', '/__dev/force-426', { enabled, body }),
+    addFault: (fault: {
+      method?: string;
+      path: string;
+      status?: number;
+      body?: unknown;
+      rawBody?: string;
+      delayMs?: number;
+      hang?: boolean;
+      times?: number;
+    }) => call('POST', '/__dev/faults', fault),
+    requests: async () => (await call('GET', '/__dev/requests')) as LoggedRequest[],
+    liveCode: async (phone: string) =>
+      (await call('GET', `/__dev/otp?phone=${encodeURIComponent(phone)}`)) as { code: string | null },
+    session: async (phone: string, name?: string) =>
+      (await call('POST', '/__dev/sessions', { phone, name })) as { token: string; user: { name?: string } },
+  };
+}
+
+export type StandIn = ReturnType<typeof standIn>;

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { APP_VERSION_CODE, APP_VERSION_NAME, checkAppVersion, type VersionCheckResult } from '../core';
+import { colors, fonts } from '../ui';
+import { ForceUpdateModal } from './ForceUpdateModal';
+
+export const SPLASH_MIN_DURATION_MS = 2200;
+
+type Props = {
+  /** Called when the splash is done; never while its verdict requires an update. */
+  onFinish: () => void;
+  /** The minimum time on screen. */
+  durationMs?: number;
+};
+
+/**
+ * The brand splash. Each run checks the version and holds the splash at least `durationMs` from its start;
+ * a run overtaken by a newer one, or by the splash going away, is dropped.
+ */
+export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: Props) {
+  const [isBusy, setIsBusy] = useState(true);
+  const [updateData, setUpdateData] = useState<VersionCheckResult | null>(null);
+  const currentRun = useRef(0);
+  const finishTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cancelFinishTimer = () => {
+    if (finishTimer.current) clearTimeout(finishTimer.current);
+    finishTimer.current = null;
+  };
+
+  const runCheck = useCallback(async () => {
+    const run = ++currentRun.current;
+    cancelFinishTimer();
+    setIsBusy(true);
+    setUpdateData(null);
+    const startedAt = Date.now();
+    const result = await checkAppVersion();
+    if (run !== currentRun.current) return;
+    if (result?.updateRequired === true) {
+      setIsBusy(false);
+      setUpdateData(result);
+      return;
+    }
+    finishTimer.current = setTimeout(
+      () => {
+        finishTimer.current = null;
+        setIsBusy(false);
+        onFinish();
+      },
+      Math.max(0, durationMs - (Date.now() - startedAt)),
+    );
+  }, [onFinish, durationMs]);
+
+  useEffect(() => {
+    void runCheck();
+    return () => {
+      currentRun.current += 1;
+      cancelFinishTimer();
+    };
+  }, [runCheck]);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <StatusBar barStyle="light-content" backgroundColor={colors.primary} />
+      <View style={styles.center}>
+        <View style={styles.logoCard}>
+          <Text style={styles.logoMark}>V!</Text>
+        </View>
+        <Text style={styles.title}>ولتو!</Text>
+        <Text style={styles.subtitle}>سامانه هوشمند درخواست خودرو و خدمات</Text>
+      </View>
+      <View style={styles.footer}>
+        <View style={styles.statusRow}>
+          {isBusy ? <ActivityIndicator size="small" color="#ffffff" /> : null}
+          <Text style={styles.status} testID="splash-status">
+            {isBusy ? 'در حال برقراری ارتباط با سامانه...' : ''}
+          </Text>
+        </View>
+        <Text style={styles.version} testID="splash-version">
+          {`نسخه ${APP_VERSION_NAME} (کد ${APP_VERSION_CODE})`}
+        </Text>
+      </View>
+      <ForceUpdateModal
+        visible={updateData !== null}
+        updateData={updateData}
+        onRetry={() => void runCheck()}
+        testID="splash-force-update"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary, justifyContent: 'space-between' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logoCard: {
+    width: 112,
+    height: 112,
+    borderRadius: 32,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    transform: [{ rotate: '-3deg' }],
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.18,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 10 },
+    marginBottom: 28,
+  },
+  logoMark: { fontFamily: fonts.black, fontSize: 46, color: colors.primaryDark },
+  title: { fontFamily: 'Vazirmatn_900Black', fontSize: 40, color: '#ffffff', writingDirection: 'rtl' },
+  subtitle: {
+    fontFamily: 'Vazirmatn_700Bold',
+    fontSize: 15,
+    color: 'rgba(255, 255, 255, 0.9)',
+    marginTop: 8,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  footer: { alignItems: 'center', paddingBottom: 38, gap: 10 },
+  statusRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, minHeight: 24 },
+  status: { fontFamily: fonts.medium, fontSize: 13, color: '#ffffff', writingDirection: 'rtl' },
+  version: { fontFamily: fonts.regular, fontSize: 12, color: 'rgba(255, 255, 255, 0.75)' },
+});
