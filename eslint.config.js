@@ -113,10 +113,30 @@ export default tseslint.config(
     rules: { 'no-console': ['error'] },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'src/platform/testing/**', 'e2e/**', 'bench/**', 'scripts/**', 'devserver/**'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      'src/platform/testing/**',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'devserver/**',
+    ],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
       '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    // Code that these files hand to the browser page runs there.
+    files: ['bench/**', 'e2e/**'],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        performance: 'readonly',
+        requestAnimationFrame: 'readonly',
+        MutationObserver: 'readonly',
+      },
     },
   },
   {

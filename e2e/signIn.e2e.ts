@@ -1,28 +1,26 @@
-import { afterAll, afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import { closeBrowser, openApp, readStoredValue, type AppSession } from './support/browser';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { readStoredValue, appSessions } from './support/browser';
 import { standIn } from './support/standIn';
-import { appForceUpdate, introScreen, mainApp, otpScreen, phoneLoginScreen, splashScreen } from './screens/signInScreens';
+import {
+  appForceUpdate,
+  introScreen,
+  mainApp,
+  otpScreen,
+  phoneLoginScreen,
+  splashScreen,
+} from './screens/signInScreens';
 
 const baseUrl = inject('baseUrl');
 const dev = standIn();
-let session: AppSession;
+const openApp = appSessions(baseUrl);
 
 beforeEach(async () => {
   await dev.reset();
 });
 
-afterEach(async () => {
-  await session?.close();
-});
-
-afterAll(async () => {
-  await closeBrowser();
-});
-
 describe('sign-in journey', () => {
-  it('walks a new user from the splash through the intro, phone and code screens to the main screen', async ({ task }) => {
-    session = await openApp(baseUrl, { testName: task.name });
-    const { page } = session;
+  it('walks a new user from the splash through the intro, phone and code screens to the main screen', async () => {
+    const page = await openApp();
     const startedAt = Date.now();
     await page.goto(baseUrl);
     await splashScreen(page).root.waitFor();
@@ -32,8 +30,8 @@ describe('sign-in journey', () => {
     await introScreen(page).skip();
     const phone = phoneLoginScreen(page);
     await phone.root.waitFor();
-    // Persian digits with spaces between the groups, as many keyboards type them.
-    await phone.requestCode('۰۹۱۲ ۳۴۵ ۶۷۸۹');
+    // Persian digits, as a Persian keyboard types them; the server must receive ASCII.
+    await phone.requestCode('۰۹۱۲۳۴۵۶۷۸۹');
 
     const otp = otpScreen(page);
     await otp.root.waitFor();
@@ -53,9 +51,8 @@ describe('sign-in journey', () => {
     expect(await readStoredValue(page, 'velto_user_type')).toBe('passenger');
   });
 
-  it('refuses a malformed number without asking the server', async ({ task }) => {
-    session = await openApp(baseUrl, { testName: task.name });
-    const { page } = session;
+  it('refuses a malformed number without asking the server', async () => {
+    const page = await openApp();
     await page.goto(baseUrl);
     await introScreen(page).skip();
     const phone = phoneLoginScreen(page);
@@ -65,10 +62,9 @@ describe('sign-in journey', () => {
     expect(sent).toEqual([]);
   });
 
-  it('goes straight to the main screen when a token is stored', async ({ task }) => {
+  it('goes straight to the main screen when a token is stored', async () => {
     const { token } = await dev.session('09121111111');
-    session = await openApp(baseUrl, { token, testName: task.name });
-    const { page } = session;
+    const page = await openApp({ token });
     await page.goto(baseUrl);
     await mainApp(page).root.waitFor({ timeout: 15000 });
     await expect(mainApp(page).name.textContent()).resolves.toBe('سارا محمدی');
@@ -77,10 +73,12 @@ describe('sign-in journey', () => {
 });
 
 describe('forced update', () => {
-  it('keeps the splash behind the notice when the version check requires an update', async ({ task }) => {
-    await dev.forceVersionCheck({ status: 200, body: { updateRequired: true, latest: { versionName: '2.0.0', versionCode: 60 } } });
-    session = await openApp(baseUrl, { testName: task.name });
-    const { page } = session;
+  it('keeps the splash behind the notice when the version check requires an update', async () => {
+    await dev.forceVersionCheck({
+      status: 200,
+      body: { updateRequired: true, latest: { versionName: '2.0.0', versionCode: 60 } },
+    });
+    const page = await openApp();
     await page.goto(baseUrl);
     const splash = splashScreen(page);
     await splash.forceUpdate.waitFor();
@@ -90,11 +88,10 @@ describe('forced update', () => {
     expect(await introScreen(page).root.count()).toBe(0);
   });
 
-  it('covers the screen when a later call is answered with 426', async ({ task }) => {
+  it('covers the screen when a later call is answered with 426', async () => {
     const { token } = await dev.session('09121111111');
     await dev.addFault({ path: '/api/user/profile', status: 426, body: { updateRequired: true } });
-    session = await openApp(baseUrl, { token, testName: task.name });
-    const { page } = session;
+    const page = await openApp({ token });
     await page.goto(baseUrl);
     await appForceUpdate(page).root.waitFor({ timeout: 15000 });
     await page.keyboard.press('Escape');

@@ -12,7 +12,12 @@ const reportDir = path.join(ROOT, 'e2e', 'artifacts', 'reports');
 rmSync(reportDir, { recursive: true, force: true });
 mkdirSync(reportDir, { recursive: true });
 
-const env = { ...process.env, TZ: 'Asia/Tehran', CHROMIUM_PATH: chromium, FORCE_COLOR: process.env.CI ? '0' : '1' };
+const env = {
+  ...process.env,
+  TZ: 'Asia/Tehran',
+  CHROMIUM_PATH: chromium,
+  FORCE_COLOR: process.env.CI ? '0' : '1',
+};
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
 let passed = 0;
@@ -31,7 +36,13 @@ function check(title, command, args) {
 
 function vitestSuite(title, args, reportName) {
   const report = path.join(reportDir, reportName);
-  const ok = step(title, bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  const ok = step(title, bin('vitest'), [
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
   if (!existsSync(report)) {
     failed += 1;
     return;

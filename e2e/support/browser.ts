@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { onTestFailed } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/chromium.mjs';
 
 const ARTIFACTS = path.resolve(import.meta.dirname, '..', 'artifacts', 'screenshots');
@@ -21,14 +21,12 @@ export async function closeBrowser() {
   browser = null;
 }
 
-export type AppSession = { context: BrowserContext; page: Page; close(): Promise<void> };
+export type AppSession = { context: BrowserContext; page: Page };
 
-/**
- * A phone-sized page of the app: 412x915, touch, Persian locale, location granted. `token` starts it signed
- * in; a failing test leaves a screenshot in e2e/artifacts/screenshots.
- */
-export async function openApp(baseUrl: string, options: { token?: string; testName?: string } = {}): Promise<AppSession> {
-  const context = await (await sharedBrowser()).newContext({
+async function newAppSession(baseUrl: string, token?: string): Promise<AppSession> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,
@@ -38,20 +36,42 @@ export async function openApp(baseUrl: string, options: { token?: string; testNa
     geolocation: { latitude: 35.7219, longitude: 51.3347 },
   });
   const page = await context.newPage();
-  if (options.token) {
+  if (token) {
     // Any same-origin page will do to put the token in the web store before the app first loads.
     await page.goto(`${baseUrl}/api/app/version-check`);
-    await page.evaluate((token) => window.localStorage.setItem('velto_token', token), options.token);
+    await page.evaluate((value) => window.localStorage.setItem('velto_token', value), token);
   }
-  const name = options.testName ?? 'test';
-  onTestFailed(async () => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    await page.screenshot({ path: path.join(ARTIFACTS, `${name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => undefined);
+  return { context, page };
+}
+
+/**
+ * Phone-sized pages of the app for the tests of one file: 412x915, touch, Persian locale, location granted.
+ * `token` starts a page signed in. After each test the pages close, a failed test first leaving a screenshot
+ * of each in e2e/artifacts/screenshots/.
+ */
+export function appSessions(baseUrl: string) {
+  let open: AppSession[] = [];
+  afterEach(async ({ task }) => {
+    const sessions = open;
+    open = [];
+    if (task.result?.state === 'fail') {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      const name = task.name.replace(/[^\w-]+/g, '_').slice(0, 80);
+      await Promise.all(
+        sessions.map((session, index) =>
+          session.page
+            .screenshot({ path: path.join(ARTIFACTS, `${name}-${index}.png`) })
+            .catch(() => undefined),
+        ),
+      );
+    }
+    await Promise.all(sessions.map((session) => session.context.close()));
   });
-  return {
-    context,
-    page,
-    close: () => context.close(),
+  afterAll(closeBrowser);
+  return async (options: { token?: string } = {}) => {
+    const session = await newAppSession(baseUrl, options.token);
+    open.push(session);
+    return session.page;
   };
 }
 

@@ -31,7 +31,12 @@ export default async function setup(project: TestProject) {
   const baseUrl = `http://127.0.0.1:${port}`;
   const outDir = path.join(ROOT, 'e2e', 'artifacts', 'dist');
   process.env.SERVER_URL = baseUrl;
-  await build({ root: ROOT, configFile: path.join(ROOT, 'vite.config.ts'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  await build({
+    root: ROOT,
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
   const server = await startDevServer({ port, staticDir: outDir, testControls: true, quiet: true });
   project.provide('baseUrl', server.url);
   return async () => {

@@ -48,7 +48,11 @@ export function RootNavigator() {
   return (
     <Stack.Navigator
       initialRouteName="Splash"
-      screenOptions={{ headerShown: false, animation: 'slide_from_right', contentStyle: { backgroundColor: '#ffffff' } }}
+      screenOptions={{
+        headerShown: false,
+        animation: 'slide_from_right',
+        contentStyle: { backgroundColor: '#ffffff' },
+      }}
     >
       <Stack.Screen name="Splash" component={SplashRoute} />
       <Stack.Screen name="Intro" component={IntroRoute} />

@@ -102,8 +102,16 @@ describe('apiFetch address and headers', () => {
 
 describe('apiFetch forced update', () => {
   it.each([
-    ['a JSON body', { status: 426, body: { updateRequired: true, latest: { versionCode: 50 } } }, { updateRequired: true, latest: { versionCode: 50 } }],
-    ['a body that is not JSON', { status: 426, text: 'Upgrade Required' }, { updateRequired: true, forceUpdate: true }],
+    [
+      'a JSON body',
+      { status: 426, body: { updateRequired: true, latest: { versionCode: 50 } } },
+      { updateRequired: true, latest: { versionCode: 50 } },
+    ],
+    [
+      'a body that is not JSON',
+      { status: 426, text: 'Upgrade Required' },
+      { updateRequired: true, forceUpdate: true },
+    ],
   ])('broadcasts %s before the caller gets the 426', async (_, answer, broadcast) => {
     backend.on('GET', '/api/user/profile', answer);
     const received: unknown[] = [];

@@ -41,7 +41,11 @@ export async function fetchWithTimeLimit(
 }
 
 /** Picks the bearer token: the driver's for driver paths, else the user's, else the driver's. */
-export function chooseToken(path: string, userToken: string | null, driverToken: string | null): string | null {
+export function chooseToken(
+  path: string,
+  userToken: string | null,
+  driverToken: string | null,
+): string | null {
   const user = userToken || null;
   const driver = driverToken || null;
   if (path.includes('/driver') && driver) return driver;
@@ -97,7 +101,12 @@ export function createApiClient(serverUrl: string) {
 
     let response: Response;
     try {
-      response = await fetchWithTimeLimit(url, { ...init, headers }, timeout || DEFAULT_TIMEOUT_MS, callerSignal);
+      response = await fetchWithTimeLimit(
+        url,
+        { ...init, headers },
+        timeout || DEFAULT_TIMEOUT_MS,
+        callerSignal,
+      );
     } catch (error) {
       logger.warn(`API Error (${path}):`, error);
       throw toRequestFailure(error);

@@ -30,7 +30,9 @@ export function isAbortError(error: unknown): boolean {
 // "Load failed" (Safari), "Network request failed" (React Native).
 export function isConnectionError(error: unknown): boolean {
   if (error instanceof TypeError) return true;
-  return /network request failed|failed to fetch|fetch failed|networkerror|load failed/i.test(messageOf(error));
+  return /network request failed|failed to fetch|fetch failed|networkerror|load failed/i.test(
+    messageOf(error),
+  );
 }
 
 /** The failure of a request that got no response, as the user should read it. */

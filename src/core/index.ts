@@ -1,4 +1,11 @@
-export { API_BASE_URL, apiFetch, createApiClient, readJson, type ApiFetch, type ApiFetchOptions } from './apiClient';
+export {
+  API_BASE_URL,
+  apiFetch,
+  createApiClient,
+  readJson,
+  type ApiFetch,
+  type ApiFetchOptions,
+} from './apiClient';
 export { ApiError, NETWORK_MESSAGE, TIMEOUT_MESSAGE, type ApiErrorKind } from './apiError';
 export {
   APP_PACKAGE_NAME,
@@ -17,3 +24,35 @@ export { getSocket, joinDriverOnlineRoom, joinTripRoom, leaveTripRoom } from './
 export { storage } from './storage';
 export { DRIVER_TOKEN_KEY, LAST_GPS_LOCATION_KEY, USER_TOKEN_KEY, USER_TYPE_KEY } from './storageKeys';
 export { checkAppVersion, createVersionCheck, VERSION_CHECK_TIMEOUT_MS } from './versionCheck';
+export type {
+  BackgroundServiceRole,
+  BackgroundServiceStatus,
+  ChatIntent,
+  DriverAssignedNotice,
+  IntercityIntent,
+  NativeChatMessage,
+  OfferedTrip,
+  SeatBookedNotice,
+  TripCancelNotice,
+  TripIntent,
+} from './backgroundRecords';
+export {
+  driverBackgroundService,
+  DriverBackgroundServiceManager,
+  type BackgroundEventCallback,
+  type BackgroundEventPayloads,
+} from './driverBackgroundService';
+// Callers use the one instance under the class's own name, as the module's default export.
+export {
+  default as LocationService,
+  LocationService as LocationServiceClass,
+  locationService,
+  type LocationErrorCode,
+  type LocationResult,
+} from './LocationService';
+export { InAppNotificationBanner } from './InAppNotificationBanner';
+export {
+  inAppNotification,
+  InAppNotificationManager,
+  type InAppNotificationPayload,
+} from './inAppNotification';

@@ -10,7 +10,11 @@ export const SOCKET_RECONNECTION_DELAY_MS = 1000;
 
 /** The handshake credentials, read afresh at every (re)connection so a new sign-in is picked up. */
 async function readHandshakeAuth(): Promise<{ token?: string }> {
-  const token = chooseToken('', await storage.getItem(USER_TOKEN_KEY), await storage.getItem(DRIVER_TOKEN_KEY));
+  const token = chooseToken(
+    '',
+    await storage.getItem(USER_TOKEN_KEY),
+    await storage.getItem(DRIVER_TOKEN_KEY),
+  );
   return token ? { token } : {};
 }
 

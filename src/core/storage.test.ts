@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/testing';
+import { logger } from './logger';
 import { storage } from './storage';
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
 });
 
 describe('storage', () => {
@@ -28,6 +29,6 @@ describe('storage', () => {
     await expect(storage.removeItem('velto_token')).resolves.toBeUndefined();
     await expect(storage.clear()).resolves.toBeUndefined();
     await expect(storage.getItem('velto_token')).resolves.toBeNull();
-    expect(console.warn).toHaveBeenCalledWith('[Storage] getItem failed:', 'velto_token', expect.any(Error));
+    expect(logger.warn).toHaveBeenCalledWith('[Storage] getItem failed:', 'velto_token', expect.any(Error));
   });
 });

@@ -1,7 +1,7 @@
 import { CircleCheck, Download, ExternalLink, RotateCw, ShieldAlert, Sparkles } from 'lucide-react-native';
 import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { APP_PACKAGE_NAME, APP_VERSION_CODE, APP_VERSION_NAME, type VersionCheckResult } from '../core';
+import { APP_PACKAGE_NAME, APP_VERSION_CODE, APP_VERSION_NAME } from '../core';
 import { platform } from '../platform';
 import { BOTTOM_INSET, colors, MODAL_HEADER_PADDING_TOP } from '../ui';
 import { openCafeBazaar } from './openCafeBazaar';
@@ -40,7 +40,6 @@ export function readUpdateNotice(updateData: unknown) {
   };
 }
 
-
 /** The blocking notice of a required update; it can be left only through its buttons. */
 export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force-update-modal' }: Props) {
   useEffect(() => {
@@ -53,7 +52,13 @@ export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force
   const notice = readUpdateNotice(updateData);
 
   return (
-    <Modal visible transparent={false} animationType="fade" statusBarTranslucent onRequestClose={() => undefined}>
+    <Modal
+      visible
+      transparent={false}
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => undefined}
+    >
       <View style={styles.page} testID={testID}>
         <StatusBar barStyle="light-content" backgroundColor={colors.bgDark} />
         <View style={styles.header}>
@@ -73,8 +78,8 @@ export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force
         >
           <Text style={styles.title}>نسخه جدید در کافه بازار منتشر شد</Text>
           <Text style={styles.text}>
-            برای حفظ امنیت اطلاعات، هماهنگی با زیرساخت سرور و بهرهمندی از آخرین امکانات و پایداری سفرها، استفاده از
-            نسخه جدید الزامی است. نسخه فعلی شما دیگر پشتیبانی نمیشود.
+            برای حفظ امنیت اطلاعات، هماهنگی با زیرساخت سرور و بهرهمندی از آخرین امکانات و پایداری سفرها،
+            استفاده از نسخه جدید الزامی است. نسخه فعلی شما دیگر پشتیبانی نمیشود.
           </Text>
           <View style={styles.versionCard}>
             <View style={styles.versionColumn}>
@@ -178,7 +183,12 @@ const styles = StyleSheet.create({
   },
   versionColumn: { flex: 1, alignItems: 'center', gap: 6 },
   latestLabelRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 4 },
-  versionLabel: { fontFamily: 'Vazirmatn_500Medium', fontSize: 12, color: '#94a3b8', writingDirection: 'rtl' },
+  versionLabel: {
+    fontFamily: 'Vazirmatn_500Medium',
+    fontSize: 12,
+    color: '#94a3b8',
+    writingDirection: 'rtl',
+  },
   versionValue: { fontFamily: 'Vazirmatn_700Bold', fontSize: 15 },
   current: { color: colors.danger },
   latest: { color: colors.primary },
@@ -186,7 +196,13 @@ const styles = StyleSheet.create({
   changesBox: { backgroundColor: '#1e293b', borderRadius: 18, padding: 16, gap: 8 },
   changesHeader: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   changesTitle: { fontFamily: 'Vazirmatn_700Bold', fontSize: 14, color: '#ffffff', writingDirection: 'rtl' },
-  changesText: { fontFamily: 'Vazirmatn_400Regular', fontSize: 13, lineHeight: 24, color: '#cbd5e1', ...rtlText },
+  changesText: {
+    fontFamily: 'Vazirmatn_400Regular',
+    fontSize: 13,
+    lineHeight: 24,
+    color: '#cbd5e1',
+    ...rtlText,
+  },
   note: { fontFamily: 'Vazirmatn_400Regular', fontSize: 12, lineHeight: 22, color: '#94a3b8', ...rtlText },
   footer: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: BOTTOM_INSET, gap: 10 },
   mainButton: {

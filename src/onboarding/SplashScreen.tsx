@@ -52,6 +52,8 @@ export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: 
   }, [onFinish, durationMs]);
 
   useEffect(() => {
+    // Each run starts by showing the busy state and hiding an earlier verdict, before its request goes out.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void runCheck();
     return () => {
       currentRun.current += 1;

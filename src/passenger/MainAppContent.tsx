@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { apiFetch, DRIVER_TOKEN_KEY, logger, storage, USER_TOKEN_KEY } from '../core';
+import {
+  apiFetch,
+  DRIVER_TOKEN_KEY,
+  InAppNotificationBanner,
+  logger,
+  storage,
+  USER_TOKEN_KEY,
+} from '../core';
 import { SplashScreen } from '../onboarding';
 import { colors, fonts, STATUSBAR_HEIGHT } from '../ui';
 import type { UserProfile } from './records';
@@ -50,13 +57,20 @@ export function MainAppContent({ navigation }: Props) {
       <Text style={styles.name} testID="main-app-name">
         {profile.name || 'کاربر ولتو'}
       </Text>
+      <InAppNotificationBanner />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgLight, paddingTop: STATUSBAR_HEIGHT, paddingHorizontal: 24 },
-  greeting: { fontFamily: fonts.medium, fontSize: 15, color: colors.textMuted, textAlign: 'right', writingDirection: 'rtl' },
+  greeting: {
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.textMuted,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
   name: {
     fontFamily: fonts.black,
     fontSize: 24,

@@ -1,2 +1,26 @@
-export { BOTTOM_INSET, colors, computeStatusBarInset, fonts, MODAL_HEADER_PADDING_TOP, STATUSBAR_HEIGHT } from './theme';
-export { toEnglishDigits, toPersianDigits } from './persianFormat';
+export {
+  BOTTOM_INSET,
+  colors,
+  computeStatusBarInset,
+  fonts,
+  MODAL_HEADER_PADDING_TOP,
+  STATUSBAR_HEIGHT,
+} from './theme';
+export {
+  formatBirthDateInput,
+  formatDistance,
+  formatDuration,
+  formatIranianPlate,
+  formatPrice,
+  formatTomans,
+  getJalaliDate,
+  getPlateLetterCode,
+  isTripExpired,
+  parseIranianPlate,
+  PERSIAN_PLATE_LETTER_CODES,
+  toEnglishDigits,
+  toFinnotechPlate9Digit,
+  toPersianDigits,
+} from './persianFormat';
+export type { Amount, IranianPlate, JalaliDateOptions, PlateValue } from './persianFormat';
+export { useKeyboard } from './useKeyboard';

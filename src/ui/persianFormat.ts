@@ -71,7 +71,9 @@ export function formatDuration(minutes: number): string {
 /** Typing mask of a Jalali birth date: up to 8 ASCII digits shown as YYYY, YYYY/MM or YYYY/MM/DD. */
 export function formatBirthDateInput(text: string | null | undefined): string {
   if (!text) return '';
-  const digits = toEnglishDigits(text).replace(/[^0-9]/g, '').slice(0, 8);
+  const digits = toEnglishDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, 8);
   if (digits.length > 6) return `${digits.slice(0, 4)}/${digits.slice(4, 6)}/${digits.slice(6)}`;
   if (digits.length > 4) return `${digits.slice(0, 4)}/${digits.slice(4)}`;
   return digits;
@@ -353,7 +355,9 @@ export function isTripExpired(
 
   if (year >= 1900) return new Date(year, month - 1, day, hour, minute, 0, 0).getTime() <= now.getTime();
 
-  const [todayYear, todayMonth, todayDay] = getJalaliDate(now, { persianDigits: false }).split('/').map(Number);
+  const [todayYear, todayMonth, todayDay] = getJalaliDate(now, { persianDigits: false })
+    .split('/')
+    .map(Number);
   const departure = [year, month, day];
   const today = [todayYear, todayMonth, todayDay];
   for (let i = 0; i < 3; i += 1) {

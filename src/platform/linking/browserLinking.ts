@@ -14,7 +14,8 @@ export const browserLinking: Linking = {
   openURL(url) {
     return Promise.resolve().then(() => {
       const scheme = schemeOf(url);
-      if (!OPENABLE_SCHEMES.includes(scheme)) throw new Error(`Cannot open URL with scheme ${scheme || '(none)'}`);
+      if (!OPENABLE_SCHEMES.includes(scheme))
+        throw new Error(`Cannot open URL with scheme ${scheme || '(none)'}`);
       if (scheme === 'http:' || scheme === 'https:') {
         window.open(url, '_blank', 'noopener,noreferrer');
       } else {

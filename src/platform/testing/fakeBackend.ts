@@ -11,11 +11,15 @@ export type RecordedRequest = {
 
 /** What a route answers: a status with a JSON body (or raw text), a network failure, or nothing yet. */
 export type FakeAnswer =
-  | { status: number; body?: unknown; text?: string }
+  | { status: number; body?: unknown; text?: string; delayMs?: number }
   | { networkError: true }
   | { pending: true };
 
-type Route = { method: string; path: string; answer: FakeAnswer | ((request: RecordedRequest) => FakeAnswer) };
+type Route = {
+  method: string;
+  path: string;
+  answer: FakeAnswer | ((request: RecordedRequest) => FakeAnswer);
+};
 
 function abortError(): Error {
   const error = new Error('The operation was aborted.');
@@ -42,7 +46,13 @@ export function installFakeBackend() {
     } catch {
       json = undefined;
     }
-    const request: RecordedRequest = { url, method: (init.method ?? 'GET').toUpperCase(), headers, body, json };
+    const request: RecordedRequest = {
+      url,
+      method: (init.method ?? 'GET').toUpperCase(),
+      headers,
+      body,
+      json,
+    };
     requests.push(request);
     const pathname = new URL(url).pathname;
     const route = [...routes]
@@ -64,9 +74,16 @@ export function installFakeBackend() {
       return deferred.promise;
     }
     const text = answer.text ?? JSON.stringify(answer.body ?? {});
-    return Promise.resolve(
-      new Response(text, { status: answer.status, headers: { 'Content-Type': 'application/json' } }),
-    );
+    const respond = () =>
+      new Response(text, { status: answer.status, headers: { 'Content-Type': 'application/json' } });
+    if (!answer.delayMs) return Promise.resolve(respond());
+    return new Promise((resolve, reject) => {
+      const timer = setTimeout(() => resolve(respond()), answer.delayMs);
+      signal?.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(abortError());
+      });
+    });
   });
   vi.stubGlobal('fetch', fetchStub);
 

@@ -64,7 +64,9 @@ export function createFakeKeyboard() {
   };
 }
 
-export function createFakeLinking(options: { initialURL?: string | null; canOpen?: (url: string) => boolean } = {}) {
+export function createFakeLinking(
+  options: { initialURL?: string | null; canOpen?: (url: string) => boolean } = {},
+) {
   const opened: string[] = [];
   const listeners = new Set<(url: string) => void>();
   let settingsOpened = 0;

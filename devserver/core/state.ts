@@ -1,0 +1,89 @@
+import type { World } from './records.ts';
+
+export type OtpEntry = { code: string; expiresAt: number; wrongTries: number };
+
+export type LoggedRequest = {
+  method: string;
+  /** Path with its query string, as the client sent it. */
+  path: string;
+  /** 0 while no answer has gone out (a delayed or hung request). */
+  status: number;
+  versionCode?: string;
+  versionName?: string;
+  platform?: string;
+  hasAuthorization: boolean;
+  userId: string | null;
+  at: string;
+};
+
+export type JoinRecord = {
+  socketId: string;
+  userId: string | null;
+  event: string;
+  room: string;
+  accepted: boolean;
+  at: string;
+};
+
+export type Fault = {
+  method?: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  rawBody?: string;
+  delayMs?: number;
+  hang?: boolean;
+  /** Uses left; unlimited when absent. */
+  times?: number;
+};
+
+export type ForcedAnswer = { status?: number; body?: unknown; delayMs?: number };
+
+export type Settings = {
+  /** Versions below this code must update. */
+  minVersionCode: number;
+  exposeDevCode: boolean;
+  simulatedDrivers: boolean;
+};
+
+export type State = World & {
+  readonly settings: Settings;
+  otps: Map<string, OtpEntry>;
+  /** Token digest → user id; the tokens themselves are never kept. */
+  sessions: Map<string, string>;
+  requests: LoggedRequest[];
+  joins: JoinRecord[];
+  faults: Fault[];
+  forcedVersionCheck: ForcedAnswer | null;
+  /** While set, every API call answers 426 with this body (the default body when null). */
+  forced426: { body: unknown } | null;
+};
+
+/** Oldest entries go first once a long-running stand-in has logged this many requests or joins. */
+export const LOG_LIMIT = 2000;
+
+export function appendToLog<T>(log: T[], entry: T): void {
+  log.push(entry);
+  if (log.length > LOG_LIMIT) log.shift();
+}
+
+export function createState(seed: () => World, settings: Settings): State {
+  return { ...seed(), settings, ...emptyRuntime() };
+}
+
+/** Puts the seeded world back and forgets sessions, codes, faults and logs. */
+export function resetState(state: State, seed: () => World): void {
+  Object.assign(state, seed(), emptyRuntime());
+}
+
+function emptyRuntime() {
+  return {
+    otps: new Map<string, OtpEntry>(),
+    sessions: new Map<string, string>(),
+    requests: [] as LoggedRequest[],
+    joins: [] as JoinRecord[],
+    faults: [] as Fault[],
+    forcedVersionCheck: null,
+    forced426: null,
+  };
+}

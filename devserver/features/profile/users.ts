@@ -1,0 +1,40 @@
+import type { UserProfile } from '../../../src/passenger/records.ts';
+import { newId } from '../../core/ids.ts';
+import type { UserRecord } from '../../core/records.ts';
+import type { State } from '../../core/state.ts';
+
+export const DEFAULT_USER_NAME = 'کاربر ولتو';
+
+export function findUserByPhone(state: State, phone: string): UserRecord | null {
+  for (const user of state.users.values()) if (user.phone === phone) return user;
+  return null;
+}
+
+/** The user of that phone, signed up on the spot when the phone is new. */
+export function findOrCreateUser(state: State, phone: string, name?: string): UserRecord {
+  const existing = findUserByPhone(state, phone);
+  if (existing) return existing;
+  const id = newId();
+  const user: UserRecord = {
+    _id: id,
+    id,
+    phone,
+    name: name?.trim() || DEFAULT_USER_NAME,
+    activeRole: 'passenger',
+    email: '',
+    gender: '',
+    avatar: '',
+    rating: 5,
+    walletBalance: 0,
+    driverId: null,
+    createdAt: new Date().toISOString(),
+  };
+  state.users.set(id, user);
+  return user;
+}
+
+/** The user as the app reads it. */
+export function toUserProfile(user: UserRecord): UserProfile {
+  const { _id, id, activeRole, name, phone, email, gender, avatar, rating, walletBalance } = user;
+  return { _id, id, activeRole, name, phone, email, gender, avatar, rating, walletBalance };
+}

@@ -1,0 +1,34 @@
+import { parseArgs } from 'node:util';
+import { startDevServer } from './server.ts';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: '4000' },
+    host: { type: 'string', default: '127.0.0.1' },
+    static: { type: 'string' },
+    'test-controls': { type: 'boolean', default: false },
+    'no-simulated-drivers': { type: 'boolean', default: false },
+  },
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`[devserver] not a port: ${values.port}`);
+  process.exit(1);
+}
+
+const server = await startDevServer({
+  port,
+  host: values.host,
+  staticDir: values.static,
+  testControls: values['test-controls'],
+  exposeDevCode: process.env.NODE_ENV !== 'production',
+  simulatedDrivers: !values['no-simulated-drivers'],
+});
+console.log(`[devserver] listening on ${server.url}${values['test-controls'] ? ' (test controls on)' : ''}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,114 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SEED_IDS } from '../features/profile/seed.ts';
+import { SEED_TRIP_IDS } from '../features/trips/seed.ts';
+import { startTestServer, type TestServer } from '../testing/testServer.ts';
+
+let stand: TestServer;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  stand = await startTestServer();
+  tokens.sara = (await stand.signIn('09121111111')).token;
+  tokens.ali = (await stand.signIn('09122222222')).token;
+  tokens.driver = (await stand.signIn('09123333333')).token;
+});
+afterAll(async () => {
+  await stand.close();
+});
+
+type Who = 'sara' | 'ali' | 'driver' | 'nobody';
+
+const membersOf = async (room: string) =>
+  (await stand.server.io.in(room).fetchSockets()).map((socket) => socket.id);
+
+describe('room rights', () => {
+  it.each<[string, Who, string, unknown, string, boolean]>([
+    ['the own user room', 'sara', 'passenger:join', SEED_IDS.passenger, `user:${SEED_IDS.passenger}`, true],
+    ["another user's room", 'ali', 'passenger:join', SEED_IDS.passenger, `user:${SEED_IDS.passenger}`, false],
+    [
+      'a user room without a token',
+      'nobody',
+      'passenger:join',
+      SEED_IDS.passenger,
+      `user:${SEED_IDS.passenger}`,
+      false,
+    ],
+    [
+      'the trip room as its passenger',
+      'sara',
+      'join:trip',
+      SEED_TRIP_IDS.active,
+      `trip:${SEED_TRIP_IDS.active}`,
+      true,
+    ],
+    [
+      'the trip room as its driver',
+      'driver',
+      'join:trip',
+      SEED_TRIP_IDS.active,
+      `trip:${SEED_TRIP_IDS.active}`,
+      true,
+    ],
+    [
+      "a stranger's trip room",
+      'ali',
+      'join:trip',
+      SEED_TRIP_IDS.active,
+      `trip:${SEED_TRIP_IDS.active}`,
+      false,
+    ],
+    [
+      'a trip room without a token',
+      'nobody',
+      'join:trip',
+      SEED_TRIP_IDS.active,
+      `trip:${SEED_TRIP_IDS.active}`,
+      false,
+    ],
+    [
+      'the online drivers as that driver',
+      'driver',
+      'driver:join_online',
+      { driverId: SEED_IDS.driver, lat: 35.7 },
+      'drivers:online',
+      true,
+    ],
+    [
+      'the online drivers as a passenger',
+      'sara',
+      'driver:join_online',
+      { driverId: SEED_IDS.driver },
+      'drivers:online',
+      false,
+    ],
+  ])('%s', async (_case, who, event, payload, room, accepted) => {
+    const socket = await stand.connectSocket(who === 'nobody' ? {} : { token: tokens[who] });
+    const refusals: unknown[] = [];
+    socket.on('room:join_refused', (refusal: unknown) => refusals.push(refusal));
+
+    socket.emit(event, payload);
+
+    await vi.waitFor(() => expect(stand.state.joins.some((join) => join.socketId === socket.id)).toBe(true));
+    const { body } = await stand.call('GET', '/__dev/socket/joins');
+    expect(body).toContainEqual(expect.objectContaining({ socketId: socket.id, event, room, accepted }));
+    expect((await membersOf(room)).includes(socket.id!)).toBe(accepted);
+    await vi.waitFor(() => expect(refusals).toEqual(accepted ? [] : [{ event, room }]));
+  });
+
+  it('leaves the trip room on leave:trip', async () => {
+    const room = `trip:${SEED_TRIP_IDS.active}`;
+    const socket = await stand.connectSocket({ token: tokens.sara });
+    socket.emit('join:trip', SEED_TRIP_IDS.active);
+    await vi.waitFor(async () => expect(await membersOf(room)).toContain(socket.id));
+    socket.emit('leave:trip', SEED_TRIP_IDS.active);
+    await vi.waitFor(async () => expect(await membersOf(room)).not.toContain(socket.id));
+  });
+
+  it('drops every socket on request', async () => {
+    const socket = await stand.connectSocket({ token: tokens.sara });
+    const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+    await stand.call('POST', '/__dev/socket/drop');
+    await expect(reason).resolves.toBe('io server disconnect');
+  });
+});

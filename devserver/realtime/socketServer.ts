@@ -1,0 +1,48 @@
+import type { Server as HttpServer } from 'node:http';
+import { Server, type DefaultEventsMap } from 'socket.io';
+import { appendToLog, type State } from '../core/state.ts';
+import { resolveToken } from '../core/tokens.ts';
+import { JOIN_EVENTS } from './roomRights.ts';
+
+type SocketData = { token: string | null };
+
+/**
+ * Socket.IO on the HTTP server, attached before it listens. Every connection is admitted; rights come only from
+ * the handshake's token, resolved again at each join so a reset or a dropped session takes them away.
+ */
+export function attachRealtime(httpServer: HttpServer, state: State) {
+  const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(httpServer);
+
+  io.use((socket, next) => {
+    const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    socket.data.token = typeof token === 'string' && token ? token : null;
+    next();
+  });
+
+  io.on('connection', (socket) => {
+    for (const [event, describe] of Object.entries(JOIN_EVENTS)) {
+      socket.on(event, (payload: unknown) => {
+        const { room, isAllowed } = describe(state, payload);
+        const user = resolveToken(state, socket.data.token);
+        const accepted = isAllowed(user);
+        appendToLog(state.joins, {
+          socketId: socket.id,
+          userId: user?.id ?? null,
+          event,
+          room,
+          accepted,
+          at: new Date().toISOString(),
+        });
+        if (accepted) void socket.join(room);
+        else socket.emit('room:join_refused', { event, room });
+      });
+    }
+    socket.on('leave:trip', (tripId: unknown) => {
+      if (typeof tripId === 'string' && tripId) void socket.leave(`trip:${tripId}`);
+    });
+  });
+
+  return io;
+}
+
+export type RealtimeServer = ReturnType<typeof attachRealtime>;

@@ -1,0 +1,111 @@
+import type { AddressInfo } from 'node:net';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { pathOf, isApiPath } from './core/apiPaths.ts';
+import { ERROR_TEXTS, sendError } from './core/errors.ts';
+import { registerFaultHooks } from './core/faults.ts';
+import { registerRequestLog } from './core/requestLog.ts';
+import { createState, resetState, type State } from './core/state.ts';
+import { registerControlRoutes } from './dev/controlRoutes.ts';
+import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
+import { registerAuthRoutes } from './features/auth/routes.ts';
+import { registerProfileRoutes } from './features/profile/routes.ts';
+import { attachRealtime, type RealtimeServer } from './realtime/socketServer.ts';
+import { seedWorld } from './seed.ts';
+import { registerStaticSite, sendAppShell } from './staticSite.ts';
+
+export type DevServerOptions = {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** A production build to serve at `/`. */
+  staticDir?: string;
+  /** Registers the control API under /__dev/. */
+  testControls?: boolean;
+  /** Returns one-time codes in the answers as `devCode` (development only). */
+  exposeDevCode?: boolean;
+  /** Drivers of the seeded world that take and drive requested trips by themselves. */
+  simulatedDrivers?: boolean;
+  /** Prints nothing. */
+  quiet?: boolean;
+};
+
+export type DevServer = {
+  url: string;
+  port: number;
+  state: State;
+  /** The Socket.IO server, for tests that look into rooms. */
+  io: RealtimeServer;
+  close: () => Promise<void>;
+};
+
+/** An empty body under "Content-Type: application/json" is no body: the app sends that header on every call. */
+function acceptEmptyJsonBodies(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    void parseJson(request, text, done);
+  });
+}
+
+const isAppPagePath = (url: string) => {
+  const path = pathOf(url);
+  return !isApiPath(url) && !path.startsWith('/__dev/') && !path.startsWith('/socket.io/');
+};
+
+function displayHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const host = options.host ?? '127.0.0.1';
+  const say = options.quiet ? () => {} : (line: string) => console.log(line);
+  const state = createState(seedWorld, {
+    minVersionCode: 41,
+    exposeDevCode: options.exposeDevCode ?? true,
+    simulatedDrivers: options.simulatedDrivers ?? true,
+  });
+
+  // Hung requests would hold `close` forever; close ends every connection instead of waiting for it.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const io = attachRealtime(app.server, state);
+
+  acceptEmptyJsonBodies(app);
+  registerRequestLog(app, state);
+  registerFaultHooks(app, state, (request) => forcedUpdateBody(state, request));
+
+  registerVersionCheckRoutes(app, state);
+  registerAuthRoutes(app, state, say);
+  registerProfileRoutes(app);
+  if (options.testControls) {
+    registerControlRoutes(app, { state, io, reset: () => resetState(state, seedWorld) });
+  }
+  if (options.staticDir) await registerStaticSite(app, options.staticDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
+    if (options.staticDir && isPageRequest && isAppPagePath(request.url)) return sendAppShell(reply);
+    return sendError(reply, 404, ERROR_TEXTS.notFound);
+  });
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    return sendError(reply, status, status >= 500 ? ERROR_TEXTS.internal : ERROR_TEXTS.badRequest);
+  });
+  app.addHook('preClose', async () => {
+    io.disconnectSockets(true);
+    io.engine.close();
+  });
+
+  await app.listen({ port: options.port ?? 0, host });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://${displayHost(host)}:${port}`,
+    port,
+    state,
+    io,
+    close: () => app.close(),
+  };
+}

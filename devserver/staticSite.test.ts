@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './testing/testServer.ts';
+
+const SECRET = 'not-for-the-browser';
+let fixture: string;
+let stand: TestServer;
+
+beforeAll(async () => {
+  // Given a build folder with a secret file right beside it
+  fixture = await mkdtemp(path.join(tmpdir(), 'devserver-static-'));
+  const site = path.join(fixture, 'site');
+  await mkdir(path.join(site, 'assets'), { recursive: true });
+  await writeFile(
+    path.join(site, 'index.html'),
+    '<!doctype html><html lang="fa"><div id="root"></div></html>',
+  );
+  await writeFile(path.join(site, 'assets', 'index-B3xq9ZkA.js'), 'console.log("app");');
+  await writeFile(path.join(fixture, 'secret.txt'), SECRET);
+  stand = await startTestServer({ staticDir: site, testControls: false });
+});
+afterAll(async () => {
+  await stand.close();
+  await rm(fixture, { recursive: true, force: true });
+});
+
+/** A request with the path sent byte for byte, as `fetch` would normalise the dot segments away. */
+function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${stand.url}/`, { path: rawPath }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('serving the production build', () => {
+  it.each([
+    ['/', 'the root'],
+    ['/trips/42?from=history', 'a path of the app'],
+  ])('answers %s (%s) with index.html, never cached', async (pagePath) => {
+    const answer = await stand.call('GET', pagePath);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toContain('<div id="root">');
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('serves a hashed asset with its type, cacheable', async () => {
+    const answer = await stand.call('GET', '/assets/index-B3xq9ZkA.js');
+    expect(answer).toMatchObject({ status: 200, body: 'console.log("app");' });
+    expect(answer.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
+    expect(answer.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it.each(['/api/nope', '/__dev/requests'])('keeps %s out of the page fallback', async (apiPath) => {
+    await expect(stand.call('GET', apiPath)).resolves.toMatchObject({
+      status: 404,
+      body: { error: expect.any(String) as unknown },
+    });
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/assets/%2e%2e/%2e%2e/secret.txt',
+    '/assets/..%5c..%5csecret.txt',
+    '//..%2f..%2fsecret.txt',
+  ])('never serves a file outside the build for %s', async (rawPath) => {
+    const answer = await rawGet(rawPath);
+    expect(answer.body).not.toContain(SECRET);
+    expect([200, 400, 403, 404]).toContain(answer.status);
+  });
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Animated } from 'react-native';
+import animatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, installFakePlatform } from '../platform/testing';
+import { InAppNotificationBanner } from './InAppNotificationBanner';
+import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
+
+const BUZZ = [0, 70, 50, 70];
+// The same functions as react-native's, under react-native-web's own (narrower) types.
+const realAnimated = animatedImplementation as unknown as Pick<
+  typeof Animated,
+  'timing' | 'spring' | 'parallel'
+>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // Under NODE_ENV=test react-native-web swaps in an Animated that ends every animation at once; the
+  // banner's timings are its behaviour, so the real animations run here, on the fake clock.
+  vi.spyOn(Animated, 'timing').mockImplementation(realAnimated.timing);
+  vi.spyOn(Animated, 'spring').mockImplementation(realAnimated.spring);
+  vi.spyOn(Animated, 'parallel').mockImplementation(realAnimated.parallel);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function notice(overrides: Partial<InAppNotificationPayload> = {}): Omit<InAppNotificationPayload, 'id'> {
+  return { type: 'chat', title: 'پیام جدید', message: 'سلام، رسیدم', ...overrides };
+}
+
+async function elapse(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+const show = (payload: Omit<InAppNotificationPayload, 'id'>) => act(() => inAppNotification.show(payload));
+const shownTitle = () => screen.queryByTestId('in-app-banner-title')?.textContent ?? null;
+const bannerStyle = () => screen.getByTestId('in-app-banner').getAttribute('style');
+
+describe('inAppNotification', () => {
+  it('hands each listener, in order, a copy with a fresh id, and stops at unsubscribe', () => {
+    const seen: [string, InAppNotificationPayload | null][] = [];
+    const stopFirst = inAppNotification.subscribe((payload) => seen.push(['first', payload]));
+    const stopSecond = inAppNotification.subscribe((payload) => seen.push(['second', payload]));
+    const payload = notice({ tripId: 't-1' });
+
+    inAppNotification.show(payload);
+    inAppNotification.show(payload);
+    stopFirst();
+    inAppNotification.dismiss();
+    stopSecond();
+    inAppNotification.show(payload);
+
+    expect(seen.map(([name]) => name)).toEqual(['first', 'second', 'first', 'second', 'second']);
+    const [first, second, third] = seen.map(([, value]) => value);
+    expect(first).toEqual({ ...payload, id: expect.stringMatching(/^[0-9a-z]{11}$/) as string });
+    expect(second).toBe(first);
+    expect(third?.id).not.toBe(first?.id);
+    expect(payload).not.toHaveProperty('id');
+    expect(seen[4]?.[1]).toBeNull();
+  });
+});
+
+describe('InAppNotificationBanner', () => {
+  it('replaces a notice at once, buzzes for each, and hides 6000 ms after the last', async () => {
+    render(<InAppNotificationBanner />);
+    expect(screen.queryByTestId('in-app-banner')).toBeNull();
+
+    show(notice({ title: 'اول' }));
+    await elapse(2000);
+    expect(bannerStyle()).toBe('opacity: 1; transform: translateY(0px);');
+    show(notice({ title: 'دوم', timestamp: '۱۲:۳۰' }));
+    expect(shownTitle()).toBe('دوم');
+    expect(screen.getByText('۱۲:۳۰')).toBeTruthy();
+    expect(fakePlatform().vibration.patterns).toEqual([BUZZ, BUZZ]);
+
+    await elapse(5990);
+    expect(bannerStyle()).toBe('opacity: 1; transform: translateY(0px);');
+    await elapse(10 + 200);
+    expect(shownTitle()).toBe('دوم');
+    await elapse(40);
+    expect(screen.queryByTestId('in-app-banner')).toBeNull();
+  });
+
+  it.each([
+    ['the card', 'in-app-banner-card', true, 1],
+    ['the card of a notice without an action', 'in-app-banner-card', false, 0],
+    ['the cross', 'in-app-banner-close', true, 0],
+  ])('a tap on %s hides the banner', async (_, target, hasAction, expectedCalls) => {
+    const onPress = vi.fn();
+    render(<InAppNotificationBanner />);
+    show(notice(hasAction ? { onPress } : {}));
+    await elapse(1000);
+
+    fireEvent.click(screen.getByTestId(target));
+    expect(onPress).toHaveBeenCalledTimes(expectedCalls);
+    await elapse(240);
+    expect(screen.queryByTestId('in-app-banner')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(expectedCalls);
+  });
+
+  it('keeps a notice that arrives while the previous one is hiding', async () => {
+    render(<InAppNotificationBanner />);
+    show(notice({ title: 'اول' }));
+    await elapse(1000);
+    fireEvent.click(screen.getByTestId('in-app-banner-close'));
+    await elapse(100);
+
+    show(notice({ title: 'دوم' }));
+    await elapse(1000);
+    expect(shownTitle()).toBe('دوم');
+    expect(bannerStyle()).toBe('opacity: 1; transform: translateY(0px);');
+    await elapse(5000 + 240);
+    expect(screen.queryByTestId('in-app-banner')).toBeNull();
+  });
+
+  it.each([
+    ['chat', 'message-circle', 'rgb(52, 211, 153)', 'rgba(52, 211, 153, 0.13)'],
+    ['seat_booked', 'users', 'rgb(56, 189, 248)', 'rgba(56, 189, 248, 0.13)'],
+    ['driver_assigned', 'car', 'rgb(168, 85, 247)', 'rgba(168, 85, 247, 0.13)'],
+    ['trip_status', 'circle-check', 'rgb(16, 185, 129)', 'rgba(16, 185, 129, 0.13)'],
+    ['payment', 'bell', 'rgb(245, 158, 11)', 'rgba(245, 158, 11, 0.13)'],
+    ['constructor', 'bell', 'rgb(245, 158, 11)', 'rgba(245, 158, 11, 0.13)'],
+  ])('draws a "%s" notice with the %s icon in its accent', (type, icon, accent, iconBackground) => {
+    render(<InAppNotificationBanner />);
+    show(notice({ type }));
+    expect(screen.getByTestId('in-app-banner-card').style.borderTopColor).toBe(accent);
+    const iconBox = screen.getByTestId(`in-app-banner-icon-${icon}`);
+    expect(iconBox.style.backgroundColor).toBe(iconBackground);
+    expect(iconBox.querySelector(`svg.lucide-${icon}`)).not.toBeNull();
+  });
+
+  it('dismiss hides every banner at once', async () => {
+    render(
+      <>
+        <InAppNotificationBanner />
+        <InAppNotificationBanner />
+      </>,
+    );
+    show(notice());
+    await elapse(1000);
+    expect(screen.getAllByTestId('in-app-banner')).toHaveLength(2);
+
+    act(() => inAppNotification.dismiss());
+    expect(screen.queryAllByTestId('in-app-banner')).toHaveLength(0);
+
+    // The next notice comes in from above the edge again.
+    show(notice());
+    expect(screen.getAllByTestId('in-app-banner')[0]?.getAttribute('style')).toBe(
+      'opacity: 0; transform: translateY(-120px);',
+    );
+  });
+
+  it('shows a given notification in place of the bus and hands the end of hiding to onDismiss', async () => {
+    const onDismiss = vi.fn();
+    const given = { ...notice({ title: 'اعلان ورودی' }), id: 'given' };
+    const { rerender } = render(<InAppNotificationBanner notification={given} onDismiss={onDismiss} />);
+    show(notice({ title: 'از گذرگاه' }));
+    await elapse(1000);
+    expect(shownTitle()).toBe('اعلان ورودی');
+    expect(fakePlatform().vibration.patterns).toEqual([BUZZ]);
+
+    fireEvent.click(screen.getByTestId('in-app-banner-close'));
+    await elapse(200);
+    expect(onDismiss).not.toHaveBeenCalled();
+    await elapse(40);
+    expect(onDismiss).toHaveBeenCalledOnce();
+
+    // The notice the bus sent meanwhile is still held, and shows once no notification is given.
+    rerender(<InAppNotificationBanner />);
+    expect(shownTitle()).toBe('از گذرگاه');
+  });
+
+  it('given null, draws nothing whatever the bus sends', () => {
+    render(<InAppNotificationBanner notification={null} />);
+    show(notice());
+    expect(screen.queryByTestId('in-app-banner')).toBeNull();
+    expect(fakePlatform().vibration.patterns).toEqual([]);
+  });
+
+  it('shows the notice when the phone cannot vibrate', () => {
+    installFakePlatform({
+      vibration: {
+        patterns: [],
+        vibrate() {
+          throw new Error('no vibrator');
+        },
+      },
+    });
+    render(<InAppNotificationBanner />);
+    show(notice({ title: 'بدون لرزش' }));
+    expect(shownTitle()).toBe('بدون لرزش');
+  });
+});

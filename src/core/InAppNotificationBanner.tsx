@@ -1,0 +1,179 @@
+import {
+  Bell,
+  Car,
+  ChevronLeft,
+  CircleCheck,
+  MessageCircle,
+  Users,
+  X,
+  type LucideIcon,
+} from 'lucide-react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { platform } from '../platform';
+import { colors, fonts } from '../ui';
+import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
+
+const HIDDEN_OFFSET = -120;
+const AUTO_HIDE_MS = 6000;
+const VIBRATION_PATTERN = [0, 70, 50, 70];
+
+type Appearance = { icon: LucideIcon; iconName: string; accent: string };
+
+const APPEARANCE_BY_TYPE: Record<string, Appearance> = {
+  chat: { icon: MessageCircle, iconName: 'message-circle', accent: '#34d399' },
+  seat_booked: { icon: Users, iconName: 'users', accent: '#38bdf8' },
+  driver_assigned: { icon: Car, iconName: 'car', accent: '#a855f7' },
+  trip_status: { icon: CircleCheck, iconName: 'circle-check', accent: '#10b981' },
+};
+const DEFAULT_APPEARANCE: Appearance = { icon: Bell, iconName: 'bell', accent: '#f59e0b' };
+
+function appearanceOf(type: string): Appearance {
+  return Object.hasOwn(APPEARANCE_BY_TYPE, type) ? APPEARANCE_BY_TYPE[type]! : DEFAULT_APPEARANCE;
+}
+
+type Props = {
+  /** When given, even as null, shown in place of what the bus sends. */
+  notification?: InAppNotificationPayload | null;
+  /** Runs once the banner has hidden itself, in place of clearing the notice it got from the bus. */
+  onDismiss?: () => void;
+};
+
+/** The notice card over the top of the screen, fed by `inAppNotification` unless given a `notification`. */
+export function InAppNotificationBanner({ notification, onDismiss }: Props) {
+  const [held, setHeld] = useState<InAppNotificationPayload | null>(null);
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const shown = notification !== undefined ? notification : held;
+
+  useEffect(() => inAppNotification.subscribe(setHeld), []);
+
+  const hide = (hiding: InAppNotificationPayload) => {
+    Animated.parallel([
+      Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 220, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: false }),
+    ]).start(({ finished }) => {
+      // A newer notice stops this animation; it must stay on screen.
+      if (!finished) return;
+      if (onDismiss) onDismiss();
+      else setHeld((current) => (current === hiding ? null : current));
+    });
+  };
+  const hideAfterTimeout = useEffectEvent(hide);
+
+  useEffect(() => {
+    if (!shown) {
+      offset.setValue(HIDDEN_OFFSET);
+      opacity.setValue(0);
+      return;
+    }
+    try {
+      platform.vibration.vibrate(VIBRATION_PATTERN);
+    } catch {
+      // The notice is still shown; a phone without a vibrator loses nothing else.
+    }
+    Animated.parallel([
+      Animated.spring(offset, { toValue: 0, bounciness: 6, speed: 14, useNativeDriver: false }),
+      Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }),
+    ]).start();
+    const autoHide = setTimeout(() => hideAfterTimeout(shown), AUTO_HIDE_MS);
+    return () => clearTimeout(autoHide);
+  }, [shown, offset, opacity]);
+
+  useEffect(
+    () => () => {
+      offset.stopAnimation();
+      opacity.stopAnimation();
+    },
+    [offset, opacity],
+  );
+
+  if (!shown) return null;
+  const { icon: Icon, iconName, accent } = appearanceOf(shown.type);
+
+  const openNotice = () => {
+    hide(shown);
+    shown.onPress?.();
+  };
+
+  return (
+    <Animated.View
+      testID="in-app-banner"
+      style={[styles.root, { opacity, transform: [{ translateY: offset }] }]}
+      pointerEvents="box-none"
+    >
+      <Pressable
+        testID="in-app-banner-card"
+        style={[styles.card, { borderColor: accent }]}
+        onPress={openNotice}
+      >
+        <View
+          testID={`in-app-banner-icon-${iconName}`}
+          style={[styles.iconBox, { backgroundColor: `${accent}20` }]}
+        >
+          <Icon size={22} color={accent} />
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleRow}>
+            <Text testID="in-app-banner-title" style={styles.title} numberOfLines={1}>
+              {shown.title}
+            </Text>
+            {shown.timestamp ? <Text style={styles.timestamp}>{shown.timestamp}</Text> : null}
+          </View>
+          <Text testID="in-app-banner-message" style={styles.message} numberOfLines={2}>
+            {shown.message}
+          </Text>
+        </View>
+        <ChevronLeft size={18} color={colors.textLight} />
+        <Pressable testID="in-app-banner-close" style={styles.close} hitSlop={10} onPress={() => hide(shown)}>
+          <X size={16} color={colors.textLight} />
+        </Pressable>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { position: 'absolute', top: 36, left: 14, right: 14, zIndex: 9999, elevation: 20 },
+  card: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.bgDark,
+    borderWidth: 1,
+    borderRadius: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 2 },
+  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  title: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.textWhite,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  timestamp: {
+    fontFamily: fonts.regular,
+    fontSize: 11,
+    color: colors.textLight,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    lineHeight: 20,
+    color: '#cbd5e1',
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  close: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,317 @@
+import {
+  BACKGROUND_DEVICE_EVENTS,
+  platform,
+  type BackgroundDeviceEvent,
+  type BackgroundModuleHost,
+  type DriverBackgroundNativeModule,
+} from '../platform';
+import type {
+  BackgroundServiceRole,
+  BackgroundServiceStatus,
+  ChatIntent,
+  DriverAssignedNotice,
+  IntercityIntent,
+  NativeChatMessage,
+  OfferedTrip,
+  SeatBookedNotice,
+  TripCancelNotice,
+  TripIntent,
+} from './backgroundRecords';
+import { SERVER_URL } from './config';
+import { logger } from './logger';
+
+/** What each device event hands to its callback. */
+export type BackgroundEventPayloads = {
+  onNewRideRequest: OfferedTrip;
+  onStatusChange: BackgroundServiceStatus;
+  onTripAction: TripIntent;
+  onIncomingChatClick: ChatIntent;
+  onIncomingChatMessage: NativeChatMessage;
+  onRequestCancelled: TripCancelNotice;
+  onSeatBooked: SeatBookedNotice;
+  onDriverAssigned: DriverAssignedNotice;
+  onTripStatusChanged: unknown;
+  onSeatBookedClick: IntercityIntent;
+  onDriverAssignedClick: IntercityIntent;
+  onTripStatusClick: IntercityIntent;
+};
+
+export type BackgroundEventCallback<E extends BackgroundDeviceEvent> = (
+  payload: BackgroundEventPayloads[E],
+) => void;
+
+type DeviceCheck =
+  | 'isServiceRunning'
+  | 'isRestrictedDevice'
+  | 'isIgnoringBatteryOptimizations'
+  | 'openAutoStartSettings'
+  | 'dismissIncomingTripNotification';
+
+type LaunchIntentQuery = 'getInitialTrip' | 'getInitialChatIntent' | 'getInitialIntercityIntent';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The trip of a ride-offer event, or null when the event carries none that can be read. */
+function readOfferedTrip(payload: unknown): OfferedTrip | null {
+  const tripJson = isRecord(payload) ? payload.tripJson : undefined;
+  if (tripJson === undefined || tripJson === null) return null;
+  let trip: unknown = tripJson;
+  if (typeof tripJson === 'string') {
+    try {
+      trip = JSON.parse(tripJson);
+    } catch (error) {
+      logger.warn('[DriverBgService] Failed to parse incoming trip JSON:', error);
+      return null;
+    }
+  }
+  // Valid JSON that is not an object ("null", "42") would reach the driver screen as a broken trip.
+  if (!isRecord(trip)) {
+    logger.warn('[DriverBgService] Failed to parse incoming trip JSON:', tripJson);
+    return null;
+  }
+  return trip;
+}
+
+/**
+ * The bridge to the application's Android background service. Where the native module or one of its methods
+ * is missing (the browser), every operation gives a neutral answer, and `start` and `stop` report the status
+ * the caller asked for, so screens that follow the status behave as if the service were there.
+ */
+export class DriverBackgroundServiceManager {
+  private readonly nativeModule: DriverBackgroundNativeModule | null;
+  private running = false;
+  private readonly callbacks: Partial<Record<BackgroundDeviceEvent, (payload: never) => void>> = {};
+
+  constructor(host: BackgroundModuleHost = platform.backgroundModule) {
+    this.nativeModule = host.getNativeModule();
+    // The listeners live as long as the process; events that arrive before a screen registers are dropped.
+    for (const event of BACKGROUND_DEVICE_EVENTS) {
+      host.addDeviceEventListener(event, (payload) => this.handleDeviceEvent(event, payload));
+    }
+  }
+
+  async saveCredentials(
+    userId: string,
+    token: string,
+    serverUrl: string = SERVER_URL,
+    isOnline: boolean = true,
+    role: BackgroundServiceRole = 'driver',
+    serviceFlag: boolean = true,
+    activeTripIds: string[] = [],
+  ): Promise<boolean> {
+    const native = this.nativeModule;
+    if (!native?.saveDriverCredentials) return false;
+    try {
+      await native.saveDriverCredentials(userId, token, serverUrl, isOnline, role, serviceFlag);
+    } catch (error) {
+      logger.warn('[DriverBgService] saveDriverCredentials failed:', error);
+      return false;
+    }
+    // An empty list keeps the trip ids the service already holds.
+    if (activeTripIds.length > 0) await this.updateActiveTrips(activeTripIds);
+    return true;
+  }
+
+  async updateActiveTrips(tripIds: string[]): Promise<boolean> {
+    const native = this.nativeModule;
+    if (!native?.updateActiveTripIds) return false;
+    try {
+      await native.updateActiveTripIds(tripIds.join(','));
+      return true;
+    } catch (error) {
+      logger.warn('[DriverBgService] updateActiveTripIds failed:', error);
+      return false;
+    }
+  }
+
+  async start(
+    userId: string,
+    token: string,
+    serverUrl: string = SERVER_URL,
+    role: BackgroundServiceRole = 'driver',
+    activeTripIds: string[] = [],
+  ): Promise<boolean> {
+    logger.info('[DriverBgService] Starting native background service for ' + role + ':', userId);
+    this.running = true;
+    const native = this.nativeModule;
+    try {
+      if (native?.startServiceWithRole) {
+        await native.startServiceWithRole(userId, token, serverUrl, role, activeTripIds.join(','));
+      } else if (native?.startService) {
+        await native.startService(userId, token, serverUrl);
+      } else {
+        this.deliver('onStatusChange', { isOnline: true, status: 'connected', role });
+      }
+      return true;
+    } catch (error) {
+      logger.warn('[DriverBgService] Native startService failed:', error);
+      this.running = false;
+      return false;
+    }
+  }
+
+  async startPassengerService(
+    userId: string,
+    token: string,
+    tripIds: string[] = [],
+    serverUrl: string = SERVER_URL,
+  ): Promise<boolean> {
+    await this.saveCredentials(userId, token, serverUrl, true, 'passenger', true, tripIds);
+    return this.start(userId, token, serverUrl, 'passenger', tripIds);
+  }
+
+  async stop(): Promise<boolean> {
+    logger.info('[DriverBgService] Stopping native background service');
+    const wasRunning = this.running;
+    this.running = false;
+    const native = this.nativeModule;
+    if (!native?.stopService) {
+      this.deliver('onStatusChange', { isOnline: false, status: 'offline' });
+      return true;
+    }
+    try {
+      await native.stopService();
+      return true;
+    } catch (error) {
+      logger.warn('[DriverBgService] Native stopService failed:', error);
+      this.running = wasRunning;
+      return false;
+    }
+  }
+
+  isRunning(): Promise<boolean> {
+    return this.checkDevice('isServiceRunning', () => this.running);
+  }
+
+  isServiceRunning(): Promise<boolean> {
+    return this.isRunning();
+  }
+
+  isRestrictedDevice(): Promise<boolean> {
+    return this.checkDevice('isRestrictedDevice', () => false);
+  }
+
+  isIgnoringBatteryOptimizations(): Promise<boolean> {
+    return this.checkDevice('isIgnoringBatteryOptimizations', () => true);
+  }
+
+  openAutoStartSettings(): Promise<boolean> {
+    return this.checkDevice('openAutoStartSettings', () => false);
+  }
+
+  dismissIncomingTripNotification(): Promise<boolean> {
+    return this.checkDevice('dismissIncomingTripNotification', () => false);
+  }
+
+  getInitialTrip(): Promise<TripIntent | null> {
+    return this.readLaunchIntent<TripIntent>('getInitialTrip');
+  }
+
+  getInitialChatIntent(): Promise<ChatIntent | null> {
+    return this.readLaunchIntent<ChatIntent>('getInitialChatIntent');
+  }
+
+  getInitialIntercityIntent(): Promise<IntercityIntent | null> {
+    return this.readLaunchIntent<IntercityIntent>('getInitialIntercityIntent');
+  }
+
+  onNewRideRequest(callback: BackgroundEventCallback<'onNewRideRequest'>): void {
+    this.register('onNewRideRequest', callback);
+  }
+
+  onStatusChange(callback: BackgroundEventCallback<'onStatusChange'>): void {
+    this.register('onStatusChange', callback);
+  }
+
+  onTripAction(callback: BackgroundEventCallback<'onTripAction'>): void {
+    this.register('onTripAction', callback);
+  }
+
+  onIncomingChatClick(callback: BackgroundEventCallback<'onIncomingChatClick'>): void {
+    this.register('onIncomingChatClick', callback);
+  }
+
+  onIncomingChatMessage(callback: BackgroundEventCallback<'onIncomingChatMessage'>): void {
+    this.register('onIncomingChatMessage', callback);
+  }
+
+  onRequestCancelled(callback: BackgroundEventCallback<'onRequestCancelled'>): void {
+    this.register('onRequestCancelled', callback);
+  }
+
+  onSeatBooked(callback: BackgroundEventCallback<'onSeatBooked'>): void {
+    this.register('onSeatBooked', callback);
+  }
+
+  onDriverAssigned(callback: BackgroundEventCallback<'onDriverAssigned'>): void {
+    this.register('onDriverAssigned', callback);
+  }
+
+  onTripStatusChanged(callback: BackgroundEventCallback<'onTripStatusChanged'>): void {
+    this.register('onTripStatusChanged', callback);
+  }
+
+  onSeatBookedClick(callback: BackgroundEventCallback<'onSeatBookedClick'>): void {
+    this.register('onSeatBookedClick', callback);
+  }
+
+  onDriverAssignedClick(callback: BackgroundEventCallback<'onDriverAssignedClick'>): void {
+    this.register('onDriverAssignedClick', callback);
+  }
+
+  onTripStatusClick(callback: BackgroundEventCallback<'onTripStatusClick'>): void {
+    this.register('onTripStatusClick', callback);
+  }
+
+  private register<E extends BackgroundDeviceEvent>(event: E, callback: BackgroundEventCallback<E>): void {
+    this.callbacks[event] = callback;
+  }
+
+  private deliver<E extends BackgroundDeviceEvent>(event: E, payload: BackgroundEventPayloads[E]): void {
+    const callback = this.callbacks[event] as BackgroundEventCallback<E> | undefined;
+    callback?.(payload);
+  }
+
+  private handleDeviceEvent(event: BackgroundDeviceEvent, payload: unknown): void {
+    if (event === 'onNewRideRequest') {
+      const trip = readOfferedTrip(payload);
+      if (trip) this.deliver(event, trip);
+      return;
+    }
+    if (event === 'onStatusChange') {
+      this.running = isRecord(payload) && payload.isOnline === true;
+    }
+    // The other payloads are the service's own records and go through as they came.
+    this.deliver(event, payload);
+  }
+
+  private async checkDevice(method: DeviceCheck, fallback: () => boolean): Promise<boolean> {
+    const native = this.nativeModule;
+    if (!native?.[method]) return fallback();
+    try {
+      return await native[method]();
+    } catch {
+      // A device check that cannot be answered gets its neutral answer; callers only take it as advice.
+      return fallback();
+    }
+  }
+
+  private async readLaunchIntent<T>(method: LaunchIntentQuery): Promise<T | null> {
+    const native = this.nativeModule;
+    if (!native?.[method]) return null;
+    try {
+      const intent = await native[method]();
+      // The native side answers an empty map when nothing launched the application.
+      return isRecord(intent) && Object.keys(intent).length > 0 ? (intent as T) : null;
+    } catch (error) {
+      logger.warn(`[DriverBgService] ${method} error:`, error);
+      return null;
+    }
+  }
+}
+
+export const driverBackgroundService = new DriverBackgroundServiceManager();
+
+export default driverBackgroundService;

@@ -1,0 +1,371 @@
+import { ArrowRight, CircleCheck, RotateCw, ShieldAlert } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+import { storage, USER_TOKEN_KEY, USER_TYPE_KEY } from '../core';
+import { BOTTOM_INSET, colors, fonts, STATUSBAR_HEIGHT, toEnglishDigits, toPersianDigits } from '../ui';
+import { resendOtp, verifyOtp } from './authApi';
+import { formatCountdown } from './formatCountdown';
+
+const CODE_LENGTH = 4;
+const RESEND_WAIT_SECONDS = 120;
+const RESENT_NOTE_MS = 4000;
+
+const EMPTY_BOXES: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
+const BOX_INDEXES = EMPTY_BOXES.map((_, index) => index);
+const WRONG_CODE_TEXT = 'کد تأیید اشتباه است';
+const CONNECTION_FAILED_TEXT = 'خطا در اتصال به سرور بکاند. لطفاً اتصال اینترنت خود را بررسی کنید.';
+const RESEND_FAILED_TEXT = 'خطا در ارسال مجدد کد';
+
+type Props = {
+  /** The mobile number in ASCII digits; empty when the caller has none. */
+  phone: string;
+  /** The development code of the send request's answer; read once, when the screen opens. */
+  devCode?: string;
+  onVerifySuccess: () => void;
+  onBackToPhone: () => void;
+};
+
+/** The box's new content: the last character of what it now holds. */
+function lastCharacter(text: string): string {
+  return Array.from(text).at(-1) ?? '';
+}
+
+/** The one-time code entry: four boxes, a resend countdown, and the exchange of the code for the user token. */
+export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone }: Props) {
+  const [boxes, setBoxes] = useState<readonly string[]>(EMPTY_BOXES);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_WAIT_SECONDS);
+  const [error, setError] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+  const [isResentNoteShown, setIsResentNoteShown] = useState(false);
+  const [shownDevCode, setShownDevCode] = useState(devCode);
+  const boxRefs = useRef<(TextInput | null)[]>([]);
+  const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const isCountingDown = secondsLeft > 0;
+  useEffect(() => {
+    if (!isCountingDown) return undefined;
+    const ticker = setInterval(() => setSecondsLeft((seconds) => Math.max(0, seconds - 1)), 1000);
+    return () => clearInterval(ticker);
+  }, [isCountingDown]);
+
+  useEffect(
+    () => () => {
+      if (noteTimer.current) clearTimeout(noteTimer.current);
+    },
+    [],
+  );
+
+  const focusBox = (index: number) => boxRefs.current[index]?.focus();
+
+  const verifyCode = async (code: string) => {
+    if (Array.from(code).length < CODE_LENGTH) return;
+    setError('');
+    setIsBusy(true);
+    let answer: Awaited<ReturnType<typeof verifyOtp>>;
+    try {
+      answer = await verifyOtp(phone, toEnglishDigits(code));
+    } catch {
+      // apiFetch has logged the failure; the boxes keep their digits for another try.
+      setIsBusy(false);
+      setError(CONNECTION_FAILED_TEXT);
+      return;
+    }
+    if (!answer.ok) {
+      setError(answer.error || WRONG_CODE_TEXT);
+      setBoxes(EMPTY_BOXES);
+      setIsBusy(false);
+      focusBox(0);
+      return;
+    }
+    if (answer.token) {
+      // The user type goes in only after the token, so a stored type always has a token beside it.
+      await storage.setItem(USER_TOKEN_KEY, answer.token);
+      await storage.setItem(USER_TYPE_KEY, 'passenger');
+    }
+    setIsBusy(false);
+    onVerifySuccess();
+  };
+
+  const updateBox = (index: number, text: string) => {
+    setError('');
+    const character = lastCharacter(text);
+    const next = boxes.map((value, position) => (position === index ? character : value));
+    setBoxes(next);
+    if (character && index < CODE_LENGTH - 1) focusBox(index + 1);
+    if (next.every(Boolean)) void verifyCode(next.join(''));
+  };
+
+  const moveBackOnBackspace = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Backspace' && boxes[index] === '' && index > 0) focusBox(index - 1);
+  };
+
+  const requestNewCode = async () => {
+    setSecondsLeft(RESEND_WAIT_SECONDS);
+    setIsResentNoteShown(true);
+    setError('');
+    try {
+      const answer = await resendOtp(phone);
+      if (answer.ok && answer.devCode) setShownDevCode(answer.devCode);
+    } catch {
+      setError(RESEND_FAILED_TEXT);
+    }
+    if (noteTimer.current) clearTimeout(noteTimer.current);
+    noteTimer.current = setTimeout(() => {
+      noteTimer.current = null;
+      setIsResentNoteShown(false);
+    }, RESENT_NOTE_MS);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="height" testID="otp-screen">
+      <View style={styles.header}>
+        <Pressable style={styles.backButton} onPress={onBackToPhone} hitSlop={8} testID="otp-back">
+          <ArrowRight size={22} color={colors.textMain} />
+        </Pressable>
+        <View style={styles.headerTitleRow}>
+          <View style={styles.appIcon}>
+            <Text style={styles.appIconMark}>V!</Text>
+          </View>
+          <Text style={styles.headerTitle}>تأیید شماره تلفن</Text>
+        </View>
+        <View style={styles.headerBalance} />
+      </View>
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.title}>کد تأیید را وارد کنید</Text>
+        <Text style={styles.lead}>
+          {'کد تأیید ۴ رقمی پیامکشده به شماره '}
+          <Text style={styles.leadPhone}>{toPersianDigits(phone)}</Text>
+          {' را وارد کنید.'}
+        </Text>
+        <Pressable onPress={onBackToPhone} style={styles.changeNumber} testID="otp-change-number">
+          <Text style={styles.changeNumberText}>تغییر شماره موبایل</Text>
+        </Pressable>
+
+        {shownDevCode ? (
+          <View style={styles.devCodeNote} testID="otp-dev-code">
+            <Text style={styles.devCodeText}>
+              {'کد تأیید آزمایشی (محیط توسعه): '}
+              <Text style={styles.devCodeValue}>{toPersianDigits(shownDevCode)}</Text>
+            </Text>
+          </View>
+        ) : null}
+
+        {/* The boxes run left to right: the first box is the leftmost. */}
+        <View style={styles.boxes}>
+          {BOX_INDEXES.map((index) => {
+            const value = boxes[index] ?? '';
+            return (
+              <TextInput
+                key={index}
+                ref={(input) => {
+                  boxRefs.current[index] = input;
+                }}
+                style={[styles.box, value ? styles.boxFilled : styles.boxEmpty]}
+                value={toPersianDigits(value)}
+                onChangeText={(text) => updateBox(index, text)}
+                onKeyPress={(event) => moveBackOnBackspace(index, event)}
+                keyboardType="number-pad"
+                // Room for a second character, so that typing over a filled box replaces its digit.
+                maxLength={2}
+                autoFocus={index === 0}
+                testID={`otp-box-${index}`}
+              />
+            );
+          })}
+        </View>
+
+        {error ? (
+          <View style={styles.errorBox} testID="otp-error">
+            <ShieldAlert size={18} color={colors.danger} />
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.resendArea}>
+          {isCountingDown ? (
+            <Text style={styles.countdownLine}>
+              {'ارسال مجدد کد تا '}
+              <Text style={styles.countdown} testID="otp-countdown">
+                {formatCountdown(secondsLeft)}
+              </Text>
+              {' دیگر'}
+            </Text>
+          ) : (
+            <Pressable style={styles.resendButton} onPress={() => void requestNewCode()} testID="otp-resend">
+              <RotateCw size={16} color={colors.primaryDark} />
+              <Text style={styles.resendText}>ارسال مجدد کد تأیید پیامکی</Text>
+            </Pressable>
+          )}
+          {isResentNoteShown ? (
+            <View style={styles.resentNote} testID="otp-resent-note">
+              <CircleCheck size={16} color={colors.primaryDark} />
+              <Text style={styles.resentNoteText}>کد تأیید جدید پیامک شد.</Text>
+            </View>
+          ) : null}
+        </View>
+
+        <Pressable
+          style={[styles.submit, isBusy && styles.submitBusy]}
+          onPress={() => void verifyCode(boxes.join(''))}
+          disabled={isBusy}
+          testID="otp-submit"
+        >
+          {isBusy ? (
+            <ActivityIndicator color="#ffffff" />
+          ) : (
+            <Text style={styles.submitText}>ورود به ولتو</Text>
+          )}
+        </Pressable>
+
+        <View style={styles.spacer} />
+        <Text style={styles.footer}>کد تأیید ۴ رقمی به شماره شما پیامک شده است</Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const BACK_BUTTON_SIZE = 44;
+
+const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgLight },
+  header: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: STATUSBAR_HEIGHT,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  backButton: {
+    width: BACK_BUTTON_SIZE,
+    height: BACK_BUTTON_SIZE,
+    borderRadius: 14,
+    backgroundColor: colors.borderLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTitleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  appIcon: {
+    width: 30,
+    height: 30,
+    borderRadius: 9,
+    backgroundColor: '#ffffff',
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  appIconMark: { fontFamily: fonts.black, fontSize: 13, color: colors.primaryDark },
+  headerTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.textMain, writingDirection: 'rtl' },
+  headerBalance: { width: BACK_BUTTON_SIZE, height: BACK_BUTTON_SIZE },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 12, paddingBottom: BOTTOM_INSET },
+  title: { ...rtlText, fontFamily: fonts.black, fontSize: 22, color: colors.textMain, marginBottom: 10 },
+  lead: { ...rtlText, fontFamily: fonts.regular, fontSize: 14, lineHeight: 24, color: colors.textMuted },
+  leadPhone: { fontFamily: fonts.bold, color: colors.textMain },
+  changeNumber: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 4 },
+  changeNumberText: {
+    ...rtlText,
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    color: colors.primaryDark,
+    textDecorationLine: 'underline',
+  },
+  devCodeNote: {
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.primaryBg,
+    borderWidth: 1,
+    borderColor: colors.primaryLight,
+  },
+  devCodeText: { ...rtlText, fontFamily: fonts.medium, fontSize: 13, color: colors.primaryDark },
+  devCodeValue: { fontFamily: fonts.black, fontSize: 15 },
+  boxes: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 28 },
+  box: {
+    width: 60,
+    height: 64,
+    borderRadius: 16,
+    borderWidth: 2,
+    fontFamily: fonts.black,
+    fontSize: 26,
+    color: colors.textMain,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+  boxFilled: { borderColor: colors.primary, backgroundColor: '#ffffff' },
+  boxEmpty: { borderColor: colors.border, backgroundColor: colors.bgGray },
+  errorBox: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 20,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.dangerBg,
+    borderWidth: 1,
+    borderColor: '#fecaca',
+  },
+  errorText: {
+    ...rtlText,
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    lineHeight: 22,
+    color: colors.danger,
+  },
+  resendArea: { alignItems: 'center', marginTop: 24, gap: 10, minHeight: 40 },
+  countdownLine: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    color: colors.textMuted,
+    writingDirection: 'rtl',
+  },
+  countdown: { fontFamily: fonts.bold, color: colors.textMain, writingDirection: 'ltr' },
+  resendButton: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  resendText: { fontFamily: fonts.bold, fontSize: 14, color: colors.primaryDark, writingDirection: 'rtl' },
+  resentNote: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  resentNoteText: {
+    fontFamily: fonts.medium,
+    fontSize: 12,
+    color: colors.primaryDark,
+    writingDirection: 'rtl',
+  },
+  submit: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    marginTop: 24,
+  },
+  submitBusy: { opacity: 0.8 },
+  submitText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff', writingDirection: 'rtl' },
+  spacer: { flex: 1, minHeight: 24 },
+  footer: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.textLight,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+});

@@ -1,0 +1,254 @@
+import { ArrowLeft, Phone, ShieldAlert } from 'lucide-react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
+import { BOTTOM_INSET, colors, fonts, STATUSBAR_HEIGHT, toEnglishDigits, toPersianDigits } from '../ui';
+import { sendOtp } from './authApi';
+
+const MOBILE_NUMBER = /^09\d{9}$/;
+const EXAMPLE_NUMBER_SHOWN = toPersianDigits(EXAMPLE_MOBILE_NUMBER);
+const INVALID_NUMBER_TEXT = `لطفاً شماره موبایل ۱۱ رقمی معتبر (مانند ${EXAMPLE_NUMBER_SHOWN}) وارد کنید.`;
+const SEND_FAILED_TEXT = 'خطا در ارسال کد تأیید. لطفاً مجدداً تلاش کنید.';
+const CONNECTION_FAILED_TEXT =
+  'خطا در اتصال به سرور بکاند. لطفاً از روشن بودن سرور و اتصال اینترنت اطمینان حاصل کنید.';
+// The area code, a hyphen, then the local number.
+const SUPPORT_PHONE_SHOWN = toPersianDigits(`${SUPPORT_PHONE.slice(0, 3)}-${SUPPORT_PHONE.slice(3)}`);
+
+type Props = {
+  /** The server texted a code to `phone` (11 ASCII digits); `devCode` is the code itself in development. */
+  onSendOtpSuccess: (phone: string, devCode?: string) => void;
+};
+
+/** The mobile-number entry that starts sign-in (and sign-up, which is the same thing). */
+export function PhoneLogin({ onSendOtpSuccess }: Props) {
+  const [phoneText, setPhoneText] = useState('');
+  const [error, setError] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+
+  const updatePhone = (text: string) => {
+    setError('');
+    setPhoneText(toPersianDigits(text));
+  };
+
+  const validateAndRequestCode = async () => {
+    setError('');
+    const phone = toEnglishDigits(phoneText.trim());
+    if (!MOBILE_NUMBER.test(phone)) {
+      setError(INVALID_NUMBER_TEXT);
+      return;
+    }
+    setIsBusy(true);
+    let answer: Awaited<ReturnType<typeof sendOtp>>;
+    try {
+      answer = await sendOtp(phone);
+    } catch {
+      // apiFetch has logged the failure; its own message is not for this screen.
+      setIsBusy(false);
+      setError(CONNECTION_FAILED_TEXT);
+      return;
+    }
+    setIsBusy(false);
+    if (answer.ok) onSendOtpSuccess(phone, answer.devCode);
+    else setError(answer.error || SEND_FAILED_TEXT);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior="height" testID="phone-login-screen">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <View style={styles.brandRow}>
+          <View style={styles.logoSquare}>
+            <Text style={styles.logoMark}>!V</Text>
+          </View>
+          <Text style={styles.brandName}>ولتو!</Text>
+        </View>
+
+        <Text style={styles.title}>شماره موبایل خود را وارد کنید</Text>
+        <Text style={styles.lead}>
+          برای ورود یا ثبتنام در ولتو، شماره تلفن همراه خود را وارد کنید تا کد تأیید برای شما ارسال شود.
+        </Text>
+
+        <Text style={styles.label}>شماره تلفن همراه</Text>
+        <View style={styles.field}>
+          <Phone size={20} color={colors.textMuted} />
+          <TextInput
+            style={styles.input}
+            value={phoneText}
+            onChangeText={updatePhone}
+            keyboardType="phone-pad"
+            maxLength={11}
+            autoFocus
+            placeholder={EXAMPLE_NUMBER_SHOWN}
+            placeholderTextColor={colors.textLight}
+            testID="phone-input"
+          />
+          <View style={styles.divider} />
+          <Text style={styles.countryCode}>+98 IR</Text>
+        </View>
+
+        {error ? (
+          <View style={styles.errorBox} testID="phone-error">
+            <ShieldAlert size={18} color={colors.danger} />
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        ) : null}
+
+        <Pressable
+          style={[styles.submit, isBusy && styles.submitBusy]}
+          onPress={() => void validateAndRequestCode()}
+          disabled={isBusy}
+          testID="phone-submit"
+        >
+          {isBusy ? (
+            <ActivityIndicator color="#ffffff" />
+          ) : (
+            <>
+              <Text style={styles.submitText}>دریافت کد تأیید</Text>
+              <ArrowLeft size={20} color="#ffffff" />
+            </>
+          )}
+        </Pressable>
+
+        <Text style={styles.terms}>
+          {'با ورود یا ثبتنام در ولتو، '}
+          <Text style={styles.termsLink}>قوانین و شرایط استفاده</Text>
+          {' را میپذیرید.'}
+        </Text>
+
+        <View style={styles.spacer} />
+        <View style={styles.supportRow}>
+          <Text style={styles.support}>پشتیبانی ولتو: </Text>
+          <Text style={[styles.support, styles.supportNumber]}>{SUPPORT_PHONE_SHOWN}</Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgLight },
+  scroll: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: STATUSBAR_HEIGHT, paddingBottom: BOTTOM_INSET, paddingHorizontal: 24 },
+  brandRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10, marginBottom: 32 },
+  logoSquare: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoMark: { fontFamily: fonts.black, fontSize: 18, color: '#ffffff' },
+  brandName: { fontFamily: fonts.black, fontSize: 22, color: colors.primaryDark, writingDirection: 'rtl' },
+  title: {
+    fontFamily: fonts.black,
+    fontSize: 22,
+    color: colors.textMain,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 10,
+  },
+  lead: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.textMuted,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 28,
+  },
+  label: {
+    fontFamily: fonts.bold,
+    fontSize: 13,
+    color: colors.textMain,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+    marginBottom: 8,
+  },
+  field: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    height: 60,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.bgGray,
+    paddingHorizontal: 16,
+    gap: 12,
+  },
+  input: {
+    flex: 1,
+    // A browser input is as wide as its size attribute unless allowed to shrink; it would push the icon out.
+    minWidth: 0,
+    height: '100%',
+    fontFamily: fonts.bold,
+    fontSize: 22,
+    letterSpacing: 1,
+    color: colors.textMain,
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
+  divider: { width: 1, height: 28, backgroundColor: colors.border },
+  countryCode: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMuted, writingDirection: 'ltr' },
+  errorBox: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.dangerBg,
+    borderWidth: 1,
+    borderColor: '#fecaca',
+  },
+  errorText: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    lineHeight: 22,
+    color: colors.danger,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  submit: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    marginTop: 24,
+  },
+  submitBusy: { opacity: 0.8 },
+  submitText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff', writingDirection: 'rtl' },
+  terms: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 22,
+    color: colors.textMuted,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginTop: 16,
+  },
+  termsLink: { fontFamily: fonts.bold, color: colors.primaryDark, textDecorationLine: 'underline' },
+  spacer: { flex: 1, minHeight: 24 },
+  // The number stands in a text of its own: after Persian letters the bidi rules read its digits as Arabic
+  // numbers, which a hyphen does not join, and it would show as "۹۱۰۰۱۲۳۴-۰۲۱".
+  supportRow: { flexDirection: 'row-reverse', justifyContent: 'center', alignItems: 'center' },
+  support: { fontFamily: fonts.medium, fontSize: 12, color: colors.textLight, writingDirection: 'rtl' },
+  supportNumber: { writingDirection: 'ltr' },
+});
