@@ -56,6 +56,7 @@ function vitestSuite(title, args, reportName) {
 
 check('Type check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']);
 check('Lint', bin('eslint'), ['.', '--max-warnings=0']);
+check('Format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 vitestSuite('Unit and component tests', [], 'unit.json');
 vitestSuite('Browser tests (Chromium)', ['--config', 'e2e/vitest.config.ts'], 'e2e.json');
 

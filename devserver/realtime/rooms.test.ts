@@ -105,10 +105,11 @@ describe('room rights', () => {
     await vi.waitFor(async () => expect(await membersOf(room)).not.toContain(socket.id));
   });
 
-  it('drops every socket on request', async () => {
+  it('drops every socket on request as a lost network would', async () => {
     const socket = await stand.connectSocket({ token: tokens.sara });
     const reason = new Promise((resolve) => socket.once('disconnect', resolve));
     await stand.call('POST', '/__dev/socket/drop');
-    await expect(reason).resolves.toBe('io server disconnect');
+    // A transport that closes without a goodbye is what makes a client reconnect by itself.
+    await expect(reason).resolves.toBe('transport close');
   });
 });

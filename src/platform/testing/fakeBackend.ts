@@ -73,7 +73,7 @@ export function installFakeBackend() {
       releases.push(() => deferred.resolve(new Response('{}', { status: 200 })));
       return deferred.promise;
     }
-    const text = answer.text ?? JSON.stringify(answer.body ?? {});
+    const text = answer.text ?? ('body' in answer ? JSON.stringify(answer.body) : '{}');
     const respond = () =>
       new Response(text, { status: answer.status, headers: { 'Content-Type': 'application/json' } });
     if (!answer.delayMs) return Promise.resolve(respond());
