@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ensureChromium, ensureDependencies, ROOT } from '../scripts/ensureSetup.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
+const FIRST_SCREEN_BUDGET_BYTES = 250 * 1024;
 const SPLASH_MINIMUM_MS = 2200;
 const outDir = path.join(ROOT, 'bench', 'results', 'dist');
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
@@ -111,3 +112,10 @@ console.log(
 
 mkdirSync(path.join(ROOT, 'bench', 'results'), { recursive: true });
 writeFileSync(path.join(ROOT, 'bench', 'results', 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
+
+if (firstScreenGzip > FIRST_SCREEN_BUDGET_BYTES) {
+  console.error(
+    `\nThe first screen's JavaScript is over its budget of ${kb(FIRST_SCREEN_BUDGET_BYTES)} gzip.`,
+  );
+  process.exitCode = 1;
+}

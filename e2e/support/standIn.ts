@@ -1,13 +1,7 @@
 import { inject } from 'vitest';
+import type { Fault, ForcedAnswer, LoggedRequest } from '../../devserver/core/state.ts';
 
-export type LoggedRequest = {
-  method: string;
-  path: string;
-  status: number;
-  hasAuthorization: boolean;
-  userId: string | null;
-  versionCode?: string;
-};
+export type { LoggedRequest };
 
 /** The stand-in's control API, for setting up data and faults without clicking. */
 export function standIn() {
@@ -25,19 +19,9 @@ export function standIn() {
   return {
     baseUrl,
     reset: () => call('POST', '/__dev/reset'),
-    forceVersionCheck: (answer: { status?: number; body?: unknown; delayMs?: number }) =>
-      call('POST', '/__dev/version-check', answer),
+    forceVersionCheck: (answer: ForcedAnswer) => call('POST', '/__dev/version-check', answer),
     force426: (enabled: boolean, body?: unknown) => call('POST', '/__dev/force-426', { enabled, body }),
-    addFault: (fault: {
-      method?: string;
-      path: string;
-      status?: number;
-      body?: unknown;
-      rawBody?: string;
-      delayMs?: number;
-      hang?: boolean;
-      times?: number;
-    }) => call('POST', '/__dev/faults', fault),
+    addFault: (fault: Fault) => call('POST', '/__dev/faults', fault),
     requests: async () => (await call('GET', '/__dev/requests')) as LoggedRequest[],
     liveCode: async (phone: string) =>
       (await call('GET', `/__dev/otp?phone=${encodeURIComponent(phone)}`)) as { code: string | null },

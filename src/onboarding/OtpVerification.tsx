@@ -1,7 +1,6 @@
-import { ArrowRight, CircleCheck, RotateCw, ShieldAlert } from 'lucide-react-native';
+import { ArrowRight, CircleCheck, RotateCw } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -16,6 +15,7 @@ import { storage, USER_TOKEN_KEY, USER_TYPE_KEY } from '../core';
 import { BOTTOM_INSET, colors, fonts, STATUSBAR_HEIGHT, toEnglishDigits, toPersianDigits } from '../ui';
 import { resendOtp, verifyOtp } from './authApi';
 import { formatCountdown } from './formatCountdown';
+import { InlineError, SubmitButton } from './signInParts';
 
 const CODE_LENGTH = 4;
 const RESEND_WAIT_SECONDS = 120;
@@ -191,12 +191,7 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
           })}
         </View>
 
-        {error ? (
-          <View style={styles.errorBox} testID="otp-error">
-            <ShieldAlert size={18} color={colors.danger} />
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        <InlineError text={error} testID="otp-error" />
 
         <View style={styles.resendArea}>
           {isCountingDown ? (
@@ -221,18 +216,12 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
           ) : null}
         </View>
 
-        <Pressable
-          style={[styles.submit, isBusy && styles.submitBusy]}
+        <SubmitButton
+          title="ورود به ولتو"
+          isBusy={isBusy}
           onPress={() => void verifyCode(boxes.join(''))}
-          disabled={isBusy}
           testID="otp-submit"
-        >
-          {isBusy ? (
-            <ActivityIndicator color="#ffffff" />
-          ) : (
-            <Text style={styles.submitText}>ورود به ولتو</Text>
-          )}
-        </Pressable>
+        />
 
         <View style={styles.spacer} />
         <Text style={styles.footer}>کد تأیید ۴ رقمی به شماره شما پیامک شده است</Text>
@@ -314,25 +303,6 @@ const styles = StyleSheet.create({
   },
   boxFilled: { borderColor: colors.primary, backgroundColor: '#ffffff' },
   boxEmpty: { borderColor: colors.border, backgroundColor: colors.bgGray },
-  errorBox: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 20,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: colors.dangerBg,
-    borderWidth: 1,
-    borderColor: '#fecaca',
-  },
-  errorText: {
-    ...rtlText,
-    flex: 1,
-    fontFamily: fonts.medium,
-    fontSize: 13,
-    lineHeight: 22,
-    color: colors.danger,
-  },
   resendArea: { alignItems: 'center', marginTop: 24, gap: 10, minHeight: 40 },
   countdownLine: {
     fontFamily: fonts.regular,
@@ -350,16 +320,6 @@ const styles = StyleSheet.create({
     color: colors.primaryDark,
     writingDirection: 'rtl',
   },
-  submit: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: colors.primary,
-    marginTop: 24,
-  },
-  submitBusy: { opacity: 0.8 },
-  submitText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff', writingDirection: 'rtl' },
   spacer: { flex: 1, minHeight: 24 },
   footer: {
     fontFamily: fonts.regular,

@@ -1,18 +1,10 @@
-import { ArrowLeft, Phone, ShieldAlert } from 'lucide-react-native';
+import { ArrowLeft, Phone } from 'lucide-react-native';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
 import { BOTTOM_INSET, colors, fonts, STATUSBAR_HEIGHT, toEnglishDigits, toPersianDigits } from '../ui';
 import { sendOtp } from './authApi';
+import { InlineError, SubmitButton } from './signInParts';
 
 const MOBILE_NUMBER = /^09\d{9}$/;
 const EXAMPLE_NUMBER_SHOWN = toPersianDigits(EXAMPLE_MOBILE_NUMBER);
@@ -99,28 +91,15 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
           <Text style={styles.countryCode}>+98 IR</Text>
         </View>
 
-        {error ? (
-          <View style={styles.errorBox} testID="phone-error">
-            <ShieldAlert size={18} color={colors.danger} />
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        <InlineError text={error} testID="phone-error" />
 
-        <Pressable
-          style={[styles.submit, isBusy && styles.submitBusy]}
+        <SubmitButton
+          title="دریافت کد تأیید"
+          isBusy={isBusy}
           onPress={() => void validateAndRequestCode()}
-          disabled={isBusy}
           testID="phone-submit"
-        >
-          {isBusy ? (
-            <ActivityIndicator color="#ffffff" />
-          ) : (
-            <>
-              <Text style={styles.submitText}>دریافت کد تأیید</Text>
-              <ArrowLeft size={20} color="#ffffff" />
-            </>
-          )}
-        </Pressable>
+          icon={<ArrowLeft size={20} color="#ffffff" />}
+        />
 
         <Text style={styles.terms}>
           {'با ورود یا ثبتنام در ولتو، '}
@@ -203,38 +182,6 @@ const styles = StyleSheet.create({
   },
   divider: { width: 1, height: 28, backgroundColor: colors.border },
   countryCode: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMuted, writingDirection: 'ltr' },
-  errorBox: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 8,
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: colors.dangerBg,
-    borderWidth: 1,
-    borderColor: '#fecaca',
-  },
-  errorText: {
-    flex: 1,
-    fontFamily: fonts.medium,
-    fontSize: 13,
-    lineHeight: 22,
-    color: colors.danger,
-    textAlign: 'right',
-    writingDirection: 'rtl',
-  },
-  submit: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: colors.primary,
-    marginTop: 24,
-  },
-  submitBusy: { opacity: 0.8 },
-  submitText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff', writingDirection: 'rtl' },
   terms: {
     fontFamily: fonts.regular,
     fontSize: 12,

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { appSessions, readStoredValue } from './support/browser';
+import { standIn } from './support/standIn';
+import { introScreen, phoneLoginScreen } from './screens/signInScreens';
+
+const baseUrl = inject('baseUrl');
+const dev = standIn();
+const openApp = appSessions(baseUrl);
+
+beforeEach(async () => {
+  await dev.reset();
+});
+
+describe('faults on the way in', () => {
+  it.each([
+    [
+      'a refusal with its own text',
+      { status: 503, body: { error: 'سامانه در حال بروزرسانی است' } },
+      'سامانه در حال بروزرسانی است',
+    ],
+    [
+      'an answer that is not JSON',
+      { status: 502, rawBody: '<html>Bad gateway</html>' },
+      'خطا در اتصال به سرور بکاند',
+    ],
+  ])('the phone entry shows %s inline and stays usable', async (_, fault, text) => {
+    await dev.addFault({ method: 'POST', path: '/api/auth/send-otp', times: 1, ...fault });
+    const page = await openApp();
+    await page.goto(baseUrl);
+    await introScreen(page).skip();
+    const phone = phoneLoginScreen(page);
+    await phone.requestCode('09125550000');
+    await phone.error.waitFor();
+    await expect(phone.error.textContent()).resolves.toContain(text);
+    // The next try reaches the server as usual.
+    await page.getByTestId('phone-submit').click();
+    await page.getByTestId('otp-screen').waitFor();
+  });
+
+  it('starts normally when the version check hangs, once its time limit has passed', async () => {
+    await dev.addFault({ path: '/api/app/version-check', hang: true });
+    const page = await openApp();
+    const startedAt = Date.now();
+    await page.goto(baseUrl);
+    await introScreen(page).root.waitFor({ timeout: 20000 });
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(6000);
+  });
+
+  it('sends a signed-in user whose token the server refuses back to the phone entry, signed out', async () => {
+    const { token } = await dev.session('09121111111');
+    await dev.addFault({ path: '/api/user/profile', status: 401, body: { error: 'توکن نامعتبر' } });
+    const page = await openApp({ token });
+    await page.goto(baseUrl);
+    await phoneLoginScreen(page).root.waitFor({ timeout: 15000 });
+    expect(await readStoredValue(page, 'velto_token')).toBeNull();
+  });
+});

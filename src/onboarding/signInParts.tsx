@@ -1,0 +1,81 @@
+import { ShieldAlert } from 'lucide-react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../ui';
+
+/** The red box in which the sign-in screens show their failures. */
+export function InlineError({ text, testID }: { text: string; testID: string }) {
+  if (!text) return null;
+  return (
+    <View style={styles.errorBox} testID={testID}>
+      <ShieldAlert size={18} color={colors.danger} />
+      <Text style={styles.errorText}>{text}</Text>
+    </View>
+  );
+}
+
+type SubmitButtonProps = {
+  title: string;
+  isBusy: boolean;
+  onPress: () => void;
+  testID: string;
+  /** Drawn after the title (at its left). */
+  icon?: ReactNode;
+};
+
+/** The main button of a sign-in screen: a spinner instead of its title, and disabled, while busy. */
+export function SubmitButton({ title, isBusy, onPress, testID, icon }: SubmitButtonProps) {
+  return (
+    <Pressable
+      style={[styles.submit, isBusy && styles.submitBusy]}
+      onPress={onPress}
+      disabled={isBusy}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      {isBusy ? (
+        <ActivityIndicator color="#ffffff" />
+      ) : (
+        <>
+          <Text style={styles.submitText}>{title}</Text>
+          {icon}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  errorBox: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.dangerBg,
+    borderWidth: 1,
+    borderColor: '#fecaca',
+  },
+  errorText: {
+    flex: 1,
+    fontFamily: fonts.medium,
+    fontSize: 13,
+    lineHeight: 22,
+    color: colors.danger,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  submit: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.primary,
+    marginTop: 24,
+  },
+  submitBusy: { opacity: 0.8 },
+  submitText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff', writingDirection: 'rtl' },
+});
