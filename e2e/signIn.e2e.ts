@@ -21,6 +21,11 @@ beforeEach(async () => {
 describe('sign-in journey', () => {
   it('walks a new user from the splash through the intro, phone and code screens to the main screen', async () => {
     const page = await openApp();
+    const elsewhere: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.startsWith(`${baseUrl}/`) && !/^(data|blob):/.test(url)) elsewhere.push(url);
+    });
     const startedAt = Date.now();
     await page.goto(baseUrl);
     await splashScreen(page).root.waitFor();
@@ -49,6 +54,8 @@ describe('sign-in journey', () => {
     await mainApp(page).root.waitFor();
     expect(await readStoredValue(page, 'velto_token')).toMatch(/^[\w-]{20,}$/);
     expect(await readStoredValue(page, 'velto_user_type')).toBe('passenger');
+    // A build for the stand-in talks to nothing else.
+    expect(elsewhere).toEqual([]);
   });
 
   it('refuses a malformed number without asking the server', async () => {
