@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBackend, fakePlatform, type FakeBackend } from '../platform/testing';
 import { App } from './App';
 
@@ -10,10 +10,6 @@ beforeEach(() => {
   backend = installFakeBackend();
   backend.on('GET', '/api/app/version-check', { status: 200, body: { updateRequired: false } });
   backend.on('GET', '/api/user/profile', { status: 200, body: { _id: 'u1', id: 'u1', name: 'سارا محمدی' } });
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 /** Lets fake time pass in steps until the condition holds; answers need a few real ticks as well. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Animated } from 'react-native';
 import animatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../platform/testing';
 import { InAppNotificationBanner } from './InAppNotificationBanner';
 import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
@@ -20,10 +20,6 @@ beforeEach(() => {
   vi.spyOn(Animated, 'timing').mockImplementation(realAnimated.timing);
   vi.spyOn(Animated, 'spring').mockImplementation(realAnimated.spring);
   vi.spyOn(Animated, 'parallel').mockImplementation(realAnimated.parallel);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 function notice(overrides: Partial<InAppNotificationPayload> = {}): Omit<InAppNotificationPayload, 'id'> {

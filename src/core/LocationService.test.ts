@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { PositionFix } from '../platform';
 import { fakePlatform, fixAt, type FakeDeviceLocation } from '../platform/testing';
 import { LocationService, type LocationResult } from './LocationService';
@@ -39,10 +39,6 @@ beforeEach(() => {
   service = new LocationService();
   device = fakePlatform().location;
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('getCachedLocation', () => {

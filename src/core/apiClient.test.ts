@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, installFakeBackend, type FakeBackend } from '../platform/testing';
 import { createApiClient } from './apiClient';
 import { NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
@@ -18,10 +18,6 @@ function storeTokens(tokens: { user?: string; driver?: string }) {
 beforeEach(() => {
   backend = installFakeBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('apiFetch bearer token', () => {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
 import { onForceUpdateRequired } from './forceUpdate';
 import { createVersionCheck } from './versionCheck';
@@ -10,10 +10,6 @@ let backend: FakeBackend;
 beforeEach(() => {
   backend = installFakeBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('checkAppVersion', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
 import { OtpVerification } from './OtpVerification';
 
@@ -14,10 +14,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   backend = installFakeBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const box = (index: number) => screen.getByTestId<HTMLInputElement>(`otp-box-${index}`);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
 import { PhoneLogin } from './PhoneLogin';
 
@@ -14,10 +14,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   backend = installFakeBackend();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 const input = () => screen.getByTestId<HTMLInputElement>('phone-input');

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   formatBirthDateInput,
   formatDistance,
@@ -22,10 +22,6 @@ import {
 
 const ZWNJ = '\u200C';
 const LOCALE_MINUS = '\u200E\u2212';
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('digits', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { installFakePlatform } from './fakePlatform';
 
 // jsdom has no ResizeObserver; react-native-web's layout code asks for one.
@@ -16,4 +16,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  // A test that faked the clock must not leave it faked for the next one.
+  vi.useRealTimers();
 });
