@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../core/state.ts';
-import { startTestServer, type TestServer } from '../testing/testServer.ts';
+import { startTestServer, testServerForFile, type TestServer } from '../testing/testServer.ts';
 
-let stand: TestServer;
-
-beforeAll(async () => {
-  stand = await startTestServer();
-});
-beforeEach(async () => {
-  await stand.call('POST', '/__dev/reset');
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = testServerForFile();
 
 const addFault = (fault: Record<string, unknown>) => stand.call('POST', '/__dev/faults', { body: fault });
 const requests = async () => (await stand.call('GET', '/__dev/requests')).body as LoggedRequest[];

@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startDevServer, type DevServer, type DevServerOptions } from '../server.ts';
 
 export type Answer = { status: number; body: unknown; headers: Headers };
@@ -61,3 +62,21 @@ export async function startTestServer(options: DevServerOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * One stand-in for the tests of a file: started before them, back to its seeded world before each, closed
+ * after them. The returned handle is filled in once the server is up.
+ */
+export function testServerForFile(options: DevServerOptions = {}): TestServer {
+  const handle = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(handle, await startTestServer(options));
+  });
+  beforeEach(async () => {
+    await handle.call('POST', '/__dev/reset');
+  });
+  afterAll(async () => {
+    await handle.close();
+  });
+  return handle;
+}

@@ -1,30 +1,20 @@
 // @vitest-environment node
 import { createServer } from 'node:net';
 import type { Socket } from 'socket.io-client';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SEED_IDS } from '../../devserver/features/profile/seed.ts';
 import { SEED_TRIP_IDS } from '../../devserver/features/trips/seed.ts';
-import { startTestServer, type TestServer } from '../../devserver/testing/testServer.ts';
+import { testServerForFile } from '../../devserver/testing/testServer.ts';
 import { fakePlatform } from '../platform/testing';
 import { createSocketClient, SOCKET_RECONNECTION_ATTEMPTS } from './socket';
 
 type JoinRecord = { event: string; room: string; accepted: boolean; userId: string | null };
 
-let standIn: TestServer;
+const standIn = testServerForFile();
 const opened: Socket[] = [];
 
-beforeAll(async () => {
-  standIn = await startTestServer();
-});
-
-afterAll(async () => {
-  await standIn.close();
-});
-
-afterEach(async () => {
+afterEach(() => {
   opened.splice(0).forEach((socket) => socket.disconnect());
-  vi.useRealTimers();
-  await standIn.call('POST', '/__dev/reset');
 });
 
 function connectedClient(serverUrl = standIn.url) {

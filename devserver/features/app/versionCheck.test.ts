@@ -1,18 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.ts';
+import { describe, expect, it } from 'vitest';
+import { testServerForFile } from '../../testing/testServer.ts';
 
-let stand: TestServer;
-
-beforeAll(async () => {
-  stand = await startTestServer();
-});
-beforeEach(async () => {
-  await stand.call('POST', '/__dev/reset');
-});
-afterAll(async () => {
-  await stand.close();
-});
+const stand = testServerForFile();
 
 const check = (versionCode: string) =>
   stand.call('GET', `/api/app/version-check?versionCode=${versionCode}&versionName=1.0.0&platform=android`);

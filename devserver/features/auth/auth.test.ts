@@ -1,25 +1,16 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../testing/testServer.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, testServerForFile } from '../../testing/testServer.ts';
 import { AUTH_TEXTS } from './routes.ts';
 
 const PHONE = '09351234567';
 const toPersian = (text: string) => text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
 const wrongFor = (code: string) => (code === '0000' ? '1111' : '0000');
 
-let stand: TestServer;
+const stand = testServerForFile();
 
-beforeAll(async () => {
-  stand = await startTestServer();
-});
-beforeEach(async () => {
-  await stand.call('POST', '/__dev/reset');
-});
 afterEach(() => {
   vi.useRealTimers();
-});
-afterAll(async () => {
-  await stand.close();
 });
 
 async function sendCode(phone = PHONE): Promise<string> {
