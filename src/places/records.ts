@@ -1,0 +1,18 @@
+/** Where a search row came from; a backend place may bring a value of its own. */
+export type PlaceSource = 'saved' | 'popular' | 'osm' | 'offline' | (string & {});
+
+/**
+ * A named point: origins, destinations, saved, popular and searched places alike. It travels whole as JSON
+ * (fare estimate, ride request) and comes back the same way inside a trip. Places made from the map pin carry
+ * only `id`, `title`, `address`, `lat` and `lng`.
+ */
+export type Place = {
+  id: string;
+  title: string;
+  address: string;
+  lat: number;
+  lng: number;
+  category?: string;
+  iconName?: string;
+  source?: PlaceSource;
+};
