@@ -1,0 +1,101 @@
+import type { LatLng } from '../core';
+
+/** A tier id such as `velto_eco`; the server may add tiers of its own. */
+export type ServiceTierId =
+  'velto_eco' | 'velto_plus' | 'velto_rose' | 'velto_box' | 'velto_bike' | (string & {});
+
+/** One tier of urban service, from `GET /api/services` or the built-in list. */
+export type ServiceTier = {
+  id: ServiceTierId;
+  titleFa: string;
+  subtitleFa: string;
+  badge?: string;
+  /** Whole tomans; the card's price when no fare is known for the tier. */
+  baseFare?: number;
+  /** Tomans per kilometre; `perKmFare` is read in its place when this is missing or 0. */
+  perKmRate?: number;
+  perKmFare?: number;
+  /** Tomans per minute; 1500 only when the field is missing (a null counts as 0). */
+  stopoverFarePerMinute?: number | null;
+  /** 1.8 only when missing. */
+  returnTripMultiplier?: number | null;
+  /** Whole tomans; 5000 only when missing. */
+  airConditioningFare?: number | null;
+  /** Whole tomans; 0 or missing means none. */
+  minimumFare?: number;
+};
+
+/** The passenger's choices for a ride, sent with the estimate and with the request. */
+export type TripOptions = {
+  stopoverMinutes: number;
+  isReturnTrip: boolean;
+  airConditioning: boolean;
+  waitingTimeMinutes: number;
+};
+
+/** The route the client found, added to `options` in the estimate request only. */
+export type ClientRoute = {
+  distanceKm: number;
+  durationMinutes: number;
+  coordinates: LatLng[];
+};
+
+/** "credit" appears on trip records; the sheet offers only the first three. */
+export type PaymentMethod = 'wallet' | 'cash' | 'online' | 'credit';
+
+/** Tier id to whole tomans. */
+export type Fares = Record<string, number>;
+
+export const INITIAL_TRIP_OPTIONS: TripOptions = {
+  stopoverMinutes: 0,
+  isReturnTrip: false,
+  airConditioning: false,
+  waitingTimeMinutes: 0,
+};
+
+export const INITIAL_SERVICE_TYPE: ServiceTierId = 'velto_eco';
+export const INITIAL_PAYMENT_METHOD: PaymentMethod = 'wallet';
+export const INITIAL_DISTANCE_KM = 3.5;
+export const INITIAL_DURATION_MINUTES = 12;
+
+/** The built-in tiers, used until (or when) the server gives none. */
+export const DEFAULT_SERVICE_TIERS: readonly ServiceTier[] = [
+  {
+    id: 'velto_eco',
+    titleFa: 'ولتو اقتصادی',
+    subtitleFa: 'بهصرفهترین و سریعترین سرویس خودرو',
+    badge: 'پرطرفدارترین',
+    baseFare: 50000,
+    perKmRate: 4000,
+  },
+  {
+    id: 'velto_plus',
+    titleFa: 'ولتو پلاس',
+    subtitleFa: 'خودروهای مدل بالا با رانندگان برتر',
+    badge: 'VIP',
+    baseFare: 79000,
+    perKmRate: 6000,
+  },
+  {
+    id: 'velto_rose',
+    titleFa: 'ولتو رز (بانوان)',
+    subtitleFa: 'ویژه بانوان و کودکان با راننده خانم',
+    badge: 'بانوان',
+    baseFare: 55000,
+    perKmRate: 4500,
+  },
+  {
+    id: 'velto_box',
+    titleFa: 'ولتو باکس (پیک موتوری)',
+    subtitleFa: 'ارسال سریع مرسولات و بسته',
+    baseFare: 40000,
+    perKmRate: 3500,
+  },
+  {
+    id: 'velto_bike',
+    titleFa: 'ولتو بایک (موتور مسافر)',
+    subtitleFa: 'عبور سریع از ترافیک سنگین شهر',
+    baseFare: 36000,
+    perKmRate: 3000,
+  },
+];
