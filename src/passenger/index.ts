@@ -1,6 +1,35 @@
-export type { AppMode } from './appMode';
 export { MainAppContent } from './MainAppContent';
-export type { UserProfile } from './records';
+export {
+  clubPointsOf,
+  DEFAULT_CLUB_POINTS,
+  driverOf,
+  isIntercityEntry,
+  isSameTrip,
+  isTripOver,
+  readActiveTrip,
+  readDriverLocation,
+  readPlanSwitchOffer,
+  readRequestedTrip,
+  readTrip,
+  readTripStatusUpdate,
+  readUserProfile,
+  recordId,
+} from './records';
+export type {
+  AppMode,
+  DriverInfo,
+  IntercityBookingStatus,
+  PlanSwitchOffer,
+  PlanSwitchResponse,
+  RideStatus,
+  RoutePoint,
+  ServiceMode,
+  Trip,
+  TripChatMessage,
+  TripStatus,
+  TripStatusUpdate,
+  UserProfile,
+} from './records';
 export {
   DEFAULT_SERVICE_TIERS,
   INITIAL_DISTANCE_KM,

@@ -1,1 +1,0 @@
-export type AppMode = 'passenger' | 'driver';
