@@ -1,4 +1,4 @@
-import type { LatLng } from '../core';
+import { apiFetch, logger, readJson, type LatLng } from '../core';
 
 /** A tier id such as `velto_eco`; the server may add tiers of its own. */
 export type ServiceTierId =
@@ -99,3 +99,24 @@ export const DEFAULT_SERVICE_TIERS: readonly ServiceTier[] = [
     perKmRate: 3000,
   },
 ];
+
+function isServiceTier(value: unknown): value is ServiceTier {
+  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
+}
+
+/** The tiers of a `GET /api/services` reply; anything that is not a list of tiers gives an empty list. */
+export function readServiceTiers(value: unknown): ServiceTier[] {
+  return Array.isArray(value) ? value.filter(isServiceTier) : [];
+}
+
+/** The server's tier list; an empty list when the call fails or answers nothing usable. */
+export async function fetchServiceTiers(): Promise<ServiceTier[]> {
+  try {
+    const response = await apiFetch('/api/services');
+    if (!response.ok) return [];
+    return readServiceTiers(await readJson(response));
+  } catch (error) {
+    logger.warn('Services fetch error:', error);
+    return [];
+  }
+}

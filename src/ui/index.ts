@@ -24,3 +24,4 @@ export {
 } from './persianFormat';
 export type { Amount, IranianPlate, JalaliDateOptions, PlateValue } from './persianFormat';
 export { useKeyboard } from './useKeyboard';
+export { fadeEntrance, slideUpEntrance } from './motion';

@@ -1,0 +1,44 @@
+import { act, renderHook } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { installFakeBackend, type FakeAnswer } from '../platform/testing';
+import { usePromoCode } from './promoCode';
+
+const PROMO_PATH = '/api/promo/apply';
+
+async function applyAfterGranted(answer: FakeAnswer) {
+  const backend = installFakeBackend();
+  backend.on('POST', PROMO_PATH, { status: 200, body: { discountAmount: 20000 } });
+  const { result } = renderHook(() => usePromoCode());
+  await act(() => result.current.handleApplyPromoCode('WELCOME'));
+  backend.on('POST', PROMO_PATH, answer);
+  await act(() => result.current.handleApplyPromoCode('SECOND'));
+  return { state: result.current, backend };
+}
+
+describe('usePromoCode', () => {
+  it.each([
+    ['an amount the server names', { status: 200, body: { discountAmount: 30000 } }, 30000, '۳۰٬۰۰۰'],
+    ['no amount: the default discount', { status: 200, body: {} }, 15000, '۱۵٬۰۰۰'],
+  ])('grants %s', async (_name, answer, amount, shown) => {
+    const backend = installFakeBackend();
+    backend.on('POST', PROMO_PATH, answer);
+    const { result } = renderHook(() => usePromoCode());
+    await act(() => result.current.handleApplyPromoCode('OFF50'));
+    expect(backend.requestsTo('POST', PROMO_PATH)[0]?.json).toEqual({ code: 'OFF50' });
+    expect(result.current).toMatchObject({
+      discountAmount: amount,
+      promoError: '',
+      promoSuccessMsg: `کد تخفیف با موفقیت اعمال شد (${shown} تومان)`,
+    });
+  });
+
+  it.each([
+    ['a refusal with its reason', { status: 400, body: { error: 'کد منقضی شده است' } }, 'کد منقضی شده است'],
+    ['a refusal without one', { status: 404, body: {} }, 'کد تخفیف معتبر نیست'],
+    ['a body that is not JSON', { status: 502, text: 'Bad Gateway' }, 'خطا در بررسی کد تخفیف'],
+    ['no connection', { networkError: true as const }, 'خطا در بررسی کد تخفیف'],
+  ])('reports %s and keeps the discount already granted', async (_name, answer, error) => {
+    const { state } = await applyAfterGranted(answer);
+    expect(state).toMatchObject({ discountAmount: 20000, promoError: error, promoSuccessMsg: '' });
+  });
+});
