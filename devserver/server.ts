@@ -7,6 +7,7 @@ import { registerRequestLog } from './core/requestLog.ts';
 import { createState, resetState, type State } from './core/state.ts';
 import { registerControlRoutes } from './dev/controlRoutes.ts';
 import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
+import { registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
 import { registerProfileRoutes } from './features/profile/routes.ts';
 import { attachRealtime, type RealtimeServer } from './realtime/socketServer.ts';
@@ -79,6 +80,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerVersionCheckRoutes(app, state);
   registerAuthRoutes(app, state, say);
   registerProfileRoutes(app);
+  registerPaymentRoutes(app, state);
   if (options.testControls) {
     registerControlRoutes(app, { state, io, reset: () => resetState(state, seedWorld) });
   }

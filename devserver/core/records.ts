@@ -1,4 +1,5 @@
 import type { UserProfile } from '../../src/passenger/records.ts';
+import type { AccountWorld } from '../features/account/records.ts';
 
 /** A signed-up user as the stand-in keeps it; `driverId` links the driver record of a user who also drives. */
 export type UserRecord = UserProfile & {
@@ -35,7 +36,7 @@ export type TripRecord = {
 };
 
 /** The seeded records: everything a reset puts back. */
-export type World = {
+export type World = AccountWorld & {
   users: Map<string, UserRecord>;
   drivers: Map<string, DriverRecord>;
   trips: Map<string, TripRecord>;

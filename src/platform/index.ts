@@ -21,6 +21,12 @@ import type { NotificationPermission } from './notifications/types';
 import { browserSecureStore } from './secureStore/browserSecureStore';
 import type { SecureStore } from './secureStore/types';
 import { browserVibration } from './vibration/browserVibration';
+import { browserClipboard } from './clipboard/browserClipboard';
+import type { Clipboard } from './clipboard/types';
+import { browserShare } from './share/browserShare';
+import type { Share } from './share/types';
+import { browserViewCapture } from './viewCapture/browserViewCapture';
+import type { ViewCapture } from './viewCapture/types';
 import type { Vibration } from './vibration/types';
 
 export type Platform = {
@@ -36,6 +42,9 @@ export type Platform = {
   appInfo: AppInfo;
   fontLoader: FontLoader;
   backgroundModule: BackgroundModuleHost;
+  clipboard: Clipboard;
+  share: Share;
+  viewCapture: ViewCapture;
 };
 
 /**
@@ -55,6 +64,9 @@ export const platform: Platform = {
   appInfo: browserAppInfo,
   fontLoader: browserFontLoader,
   backgroundModule: browserBackgroundModuleHost,
+  clipboard: browserClipboard,
+  share: browserShare,
+  viewCapture: browserViewCapture,
 };
 
 export { AlertHost } from './alerts/AlertHost';
@@ -78,3 +90,5 @@ export type {
   WatchOptions,
   WatchSubscription,
 } from './location/types';
+export type { FileShareOptions, ShareableFile, ShareOutcome, TextShare } from './share/types';
+export type { CapturedImage, CaptureOptions } from './viewCapture/types';

@@ -1,3 +1,4 @@
+import { rememberLoadedFace } from './loadedFaces';
 import type { FontLoader } from './types';
 
 export const browserFontLoader: FontLoader = {
@@ -9,6 +10,7 @@ export const browserFontLoader: FontLoader = {
         const face = new FontFace(family, `url(${JSON.stringify(url)})`, descriptors);
         await face.load();
         document.fonts.add(face);
+        rememberLoadedFace({ family, url, unicodeRange });
       }),
     );
     await Promise.all(loads);

@@ -68,6 +68,8 @@ export function createFakeLinking(
   options: { initialURL?: string | null; canOpen?: (url: string) => boolean } = {},
 ) {
   const opened: string[] = [];
+  const forgotten: string[] = [];
+  let initialURL = options.initialURL ?? null;
   const listeners = new Set<(url: string) => void>();
   let settingsOpened = 0;
   let openFailure: ((url: string) => Error | null) | null = null;
@@ -79,10 +81,15 @@ export function createFakeLinking(
       opened.push(url);
       return Promise.resolve();
     },
-    getInitialURL: () => Promise.resolve(options.initialURL ?? null),
+    getInitialURL: () => Promise.resolve(initialURL),
     addUrlListener(listener) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
+    },
+    forgetLink(url) {
+      forgotten.push(url);
+      // As a browser's address bar: a reload no longer starts with the forgotten link.
+      if (url === initialURL) initialURL = null;
     },
     openSettings() {
       settingsOpened += 1;
@@ -92,6 +99,7 @@ export function createFakeLinking(
   return {
     ...linking,
     opened,
+    forgotten,
     get settingsOpened() {
       return settingsOpened;
     },

@@ -11,6 +11,7 @@ import {
   createFakeVibration,
 } from './fakeDevice';
 import { createFakeDeviceLocation } from './fakeDeviceLocation';
+import { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
 import { createFakeKeyValueStore, createFakeSecureStore } from './fakeStores';
 
 function createFakePlatform() {
@@ -27,6 +28,9 @@ function createFakePlatform() {
     appInfo: createFakeAppInfo(),
     fontLoader: createFakeFontLoader(),
     backgroundModule: createFakeBackgroundModuleHost(),
+    clipboard: createFakeClipboard(),
+    share: createFakeShare(),
+    viewCapture: createFakeViewCapture(),
   };
 }
 

@@ -24,3 +24,4 @@ export {
   type FakeSecureStore,
 } from './fakeStores';
 export { installFakeBackend, type FakeAnswer, type FakeBackend, type RecordedRequest } from './fakeBackend';
+export { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';

@@ -1,0 +1,223 @@
+import { randomBytes, randomInt } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser } from '../../core/authGuard.ts';
+import type { State } from '../../core/state.ts';
+import type { PaymentRecord } from './records.ts';
+import { newRetrievalNumber, recordTransaction, transactionsOf } from './wallet.ts';
+
+export const MIN_TOP_UP = 10000;
+/** Shaparak's ceiling for one card payment, in tomans. */
+export const MAX_TOP_UP = 50000000;
+export const PAYMENT_LIFETIME_MS = 15 * 60 * 1000;
+/** Open payments one user may hold at once; more look like a script, not a person. */
+export const OPEN_PAYMENTS_PER_USER = 5;
+const PAYMENTS_KEPT = 5000;
+
+const GATEWAY_NAME = 'تجارت الکترونیک پارسیان (شاپرک)';
+const TERMINAL_NO = '98765432';
+const TEST_CARD = '6037991234564821';
+
+const TEXTS = {
+  badAmount: 'مبلغ شارژ باید عددی صحیح از ۱۰,۰۰۰ تا ۵۰,۰۰۰,۰۰۰ تومان باشد.',
+  tooMany: 'درخواستهای پرداخت باز شما بیش از حد مجاز است. چند دقیقه دیگر دوباره تلاش کنید.',
+  cancelled: 'عملیات پرداخت توسط کاربر لغو گردید.',
+} as const;
+
+const isLoopbackOrigin = (origin: string) =>
+  /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(origin);
+
+/** The app's origin to return to: the caller's, when it is on this machine; else the stand-in's own. */
+function returnOriginOf(request: FastifyRequest): string {
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && isLoopbackOrigin(origin)) return origin;
+  return `${request.protocol}://${request.host}`;
+}
+
+function forgetStalePayments(state: State, now: number): void {
+  for (const [token, payment] of state.payments) {
+    if (payment.status === 'pending' && now - payment.createdAt > PAYMENT_LIFETIME_MS) {
+      state.payments.delete(token);
+    }
+  }
+  // Map order is insertion order: the oldest go first.
+  for (const token of state.payments.keys()) {
+    if (state.payments.size <= PAYMENTS_KEPT) break;
+    state.payments.delete(token);
+  }
+}
+
+function livePayment(state: State, token: string): PaymentRecord | null {
+  const payment = state.payments.get(token);
+  if (!payment || payment.status !== 'pending') return null;
+  if (Date.now() - payment.createdAt > PAYMENT_LIFETIME_MS) return null;
+  return payment;
+}
+
+function returnLink(payment: PaymentRecord, fields: Record<string, string>): string {
+  const query = Object.entries(fields)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&');
+  return `${payment.returnOrigin}/payment-result?${query}`;
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+
+const persianNumber = (value: number) => new Intl.NumberFormat('fa-IR').format(value);
+
+function gatewayPage(body: string): string {
+  return `<!doctype html>
+<html lang="fa" dir="rtl">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>درگاه پرداخت اینترنتی شاپرک</title>
+<style>
+body{margin:0;font-family:Tahoma,sans-serif;background:#eef2f7;color:#1e293b}
+main{max-width:420px;margin:0 auto;padding:24px 16px}
+.card{background:#fff;border-radius:18px;padding:20px;box-shadow:0 4px 18px rgba(0,0,0,.08)}
+h1{font-size:18px;margin:0 0 16px}
+dl{display:grid;grid-template-columns:auto 1fr;gap:10px 12px;margin:0 0 20px;font-size:14px}
+dt{color:#64748b}dd{margin:0;font-weight:bold;direction:ltr;text-align:left}
+form{margin:0}button{width:100%;border:0;border-radius:12px;padding:14px;font-size:16px;font-family:inherit;margin-top:10px;cursor:pointer}
+.pay{background:#0f766e;color:#fff}.cancel{background:#e2e8f0;color:#1e293b}
+</style>
+</head>
+<body><main><div class="card">${body}</div></main></body>
+</html>`;
+}
+
+function sendPage(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; frame-ancestors 'none'",
+    )
+    .type('text/html; charset=utf-8')
+    .send(gatewayPage(body));
+}
+
+const GONE_PAGE = '<h1>این پرداخت معتبر نیست یا زمان آن به پایان رسیده است.</h1>';
+
+/** The payment start, the stand-in's gateway page, and the wallet statement. */
+export function registerPaymentRoutes(app: FastifyInstance, state: State): void {
+  app.post<{ Body: { amount?: unknown } | undefined }>('/api/payment/initiate', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const amount = request.body?.amount;
+    if (
+      typeof amount !== 'number' ||
+      !Number.isInteger(amount) ||
+      amount < MIN_TOP_UP ||
+      amount > MAX_TOP_UP
+    ) {
+      return reply.code(400).send({ success: false, error: TEXTS.badAmount });
+    }
+    const now = Date.now();
+    forgetStalePayments(state, now);
+    const open = [...state.payments.values()].filter(
+      (payment) => payment.userId === user.id && payment.status === 'pending',
+    );
+    if (open.length >= OPEN_PAYMENTS_PER_USER) {
+      return reply.code(429).send({ success: false, error: TEXTS.tooMany });
+    }
+    const payment: PaymentRecord = {
+      token: randomBytes(24).toString('base64url'),
+      userId: user.id,
+      amount,
+      orderId: `WLT-${now.toString(36).toUpperCase()}${randomInt(100, 1000)}`,
+      status: 'pending',
+      returnOrigin: returnOriginOf(request),
+      createdAt: now,
+    };
+    state.payments.set(payment.token, payment);
+    const paymentUrl = `${request.protocol}://${request.host}/gateway/pay/${payment.token}`;
+    return { success: true, paymentUrl };
+  });
+
+  app.get('/api/user/wallet/transactions', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    return transactionsOf(state, user.id);
+  });
+
+  // The gateway's own pages speak HTML forms; the parser stays inside this scope.
+  void app.register(async (gateway) => {
+    gateway.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, _body, done) => done(null, undefined),
+    );
+
+    gateway.get<{ Params: { token: string } }>('/gateway/pay/:token', async (request, reply) => {
+      const payment = livePayment(state, request.params.token);
+      if (!payment) return sendPage(reply, 404, GONE_PAGE);
+      const action = `/gateway/pay/${encodeURIComponent(payment.token)}`;
+      return sendPage(
+        reply,
+        200,
+        `<h1>پرداخت اینترنتی - ${escapeHtml(GATEWAY_NAME)}</h1>
+<dl>
+<dt>پذیرنده</dt><dd>تاکسی اینترنتی ولتو</dd>
+<dt>مبلغ</dt><dd data-testid="gateway-amount">${persianNumber(payment.amount)} تومان</dd>
+<dt>شماره سفارش</dt><dd>${escapeHtml(payment.orderId)}</dd>
+<dt>کارت</dt><dd>6037-99**-****-4821</dd>
+</dl>
+<form method="post" action="${action}/confirm"><button class="pay" type="submit" data-testid="gateway-pay">پرداخت</button></form>
+<form method="post" action="${action}/cancel"><button class="cancel" type="submit" data-testid="gateway-cancel">انصراف</button></form>`,
+      );
+    });
+
+    gateway.post<{ Params: { token: string } }>('/gateway/pay/:token/confirm', async (request, reply) => {
+      const payment = livePayment(state, request.params.token);
+      const user = payment && state.users.get(payment.userId);
+      if (!payment || !user) return sendPage(reply, 404, GONE_PAGE);
+      payment.status = 'paid';
+      user.walletBalance = (user.walletBalance ?? 0) + payment.amount;
+      const entry = recordTransaction(state, user.id, {
+        type: 'credit',
+        amount: payment.amount,
+        status: 'success',
+        description: 'شارژ کیف پول از درگاه شاپرک',
+        refCode: String(randomInt(1e9, 1e10)),
+        trackingNumber: newRetrievalNumber(),
+        orderId: payment.orderId,
+        cardNumberMasked: `${TEST_CARD.slice(0, 6)}******${TEST_CARD.slice(-4)}`,
+        terminalNo: TERMINAL_NO,
+        gateway: GATEWAY_NAME,
+      });
+      return reply.redirect(
+        returnLink(payment, {
+          status: 'success',
+          amount: String(payment.amount),
+          refCode: entry.refCode ?? '',
+          trackingNumber: entry.trackingNumber ?? '',
+          orderId: payment.orderId,
+          cardNumberMasked: entry.cardNumberMasked ?? '',
+          terminalNo: TERMINAL_NO,
+          gateway: GATEWAY_NAME,
+          token: payment.token,
+          date: entry.rawDate,
+        }),
+        303,
+      );
+    });
+
+    gateway.post<{ Params: { token: string } }>('/gateway/pay/:token/cancel', async (request, reply) => {
+      const payment = livePayment(state, request.params.token);
+      if (!payment) return sendPage(reply, 404, GONE_PAGE);
+      payment.status = 'cancelled';
+      return reply.redirect(
+        returnLink(payment, {
+          status: 'failed',
+          amount: String(payment.amount),
+          orderId: payment.orderId,
+          gateway: GATEWAY_NAME,
+          message: TEXTS.cancelled,
+        }),
+        303,
+      );
+    });
+  });
+}

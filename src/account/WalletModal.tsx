@@ -1,0 +1,246 @@
+import { CreditCard, ShieldCheck, Wallet } from 'lucide-react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { platform } from '../platform';
+import { colors, fonts, formatTomans, useKeyboard } from '../ui';
+import { rtl, useBackToClose, useSingleFlight } from './accountParts';
+
+export type WalletModalProps = {
+  isOpen: boolean;
+  onClose: () => void;
+  balance?: number;
+  onTopUp: (amount: number) => Promise<unknown>;
+};
+
+const PRESETS = [50000, 100000, 200000] as const;
+export const MINIMUM_TOP_UP = 10000;
+
+export type AmountChoice = { amount: number } | { refusal: 'not-whole' | 'below-minimum' };
+
+/**
+ * The amount to pay: the custom text when there is one, else the preset. The text is read as typed; only
+ * whole tomans in ASCII digits count, since a fraction of a toman cannot be paid.
+ */
+export function chooseTopUpAmount(customText: string, preset: number): AmountChoice {
+  if (customText !== '') {
+    if (!/^[0-9]+$/.test(customText.trim())) return { refusal: 'not-whole' };
+    const amount = Number(customText.trim());
+    return amount >= MINIMUM_TOP_UP ? { amount } : { refusal: 'below-minimum' };
+  }
+  return preset >= MINIMUM_TOP_UP ? { amount: preset } : { refusal: 'below-minimum' };
+}
+
+const NOT_WHOLE_TEXT = 'مبلغ دلخواه را به تومان و فقط با رقم (بدون اعشار، فاصله یا ویرگول) وارد کنید.';
+
+/** The wallet dialog: balance, three presets and a custom amount, handed to `onTopUp`. */
+export function WalletModal({ isOpen, onClose, balance, onTopUp }: WalletModalProps) {
+  const [preset, setPreset] = useState<number>(100000);
+  const [customText, setCustomText] = useState('');
+  const [isBusy, setIsBusy] = useState(false);
+  const [error, setError] = useState('');
+  const { keyboardHeight, isKeyboardVisible, dismissKeyboard } = useKeyboard();
+  const singleFlight = useSingleFlight();
+  useBackToClose(isOpen, onClose);
+
+  const handlePay = () =>
+    void singleFlight(async () => {
+      setError('');
+      const choice = chooseTopUpAmount(customText, preset);
+      if ('refusal' in choice) {
+        if (choice.refusal === 'not-whole') setError(NOT_WHOLE_TEXT);
+        else platform.alerts.alert('خطا', 'حداقل مبلغ شارژ ۱۰,۰۰۰ تومان است.');
+        return;
+      }
+      setIsBusy(true);
+      try {
+        await onTopUp(choice.amount);
+      } finally {
+        setIsBusy(false);
+      }
+    });
+
+  if (!isOpen) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={styles.backdrop} onPress={dismissKeyboard} accessible={false}>
+        <Pressable
+          style={[
+            styles.card,
+            isKeyboardVisible ? { position: 'absolute', bottom: keyboardHeight + 10 } : null,
+          ]}
+          onPress={() => undefined}
+          accessible={false}
+          testID="wallet-modal"
+        >
+          <View style={styles.header}>
+            <View style={styles.titleRow}>
+              <Wallet size={22} color={colors.primary} />
+              <Text style={styles.title}>کیف پول ولتو</Text>
+            </View>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              testID="wallet-close"
+              style={styles.close}
+            >
+              <Text style={styles.closeMark}>✕</Text>
+            </Pressable>
+          </View>
+          <View style={styles.balance}>
+            <Text style={styles.balanceLabel}>موجودی فعلی کیف پول:</Text>
+            <Text style={styles.balanceValue} testID="wallet-balance">
+              {formatTomans(balance ?? 0)}
+            </Text>
+          </View>
+          <Text style={styles.label}>انتخاب مبلغ شارژ:</Text>
+          <View style={styles.presets}>
+            {PRESETS.map((amount) => {
+              const isSelected = preset === amount && customText === '';
+              return (
+                <Pressable
+                  key={amount}
+                  disabled={isBusy}
+                  onPress={() => {
+                    setPreset(amount);
+                    setCustomText('');
+                    setError('');
+                  }}
+                  style={[styles.preset, isSelected && styles.presetSelected]}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isSelected, disabled: isBusy }}
+                  testID={`wallet-preset-${amount}`}
+                >
+                  <Text style={[styles.presetText, isSelected && styles.presetTextSelected]}>
+                    {formatTomans(amount)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <TextInput
+            value={customText}
+            onChangeText={(text) => {
+              setCustomText(text);
+              setError('');
+            }}
+            editable={!isBusy}
+            keyboardType="numeric"
+            inputMode="numeric"
+            placeholder="یا مبلغ دلخواه به تومان (حداقل ۱۰,۰۰۰)"
+            placeholderTextColor={colors.textLight}
+            style={styles.input}
+            testID="wallet-custom-amount"
+          />
+          {error ? (
+            <Text style={styles.error} testID="wallet-error">
+              {error}
+            </Text>
+          ) : null}
+          <View style={styles.secure}>
+            <ShieldCheck size={16} color={colors.primary} />
+            <Text style={styles.secureText}>اتصال مستقیم و امن به درگاه رسمی شاپرک (بانک پارسیان)</Text>
+          </View>
+          <Pressable
+            onPress={handlePay}
+            disabled={isBusy}
+            style={[styles.pay, isBusy && styles.payBusy]}
+            accessibilityRole="button"
+            accessibilityState={{ busy: isBusy, disabled: isBusy }}
+            testID="wallet-pay"
+          >
+            {isBusy ? (
+              <>
+                <ActivityIndicator size="small" color="#ffffff" />
+                <Text style={styles.payText}>در حال انتقال به درگاه بانکی...</Text>
+              </>
+            ) : (
+              <>
+                <CreditCard size={18} color="#ffffff" />
+                <Text style={styles.payText}>پرداخت آنلاین و افزایش اعتبار</Text>
+              </>
+            )}
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15, 23, 42, 0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: colors.bgLight,
+    borderRadius: 24,
+    padding: 20,
+    gap: 12,
+    alignSelf: 'center',
+  },
+  header: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
+  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  title: { fontFamily: fonts.black, fontSize: 18, color: colors.textMain, ...rtl },
+  close: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    backgroundColor: colors.bgGray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  closeMark: { fontSize: 16, color: colors.textMain },
+  balance: {
+    backgroundColor: colors.primaryBg,
+    borderRadius: 16,
+    padding: 14,
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  balanceLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted, ...rtl },
+  balanceValue: { fontFamily: fonts.black, fontSize: 17, color: colors.primaryDark, ...rtl },
+  label: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, ...rtl },
+  presets: { flexDirection: 'row-reverse', gap: 8 },
+  preset: {
+    flex: 1,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 14,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  presetSelected: { borderColor: colors.primary, backgroundColor: colors.primaryBg },
+  presetText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted },
+  presetTextSelected: { color: colors.primaryDark },
+  input: {
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fonts.medium,
+    fontSize: 14,
+    color: colors.textMain,
+    ...rtl,
+  },
+  error: { fontFamily: fonts.medium, fontSize: 12, color: colors.danger, ...rtl },
+  secure: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  secureText: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, flexShrink: 1, ...rtl },
+  pay: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 16,
+    paddingVertical: 15,
+  },
+  payBusy: { opacity: 0.75 },
+  payText: { fontFamily: fonts.black, fontSize: 15, color: '#ffffff' },
+});

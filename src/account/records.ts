@@ -1,0 +1,64 @@
+/** What one receipt shows; every field may be missing and the receipt screen fills the gaps. */
+export type PaymentReceipt = {
+  success?: boolean;
+  /**
+   * The return link reported a success that the server's wallet statement does not show (yet): neither a
+   * green receipt nor a failure.
+   */
+  unconfirmed?: boolean;
+  statusTitle?: string;
+  message?: string;
+  /** Tomans, without sign. */
+  amount?: number;
+  refCode?: string;
+  /** The bank's retrieval reference number (RRN). */
+  trackingNumber?: string;
+  orderId?: string;
+  cardNumberMasked?: string;
+  terminalNo?: string;
+  gateway?: string;
+  /** Carried, never shown or sent. */
+  token?: string;
+  date?: string | number;
+  /** Carried, never shown. */
+  relatedTripId?: string;
+  /** The wallet balance the server reported after the payment, in tomans. */
+  walletBalance?: number;
+};
+
+/** One movement of a wallet, as the backend lists it. */
+export type WalletTransaction = {
+  id?: string;
+  _id?: string;
+  /** "credit" for money in; any other value for money out. */
+  type?: string;
+  /** Tomans; money out carries a negative amount. */
+  amount?: number;
+  /** "failed" for a failed movement; anything else counts as done. */
+  status?: string;
+  description?: string;
+  rawDate?: string;
+  date?: string;
+  refCode?: string;
+  trackingNumber?: string;
+  orderId?: string;
+  cardNumberMasked?: string;
+  terminalNo?: string;
+  gateway?: string;
+  token?: string;
+  relatedTripId?: string;
+};
+
+/** One reward of the customer club. */
+export type ClubReward = {
+  id: string;
+  title: string;
+  partnerName: string;
+  category: string;
+  pointsCost: number;
+};
+
+/** One question of the support screen. */
+export type FaqEntry = { id: string | number; question: string; answer: string };
+
+export type ViewerRole = 'passenger' | 'driver';

@@ -1,0 +1,96 @@
+import { act, renderHook } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createFakeLinking,
+  fakePlatform,
+  installFakeBackend,
+  installFakePlatform,
+  type FakeAnswer,
+  type FakeBackend,
+} from '../platform/testing';
+import { useWalletTopUp } from './useWalletTopUp';
+
+const INITIATE = '/api/payment/initiate';
+const PAGE = 'http://127.0.0.1:4000/gateway/pay/abc';
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = installFakeBackend();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+async function topUp(amount: number, { hasProfile = true, canOpen = true } = {}) {
+  installFakePlatform({ linking: createFakeLinking({ canOpen: () => canOpen }) });
+  const closeWallet = vi.fn();
+  const { result } = renderHook(() => useWalletTopUp({ hasProfile, closeWallet }));
+  let opened: boolean | undefined;
+  await act(async () => {
+    opened = await result.current(amount);
+  });
+  return { opened, closeWallet };
+}
+
+describe('handleTopUpWallet', () => {
+  it('asks for the amount, closes the wallet and opens the gateway page', async () => {
+    backend.on('POST', INITIATE, { status: 200, body: { success: true, paymentUrl: PAGE } });
+    const { opened, closeWallet } = await topUp(100000);
+    expect(backend.requestsTo('POST', INITIATE).map((request) => request.json)).toEqual([{ amount: 100000 }]);
+    expect(opened).toBe(true);
+    expect(closeWallet).toHaveBeenCalledTimes(1);
+    expect(fakePlatform().linking.opened).toEqual([PAGE]);
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    [
+      'a refusal with its text',
+      { status: 400, body: { error: 'مبلغ نامعتبر' } },
+      'خطا در اتصال به درگاه',
+      'مبلغ نامعتبر',
+    ],
+    [
+      'an OK answer without success',
+      { status: 200, body: { success: false } },
+      'خطا در اتصال به درگاه',
+      'برقراری ارتباط با درگاه پرداخت شاپرک با خطا مواجه شد.',
+    ],
+    [
+      'an OK answer without a page',
+      { status: 200, body: { success: true } },
+      'خطا در اتصال به درگاه',
+      'برقراری ارتباط با درگاه پرداخت شاپرک با خطا مواجه شد.',
+    ],
+    [
+      'no connection',
+      { networkError: true },
+      'خطای ارتباطی',
+      'اتصال به سرور پرداخت برقرار نشد. لطفاً اینترنت خود را بررسی نمایید.',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 200, text: '<html>' },
+      'خطای ارتباطی',
+      'اتصال به سرور پرداخت برقرار نشد. لطفاً اینترنت خود را بررسی نمایید.',
+    ],
+  ])('keeps the wallet open after %s', async (_case, answer, title, message) => {
+    backend.on('POST', INITIATE, answer);
+    const { opened, closeWallet } = await topUp(50000);
+    expect(opened).toBe(false);
+    expect(closeWallet).not.toHaveBeenCalled();
+    expect(fakePlatform().alerts.shown).toEqual([{ title, message }]);
+  });
+
+  it('says so when no browser can open the page', async () => {
+    backend.on('POST', INITIATE, { status: 200, body: { success: true, paymentUrl: PAGE } });
+    const { opened } = await topUp(50000, { canOpen: false });
+    expect(opened).toBe(false);
+    expect(fakePlatform().alerts.last?.message).toBe(
+      'امکان اجرای مرورگر برای اتصال به درگاه پرداخت وجود ندارد.',
+    );
+  });
+
+  it('does nothing without a profile', async () => {
+    const { opened } = await topUp(50000, { hasProfile: false });
+    expect(opened).toBe(false);
+    expect(backend.requests).toHaveLength(0);
+  });
+});
