@@ -35,6 +35,8 @@ export const sharedConfig: UserConfig = {
   resolve: {
     alias: [
       { find: /^react-native$/, replacement: 'react-native-web' },
+      // The icon set's DOM build draws plain <svg>, where its native build would pull react-native-svg in whole.
+      { find: /^lucide-react-native$/, replacement: 'lucide-react' },
       {
         find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
         replacement: fileURLToPath(new URL('./src/platform/shims/absentNativeModule.ts', import.meta.url)),
@@ -53,5 +55,7 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
+    // Every browser the app runs in preloads modules natively.
+    modulePreload: { polyfill: false },
   },
 });

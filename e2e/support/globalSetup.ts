@@ -1,5 +1,6 @@
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
@@ -30,18 +31,28 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  const outDir = path.join(ROOT, 'e2e', 'artifacts', 'dist');
+  // A folder of this run's own: a build is bound to its stand-in's address, and two runs may overlap.
+  const outDir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
   rmSync(path.join(ROOT, 'e2e', 'artifacts', 'screenshots'), { recursive: true, force: true });
   process.env.SERVER_URL = baseUrl;
-  await build({
-    root: ROOT,
-    configFile: path.join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
+  // The production build, as `npm start` makes it; Vitest's own NODE_ENV=test would give React's development one.
+  const testNodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root: ROOT,
+      mode: 'production',
+      configFile: path.join(ROOT, 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    process.env.NODE_ENV = testNodeEnv;
+  }
   const server = await startDevServer({ port, staticDir: outDir, testControls: true, quiet: true });
   project.provide('baseUrl', server.url);
   return async () => {
     await server.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

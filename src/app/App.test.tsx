@@ -1,15 +1,27 @@
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiFetch } from '../core';
+import { forgetVersionVerdict, loadSignInFaces, prefetchForceUpdateModal } from '../onboarding';
+import { loadMainAppContent } from '../passenger';
 import { installFakeBackend, fakePlatform, type FakeBackend } from '../platform/testing';
 import { App } from './App';
 
 let backend: FakeBackend;
 
+// The later faces' code is fetched ahead, as the splash does, so that each shows within fake time.
+beforeAll(() => Promise.all([loadSignInFaces(), loadMainAppContent(), prefetchForceUpdateModal()]));
+
 beforeEach(() => {
   vi.useFakeTimers();
+  forgetVersionVerdict();
   backend = installFakeBackend();
   backend.on('GET', '/api/app/version-check', { status: 200, body: { updateRequired: false } });
   backend.on('GET', '/api/user/profile', { status: 200, body: { _id: 'u1', id: 'u1', name: 'سارا محمدی' } });
+  backend.on('POST', '/api/auth/send-otp', { status: 200, body: { success: true, devCode: '1234' } });
+  backend.on('POST', '/api/auth/verify-otp', {
+    status: 200,
+    body: { success: true, token: 'U', user: { _id: 'u1', name: 'سارا محمدی' } },
+  });
 });
 
 /** Lets fake time pass in steps until the condition holds; answers need a few real ticks as well. */
@@ -20,9 +32,22 @@ async function advanceUntil(condition: () => boolean, limitMs = 10000) {
   expect(condition()).toBe(true);
 }
 
+const isShown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+
 async function startApp() {
   render(<App />);
-  await advanceUntil(() => screen.queryByTestId('splash-screen') === null);
+  await advanceUntil(isShown('splash-screen'));
+  await advanceUntil(() => !isShown('splash-screen')());
+}
+
+/** From a signed-out start, through the intro to the code screen. */
+async function reachCodeScreen() {
+  await startApp();
+  act(() => screen.getByTestId('intro-skip').click());
+  await advanceUntil(isShown('phone-login-screen'));
+  fireEvent.change(screen.getByTestId('phone-input'), { target: { value: '09123456789' } });
+  act(() => screen.getByTestId('phone-submit').click());
+  await advanceUntil(isShown('otp-screen'));
 }
 
 describe('App start-up', () => {
@@ -37,12 +62,45 @@ describe('App start-up', () => {
     expect(screen.getByTestId(screenId)).toBeTruthy();
   });
 
-  it('goes back one screen on the hardware back key and leaves the first screen to the platform', async () => {
+  it('asks the version once on a signed-in start, placeholder splash included', async () => {
+    fakePlatform().secureStore.values.set('velto_token', 'U');
+    backend.on('GET', '/api/user/profile', { status: 200, body: { name: 'سارا' }, delayMs: 3000 });
+    render(<App />);
+    await advanceUntil(isShown('main-app'));
+    expect(backend.requestsTo('GET', '/api/app/version-check')).toHaveLength(1);
+  });
+
+  it('takes the launch screen away once its own splash is drawn', async () => {
+    render(<App />);
+    await advanceUntil(isShown('splash-screen'));
+    expect(fakePlatform().launchScreen.hideCount).toBe(1);
+  });
+});
+
+describe('App hardware back', () => {
+  it('goes back one screen, from the code screen to the phone entry', async () => {
+    await reachCodeScreen();
+    expect(fakePlatform().backHandler.pressBack()).toBe(true);
+    await advanceUntil(() => !isShown('otp-screen')());
+    expect(screen.getByTestId('phone-login-screen')).toBeTruthy();
+  });
+
+  it('leaves the first screen to the platform: the phone entry, which replaced the intro', async () => {
     await startApp();
     act(() => screen.getByTestId('intro-skip').click());
-    await advanceUntil(() => screen.queryByTestId('phone-login-screen') !== null);
-    // The intro was replaced, so the phone entry is the only screen.
+    await advanceUntil(isShown('phone-login-screen'));
     expect(fakePlatform().backHandler.pressBack()).toBe(false);
+  });
+
+  it('makes the main screen the root once signed in, so back leaves the application', async () => {
+    await reachCodeScreen();
+    for (const [index, digit] of ['1', '2', '3', '4'].entries()) {
+      fireEvent.change(screen.getByTestId(`otp-box-${index}`), { target: { value: digit } });
+    }
+    await advanceUntil(isShown('main-app'));
+    await advanceUntil(() => !isShown('phone-login-screen')());
+    expect(fakePlatform().backHandler.pressBack()).toBe(false);
+    expect(screen.getByTestId('main-app')).toBeTruthy();
   });
 });
 
@@ -51,26 +109,32 @@ describe('App forced update', () => {
     ['an empty object', true, {}],
     ['a JSON null', false, null],
     ['false', false, false],
-  ])('a 426 whose body is %s shows the notice: %s', async (_, isShown, body) => {
+  ])('a 426 whose body is %s shows the notice: %s', async (_, isShownNow, body) => {
     fakePlatform().secureStore.values.set('velto_token', 'U');
     backend.on('GET', '/api/user/profile', { status: 426, body });
     render(<App />);
     // The refused profile load sends the user to the phone entry, under the notice or not.
-    await advanceUntil(() => screen.queryByTestId('phone-login-screen') !== null);
-    expect(screen.queryByTestId('force-update-modal') !== null).toBe(isShown);
+    await advanceUntil(isShown('phone-login-screen'));
+    expect(screen.queryByTestId('force-update-modal') !== null).toBe(isShownNow);
   });
 
   it('hides the notice on the re-check button until the next 426', async () => {
     fakePlatform().secureStore.values.set('velto_token', 'U');
-    backend.on('GET', '/api/user/profile', {
-      status: 426,
-      body: { latest: { versionName: '3.0.0', versionCode: 90 } },
-    });
+    const answer426 = { status: 426, body: { latest: { versionName: '3.0.0', versionCode: 90 } } };
+    backend.on('GET', '/api/user/profile', answer426);
     render(<App />);
-    await advanceUntil(() => screen.queryByTestId('force-update-modal') !== null);
+    await advanceUntil(isShown('force-update-modal'));
     expect(screen.getByTestId('force-update-modal-latest').textContent).toBe('3.0.0 (کد 90)');
     expect(fakePlatform().backHandler.pressBack()).toBe(true);
     act(() => screen.getByTestId('force-update-modal-retry').click());
     expect(screen.queryByTestId('force-update-modal')).toBeNull();
+
+    // An answer that is no 426 leaves it hidden; the next 426 brings it back.
+    backend.on('GET', '/api/user/profile', { status: 200, body: { name: 'سارا' } });
+    await act(() => apiFetch('/api/user/profile'));
+    expect(screen.queryByTestId('force-update-modal')).toBeNull();
+    backend.on('GET', '/api/user/profile', answer426);
+    await act(() => apiFetch('/api/user/profile'));
+    await advanceUntil(isShown('force-update-modal'));
   });
 });

@@ -1,8 +1,8 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer, createNavigationContainerRef } from '@react-navigation/core';
 import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 import { logger, onForceUpdateRequired } from '../core';
-import { ForceUpdateModal, SplashScreen } from '../onboarding';
+import { LazyForceUpdateModal } from '../onboarding';
 import { AlertHost, platform } from '../platform';
 import { VAZIRMATN_FACES } from './fontFaces';
 import { RootNavigator } from './RootNavigator';
@@ -18,12 +18,11 @@ try {
 
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#ffffff' } };
-
-const PLACEHOLDER_DURATION_MS = 999999;
-const doNothing = () => undefined;
-
-/** The root: typeface, the five-screen stack, and the application-wide forced-update notice. */
+/**
+ * The root: typeface, the five-screen stack, and the application-wide forced-update notice. Until the typeface
+ * is in, the platform's launch screen (the splash's first picture) stays up; the stack's splash then takes its
+ * place, drawn the same.
+ */
 export function App() {
   const [areFontsLoaded, setAreFontsLoaded] = useState(false);
   const [updateData, setUpdateData] = useState<unknown>(null);
@@ -41,6 +40,10 @@ export function App() {
     );
   }, []);
 
+  useEffect(() => {
+    if (areFontsLoaded) platform.launchScreen.hide();
+  }, [areFontsLoaded]);
+
   // The hardware back key goes back one screen; on the first screen it is left to the platform.
   useEffect(
     () =>
@@ -56,18 +59,17 @@ export function App() {
     <View style={styles.root}>
       {areFontsLoaded ? (
         <>
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ enabled: false }}>
+          {/* The core container: the web container's link handling and page titles are not used here. */}
+          <BaseNavigationContainer ref={navigationRef}>
             <RootNavigator />
-          </NavigationContainer>
-          <ForceUpdateModal
+          </BaseNavigationContainer>
+          <LazyForceUpdateModal
             visible={Boolean(updateData)}
             updateData={updateData}
             onRetry={() => setUpdateData(null)}
           />
         </>
-      ) : (
-        <SplashScreen durationMs={PLACEHOLDER_DURATION_MS} onFinish={doNothing} />
-      )}
+      ) : null}
       <AlertHost />
     </View>
   );

@@ -1,19 +1,63 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
-import { storage, USER_TOKEN_KEY } from '../core';
-import { IntroSlider, OtpVerification, PhoneLogin, SplashScreen } from '../onboarding';
-import { MainAppContent } from '../passenger';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { lazyFace, logger, storage, USER_TOKEN_KEY } from '../core';
+import { IntroSlider, loadSignInFaces, prefetchForceUpdateModal, SplashScreen } from '../onboarding';
+import { loadMainAppContent } from '../passenger';
+import { colors } from '../ui';
 import type { RootStackParamList } from './rootStack';
+import { createSlideStackNavigator, type SlideStackScreenProps } from './SlideStackNavigator';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createSlideStackNavigator<RootStackParamList>();
 
-type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, Name>;
+type ScreenProps<Name extends keyof RootStackParamList> = SlideStackScreenProps<RootStackParamList, Name>;
+
+// The faces after the first screen are chunks of their own, fetched while the splash shows.
+const PhoneLoginFace = lazyFace('PhoneLogin', () => loadSignInFaces().then((module) => module.PhoneLogin));
+const OtpVerificationFace = lazyFace('OtpVerification', () =>
+  loadSignInFaces().then((module) => module.OtpVerification),
+);
+const MainAppFace = lazyFace('MainAppContent', loadMainAppContent);
+
+const PLACEHOLDER_DURATION_MS = 999999;
+const doNothing = () => undefined;
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await storage.getItem(USER_TOKEN_KEY);
+  } catch (error) {
+    logger.warn('[App] The stored token could not be read:', error);
+    return null;
+  }
+}
+
+/** The face this start leads to comes first; the rest follow, so that a later step never waits either. */
+async function prefetchFaces(token: string | null): Promise<void> {
+  const signIn = () => Promise.all([PhoneLoginFace.prefetch(), OtpVerificationFace.prefetch()]);
+  if (token) await MainAppFace.prefetch();
+  else await signIn();
+  await Promise.all([token ? signIn() : MainAppFace.prefetch(), prefetchForceUpdateModal()]);
+}
 
 function SplashRoute({ navigation }: ScreenProps<'Splash'>) {
-  // Stable, so the splash does not start its check again on every render.
+  const latestNavigation = useRef(navigation);
+  const hasFinished = useRef(false);
+  useEffect(() => {
+    latestNavigation.current = navigation;
+  });
+  useEffect(() => {
+    void readToken().then(prefetchFaces);
+  }, []);
+  // Stable, so the splash does not start its check again on every render; and the start leads on only once,
+  // though the splash stays drawn while the next screen slides over it.
   const finish = useCallback(() => {
-    void storage.getItem(USER_TOKEN_KEY).then((token) => navigation.replace(token ? 'MainApp' : 'Intro'));
-  }, [navigation]);
+    if (hasFinished.current) return;
+    hasFinished.current = true;
+    void readToken().then((token) => {
+      // Signed in, the main screen is the root: back there leaves the application.
+      if (token) latestNavigation.current.reset({ index: 0, routes: [{ name: 'MainApp' }] });
+      else latestNavigation.current.replace('Intro');
+    });
+  }, []);
   return <SplashScreen onFinish={finish} />;
 }
 
@@ -23,7 +67,8 @@ function IntroRoute({ navigation }: ScreenProps<'Intro'>) {
 
 function PhoneLoginRoute({ navigation }: ScreenProps<'PhoneLogin'>) {
   return (
-    <PhoneLogin
+    <PhoneLoginFace
+      fallback={<View style={styles.blank} />}
       onSendOtpSuccess={(phone: string, devCode?: string) => navigation.push('OtpVerify', { phone, devCode })}
     />
   );
@@ -31,29 +76,29 @@ function PhoneLoginRoute({ navigation }: ScreenProps<'PhoneLogin'>) {
 
 function OtpVerifyRoute({ navigation, route }: ScreenProps<'OtpVerify'>) {
   return (
-    <OtpVerification
+    <OtpVerificationFace
+      fallback={<View style={styles.blank} />}
       phone={route.params?.phone ?? ''}
       devCode={route.params?.devCode}
-      onVerifySuccess={() => navigation.replace('MainApp')}
+      onVerifySuccess={() => navigation.reset({ index: 0, routes: [{ name: 'MainApp' }] })}
       onBackToPhone={() => navigation.goBack()}
     />
   );
 }
 
 function MainAppRoute({ navigation }: ScreenProps<'MainApp'>) {
-  return <MainAppContent navigation={navigation} />;
+  return (
+    <MainAppFace
+      // The main screen shows this same placeholder while it loads the profile; it asks no version check.
+      fallback={<SplashScreen durationMs={PLACEHOLDER_DURATION_MS} onFinish={doNothing} />}
+      navigation={navigation}
+    />
+  );
 }
 
 export function RootNavigator() {
   return (
-    <Stack.Navigator
-      initialRouteName="Splash"
-      screenOptions={{
-        headerShown: false,
-        animation: 'slide_from_right',
-        contentStyle: { backgroundColor: '#ffffff' },
-      }}
-    >
+    <Stack.Navigator initialRouteName="Splash">
       <Stack.Screen name="Splash" component={SplashRoute} />
       <Stack.Screen name="Intro" component={IntroRoute} />
       <Stack.Screen name="PhoneLogin" component={PhoneLoginRoute} />
@@ -62,3 +107,5 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.bgLight } });

@@ -1,4 +1,5 @@
 import { platform, type LocationAccuracy, type PositionFix, type WatchSubscription } from '../platform';
+import { lazyInstance } from './lazyInstance';
 import { logger } from './logger';
 import type { LatLng } from './records';
 import { storage } from './storage';
@@ -228,6 +229,6 @@ export class LocationService {
   }
 }
 
-export const locationService = new LocationService();
+export const locationService: LocationService = /* @__PURE__ */ lazyInstance(() => new LocationService());
 
 export default locationService;

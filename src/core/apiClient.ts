@@ -126,7 +126,7 @@ export function createApiClient(serverUrl: string) {
   return { apiFetch, API_BASE_URL: restBase };
 }
 
-const defaultClient = createApiClient(SERVER_URL);
+const defaultClient = /* @__PURE__ */ createApiClient(SERVER_URL);
 
 /** The only way to the backend: token, version headers, time limit and the 426 broadcast. */
 export const apiFetch: ApiFetch = defaultClient.apiFetch;

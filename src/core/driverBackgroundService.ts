@@ -18,6 +18,7 @@ import type {
   TripIntent,
 } from './backgroundRecords';
 import { SERVER_URL } from './config';
+import { lazyInstance } from './lazyInstance';
 import { logger } from './logger';
 
 /** What each device event hands to its callback. */
@@ -312,6 +313,9 @@ export class DriverBackgroundServiceManager {
   }
 }
 
-export const driverBackgroundService = new DriverBackgroundServiceManager();
+// Made at first use: its listeners go to the platform's module as it is then.
+export const driverBackgroundService: DriverBackgroundServiceManager = /* @__PURE__ */ lazyInstance(
+  () => new DriverBackgroundServiceManager(),
+);
 
 export default driverBackgroundService;

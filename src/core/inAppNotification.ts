@@ -47,4 +47,4 @@ export class InAppNotificationManager {
   }
 }
 
-export const inAppNotification = new InAppNotificationManager();
+export const inAppNotification = /* @__PURE__ */ new InAppNotificationManager();

@@ -18,6 +18,7 @@ export {
   SUPPORT_PHONE,
 } from './config';
 export { onForceUpdateRequired } from './forceUpdate';
+export { lazyFace, type LazyFace } from './lazyFace';
 export { logger } from './logger';
 export type { LatLng, VersionCheckResult } from './records';
 export { getSocket, joinDriverOnlineRoom, joinTripRoom, leaveTripRoom } from './socket';

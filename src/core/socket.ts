@@ -59,9 +59,11 @@ export function createSocketClient(serverUrl: string) {
 
 export type SocketClient = ReturnType<typeof createSocketClient>;
 
-const appSocket = createSocketClient(SERVER_URL);
+// Made at first use, so that a screen that never talks in real time does not load the socket library.
+let appSocket: SocketClient | null = null;
+const appClient = () => (appSocket ??= createSocketClient(SERVER_URL));
 
-export const getSocket = appSocket.getSocket;
-export const joinTripRoom = appSocket.joinTripRoom;
-export const joinDriverOnlineRoom = appSocket.joinDriverOnlineRoom;
-export const leaveTripRoom = appSocket.leaveTripRoom;
+export const getSocket = (): Socket => appClient().getSocket();
+export const joinTripRoom = (tripId: string): void => appClient().joinTripRoom(tripId);
+export const joinDriverOnlineRoom = (driverId: string): void => appClient().joinDriverOnlineRoom(driverId);
+export const leaveTripRoom = (tripId: string): void => appClient().leaveTripRoom(tripId);

@@ -1,14 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createFakeLaunchScreen,
+  installFakeBackend,
+  installFakePlatform,
+  type FakeAnswer,
+  type FakeBackend,
+} from '../platform/testing';
+import { prefetchForceUpdateModal } from './LazyForceUpdateModal';
 import { SplashScreen } from './SplashScreen';
+import { forgetVersionVerdict } from './versionVerdict';
 
 const PATH = '/api/app/version-check';
 let backend: FakeBackend;
 
+// The notice's code is fetched ahead, as the start does, so that it shows within fake time.
+beforeAll(() => prefetchForceUpdateModal());
+
 beforeEach(() => {
   vi.useFakeTimers();
   backend = installFakeBackend();
+  forgetVersionVerdict();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -67,5 +79,41 @@ describe('SplashScreen', () => {
     backend.on('GET', PATH, { pending: true });
     render(<SplashScreen onFinish={() => undefined} />);
     expect(screen.getByTestId('splash-version').textContent).toBe('نسخه 1.0.0 (کد 41)');
+  });
+
+  it('counts its minimum time from the launch screen when that was shown earlier', async () => {
+    // Given a launch screen that has been up for 1500 ms when the application draws its splash
+    installFakePlatform({ launchScreen: createFakeLaunchScreen(Date.now() - 1500) });
+    backend.on('GET', PATH, { status: 200, body: {}, delayMs: 100 });
+    const onFinish = vi.fn();
+    const renderedAt = Date.now();
+    render(<SplashScreen onFinish={onFinish} />);
+    await elapse(699);
+    expect(onFinish).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(onFinish).toHaveBeenCalledOnce(), { interval: 1, timeout: 2000 });
+    expect(Date.now() - renderedAt).toBeLessThan(720);
+  });
+
+  it('shares the start-up check with a splash shown later, which asks nothing', async () => {
+    backend.on('GET', PATH, { status: 200, body: {}, delayMs: 100 });
+    const first = render(<SplashScreen onFinish={() => undefined} />);
+    await elapse(2200);
+    first.unmount();
+    render(<SplashScreen durationMs={999999} onFinish={() => undefined} />);
+    await elapse(1000);
+    expect(backend.requestsTo('GET', PATH)).toHaveLength(1);
+  });
+
+  it('shows the verdict of the start-up check on a later splash, and a re-check asks again', async () => {
+    backend.on('GET', PATH, { status: 200, body: { updateRequired: true } });
+    const first = render(<SplashScreen onFinish={() => undefined} />);
+    await elapse(100);
+    first.unmount();
+    render(<SplashScreen durationMs={999999} onFinish={() => undefined} />);
+    await elapse(100);
+    expect(screen.getByTestId('splash-force-update')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('splash-force-update-retry'));
+    await elapse(100);
+    expect(backend.requestsTo('GET', PATH)).toHaveLength(2);
   });
 });

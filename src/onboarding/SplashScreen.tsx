@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { APP_VERSION_CODE, APP_VERSION_NAME, checkAppVersion, type VersionCheckResult } from '../core';
+import { APP_VERSION_CODE, APP_VERSION_NAME, type VersionCheckResult } from '../core';
 import { colors, fonts } from '../ui';
-import { ForceUpdateModal } from './ForceUpdateModal';
+import { LazyForceUpdateModal } from './LazyForceUpdateModal';
+import { recheckVersion, startupVersionVerdict, type VersionVerdict } from './versionVerdict';
 
 export const SPLASH_MIN_DURATION_MS = 2200;
 
@@ -14,8 +15,10 @@ type Props = {
 };
 
 /**
- * The brand splash. Each run checks the version and holds the splash at least `durationMs` from its start;
- * a run overtaken by a newer one, or by the splash going away, is dropped.
+ * The brand splash. It shows the verdict of the start's one version check, shared by every splash (a
+ * placeholder shown later asks nothing), and holds at least `durationMs` from the start of that check, which
+ * for the start-up check is the launch screen's first paint. The notice's re-check button asks again. A run
+ * overtaken by a newer one, or by the splash going away, is dropped.
  */
 export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: Props) {
   const [isBusy, setIsBusy] = useState(true);
@@ -28,33 +31,35 @@ export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: 
     finishTimer.current = null;
   };
 
-  const runCheck = useCallback(async () => {
-    const run = ++currentRun.current;
-    cancelFinishTimer();
-    setIsBusy(true);
-    setUpdateData(null);
-    const startedAt = Date.now();
-    const result = await checkAppVersion();
-    if (run !== currentRun.current) return;
-    if (result?.updateRequired === true) {
-      setIsBusy(false);
-      setUpdateData(result);
-      return;
-    }
-    finishTimer.current = setTimeout(
-      () => {
-        finishTimer.current = null;
+  const runCheck = useCallback(
+    async (verdict: VersionVerdict) => {
+      const run = ++currentRun.current;
+      cancelFinishTimer();
+      setIsBusy(true);
+      setUpdateData(null);
+      const result = await verdict.result;
+      if (run !== currentRun.current) return;
+      if (result?.updateRequired === true) {
         setIsBusy(false);
-        onFinish();
-      },
-      Math.max(0, durationMs - (Date.now() - startedAt)),
-    );
-  }, [onFinish, durationMs]);
+        setUpdateData(result);
+        return;
+      }
+      finishTimer.current = setTimeout(
+        () => {
+          finishTimer.current = null;
+          setIsBusy(false);
+          onFinish();
+        },
+        Math.max(0, durationMs - (Date.now() - verdict.startedAt)),
+      );
+    },
+    [onFinish, durationMs],
+  );
 
   useEffect(() => {
     // Each run starts by showing the busy state and hiding an earlier verdict, before its request goes out.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void runCheck();
+    void runCheck(startupVersionVerdict());
     return () => {
       currentRun.current += 1;
       cancelFinishTimer();
@@ -82,10 +87,10 @@ export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: 
           {`نسخه ${APP_VERSION_NAME} (کد ${APP_VERSION_CODE})`}
         </Text>
       </View>
-      <ForceUpdateModal
+      <LazyForceUpdateModal
         visible={updateData !== null}
         updateData={updateData}
-        onRetry={() => void runCheck()}
+        onRetry={() => void runCheck(recheckVersion())}
         testID="splash-force-update"
       />
     </View>

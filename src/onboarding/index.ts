@@ -1,6 +1,11 @@
 export { ForceUpdateModal, readUpdateNotice } from './ForceUpdateModal';
 export { IntroSlider } from './IntroSlider';
+export { LazyForceUpdateModal, prefetchForceUpdateModal } from './LazyForceUpdateModal';
 export { openCafeBazaar } from './openCafeBazaar';
 export { OtpVerification } from './OtpVerification';
 export { PhoneLogin } from './PhoneLogin';
 export { SPLASH_MIN_DURATION_MS, SplashScreen } from './SplashScreen';
+export { forgetVersionVerdict } from './versionVerdict';
+
+/** The phone entry and the code screen, as one chunk fetched on demand. */
+export const loadSignInFaces = () => import('./signInFaces');

@@ -30,6 +30,10 @@ export type {
   TripStatusUpdate,
   UserProfile,
 } from './records';
+
+/** The signed-in main screen, as a chunk of its own fetched on demand. */
+export const loadMainAppContent = () => import('./MainAppContent').then((module) => module.MainAppContent);
+
 export {
   DEFAULT_SERVICE_TIERS,
   INITIAL_DISTANCE_KM,

@@ -12,6 +12,8 @@ import { browserKeyboard } from './keyboard/browserKeyboard';
 import type { Keyboard } from './keyboard/types';
 import { browserKeyValueStore } from './keyValueStore/browserKeyValueStore';
 import type { KeyValueStore } from './keyValueStore/types';
+import { browserLaunchScreen } from './launchScreen/browserLaunchScreen';
+import type { LaunchScreen } from './launchScreen/types';
 import { browserLinking } from './linking/browserLinking';
 import type { Linking } from './linking/types';
 import { browserDeviceLocation } from './location/browserDeviceLocation';
@@ -45,6 +47,7 @@ export type Platform = {
   clipboard: Clipboard;
   share: Share;
   viewCapture: ViewCapture;
+  launchScreen: LaunchScreen;
 };
 
 /**
@@ -67,6 +70,7 @@ export const platform: Platform = {
   clipboard: browserClipboard,
   share: browserShare,
   viewCapture: browserViewCapture,
+  launchScreen: browserLaunchScreen,
 };
 
 export { AlertHost } from './alerts/AlertHost';

@@ -1,6 +1,7 @@
 import type { AppInfo } from '../appInfo/types';
 import type { BackHandler, BackPressHandler } from '../backHandler/types';
 import type { FontFaces, FontLoader } from '../fonts/types';
+import type { LaunchScreen } from '../launchScreen/types';
 import type { Keyboard, KeyboardEvent, KeyboardEventName } from '../keyboard/types';
 import type { Linking } from '../linking/types';
 import type { NotificationPermission, NotificationPermissionResult } from '../notifications/types';
@@ -157,4 +158,20 @@ export function createFakeFontLoader({ loadsImmediately = true } = {}) {
 
 export function createFakeAppInfo(info: AppInfo = {}): AppInfo {
   return { ...info };
+}
+
+export function createFakeLaunchScreen(shownAtMs: number | null = null) {
+  let hideCount = 0;
+  const launchScreen: LaunchScreen = {
+    shownAt: () => shownAtMs,
+    hide() {
+      hideCount += 1;
+    },
+  };
+  return {
+    ...launchScreen,
+    get hideCount() {
+      return hideCount;
+    },
+  };
 }

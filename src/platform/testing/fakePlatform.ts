@@ -6,6 +6,7 @@ import {
   createFakeBackHandler,
   createFakeFontLoader,
   createFakeKeyboard,
+  createFakeLaunchScreen,
   createFakeLinking,
   createFakeNotificationPermission,
   createFakeVibration,
@@ -31,6 +32,7 @@ function createFakePlatform() {
     clipboard: createFakeClipboard(),
     share: createFakeShare(),
     viewCapture: createFakeViewCapture(),
+    launchScreen: createFakeLaunchScreen(),
   };
 }
 

@@ -11,6 +11,7 @@ export {
   createFakeBackHandler,
   createFakeFontLoader,
   createFakeKeyboard,
+  createFakeLaunchScreen,
   createFakeLinking,
   createFakeNotificationPermission,
   createFakeVibration,

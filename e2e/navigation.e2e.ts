@@ -1,0 +1,43 @@
+import { beforeEach, describe, inject, it } from 'vitest';
+import { appSessions } from './support/browser';
+import { standIn } from './support/standIn';
+import { introScreen, mainApp, otpScreen, phoneLoginScreen } from './screens/signInScreens';
+
+const baseUrl = inject('baseUrl');
+const dev = standIn();
+const openApp = appSessions(baseUrl);
+
+beforeEach(async () => {
+  await dev.reset();
+});
+
+describe('the root stack and the back button', () => {
+  it('goes back from the code screen to the phone entry, then leaves the app from there', async () => {
+    const page = await openApp();
+    await page.goto(baseUrl);
+    await introScreen(page).skip();
+    await phoneLoginScreen(page).requestCode('09123456789');
+    await otpScreen(page).root.waitFor();
+
+    await page.goBack();
+    await phoneLoginScreen(page).root.waitFor();
+    await otpScreen(page).root.waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+  });
+
+  it('makes the main screen the root once signed in: back leaves the app, never showing the phone entry', async () => {
+    const page = await openApp();
+    await page.goto(baseUrl);
+    await introScreen(page).skip();
+    await phoneLoginScreen(page).requestCode('09123456789');
+    const { code } = await dev.liveCode('09123456789');
+    await otpScreen(page).typeCode(code!);
+    await mainApp(page).root.waitFor();
+    await phoneLoginScreen(page).root.waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await page.waitForURL('about:blank', { timeout: 5000 });
+  });
+});
