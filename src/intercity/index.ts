@@ -1,0 +1,1 @@
+export { IntercityModule } from './IntercityModule';

@@ -1,0 +1,367 @@
+import { act, renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Place } from '../places';
+import { fakePlatform, installFakeBackend, type FakeBackend } from '../platform/testing';
+import type { Trip, UserProfile } from './records';
+import { INITIAL_RIDE_FLOW, type RideFlowState } from './rideFlow';
+import { createRideStore, type RideStore } from './rideStore';
+import { DEFAULT_SERVICE_TIERS, INITIAL_TRIP_OPTIONS } from './serviceTiers';
+import { TRIP_POLL_INTERVAL_MS, useRideFlow, type RideSocket } from './useRideFlow';
+
+/** A socket that records what is sent and lets the test push events, as the server would. */
+function createFakeSocket() {
+  const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  const sent: [string, ...unknown[]][] = [];
+  const socket: RideSocket = {
+    on(event, listener) {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)?.add(listener as (...args: unknown[]) => void);
+    },
+    off(event, listener) {
+      listeners.get(event)?.delete(listener as (...args: unknown[]) => void);
+    },
+    emit(event, ...args) {
+      sent.push([event, ...args]);
+    },
+  };
+  return {
+    socket,
+    sent,
+    push(event: string, payload?: unknown) {
+      act(() => listeners.get(event)?.forEach((listener) => listener(payload)));
+    },
+    listenerCount: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+  };
+}
+
+const origin: Place = { id: 'loc_1', title: 'میدان آزادی', address: 'تهران', lat: 35.6997, lng: 51.338 };
+const destination: Place = { id: 'loc_2', title: 'برج میلاد', address: 'تهران', lat: 35.7448, lng: 51.3753 };
+const trip: Trip = { _id: 't1', id: 't1', status: 'SEARCHING_DRIVER', origin, destination, fare: 60000 };
+const profile: UserProfile = { _id: 'u1', name: 'سارا', gender: 'female', walletBalance: 500000 };
+const quote = { serviceType: 'velto_eco', rawFare: 60000, fare: 60000 };
+
+let backend: FakeBackend;
+let fake: ReturnType<typeof createFakeSocket>;
+
+function setUp(state: Partial<RideFlowState> = {}, userProfile: UserProfile | null = profile) {
+  const store = createRideStore({ ...INITIAL_RIDE_FLOW, ...state });
+  const onProfileReloaded = vi.fn();
+  const hook = renderHook(() =>
+    useRideFlow({
+      store,
+      profile: userProfile,
+      onProfileReloaded,
+      readRequestInputs: () => ({
+        serviceType: 'velto_eco',
+        options: INITIAL_TRIP_OPTIONS,
+        paymentMethod: 'wallet',
+        fares: { velto_eco: 60000 },
+        discountAmount: 0,
+        tiers: DEFAULT_SERVICE_TIERS,
+      }),
+      onOpenWallet: vi.fn(),
+      onPayInCash: vi.fn(),
+      reverseGeocode: () => Promise.resolve({ title: 'نقطه', address: '' }),
+      socket: () => fake.socket,
+    }),
+  );
+  return { store, hook, onProfileReloaded };
+}
+
+function riding(overrides: Partial<RideFlowState> = {}): Partial<RideFlowState> {
+  return { origin, destination, trip, rideStatus: 'SEARCHING_DRIVER', ...overrides };
+}
+
+async function settle() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function tick(ms = TRIP_POLL_INTERVAL_MS) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  backend = installFakeBackend();
+  backend.on('GET', '/api/trip/active', { status: 200, body: { activeTrip: null } });
+  fake = createFakeSocket();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the trip poll', () => {
+  it('asks for the held trip every 4000 ms and moves the ride with the answer', async () => {
+    backend.on('GET', '/api/trip/t1', {
+      status: 200,
+      body: { ...trip, status: 'DRIVER_ASSIGNED', driver: { name: 'رضا' } },
+    });
+    const { store } = setUp(riding());
+    await tick(TRIP_POLL_INTERVAL_MS - 1);
+    expect(backend.requestsTo('GET', '/api/trip/t1')).toHaveLength(0);
+    await tick(1);
+    expect(store.getState().rideStatus).toBe('DRIVER_ASSIGNED');
+    expect(store.getState().trip?.driver?.name).toBe('رضا');
+  });
+
+  it.each([
+    ['another trip', { _id: 't9', status: 'COMPLETED' }],
+    ['a failed answer', null],
+  ])('keeps the ride on %s', async (_, body) => {
+    backend.on('GET', '/api/trip/t1', body ? { status: 200, body } : { status: 500, body: {} });
+    const { store } = setUp(riding());
+    await tick();
+    expect(store.getState()).toMatchObject({ rideStatus: 'SEARCHING_DRIVER', trip });
+  });
+
+  it('ends a cancelled ride with the server reason and stops polling', async () => {
+    backend.on('GET', '/api/trip/t1', {
+      status: 200,
+      body: { ...trip, status: 'CANCELLED', cancelReason: 'رانندهای پیدا نشد' },
+    });
+    const { store } = setUp(riding());
+    await tick();
+    expect(store.getState()).toMatchObject({ rideStatus: 'SELECTING_ORIGIN', trip: null });
+    expect(fakePlatform().alerts.last).toEqual({
+      title: 'پایان جستجوی راننده',
+      message: 'رانندهای پیدا نشد',
+    });
+    await tick(TRIP_POLL_INTERVAL_MS * 3);
+    expect(backend.requestsTo('GET', '/api/trip/t1')).toHaveLength(1);
+  });
+
+  it('asks for the rating once the poll sees the ride completed, and stops', async () => {
+    backend.on('GET', '/api/trip/t1', { status: 200, body: { ...trip, status: 'COMPLETED' } });
+    const { store } = setUp(riding({ rideStatus: 'IN_TRIP', trip: { ...trip, status: 'IN_TRIP' } }));
+    await tick();
+    expect(store.getState()).toMatchObject({ rideStatus: 'COMPLETED', isRatingDue: true });
+    await tick(TRIP_POLL_INTERVAL_MS * 2);
+    expect(backend.requestsTo('GET', '/api/trip/t1')).toHaveLength(1);
+  });
+});
+
+describe('socket pushes and room joins', () => {
+  it('joins the passenger and trip rooms, and again on every reconnection with a catch-up poll', async () => {
+    backend.on('GET', '/api/trip/t1', { status: 200, body: { ...trip, status: 'DRIVER_ARRIVED' } });
+    const { store } = setUp(riding());
+    expect(fake.sent).toEqual([
+      ['passenger:join', 'u1'],
+      ['join:trip', 't1'],
+    ]);
+    fake.push('connect');
+    await settle();
+    expect(fake.sent.slice(2)).toEqual([
+      ['passenger:join', 'u1'],
+      ['join:trip', 't1'],
+    ]);
+    expect(store.getState().rideStatus).toBe('DRIVER_ARRIVED');
+  });
+
+  it('takes the held trip status from a push, and nothing from another trip', () => {
+    const { store } = setUp(riding());
+    fake.push('trip:status_updated', { trip: { _id: 't9', status: 'IN_TRIP' }, status: 'IN_TRIP' });
+    expect(store.getState().rideStatus).toBe('SEARCHING_DRIVER');
+    fake.push('passenger:active_trip_updated', { trip: { ...trip, status: 'DRIVER_ASSIGNED' } });
+    expect(store.getState().rideStatus).toBe('DRIVER_ASSIGNED');
+  });
+
+  it('reloads the profile after a pushed cancellation', async () => {
+    backend.on('GET', '/api/user/profile', { status: 200, body: { ...profile, walletBalance: 560000 } });
+    const { store, onProfileReloaded } = setUp(riding());
+    fake.push('trip:status_updated', { trip, status: 'CANCELLED' });
+    await settle();
+    expect(store.getState().trip).toBeNull();
+    expect(fakePlatform().alerts.last?.title).toBe('پایان جستجوی راننده');
+    expect(onProfileReloaded).toHaveBeenCalledWith(expect.objectContaining({ walletBalance: 560000 }));
+  });
+
+  it('moves the driver only for the held trip, and leaves no listener behind', () => {
+    const { store, hook } = setUp(riding({ rideStatus: 'DRIVER_ASSIGNED' }));
+    fake.push('trip:driver_location', { lat: 35.7, lng: 51.4, tripId: 't9' });
+    expect(store.getState().driverLocation).toBeNull();
+    fake.push('trip:driver_location', { lat: 35.7, lng: 51.4, tripId: 't1' });
+    expect(store.getState().driverLocation).toMatchObject({ lat: 35.7, lng: 51.4 });
+    hook.unmount();
+    expect(fake.listenerCount()).toBe(0);
+  });
+});
+
+describe('the ride request', () => {
+  it('sends one trip for two quick presses and joins its room', async () => {
+    backend.on('POST', '/api/trip/request', { status: 200, body: { trip }, delayMs: 50 });
+    const { store, hook } = setUp({ origin, destination, rideStatus: 'SELECTING_SERVICE' });
+    await act(async () => {
+      void hook.result.current.handleRequestRide(quote);
+      void hook.result.current.handleRequestRide(quote);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(hook.result.current.isRequesting).toBe(true);
+    await tick(50);
+    expect(backend.requestsTo('POST', '/api/trip/request')).toHaveLength(1);
+    expect(backend.requestsTo('POST', '/api/trip/request')[0]?.json).toMatchObject({
+      origin,
+      destination,
+      serviceType: 'velto_eco',
+      fare: 60000,
+      rawFare: 60000,
+      discountAmount: 0,
+    });
+    expect(store.getState()).toMatchObject({ rideStatus: 'SEARCHING_DRIVER', trip });
+    expect(fake.sent).toContainEqual(['join:trip', 't1']);
+    expect(hook.result.current.isRequesting).toBe(false);
+  });
+
+  it('sends a retry after a lost answer with the same key, and takes up the trip the server already made', async () => {
+    backend.on('POST', '/api/trip/request', { networkError: true });
+    const { store, hook } = setUp({ origin, destination, rideStatus: 'SELECTING_SERVICE' });
+    await act(() => hook.result.current.handleRequestRide(quote));
+    expect(store.getState().trip).toBeNull();
+    expect(fakePlatform().alerts.last?.title).toBe('خطای ارتباط با سرور');
+
+    await act(() => hook.result.current.handleRequestRide(quote));
+    const [first, second] = backend.requestsTo('POST', '/api/trip/request');
+    expect(first?.headers['idempotency-key']).toBeTruthy();
+    expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+
+    backend.on('GET', '/api/trip/active', { status: 200, body: { activeTrip: trip } });
+    await act(() => hook.result.current.handleRequestRide(quote));
+    expect(store.getState()).toMatchObject({ rideStatus: 'SEARCHING_DRIVER', trip });
+  });
+
+  it('shows the server refusal and keeps the choices', async () => {
+    backend.on('POST', '/api/trip/request', { status: 400, body: { error: 'موجودی کافی نیست' } });
+    const { store, hook } = setUp({ origin, destination, rideStatus: 'SELECTING_SERVICE' });
+    await act(() => hook.result.current.handleRequestRide(quote));
+    expect(fakePlatform().alerts.last).toEqual({ title: 'خطا در ثبت سفر', message: 'موجودی کافی نیست' });
+    expect(store.getState()).toMatchObject({
+      rideStatus: 'SELECTING_SERVICE',
+      origin,
+      destination,
+      trip: null,
+    });
+  });
+
+  it('offers the wallet or cash when the balance does not cover the fare, and sends nothing', async () => {
+    const { hook } = setUp(
+      { origin, destination, rideStatus: 'SELECTING_SERVICE' },
+      { ...profile, walletBalance: 59999 },
+    );
+    await act(() => hook.result.current.handleRequestRide(quote));
+    expect(fakePlatform().alerts.last?.buttons?.map((button) => button.text)).toEqual([
+      'شارژ کیف پول',
+      'تغییر به پرداخت نقدی',
+    ]);
+    expect(backend.requestsTo('POST', '/api/trip/request')).toHaveLength(0);
+  });
+});
+
+describe('cancellation', () => {
+  async function cancel(store: RideStore, hook: ReturnType<typeof setUp>['hook']) {
+    act(() => hook.result.current.handleCancelTrip());
+    const alerts = fakePlatform().alerts;
+    expect(alerts.last?.buttons?.map((button) => [button.text, button.style])).toEqual([
+      ['انصراف', 'cancel'],
+      ['بله، لغو شود', 'destructive'],
+    ]);
+    act(() => alerts.press('بله، لغو شود'));
+    await settle();
+    return store.getState();
+  }
+
+  it('resets the ride once the server accepted', async () => {
+    backend.on('POST', '/api/trip/t1/cancel', { status: 200, body: { ok: true } });
+    const { store, hook } = setUp(riding());
+    expect(await cancel(store, hook)).toMatchObject({ trip: null, rideStatus: 'SELECTING_ORIGIN' });
+    expect(backend.requestsTo('POST', '/api/trip/t1/cancel')[0]?.json).toEqual({ reason: 'لغو توسط مسافر' });
+  });
+
+  it.each([
+    ['refused', { status: 409, body: { error: 'راننده در راه است' } }, 'راننده در راه است'],
+    [
+      'unanswered',
+      { networkError: true as const },
+      'پاسخی از سرور نرسید و سفر شما همچنان برقرار است. لطفاً دوباره تلاش کنید.',
+    ],
+  ])('keeps the trip when the cancellation is %s, and says so', async (_, answer, message) => {
+    backend.on('POST', '/api/trip/t1/cancel', answer);
+    const { store, hook } = setUp(riding());
+    expect(await cancel(store, hook)).toMatchObject({ trip, rideStatus: 'SEARCHING_DRIVER' });
+    expect(fakePlatform().alerts.last).toEqual({ title: 'لغو سفر انجام نشد', message });
+  });
+});
+
+describe('tier-switch answers and the rating', () => {
+  const offer = { tripId: 't1', proposedFare: 90000 };
+
+  it('switches the held ride when the server accepts, and drops an answer for a ride that ended', async () => {
+    const switched = { ...trip, status: 'DRIVER_ASSIGNED', serviceType: 'velto_plus' };
+    backend.on('POST', '/api/trips/t1/respond-plan-switch', { status: 200, body: { trip: switched } });
+    const { store, hook } = setUp(riding());
+    fake.push('trip:plan_switch_offered', offer);
+    expect(store.getState().offer).toEqual(offer);
+    await act(() => hook.result.current.handleAcceptPlanSwitch(offer));
+    expect(store.getState()).toMatchObject({ trip: switched, rideStatus: 'DRIVER_ASSIGNED', offer: null });
+
+    act(() => store.dispatch({ type: 'rideReset' }));
+    await act(() => hook.result.current.handleAcceptPlanSwitch(offer));
+    expect(store.getState()).toMatchObject({ trip: null, rideStatus: 'SELECTING_ORIGIN' });
+  });
+
+  it('takes the offer off the screen before the decline is sent', async () => {
+    backend.on('POST', '/api/trips/t1/respond-plan-switch', { networkError: true });
+    const { store, hook } = setUp(riding({ offer }));
+    await act(() => hook.result.current.handleDeclinePlanSwitch(offer));
+    expect(store.getState().offer).toBeNull();
+    expect(backend.requestsTo('POST', '/api/trips/t1/respond-plan-switch')[0]?.json).toEqual({
+      accepted: false,
+    });
+  });
+
+  it('sends the rating with its feedback line and returns to choosing an origin', async () => {
+    backend.on('POST', '/api/trips/t1/rate', { status: 200, body: {} });
+    const { store, hook } = setUp(
+      riding({ rideStatus: 'COMPLETED', isRatingDue: true, trip: { ...trip, status: 'COMPLETED' } }),
+    );
+    await act(() =>
+      hook.result.current.handleSubmitRating(4, ['خوش برخورد و محترم', 'رانندگی ایمن و مطمئن'], 10000),
+    );
+    expect(backend.requestsTo('POST', '/api/trips/t1/rate')[0]?.json).toEqual({
+      rating: 4,
+      compliments: ['خوش برخورد و محترم', 'رانندگی ایمن و مطمئن'],
+      tip: 10000,
+      feedback: 'خوش برخورد و محترم، رانندگی ایمن و مطمئن',
+    });
+    expect(store.getState()).toMatchObject({
+      rideStatus: 'SELECTING_ORIGIN',
+      trip: null,
+      isRatingDue: false,
+    });
+  });
+
+  it('keeps the rating on screen when it got no answer, so it can be sent again', async () => {
+    backend.on('POST', '/api/trips/t1/rate', { status: 503, body: {} });
+    const { store, hook } = setUp(
+      riding({ rideStatus: 'COMPLETED', isRatingDue: true, trip: { ...trip, status: 'COMPLETED' } }),
+    );
+    await act(() => hook.result.current.handleSubmitRating(5, [], 0));
+    expect(store.getState().isRatingDue).toBe(true);
+    expect(fakePlatform().alerts.last?.title).toBe('ثبت امتیاز انجام نشد');
+  });
+});
+
+describe('the restore', () => {
+  it('holds a live active trip when the home opens', async () => {
+    backend.on('GET', '/api/trip/active', {
+      status: 200,
+      body: { activeTrip: { ...trip, status: 'IN_TRIP' } },
+    });
+    const { store } = setUp();
+    await settle();
+    expect(store.getState()).toMatchObject({ rideStatus: 'IN_TRIP', origin, destination });
+  });
+});
