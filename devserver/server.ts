@@ -10,6 +10,7 @@ import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/ver
 import { registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
 import { registerProfileRoutes } from './features/profile/routes.ts';
+import { registerRides, type SimulationTiming } from './features/trips/index.ts';
 import { attachRealtime, type RealtimeServer } from './realtime/socketServer.ts';
 import { seedWorld } from './seed.ts';
 import { registerStaticSite, sendAppShell } from './staticSite.ts';
@@ -26,6 +27,8 @@ export type DevServerOptions = {
   exposeDevCode?: boolean;
   /** Drivers of the seeded world that take and drive requested trips by themselves. */
   simulatedDrivers?: boolean;
+  /** How fast the simulated drivers act (tests run them quickly). */
+  simulationTiming?: Partial<SimulationTiming>;
   /** Prints nothing. */
   quiet?: boolean;
 };
@@ -79,10 +82,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   registerVersionCheckRoutes(app, state);
   registerAuthRoutes(app, state, say);
-  registerProfileRoutes(app);
+  registerProfileRoutes(app, state);
   registerPaymentRoutes(app, state);
+  const rides = registerRides(app, state, io, {
+    testControls: options.testControls ?? false,
+    timing: options.simulationTiming,
+  });
   if (options.testControls) {
-    registerControlRoutes(app, { state, io, reset: () => resetState(state, seedWorld) });
+    const reset = () => {
+      resetState(state, seedWorld);
+      rides.reset();
+    };
+    registerControlRoutes(app, { state, io, reset });
   }
   if (options.staticDir) await registerStaticSite(app, options.staticDir);
 

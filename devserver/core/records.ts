@@ -1,5 +1,12 @@
+import type { Place } from '../../src/places/records.ts';
 import type { UserProfile } from '../../src/passenger/records.ts';
 import type { AccountWorld } from '../features/account/records.ts';
+
+/** A point in decimal degrees. */
+export type Point = { lat: number; lng: number };
+
+/** A place as the app sends it (the pin's, a search result, a saved one); kept whole inside a trip. */
+export type PlaceRecord = Place;
 
 /** A signed-up user as the stand-in keeps it; `driverId` links the driver record of a user who also drives. */
 export type UserRecord = UserProfile & {
@@ -8,8 +15,13 @@ export type UserRecord = UserProfile & {
   phone: string;
   name: string;
   driverId: string | null;
+  savedLocations: PlaceRecord[];
+  veltoClubPoints: number;
   createdAt: string;
 };
+
+/** An Iranian licence plate in its four parts. */
+export type PlateRecord = { twoDigits: string; letter: string; threeDigits: string; cityCode: string };
 
 export type DriverRecord = {
   _id: string;
@@ -17,22 +29,77 @@ export type DriverRecord = {
   userId: string;
   name: string;
   phone: string;
+  gender: 'male' | 'female';
   isOnline: boolean;
   status: string;
   rating: number;
+  ratingsCount: number;
+  totalTrips: number;
+  /** The tiers the driver's plans include. */
+  services: string[];
+  location: Point;
   car: { model: string; color: string };
+  carPlate: PlateRecord;
+  isInsuranceVerified: boolean;
+  insuranceCompany: string;
+  driverRiskScore: number;
 };
+
+export type TripStatus =
+  'SEARCHING_DRIVER' | 'DRIVER_ASSIGNED' | 'DRIVER_ARRIVED' | 'IN_TRIP' | 'COMPLETED' | 'CANCELLED';
+
+export type TripOptionsRecord = {
+  stopoverMinutes: number;
+  isReturnTrip: boolean;
+  airConditioning: boolean;
+  waitingTimeMinutes: number;
+};
+
+export type PaymentMethod = 'wallet' | 'cash' | 'online';
+
+/** A driver's offer to carry a waiting trip in another tier, open until answered or expired. */
+export type PlanSwitchRecord = {
+  driverId: string;
+  proposedServiceType: string;
+  proposedFare: number;
+  proposedRawFare: number;
+  expiresAt: number;
+};
+
+export type TripRating = { rating: number; compliments: string[]; tip: number; feedback: string; at: string };
 
 export type TripRecord = {
   _id: string;
   id: string;
   passengerId: string;
   driverId: string | null;
-  status: string;
-  origin: { address: string; lat: number; lng: number };
-  destination: { address: string; lat: number; lng: number };
+  status: TripStatus;
+  origin: PlaceRecord;
+  destination: PlaceRecord;
+  serviceType: string;
+  options: TripOptionsRecord;
+  paymentMethod: PaymentMethod;
+  paymentStatus: 'held' | 'pending' | 'paid' | 'refunded';
+  /** What the passenger pays, after the discount; priced by the stand-in, never taken from the app. */
   fare: number;
+  rawFare: number;
+  discountAmount: number;
+  promoCode: string | null;
+  distanceKm: number;
+  durationMinutes: number;
+  routeCoordinates: Point[];
+  estimatedArrivalMinutes: number | null;
+  driverLocation: Point | null;
+  planSwitch: PlanSwitchRecord | null;
+  cancelReason: string | null;
+  cancelledBy: 'passenger' | 'driver' | 'server' | null;
+  rating: TripRating | null;
   createdAt: string;
+  acceptedAt: string | null;
+  arrivedAt: string | null;
+  startedAt: string | null;
+  completedAt: string | null;
+  cancelledAt: string | null;
 };
 
 /** The seeded records: everything a reset puts back. */

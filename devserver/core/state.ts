@@ -1,4 +1,5 @@
 import type { World } from './records.ts';
+import { emptyRideState, type RideState } from './rideState.ts';
 
 export type OtpEntry = { code: string; expiresAt: number; wrongTries: number };
 
@@ -57,6 +58,7 @@ export type State = World & {
   forcedVersionCheck: ForcedAnswer | null;
   /** While set, every API call answers 426 with this body (the default body when null). */
   forced426: { body: unknown } | null;
+  rides: RideState;
 };
 
 /** Oldest entries go first once a long-running stand-in has logged this many requests or joins. */
@@ -68,15 +70,15 @@ export function appendToLog<T>(log: T[], entry: T): void {
 }
 
 export function createState(seed: () => World, settings: Settings): State {
-  return { ...seed(), settings, ...emptyRuntime() };
+  return { ...seed(), settings, ...emptyRuntime(settings) };
 }
 
 /** Puts the seeded world back and forgets sessions, codes, faults and logs. */
 export function resetState(state: State, seed: () => World): void {
-  Object.assign(state, seed(), emptyRuntime());
+  Object.assign(state, seed(), emptyRuntime(state.settings));
 }
 
-function emptyRuntime() {
+function emptyRuntime(settings: Settings) {
   return {
     otps: new Map<string, OtpEntry>(),
     sessions: new Map<string, string>(),
@@ -85,5 +87,6 @@ function emptyRuntime() {
     faults: [] as Fault[],
     forcedVersionCheck: null,
     forced426: null,
+    rides: emptyRideState(settings.simulatedDrivers),
   };
 }

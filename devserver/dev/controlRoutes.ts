@@ -96,6 +96,10 @@ export function registerControlRoutes(app: FastifyInstance, { state, io, reset }
     if (typeof phone !== 'string' || !MOBILE_PATTERN.test(phone))
       return sendError(reply, 400, 'phone must be 09 and nine digits');
     const user = findOrCreateUser(state, phone, typeof name === 'string' ? name : undefined);
+    const { walletBalance, gender } = request.body ?? {};
+    if (Number.isInteger(walletBalance) && (walletBalance as number) >= 0)
+      user.walletBalance = walletBalance as number;
+    if (gender === 'male' || gender === 'female') user.gender = gender;
     return { token: issueToken(state, user.id), user: toUserProfile(user) };
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../core/state.ts';
+import { seedWorld } from '../seed.ts';
 import { startTestServer, testServerForFile, type TestServer } from '../testing/testServer.ts';
 
 const stand = testServerForFile();
@@ -119,7 +120,7 @@ describe('reset', () => {
 
     await stand.call('POST', '/__dev/reset');
 
-    expect(stand.state.users.size).toBe(3);
+    expect([...stand.state.users.keys()]).toEqual([...seedWorld().users.keys()]);
     await expect(stand.call('GET', '/__dev/otp?phone=09121111111')).resolves.toMatchObject({
       body: { code: null },
     });

@@ -8,7 +8,13 @@ type CallOptions = { body?: unknown; token?: string; headers?: Record<string, st
 
 /** A quiet stand-in on a free loopback port, with the control API on unless a test turns it off. */
 export async function startTestServer(options: DevServerOptions = {}) {
-  const server: DevServer = await startDevServer({ port: 0, quiet: true, testControls: true, ...options });
+  const server: DevServer = await startDevServer({
+    port: 0,
+    quiet: true,
+    testControls: true,
+    simulatedDrivers: false,
+    ...options,
+  });
   const sockets: Socket[] = [];
 
   async function call(

@@ -49,7 +49,13 @@ export default async function setup(project: TestProject) {
   } finally {
     process.env.NODE_ENV = testNodeEnv;
   }
-  const server = await startDevServer({ port, staticDir: outDir, testControls: true, quiet: true });
+  const server = await startDevServer({
+    port,
+    staticDir: outDir,
+    testControls: true,
+    quiet: true,
+    simulatedDrivers: false,
+  });
   project.provide('baseUrl', server.url);
   return async () => {
     await server.close();

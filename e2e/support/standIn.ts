@@ -25,8 +25,25 @@ export function standIn() {
     requests: async () => (await call('GET', '/__dev/requests')) as LoggedRequest[],
     liveCode: async (phone: string) =>
       (await call('GET', `/__dev/otp?phone=${encodeURIComponent(phone)}`)) as { code: string | null },
-    session: async (phone: string, name?: string) =>
-      (await call('POST', '/__dev/sessions', { phone, name })) as { token: string; user: { name?: string } },
+    session: async (
+      phone: string,
+      name?: string,
+      fields: { walletBalance?: number; gender?: 'male' | 'female' } = {},
+    ) =>
+      (await call('POST', '/__dev/sessions', { phone, name, ...fields })) as {
+        token: string;
+        user: { id: string; name?: string };
+      },
+    /** The user's trips, newest first. */
+    trips: async (phone: string) =>
+      (await call('GET', `/__dev/trips?phone=${encodeURIComponent(phone)}`)) as {
+        id: string;
+        status: string;
+      }[],
+    /** One step of a trip: assign, move-driver, arrive, start, complete, cancel-by-driver, no-driver, offer-plan-switch. */
+    tripStep: (tripId: string, name: string, body: Record<string, unknown> = {}) =>
+      call('POST', `/__dev/trips/${tripId}/${name}`, body),
+    simulation: (enabled: boolean) => call('POST', '/__dev/simulation', { enabled }),
   };
 }
 

@@ -38,6 +38,11 @@ describe('GET /api/user/profile', () => {
       avatar: '',
       rating: 4.9,
       walletBalance: 250000,
+      savedLocations: [
+        expect.objectContaining({ title: 'خانه', lat: 35.7712, lng: 51.4133 }),
+        expect.objectContaining({ title: 'محل کار', lat: 35.7153, lng: 51.4265 }),
+      ],
+      veltoClubPoints: 1240,
     });
     const log = (await stand.call('GET', '/__dev/requests')).body as LoggedRequest[];
     expect(log).toEqual([

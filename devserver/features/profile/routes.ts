@@ -1,11 +1,38 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
+import { sendError } from '../../core/errors.ts';
+import type { State } from '../../core/state.ts';
+import { issueToken } from '../../core/tokens.ts';
 import { toUserProfile } from './users.ts';
 
-export function registerProfileRoutes(app: FastifyInstance): void {
+export const ROLE_TEXTS = {
+  invalidRole: 'نقش کاربری معتبر نیست',
+  noDriverRecord: 'حساب رانندگی برای شما ثبت نشده است. برای رانندگی ابتدا ثبتنام کنید.',
+} as const;
+
+export function registerProfileRoutes(app: FastifyInstance, state: State): void {
   app.get('/api/user/profile', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
     return toUserProfile(user);
+  });
+
+  app.put<{ Body: { role?: unknown } | undefined }>('/api/user/active-role', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const role = request.body?.role;
+    if (role !== 'passenger' && role !== 'driver') return sendError(reply, 400, ROLE_TEXTS.invalidRole);
+    // Anyone may be in driver mode: a passenger without a driver record goes there to sign up as a driver.
+    user.activeRole = role;
+    return { success: true, activeRole: role, user: toUserProfile(user) };
+  });
+
+  app.post('/api/driver/switch-mode', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const driver = user.driverId ? state.drivers.get(user.driverId) : undefined;
+    if (!driver) return sendError(reply, 403, ROLE_TEXTS.noDriverRecord);
+    // The driver token is a session of the same user; the driver routes check the user's driver record.
+    return { success: true, token: issueToken(state, user.id), driverId: driver.id };
   });
 }

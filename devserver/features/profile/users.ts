@@ -27,14 +27,31 @@ export function findOrCreateUser(state: State, phone: string, name?: string): Us
     rating: 5,
     walletBalance: 0,
     driverId: null,
+    savedLocations: [],
+    veltoClubPoints: 350,
     createdAt: new Date().toISOString(),
   };
   state.users.set(id, user);
   return user;
 }
 
+export type ProfileView = UserProfile & Pick<UserRecord, 'savedLocations' | 'veltoClubPoints'>;
+
 /** The user as the app reads it. */
-export function toUserProfile(user: UserRecord): UserProfile {
+export function toUserProfile(user: UserRecord): ProfileView {
   const { _id, id, activeRole, name, phone, email, gender, avatar, rating, walletBalance } = user;
-  return { _id, id, activeRole, name, phone, email, gender, avatar, rating, walletBalance };
+  return {
+    _id,
+    id,
+    activeRole,
+    name,
+    phone,
+    email,
+    gender,
+    avatar,
+    rating,
+    walletBalance,
+    savedLocations: user.savedLocations.map((place) => ({ ...place })),
+    veltoClubPoints: user.veltoClubPoints,
+  };
 }

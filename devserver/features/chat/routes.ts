@@ -1,0 +1,133 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../core/authGuard.ts';
+import { sendError } from '../../core/errors.ts';
+import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import type { TripRecord, UserRecord } from '../../core/records.ts';
+import { resolveToken } from '../../core/tokens.ts';
+import type { RideContext } from '../trips/rideContext.ts';
+import { tripOf } from '../trips/tripStore.ts';
+import {
+  TEXT_LIMIT,
+  messagesOf,
+  storeMessage,
+  toWireMessage,
+  type IncomingMessage,
+  type Sender,
+} from './chatStore.ts';
+
+export const CHAT_TEXTS = {
+  notFound: 'سفر یافت نشد',
+  closed: 'گفتگو برای این سفر فعال نیست',
+  empty: 'متن پیام خالی است',
+  tooLong: 'متن پیام بیش از حد طولانی است',
+  wrongSender: 'فرستنده پیام با حساب شما همخوانی ندارد',
+} as const;
+
+/** Messages a user may send in a minute, counting both copies of each. */
+const MESSAGES_PER_MINUTE = 60;
+const CHAT_STATUSES: readonly string[] = ['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_TRIP'];
+
+type ChatRefusal = { status: 400 | 403 | 404 | 409 | 429; error: string };
+
+/** Checks a message of `user` for trip `tripId`, whichever channel brought it. */
+function checkMessage(
+  ctx: RideContext,
+  user: UserRecord,
+  tripId: string,
+  claimedSender: unknown,
+  text: unknown,
+): { trip: TripRecord; sender: Sender; text: string } | ChatRefusal {
+  const found = tripOf(ctx.state, user, tripId);
+  if (!found) return { status: 404, error: CHAT_TEXTS.notFound };
+  // Nobody writes in another's name: the side comes from the token, and a body naming the other side is refused.
+  if (claimedSender !== undefined && claimedSender !== found.role)
+    return { status: 403, error: CHAT_TEXTS.wrongSender };
+  if (!CHAT_STATUSES.includes(found.trip.status)) return { status: 409, error: CHAT_TEXTS.closed };
+  if (typeof text !== 'string' || !text.trim()) return { status: 400, error: CHAT_TEXTS.empty };
+  if (text.trim().length > TEXT_LIMIT) return { status: 400, error: CHAT_TEXTS.tooLong };
+  if (!takeAttempt(ctx.state, `chat:${user.id}`, MESSAGES_PER_MINUTE, 60 * 1000)) {
+    return { status: 429, error: TOO_MANY_TEXT };
+  }
+  return { trip: found.trip, sender: found.role, text: text.trim() };
+}
+
+/** Stores the message once and relays a new one to the trip's room, never back to its writer. */
+function deliver(
+  ctx: RideContext,
+  user: UserRecord,
+  checked: { trip: TripRecord; sender: Sender; text: string },
+  incoming: Omit<IncomingMessage, 'text'>,
+  channel: 'socket' | 'rest',
+  socket?: { id: string },
+) {
+  const { message, isNew } = storeMessage(
+    ctx.state,
+    checked.trip,
+    checked.sender,
+    { ...incoming, text: checked.text },
+    channel,
+  );
+  if (isNew) {
+    const relay = ctx.io.to(`trip:${checked.trip.id}`).except(`user:${user.id}`);
+    (socket ? relay.except(socket.id) : relay).emit('chat:new_message', toWireMessage(message));
+  }
+  return message;
+}
+
+const isRefusal = (value: object): value is ChatRefusal => 'error' in value;
+
+export function registerChatRoutes(app: FastifyInstance, ctx: RideContext): void {
+  app.get<{ Params: { id: string } }>('/api/trips/:id/messages', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    if (!tripOf(ctx.state, user, request.params.id)) return sendError(reply, 404, CHAT_TEXTS.notFound);
+    return messagesOf(ctx.state, request.params.id).map(toWireMessage);
+  });
+
+  app.post<{ Params: { id: string }; Body: Record<string, unknown> | undefined }>(
+    '/api/trips/:id/messages',
+    async (request, reply) => {
+      const user = requireUser(request, reply);
+      if (!user) return reply;
+      const body = request.body ?? {};
+      const checked = checkMessage(ctx, user, request.params.id, body.sender, body.text);
+      if (isRefusal(checked)) return sendError(reply, checked.status, checked.error);
+      const message = deliver(
+        ctx,
+        user,
+        checked,
+        { clientId: body.id, time: body.time, location: body.location },
+        'rest',
+      );
+      return { success: true, message: toWireMessage(message) };
+    },
+  );
+
+  ctx.io.on('connection', (socket) => {
+    socket.on('chat:send_message', (payload: unknown) => {
+      const user = resolveToken(ctx.state, socket.data.token);
+      const fields = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<
+        string,
+        unknown
+      >;
+      const message = (
+        typeof fields.message === 'object' && fields.message !== null ? fields.message : {}
+      ) as Record<string, unknown>;
+      const tripId = typeof fields.tripId === 'string' ? fields.tripId : '';
+      const checked = user ? checkMessage(ctx, user, tripId, message.sender, message.text) : null;
+      if (!user || !checked || isRefusal(checked)) {
+        const error = checked && isRefusal(checked) ? checked.error : CHAT_TEXTS.notFound;
+        socket.emit('chat:send_refused', { tripId, id: message.id ?? null, error });
+        return;
+      }
+      deliver(
+        ctx,
+        user,
+        checked,
+        { clientId: message.id, time: message.time, location: fields.location },
+        'socket',
+        socket,
+      );
+    });
+  });
+}

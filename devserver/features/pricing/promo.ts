@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser } from '../../core/authGuard.ts';
+import { sendError } from '../../core/errors.ts';
+import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import type { State } from '../../core/state.ts';
+
+/** The codes the stand-in honours: a fixed discount in tomans, each once per passenger. */
+export const PROMO_CODES: Readonly<Record<string, number>> = {
+  VELTO20: 20000,
+  WELCOME15: 15000,
+  BIG100: 100000,
+};
+
+export const PROMO_TEXTS = {
+  missing: 'کد تخفیف را وارد کنید',
+  invalid: 'کد تخفیف معتبر نیست',
+  used: 'این کد تخفیف قبلاً استفاده شده است',
+  applied: 'کد تخفیف با موفقیت اعمال شد',
+} as const;
+
+/** Wrong codes a passenger may try in a window before being told to wait. */
+const PROMO_TRIES = 10;
+const PROMO_WINDOW_MS = 15 * 60 * 1000;
+
+export function registerPromoRoutes(app: FastifyInstance, state: State): void {
+  app.post<{ Body: { code?: unknown } | undefined }>('/api/promo/apply', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const raw = request.body?.code;
+    if (typeof raw !== 'string' || !raw.trim()) return sendError(reply, 400, PROMO_TEXTS.missing);
+    const code = raw.trim().toUpperCase().slice(0, 32);
+    const amount = PROMO_CODES[code];
+    if (amount === undefined) {
+      // Only misses count, so a passenger re-applying a good code is never locked out.
+      if (!takeAttempt(state, `promo:${user.id}`, PROMO_TRIES, PROMO_WINDOW_MS)) {
+        return sendError(reply, 429, TOO_MANY_TEXT);
+      }
+      return sendError(reply, 400, PROMO_TEXTS.invalid);
+    }
+    if (state.rides.usedPromos.has(`${user.id}:${code}`)) return sendError(reply, 400, PROMO_TEXTS.used);
+    const held = state.rides.promos.get(user.id);
+    // The code waits for the next ride; one a live trip already holds stays with that trip.
+    const isHeldByLiveTrip = held?.code === code && held.tripId !== null;
+    if (!isHeldByLiveTrip) state.rides.promos.set(user.id, { code, amount, tripId: null });
+    return { success: true, code, discountAmount: amount, message: PROMO_TEXTS.applied };
+  });
+}

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import type { State } from '../../core/state.ts';
+import type { RealtimeServer } from '../../realtime/socketServer.ts';
+import { registerChatRoutes } from '../chat/routes.ts';
+import { registerPricingRoutes } from '../pricing/routes.ts';
+import { registerRideControls } from './controls.ts';
+import { createDriving } from './driving.ts';
+import { cancelTrip } from './lifecycle.ts';
+import { createRideContext } from './rideContext.ts';
+import { registerTripRoutes } from './routes.ts';
+import { SIMULATION_TIMING, createSimulator, type SimulationTiming } from './simulator.ts';
+import { SEARCH_MS } from './tripRequest.ts';
+import { createTripTimers } from './tripTimers.ts';
+
+export type { SimulationTiming };
+
+export type RideOptions = { testControls: boolean; timing?: Partial<SimulationTiming> };
+
+/** Fares, promo codes, trips, chat and the simulated drivers; `reset` follows a reset of the state. */
+export function registerRides(app: FastifyInstance, state: State, io: RealtimeServer, options: RideOptions) {
+  const timers = createTripTimers();
+  const ctx = createRideContext(state, io, timers);
+  ctx.on('requested', (trip) => {
+    timers.schedule(trip.id, 'searchEnds', SEARCH_MS, () => cancelTrip(ctx, trip, 'server'));
+  });
+  const driving = createDriving(ctx);
+  const simulator = createSimulator(ctx, driving, { ...SIMULATION_TIMING, ...options.timing });
+
+  registerPricingRoutes(app, state);
+  registerTripRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  if (options.testControls) registerRideControls(app, ctx, driving, simulator);
+  app.addHook('onClose', async () => timers.clearAll());
+  simulator.setEnabled(state.rides.simulation);
+
+  return {
+    reset: () => {
+      timers.clearAll();
+      driving.reset();
+      simulator.reset();
+      simulator.setEnabled(state.rides.simulation);
+    },
+  };
+}

@@ -1,0 +1,103 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requireUser } from '../../core/authGuard.ts';
+import { sendError } from '../../core/errors.ts';
+import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import type { UserRecord } from '../../core/records.ts';
+import { cancelTrip, TRIP_TEXTS } from './lifecycle.ts';
+import { answerPlanSwitch } from './planSwitch.ts';
+import type { RideContext } from './rideContext.ts';
+import { rateTrip } from './rating.ts';
+import { readRequestKey, requestTrip } from './tripRequest.ts';
+import { liveTripOf, tripOf, type TripRole } from './tripStore.ts';
+import { toTripView } from './view.ts';
+
+export const TRIP_ROUTE_TEXTS = {
+  notFound: 'سفر یافت نشد',
+  passengerOnly: 'این عملیات فقط برای مسافر همین سفر مجاز است',
+  notCancellable: 'امکان لغو سفر در این مرحله وجود ندارد',
+  answerMissing: 'پاسخ پیشنهاد مشخص نیست',
+} as const;
+
+/** Requests a passenger may send in a window; a retry loop or a stuck button cannot flood the drivers. */
+const REQUESTS_PER_WINDOW = 20;
+const REQUEST_WINDOW_MS = 10 * 60 * 1000;
+const REASON_LIMIT = 200;
+
+type TripParams = { Params: { id: string }; Body: Record<string, unknown> | undefined };
+
+export function registerTripRoutes(app: FastifyInstance, ctx: RideContext): void {
+  const { state } = ctx;
+
+  /** The asker and the trip when the asker takes part in it with one of `roles`; otherwise answered here. */
+  function tripFor(
+    request: FastifyRequest<TripParams>,
+    reply: FastifyReply,
+    roles: readonly TripRole[] = ['passenger', 'driver'],
+  ) {
+    const user = requireUser(request, reply);
+    if (!user) return null;
+    const found = tripOf(state, user, request.params.id);
+    if (!found) {
+      sendError(reply, 404, TRIP_ROUTE_TEXTS.notFound);
+      return null;
+    }
+    if (!roles.includes(found.role)) {
+      sendError(reply, 403, TRIP_ROUTE_TEXTS.passengerOnly);
+      return null;
+    }
+    return { user: user satisfies UserRecord, ...found };
+  }
+
+  app.post<{ Body: Record<string, unknown> | undefined }>('/api/trip/request', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    if (!takeAttempt(state, `trip-request:${user.id}`, REQUESTS_PER_WINDOW, REQUEST_WINDOW_MS)) {
+      return sendError(reply, 429, TOO_MANY_TEXT);
+    }
+    const outcome = requestTrip(ctx, user, request.body, readRequestKey(request.headers['idempotency-key']));
+    return reply.code(outcome.status).send(outcome.body);
+  });
+
+  app.get('/api/trip/active', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const trip = liveTripOf(state, user.id);
+    return { activeTrip: trip ? toTripView(state, trip) : null };
+  });
+
+  app.get<TripParams>('/api/trip/:id', async (request, reply) => {
+    const found = tripFor(request, reply);
+    return found ? toTripView(state, found.trip) : reply;
+  });
+
+  app.post<TripParams>('/api/trip/:id/cancel', async (request, reply) => {
+    const found = tripFor(request, reply, ['passenger']);
+    if (!found) return reply;
+    const { trip } = found;
+    // A cancellation sent again after its answer was lost finds the trip already cancelled: that is its answer.
+    if (trip.status !== 'CANCELLED') {
+      const reason = request.body?.reason;
+      const text = typeof reason === 'string' ? reason.trim().slice(0, REASON_LIMIT) : '';
+      if (cancelTrip(ctx, trip, 'passenger', text || TRIP_TEXTS.passengerCancel)) {
+        return sendError(reply, 409, TRIP_ROUTE_TEXTS.notCancellable);
+      }
+    }
+    return { success: true, message: trip.cancelReason, trip: toTripView(state, trip) };
+  });
+
+  app.post<TripParams>('/api/trips/:id/rate', async (request, reply) => {
+    const found = tripFor(request, reply, ['passenger']);
+    if (!found) return reply;
+    const outcome = rateTrip(ctx, found.trip, request.body);
+    return reply.code(outcome.status).send(outcome.body);
+  });
+
+  app.post<TripParams>('/api/trips/:id/respond-plan-switch', async (request, reply) => {
+    const found = tripFor(request, reply, ['passenger']);
+    if (!found) return reply;
+    const accepted = request.body?.accepted;
+    if (typeof accepted !== 'boolean') return sendError(reply, 400, TRIP_ROUTE_TEXTS.answerMissing);
+    const outcome = answerPlanSwitch(ctx, found.trip, accepted);
+    return reply.code(outcome.status).send(outcome.body);
+  });
+}

@@ -1,0 +1,81 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { newPassenger, recordEvents, requestRide } from '../../testing/rides.ts';
+import { startTestServer, type TestServer } from '../../testing/testServer.ts';
+import type { SimulationTiming } from './simulator.ts';
+import type { TripView } from './view.ts';
+
+const FAST: Partial<SimulationTiming> = {
+  acceptAfterMs: 20,
+  tickMs: 10,
+  pickupLegMs: 60,
+  rideLegMs: 80,
+  boardingMs: 20,
+  retryMs: 20,
+};
+
+async function rideThrough(stand: TestServer) {
+  const { token, userId } = await newPassenger(stand);
+  const socket = await stand.connectSocket({ token });
+  socket.emit('passenger:join', userId);
+  await vi.waitFor(() => expect(stand.state.joins.some((join) => join.userId === userId)).toBe(true));
+  const events = recordEvents(socket);
+  const trip = await requestRide(stand, token);
+  return { token, trip, events };
+}
+
+describe('simulated drivers', () => {
+  let stand: TestServer;
+  let offering: TestServer;
+  beforeAll(async () => {
+    stand = await startTestServer({
+      simulatedDrivers: true,
+      simulationTiming: { ...FAST, planSwitchRate: 0 },
+    });
+    offering = await startTestServer({
+      simulatedDrivers: true,
+      simulationTiming: { ...FAST, planSwitchRate: 1 },
+    });
+  });
+  afterAll(async () => {
+    await Promise.all([stand.close(), offering.close()]);
+  });
+
+  it('take a request, drive to the pickup and along the route, and complete the ride', async () => {
+    const { trip, events } = await rideThrough(stand);
+
+    await vi.waitFor(() => expect(events.of('trip:completed')).toHaveLength(1), { timeout: 3000 });
+    const statuses = events
+      .of<{ status: string }>('passenger:active_trip_updated')
+      .map((push) => push.status);
+    expect(statuses).toEqual(['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_TRIP', 'COMPLETED']);
+    const positions = events.of<{ tripId: string; lat: number; lng: number }>('trip:driver_location');
+    expect(positions.length).toBeGreaterThanOrEqual(10);
+    expect(positions.every((position) => position.tripId === trip.id)).toBe(true);
+    expect(positions.at(-1)).toMatchObject({ lat: trip.destination.lat, lng: trip.destination.lng });
+  });
+
+  it('offer a switch to a higher tier first when one of its drivers is nearest, and drive on after a decline', async () => {
+    const { token, trip, events } = await rideThrough(offering);
+
+    await vi.waitFor(() => expect(events.of('trip:plan_switch_offered')).toHaveLength(1), { timeout: 3000 });
+    await offering.call('POST', `/api/trips/${trip.id}/respond-plan-switch`, {
+      token,
+      body: { accepted: false },
+    });
+
+    await vi.waitFor(() => expect(events.of('trip:completed')).toHaveLength(1), { timeout: 3000 });
+    const done = (await offering.call('GET', `/api/trip/${trip.id}`, { token })).body as TripView;
+    expect(done).toMatchObject({ status: 'COMPLETED', serviceType: 'velto_eco' });
+    expect(events.of('trip:plan_switch_offered')).toHaveLength(1);
+  });
+
+  it('stop when switched off, leaving the trip where it stands', async () => {
+    await stand.call('POST', '/__dev/simulation', { body: { enabled: false } });
+    const { token, trip } = await rideThrough(stand);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(((await stand.call('GET', `/api/trip/${trip.id}`, { token })).body as TripView).status).toBe(
+      'SEARCHING_DRIVER',
+    );
+  });
+});

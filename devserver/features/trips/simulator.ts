@@ -1,0 +1,115 @@
+import { seededRandom } from '../../core/random.ts';
+import type { TripRecord } from '../../core/records.ts';
+import type { Driving } from './driving.ts';
+import { advanceTrip, assignDriver, isLive } from './lifecycle.ts';
+import { matchDriver, switchCandidate } from './matching.ts';
+import { offerPlanSwitch } from './planSwitch.ts';
+import type { RideContext } from './rideContext.ts';
+
+export type SimulationTiming = {
+  /** From the request to a driver's acceptance (or offer). */
+  acceptAfterMs: number;
+  /** Between two positions sent while driving. */
+  tickMs: number;
+  /** The drive to the pickup, and the ride itself. */
+  pickupLegMs: number;
+  rideLegMs: number;
+  /** The driver's wait at the pickup before the ride starts. */
+  boardingMs: number;
+  /** When no driver is free, the next look. */
+  retryMs: number;
+  /** Share of searches in which a driver of a higher tier offers a switch first. */
+  planSwitchRate: number;
+  seed: number;
+};
+
+export const SIMULATION_TIMING: SimulationTiming = {
+  acceptAfterMs: 4000,
+  tickMs: 1000,
+  pickupLegMs: 15000,
+  rideLegMs: 30000,
+  boardingMs: 5000,
+  retryMs: 10000,
+  planSwitchRate: 0.25,
+  seed: 20240310,
+};
+
+/**
+ * Drivers who take requested trips and drive them by themselves while the simulation is on, so one person in
+ * one browser rides end to end. Every step goes through the same functions as the step controls.
+ */
+export function createSimulator(
+  ctx: RideContext,
+  driving: Driving,
+  timing: SimulationTiming = SIMULATION_TIMING,
+) {
+  const { timers } = ctx;
+  const random = seededRandom(timing.seed);
+  /** Trips whose search already had its offer, so a declined offer is not made again. */
+  const offered = new Set<string>();
+  const isOn = () => ctx.state.rides.simulation;
+  const live = (trip: TripRecord) => ctx.state.trips.get(trip.id) === trip && isLive(trip);
+
+  function lookForDriver(trip: TripRecord): void {
+    if (!isOn() || !live(trip) || trip.status !== 'SEARCHING_DRIVER' || trip.planSwitch) return;
+    const candidate = offered.has(trip.id) ? null : switchCandidate(ctx.state, trip);
+    if (candidate && random() < timing.planSwitchRate) {
+      offered.add(trip.id);
+      if (!offerPlanSwitch(ctx, trip, candidate.driver, candidate.tier)) return;
+    }
+    const driver = matchDriver(ctx.state, trip);
+    if (driver) assignDriver(ctx, trip, driver);
+    else timers.schedule(trip.id, 'simulation', timing.retryMs, () => lookForDriver(trip));
+  }
+
+  /** Drives the current leg in ticks, then takes the next step. */
+  function drive(trip: TripRecord, legMs: number, next: 'DRIVER_ARRIVED' | 'COMPLETED'): void {
+    const ticks = Math.max(1, Math.round(legMs / timing.tickMs));
+    const status = trip.status;
+    const tick = (step: number) => {
+      if (!isOn() || !live(trip) || trip.status !== status) return;
+      driving.moveAlong(trip, step / ticks);
+      if (step >= ticks) advanceTrip(ctx, trip, next);
+      else timers.schedule(trip.id, 'simulation', timing.tickMs, () => tick(step + 1));
+    };
+    timers.schedule(trip.id, 'simulation', timing.tickMs, () => tick(1));
+  }
+
+  /** Takes a trip from wherever it stands. */
+  function follow(trip: TripRecord): void {
+    if (!isOn() || !live(trip)) return;
+    if (trip.status === 'SEARCHING_DRIVER') {
+      timers.schedule(trip.id, 'simulation', timing.acceptAfterMs, () => lookForDriver(trip));
+    } else if (trip.status === 'DRIVER_ASSIGNED') {
+      drive(trip, timing.pickupLegMs, 'DRIVER_ARRIVED');
+    } else if (trip.status === 'DRIVER_ARRIVED') {
+      timers.schedule(trip.id, 'simulation', timing.boardingMs, () => {
+        if (isOn() && live(trip) && trip.status === 'DRIVER_ARRIVED') advanceTrip(ctx, trip, 'IN_TRIP');
+      });
+    } else if (trip.status === 'IN_TRIP') {
+      drive(trip, timing.rideLegMs, 'COMPLETED');
+    }
+  }
+
+  ctx.on('requested', follow);
+  ctx.on('changed', (trip) => {
+    if (!isLive(trip)) offered.delete(trip.id);
+    follow(trip);
+  });
+  ctx.on('planSwitchDeclined', (trip) => {
+    if (isOn()) timers.schedule(trip.id, 'simulation', timing.acceptAfterMs, () => lookForDriver(trip));
+  });
+
+  /** Turns the drivers on or off; on, they take up every live trip where it stands. */
+  function setEnabled(enabled: boolean): void {
+    ctx.state.rides.simulation = enabled;
+    for (const trip of ctx.state.trips.values()) {
+      timers.clear(trip.id, 'simulation');
+      if (enabled) follow(trip);
+    }
+  }
+
+  return { setEnabled, reset: () => offered.clear() };
+}
+
+export type Simulator = ReturnType<typeof createSimulator>;

@@ -1,0 +1,55 @@
+import type { DriverRecord, TripRecord } from '../../core/records.ts';
+import type { State } from '../../core/state.ts';
+import { findTier } from '../pricing/tiers.ts';
+
+/** The service's share of a fare. */
+export const COMMISSION_PERCENT = 15;
+
+/** The driver as a passenger sees it inside a trip. */
+export function toDriverInfo(driver: DriverRecord) {
+  return {
+    _id: driver.id,
+    id: driver.id,
+    name: driver.name,
+    avatar: '',
+    rating: driver.rating,
+    totalTrips: driver.totalTrips,
+    phone: driver.phone,
+    carModel: driver.car.model,
+    carColor: driver.car.color,
+    carPlate: { ...driver.carPlate },
+    isInsuranceVerified: driver.isInsuranceVerified,
+    insuranceCompany: driver.insuranceCompany,
+    driverRiskScore: driver.driverRiskScore,
+  };
+}
+
+/** The trip as the app reads it, the same for its passenger and its driver. */
+export function toTripView(state: State, trip: TripRecord) {
+  const driver = trip.driverId ? state.drivers.get(trip.driverId) : undefined;
+  const passenger = state.users.get(trip.passengerId);
+  const commissionAmount = Math.round((trip.fare * COMMISSION_PERCENT) / 100);
+  const { passengerId: _passengerId, planSwitch: _planSwitch, promoCode, rating, ...fields } = trip;
+  return {
+    ...fields,
+    origin: { ...trip.origin },
+    destination: { ...trip.destination },
+    options: { ...trip.options },
+    routeCoordinates: trip.routeCoordinates.map((point) => ({ ...point })),
+    driverLocation: trip.driverLocation ? { ...trip.driverLocation } : null,
+    serviceTitle: findTier(trip.serviceType)?.titleFa ?? trip.serviceType,
+    promoCodeApplied: promoCode ?? '',
+    commissionPercent: COMMISSION_PERCENT,
+    commissionAmount,
+    driverEarningAmount: trip.fare - commissionAmount,
+    driver: driver ? toDriverInfo(driver) : null,
+    passengerName: passenger?.name ?? '',
+    passengerPhone: passenger?.phone ?? '',
+    passengerAvatar: passenger?.avatar ?? '',
+    passengerRating: passenger?.rating ?? 5,
+    isRated: rating !== null,
+    ...(rating ? { rating: rating.rating, tip: rating.tip, compliments: [...rating.compliments] } : {}),
+  };
+}
+
+export type TripView = ReturnType<typeof toTripView>;
