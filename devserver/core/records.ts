@@ -1,5 +1,6 @@
 import type { Place } from '../../src/places/records.ts';
-import type { UserProfile } from '../../src/passenger/records.ts';
+import type { TripStatus, UserProfile } from '../../src/passenger/records.ts';
+import type { TripOptions } from '../../src/passenger/serviceTiers.ts';
 import type { AccountWorld } from '../features/account/records.ts';
 
 /** A point in decimal degrees. */
@@ -45,15 +46,9 @@ export type DriverRecord = {
   driverRiskScore: number;
 };
 
-export type TripStatus =
-  'SEARCHING_DRIVER' | 'DRIVER_ASSIGNED' | 'DRIVER_ARRIVED' | 'IN_TRIP' | 'COMPLETED' | 'CANCELLED';
+export type { TripStatus };
 
-export type TripOptionsRecord = {
-  stopoverMinutes: number;
-  isReturnTrip: boolean;
-  airConditioning: boolean;
-  waitingTimeMinutes: number;
-};
+export type TripOptionsRecord = TripOptions;
 
 export type PaymentMethod = 'wallet' | 'cash' | 'online';
 

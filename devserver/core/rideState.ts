@@ -30,15 +30,6 @@ export type ChatMessageRecord = {
   receivedAt: number;
 };
 
-export type WalletMovement = {
-  userId: string;
-  tripId: string;
-  /** Tomans; negative when taken from the wallet. */
-  amount: number;
-  kind: 'trip_payment' | 'trip_refund' | 'plan_switch_payment';
-  at: string;
-};
-
 export type FlakyNetwork = {
   /** Share of API calls that fail, 0 to 1. */
   failRate: number;
@@ -61,7 +52,6 @@ export type RideState = {
   /** `userId:key` → trip id, so a retried request answers the trip it already made. */
   requestKeys: Map<string, string>;
   messages: Map<string, ChatMessageRecord[]>;
-  wallet: WalletMovement[];
   rateWindows: Map<string, RateWindow>;
   flaky: FlakyNetwork | null;
   /** Whether the simulated drivers take requests; starts from the server's setting. */
@@ -75,7 +65,6 @@ export function emptyRideState(simulation: boolean): RideState {
     usedPromos: new Set(),
     requestKeys: new Map(),
     messages: new Map(),
-    wallet: [],
     rateWindows: new Map(),
     flaky: null,
     simulation,

@@ -11,7 +11,7 @@ async function chatPair() {
   const passenger = await newPassenger(stand);
   const trip = await requestRide(stand, passenger.token);
   const assigned = (await step(stand, trip.id, 'assign')).body as { trip: TripView };
-  const driverPhone = assigned.trip.driver!.phone;
+  const driverPhone = assigned.trip.driver!.phone!;
   const driver = await stand.signIn(driverPhone);
   const sockets = {
     passenger: await stand.connectSocket({ token: passenger.token }),

@@ -1,11 +1,8 @@
+import type { ServiceTier } from '../../../src/passenger/serviceTiers.ts';
 import type { TripOptionsRecord } from '../../core/records.ts';
 
-/** One tier of urban service as `GET /api/services` sends it. */
-export type ServiceTierRecord = {
-  id: string;
-  titleFa: string;
-  subtitleFa: string;
-  badge?: string;
+/** One tier of urban service as `GET /api/services` sends it, every price field given. */
+export type ServiceTierRecord = ServiceTier & {
   baseFare: number;
   perKmRate: number;
   stopoverFarePerMinute: number;

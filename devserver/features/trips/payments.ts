@@ -1,23 +1,32 @@
 import type { TripRecord } from '../../core/records.ts';
-import type { WalletMovement } from '../../core/rideState.ts';
-import { LOG_LIMIT, type State } from '../../core/state.ts';
+import type { State } from '../../core/state.ts';
+import { recordTransaction } from '../account/wallet.ts';
 
-function record(state: State, movement: Omit<WalletMovement, 'at'>): void {
-  state.rides.wallet.push({ ...movement, at: new Date().toISOString() });
-  if (state.rides.wallet.length > LOG_LIMIT) state.rides.wallet.shift();
-}
+export const PAYMENT_TEXTS = {
+  farePaid: 'پرداخت کرایه سفر از کیف پول',
+  planSwitchPaid: 'پرداخت اختلاف کرایه تغییر پلن از کیف پول',
+  refunded: 'بازگشت کرایه سفر لغوشده به کیف پول',
+} as const;
 
 /** Takes `amount` from the passenger's wallet for the trip; false when the balance does not cover it. */
 export function chargeWallet(
   state: State,
   trip: TripRecord,
   amount: number,
-  kind: 'trip_payment' | 'plan_switch_payment',
+  description: string = PAYMENT_TEXTS.farePaid,
 ): boolean {
   const passenger = state.users.get(trip.passengerId);
   if (!passenger || (passenger.walletBalance ?? 0) < amount) return false;
   passenger.walletBalance = (passenger.walletBalance ?? 0) - amount;
-  if (amount !== 0) record(state, { userId: passenger.id, tripId: trip.id, amount: -amount, kind });
+  if (amount !== 0) {
+    recordTransaction(state, passenger.id, {
+      type: amount > 0 ? 'debit' : 'credit',
+      amount: -amount,
+      status: 'success',
+      description,
+      relatedTripId: trip.id,
+    });
+  }
   return true;
 }
 
@@ -29,12 +38,17 @@ export function refundTrip(state: State, trip: TripRecord): boolean {
   const promo = state.rides.promos.get(trip.passengerId);
   if (promo?.tripId === trip.id) promo.tripId = null;
   if (trip.paymentStatus !== 'held') return false;
-  const passenger = state.users.get(trip.passengerId);
-  if (passenger) {
-    passenger.walletBalance = (passenger.walletBalance ?? 0) + trip.fare;
-    record(state, { userId: passenger.id, tripId: trip.id, amount: trip.fare, kind: 'trip_refund' });
-  }
   trip.paymentStatus = 'refunded';
+  const passenger = state.users.get(trip.passengerId);
+  if (!passenger) return true;
+  passenger.walletBalance = (passenger.walletBalance ?? 0) + trip.fare;
+  recordTransaction(state, passenger.id, {
+    type: 'credit',
+    amount: trip.fare,
+    status: 'success',
+    description: PAYMENT_TEXTS.refunded,
+    relatedTripId: trip.id,
+  });
   return true;
 }
 
@@ -44,9 +58,4 @@ export function settleTrip(state: State, trip: TripRecord): void {
   const promo = state.rides.promos.get(trip.passengerId);
   if (promo?.tripId === trip.id) state.rides.promos.delete(trip.passengerId);
   if (trip.promoCode) state.rides.usedPromos.add(`${trip.passengerId}:${trip.promoCode}`);
-}
-
-/** The passenger's wallet movements of rides, newest first. */
-export function walletMovements(state: State, userId: string): WalletMovement[] {
-  return state.rides.wallet.filter((movement) => movement.userId === userId).reverse();
 }

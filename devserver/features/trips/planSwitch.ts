@@ -1,7 +1,7 @@
 import type { DriverRecord, TripRecord } from '../../core/records.ts';
 import { findTier, priceRide } from '../pricing/tiers.ts';
 import { assignDriver } from './lifecycle.ts';
-import { chargeWallet } from './payments.ts';
+import { PAYMENT_TEXTS, chargeWallet } from './payments.ts';
 import type { RideContext } from './rideContext.ts';
 import { toTripView, type TripView } from './view.ts';
 
@@ -88,7 +88,7 @@ export function answerPlanSwitch(ctx: RideContext, trip: TripRecord, accepted: b
     return { status: 409, body: { error: PLAN_SWITCH_TEXTS.driverBusy } };
   const difference = offer.proposedFare - trip.fare;
   if (trip.paymentStatus === 'held') {
-    if (!chargeWallet(ctx.state, trip, difference, 'plan_switch_payment')) {
+    if (!chargeWallet(ctx.state, trip, difference, PAYMENT_TEXTS.planSwitchPaid)) {
       return { status: 402, body: { error: PLAN_SWITCH_TEXTS.wallet } };
     }
   }

@@ -140,7 +140,7 @@ export function requestTrip(
     completedAt: null,
     cancelledAt: null,
   };
-  if (paymentMethod === 'wallet' && !chargeWallet(state, trip, trip.fare, 'trip_payment')) {
+  if (paymentMethod === 'wallet' && !chargeWallet(state, trip, trip.fare)) {
     return { status: 402, body: { error: REQUEST_TEXTS.wallet } };
   }
   if (trip.promoCode && usablePromo) usablePromo.tripId = trip.id;

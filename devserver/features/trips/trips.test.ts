@@ -312,6 +312,11 @@ describe('ride requests', () => {
     expect(stand.state.users.get(exact.userId)!.walletBalance).toBe(0);
     await step(stand, trip.id, 'no-driver');
     expect(stand.state.users.get(exact.userId)!.walletBalance).toBe(fare);
+    const statement = await stand.call('GET', '/api/user/wallet/transactions', { token: exact.token });
+    expect(statement.body).toMatchObject([
+      { type: 'credit', amount: fare, relatedTripId: trip.id },
+      { type: 'debit', amount: -fare, relatedTripId: trip.id },
+    ]);
     expect((await getTrip(exact.token, trip.id)).cancelReason).toBe(
       'متأسفانه در حال حاضر رانندهای درخواست شما را نپذیرفت. کرایه به حساب کیف پول شما بازگردانده شد.',
     );

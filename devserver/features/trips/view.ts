@@ -1,3 +1,4 @@
+import type { DriverInfo } from '../../../src/passenger/records.ts';
 import type { DriverRecord, TripRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
 import { findTier } from '../pricing/tiers.ts';
@@ -6,7 +7,7 @@ import { findTier } from '../pricing/tiers.ts';
 export const COMMISSION_PERCENT = 15;
 
 /** The driver as a passenger sees it inside a trip. */
-export function toDriverInfo(driver: DriverRecord) {
+export function toDriverInfo(driver: DriverRecord): DriverInfo {
   return {
     _id: driver.id,
     id: driver.id,
@@ -36,13 +37,13 @@ export function toTripView(state: State, trip: TripRecord) {
     destination: { ...trip.destination },
     options: { ...trip.options },
     routeCoordinates: trip.routeCoordinates.map((point) => ({ ...point })),
-    driverLocation: trip.driverLocation ? { ...trip.driverLocation } : null,
+    driverLocation: trip.driverLocation ? { ...trip.driverLocation } : undefined,
     serviceTitle: findTier(trip.serviceType)?.titleFa ?? trip.serviceType,
     promoCodeApplied: promoCode ?? '',
     commissionPercent: COMMISSION_PERCENT,
     commissionAmount,
     driverEarningAmount: trip.fare - commissionAmount,
-    driver: driver ? toDriverInfo(driver) : null,
+    driver: driver ? toDriverInfo(driver) : undefined,
     passengerName: passenger?.name ?? '',
     passengerPhone: passenger?.phone ?? '',
     passengerAvatar: passenger?.avatar ?? '',
