@@ -56,3 +56,5 @@ export type { FareEstimateState, FoundRoute, GetDrivingRoute, RideQuote } from '
 export { applyPromoCode, usePromoCode } from './promoCode';
 export type { PromoOutcome, PromoState } from './promoCode';
 export { ServiceSelectorSheet } from './ServiceSelectorSheet';
+export { ActiveTripSheet, calculateRemaining, formatTimer } from './ActiveTripSheet';
+export { TripChatModal } from './TripChatModal';

@@ -26,3 +26,10 @@ export {
 } from './fakeStores';
 export { installFakeBackend, type FakeAnswer, type FakeBackend, type RecordedRequest } from './fakeBackend';
 export { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
+export {
+  createFakeSocketIo,
+  fakeSocketIo,
+  fakeSocketIoModule,
+  type EmittedEvent,
+  type FakeSocketIo,
+} from './fakeSocketIo';

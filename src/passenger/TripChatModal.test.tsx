@@ -1,0 +1,182 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ComponentProps } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocationService } from '../core';
+import { fakePlatform, fakeSocketIo, installFakeBackend, type FakeBackend } from '../platform/testing';
+import { TripChatModal } from './TripChatModal';
+
+vi.mock('socket.io-client', async () => (await import('../platform/testing')).fakeSocketIoModule);
+
+const TRIP = 'trip-42';
+const MESSAGES = `/api/trips/${TRIP}/messages`;
+let backend: FakeBackend;
+
+beforeEach(() => {
+  fakeSocketIo.reset();
+  backend = installFakeBackend();
+  backend.on('GET', MESSAGES, { status: 200, body: [] });
+  backend.on('POST', MESSAGES, { status: 201, body: { ok: true } });
+});
+
+type Props = ComponentProps<typeof TripChatModal>;
+
+function renderChat(overrides: Partial<Props> = {}) {
+  const props: Props = {
+    isOpen: true,
+    onClose: vi.fn(),
+    tripId: TRIP,
+    driverName: 'رضا',
+    otherPartyName: 'رضا',
+    ...overrides,
+  };
+  const view = render(<TripChatModal {...props} />);
+  return { props, rerender: (next: Partial<Props>) => view.rerender(<TripChatModal {...props} {...next} />) };
+}
+
+const bubbleTexts = () => screen.queryAllByTestId(/^trip-chat-message-/).map((bubble) => bubble.textContent);
+
+function typeAndSend(text: string) {
+  fireEvent.change(screen.getByTestId('trip-chat-input'), { target: { value: text } });
+  fireEvent.click(screen.getByTestId('trip-chat-send'));
+}
+
+describe('TripChatModal opening', () => {
+  it('joins the room, shows the history and takes in only its own trip\u2019s pushes while open', async () => {
+    backend.on('GET', MESSAGES, {
+      status: 200,
+      body: [{ _id: 'h1', senderRole: 'driver', text: 'سلام، رسیدم', time: '10:02' }],
+    });
+    const { rerender } = renderChat();
+    expect(screen.getByTestId('trip-chat-title').textContent).toBe('چت آنلاین با رضا');
+    expect(fakeSocketIo.sent('join:trip')).toEqual([TRIP]);
+    await waitFor(() => expect(bubbleTexts()).toEqual(['سلام، رسیدم۱۰:۰۲']));
+
+    act(() => {
+      fakeSocketIo.serverEmit('chat:new_message', {
+        tripId: 'another-trip',
+        id: 'x1',
+        sender: 'driver',
+        text: 'مسافر دیگر',
+        time: '10:03',
+      });
+      fakeSocketIo.serverEmit('chat:new_message', {
+        tripId: TRIP,
+        id: 'x2',
+        sender: 'driver',
+        text: 'کجایید؟',
+        time: '10:03',
+      });
+      fakeSocketIo.serverEmit('chat:new_message', {
+        tripId: TRIP,
+        id: 'x2',
+        sender: 'driver',
+        text: 'کجایید؟',
+        time: '10:03',
+      });
+    });
+    expect(bubbleTexts()).toEqual(['سلام، رسیدم۱۰:۰۲', 'کجایید؟۱۰:۰۳']);
+
+    rerender({ isOpen: false });
+    expect(fakeSocketIo.listenerCount('chat:new_message')).toBe(0);
+    rerender({ isOpen: true });
+    // Reopening reads the history afresh, and the server's list replaces what was shown.
+    await waitFor(() => expect(backend.requestsTo('GET', MESSAGES)).toHaveLength(2));
+    await waitFor(() => expect(bubbleTexts()).toEqual(['سلام، رسیدم۱۰:۰۲']));
+  });
+
+  it('without a trip loads, joins and sends nothing, and keeps the line as not sent', async () => {
+    renderChat({ tripId: undefined, otherPartyName: '', driverName: undefined });
+    expect(screen.getByTestId('trip-chat-title').textContent).toBe('چت آنلاین با راننده ولتو');
+    typeAndSend('سلام');
+    await waitFor(() => expect(screen.queryByTestId(/^trip-chat-failed-/)).not.toBeNull());
+    expect(fakeSocketIo.emitted).toEqual([]);
+    expect(fakeSocketIo.listenerCount('chat:new_message')).toBe(0);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('closes on the back key only while open', () => {
+    const { props, rerender } = renderChat();
+    expect(fakePlatform().backHandler.pressBack()).toBe(true);
+    expect(props.onClose).toHaveBeenCalledOnce();
+    rerender({ isOpen: false });
+    expect(fakePlatform().backHandler.pressBack()).toBe(false);
+  });
+
+  it('joins again and catches up on the history after the socket reconnects', async () => {
+    renderChat();
+    await waitFor(() => expect(backend.requestsTo('GET', MESSAGES)).toHaveLength(1));
+    backend.on('GET', MESSAGES, {
+      status: 200,
+      body: [{ id: 'late', sender: 'driver', text: 'جلوی در هستم', time: '10:09' }],
+    });
+    act(() => {
+      fakeSocketIo.disconnect();
+      fakeSocketIo.connect();
+    });
+    await waitFor(() => expect(bubbleTexts()).toEqual(['جلوی در هستم۱۰:۰۹']));
+    expect(fakeSocketIo.sent('join:trip')).toEqual([TRIP, TRIP]);
+  });
+});
+
+describe('TripChatModal sending', () => {
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 1, 9, 5, 0));
+    await LocationService.saveLocationToCache(35.7, 51.4);
+  });
+
+  it('shows the line at once, sends it both ways, and marks it sent when the server has it', async () => {
+    renderChat();
+    typeAndSend('  دم در منتظرم  ');
+    const id = `client_${Date.now()}`;
+    expect(screen.getByTestId<HTMLTextAreaElement>('trip-chat-input').value).toBe('');
+    expect(screen.getByTestId(`trip-chat-sending-${id}`)).toBeTruthy();
+
+    await waitFor(() => expect(screen.getByTestId(`trip-chat-sent-${id}`)).toBeTruthy());
+    const message = { id, sender: 'passenger', text: 'دم در منتظرم', time: '۹:۰۵' };
+    const location = { lat: 35.7, lng: 51.4 };
+    expect(fakeSocketIo.sent('chat:send_message')).toEqual([{ tripId: TRIP, message, location }]);
+    expect(backend.requestsTo('POST', MESSAGES)[0]?.json).toEqual({
+      text: 'دم در منتظرم',
+      sender: 'passenger',
+      location,
+      id,
+    });
+  });
+
+  it.each([
+    ['the server refuses it', { status: 500, body: { error: 'down' } }],
+    ['no connection', { networkError: true as const }],
+  ])('marks a line not sent when %s, and sends it again on a tap', async (_name, answer) => {
+    backend.on('POST', MESSAGES, answer);
+    fakeSocketIo.disconnect();
+    renderChat({ senderRole: 'driver' });
+    typeAndSend('رسیدم');
+    const id = `client_${Date.now()}`;
+    await waitFor(() => expect(screen.getByTestId(`trip-chat-failed-${id}`)).toBeTruthy());
+    expect(screen.queryByTestId(`trip-chat-sent-${id}`)).toBeNull();
+    // A disconnected socket would only queue it; the REST call is the one that can fail here.
+    expect(fakeSocketIo.sent('chat:send_message')).toEqual([]);
+
+    backend.on('POST', MESSAGES, { status: 201, body: {} });
+    fakeSocketIo.connect();
+    fireEvent.click(screen.getByTestId(`trip-chat-message-${id}`));
+    await waitFor(() => expect(screen.getByTestId(`trip-chat-sent-${id}`)).toBeTruthy());
+    expect(backend.requestsTo('POST', MESSAGES).map((request) => request.json)).toEqual([
+      expect.objectContaining({ id, sender: 'driver' }),
+      expect.objectContaining({ id, sender: 'driver' }),
+    ]);
+    expect(bubbleTexts()).toHaveLength(1);
+  });
+
+  it('does nothing with a blank field and gives quick messages identities of their own', async () => {
+    renderChat();
+    typeAndSend('   ');
+    expect(bubbleTexts()).toEqual([]);
+    expect(screen.getByTestId<HTMLTextAreaElement>('trip-chat-input').value).toBe('   ');
+
+    typeAndSend('یک');
+    typeAndSend('دو');
+    await waitFor(() => expect(screen.queryAllByTestId(/^trip-chat-sent-/)).toHaveLength(2));
+  });
+});

@@ -1,0 +1,379 @@
+import { Car, Check, Clock, Send, X } from 'lucide-react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { apiFetch, getSocket, joinTripRoom, LocationService, logger, readJson, type LatLng } from '../core';
+import { platform } from '../platform';
+import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP, toPersianDigits, useKeyboard } from '../ui';
+import type { TripChatMessage } from './records';
+import {
+  localChatTime,
+  markDelivery,
+  mergeHistory,
+  readWireMessage,
+  takeIncoming,
+  tripIdOf,
+  type ChatLine,
+  type ChatRole,
+} from './tripChat';
+
+type Props = {
+  isOpen: boolean;
+  onClose: () => void;
+  /** Without it nothing is loaded, joined or sent to the server. */
+  tripId?: string;
+  senderRole?: ChatRole;
+  otherPartyName?: string;
+  driverName?: string;
+  /** Accepted for the callers' sake; the header shows its fixed car mark. */
+  otherPartyAvatar?: string;
+};
+
+const DEFAULT_DRIVER_NAME = 'راننده ولتو';
+const NOT_SENT_TEXT = 'ارسال نشد. برای ارسال دوباره لمس کنید';
+
+async function lastKnownPosition(): Promise<LatLng | null> {
+  try {
+    const fix = await LocationService.getCachedLocation();
+    return fix ? { lat: fix.lat, lng: fix.lng } : null;
+  } catch {
+    // A position is a courtesy to the other side; the message goes without one.
+    return null;
+  }
+}
+
+function messagesPath(tripId: string): string {
+  return `/api/trips/${encodeURIComponent(tripId)}/messages`;
+}
+
+function readHistory(value: unknown): TripChatMessage[] {
+  const list: unknown = Array.isArray(value)
+    ? value
+    : typeof value === 'object' && value !== null
+      ? (value as { messages?: unknown }).messages
+      : null;
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((item) => readWireMessage(item, 'history') ?? []);
+}
+
+/** The one-to-one text chat of an urban trip, for either side. */
+export function TripChatModal({
+  isOpen,
+  onClose,
+  tripId,
+  senderRole = 'passenger',
+  otherPartyName,
+  driverName = DEFAULT_DRIVER_NAME,
+}: Props) {
+  const [lines, setLines] = useState<ChatLine[]>([]);
+  const [draft, setDraft] = useState('');
+  const lastClientId = useRef(0);
+  const listRef = useRef<ScrollView>(null);
+  const { keyboardHeight } = useKeyboard();
+  const headerName = otherPartyName || driverName || DEFAULT_DRIVER_NAME;
+
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    return platform.backHandler.addListener(() => {
+      onClose();
+      return true;
+    });
+  }, [isOpen, onClose]);
+
+  useEffect(() => {
+    if (!isOpen || !tripId) return undefined;
+    let isLive = true;
+
+    const loadHistory = async () => {
+      try {
+        const response = await apiFetch(messagesPath(tripId));
+        const history = response.ok ? readHistory(await readJson(response)) : [];
+        if (isLive) setLines((current) => mergeHistory(current, history));
+      } catch (error) {
+        logger.warn('[TripChatModal] Fetch history error:', error);
+      }
+    };
+    const handleIncomingMessage = (payload: unknown) => {
+      const namedTrip = tripIdOf(payload);
+      // The device sits in every room it joined; a line of another trip's room is not this chat's.
+      if (namedTrip && namedTrip !== tripId) return;
+      const message = readWireMessage(payload, 'socket');
+      if (message) setLines((current) => takeIncoming(current, message));
+    };
+    const handleReconnect = () => {
+      joinTripRoom(tripId);
+      void loadHistory();
+    };
+
+    let socket: ReturnType<typeof getSocket> | null = null;
+    try {
+      socket = getSocket();
+      joinTripRoom(tripId);
+      socket.on('chat:new_message', handleIncomingMessage);
+      socket.on('connect', handleReconnect);
+    } catch (error) {
+      logger.warn('[TripChatModal] Socket unavailable:', error);
+    }
+    void loadHistory();
+
+    return () => {
+      isLive = false;
+      socket?.off('chat:new_message', handleIncomingMessage);
+      socket?.off('connect', handleReconnect);
+    };
+  }, [isOpen, tripId]);
+
+  const deliver = useCallback(
+    async (line: ChatLine) => {
+      if (!tripId) {
+        // Nowhere to send it: it stays on this device, marked as not sent.
+        setLines((current) => markDelivery(current, line.id, 'failed'));
+        return;
+      }
+      const location = await lastKnownPosition();
+      const message: TripChatMessage = { id: line.id, sender: line.sender, text: line.text, time: line.time };
+      try {
+        const socket = getSocket();
+        // A disconnected socket would hold the event and send it later, after the user may have sent it again.
+        if (socket.connected) socket.emit('chat:send_message', { tripId, message, location });
+      } catch (error) {
+        logger.warn('[TripChatModal] Socket emit error:', error);
+      }
+      try {
+        const response = await apiFetch(messagesPath(tripId), {
+          method: 'POST',
+          // The client id lets the server store a message once, however many ways it arrives.
+          body: JSON.stringify({ text: line.text, sender: senderRole, location, id: line.id }),
+        });
+        setLines((current) => markDelivery(current, line.id, response.ok ? 'sent' : 'failed'));
+      } catch (error) {
+        logger.warn('[TripChatModal] REST post error:', error);
+        setLines((current) => markDelivery(current, line.id, 'failed'));
+      }
+    },
+    [tripId, senderRole],
+  );
+
+  const handleSend = () => {
+    const trimmed = draft.trim();
+    if (!trimmed) return;
+    const now = Date.now();
+    // Two messages within one millisecond still get identities of their own.
+    const stamp = Math.max(now, lastClientId.current + 1);
+    lastClientId.current = stamp;
+    const line: ChatLine = {
+      id: `client_${stamp}`,
+      sender: senderRole === 'driver' ? 'driver' : 'passenger',
+      text: trimmed,
+      time: localChatTime(new Date(now)),
+      delivery: 'sending',
+    };
+    setLines((current) => [...current, line]);
+    setDraft('');
+    void deliver(line);
+  };
+
+  const handleResend = (line: ChatLine) => {
+    setLines((current) => markDelivery(current, line.id, 'sending'));
+    void deliver(line);
+  };
+
+  return (
+    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.page, { paddingBottom: keyboardHeight }]} testID="trip-chat">
+        <View style={styles.header}>
+          <Pressable
+            style={styles.closeButton}
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            testID="trip-chat-close"
+          >
+            <X size={22} color={colors.textMain} />
+          </Pressable>
+          <View style={styles.mark}>
+            <Car size={20} color="#ffffff" />
+          </View>
+          <View style={styles.headerText}>
+            <Text style={styles.title} numberOfLines={1} testID="trip-chat-title">
+              {`چت آنلاین با ${headerName}`}
+            </Text>
+            <Text style={styles.subtitle}>پیام متنی مستقیم</Text>
+          </View>
+        </View>
+
+        <ScrollView
+          ref={listRef}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+          keyboardShouldPersistTaps="handled"
+          testID="trip-chat-list"
+        >
+          {lines.map((line) => (
+            <MessageBubble key={line.id} line={line} onResend={handleResend} />
+          ))}
+        </ScrollView>
+
+        <View style={styles.inputBar}>
+          <TextInput
+            style={styles.input}
+            value={draft}
+            onChangeText={setDraft}
+            placeholder="پیام خود را بنویسید..."
+            placeholderTextColor={colors.textLight}
+            multiline
+            testID="trip-chat-input"
+          />
+          <Pressable
+            style={styles.sendButton}
+            onPress={handleSend}
+            accessibilityRole="button"
+            accessibilityLabel="ارسال"
+            testID="trip-chat-send"
+          >
+            <Send size={20} color="#ffffff" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function MessageBubble({ line, onResend }: { line: ChatLine; onResend: (line: ChatLine) => void }) {
+  // The side follows who wrote the line, not who holds the device.
+  const isPassenger = line.sender === 'passenger';
+  const hasFailed = line.delivery === 'failed';
+  return (
+    <Pressable
+      style={[styles.bubbleRow, isPassenger ? styles.rowLeft : styles.rowRight]}
+      onPress={hasFailed ? () => onResend(line) : undefined}
+      disabled={!hasFailed}
+      accessibilityRole={hasFailed ? 'button' : undefined}
+      testID={`trip-chat-message-${line.id}`}
+    >
+      <View
+        style={[
+          styles.bubble,
+          isPassenger ? styles.passengerBubble : styles.driverBubble,
+          hasFailed && styles.failedBubble,
+        ]}
+      >
+        <Text style={[styles.bubbleText, isPassenger && styles.passengerText]}>{line.text}</Text>
+        <View style={styles.metaRow}>
+          <Text style={[styles.time, isPassenger && styles.passengerTime]}>{toPersianDigits(line.time)}</Text>
+          {line.delivery === 'sending' ? (
+            <Clock size={11} color="#d1fae5" testID={`trip-chat-sending-${line.id}`} />
+          ) : null}
+          {line.delivery === 'sent' ? (
+            <Check size={12} color="#d1fae5" testID={`trip-chat-sent-${line.id}`} />
+          ) : null}
+        </View>
+      </View>
+      {hasFailed ? (
+        <Text style={styles.failedText} testID={`trip-chat-failed-${line.id}`}>
+          {NOT_SENT_TEXT}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bgGray, paddingTop: MODAL_HEADER_PADDING_TOP },
+  header: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: colors.bgLight,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerText: { flex: 1 },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.textMain,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  subtitle: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.textMuted,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  list: { flex: 1 },
+  listContent: { padding: 16, gap: 8 },
+  bubbleRow: { maxWidth: '80%', gap: 2 },
+  rowLeft: { alignSelf: 'flex-start', alignItems: 'flex-start' },
+  rowRight: { alignSelf: 'flex-end', alignItems: 'flex-end' },
+  bubble: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  passengerBubble: { backgroundColor: colors.primary, borderBottomLeftRadius: 4 },
+  driverBubble: {
+    backgroundColor: colors.bgLight,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderBottomRightRadius: 4,
+  },
+  failedBubble: { opacity: 0.75 },
+  bubbleText: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 22,
+    color: colors.textMain,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  passengerText: { color: '#ffffff' },
+  metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  time: { fontFamily: fonts.regular, fontSize: 10, color: colors.textLight },
+  passengerTime: { color: '#d1fae5' },
+  failedText: { fontFamily: fonts.medium, fontSize: 11, color: colors.danger, writingDirection: 'rtl' },
+  inputBar: {
+    flexDirection: 'row-reverse',
+    alignItems: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 10,
+    paddingBottom: BOTTOM_INSET - 20,
+    backgroundColor: colors.bgLight,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  input: {
+    flex: 1,
+    maxHeight: 100,
+    minHeight: 44,
+    borderRadius: 22,
+    backgroundColor: colors.bgGray,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.textMain,
+    textAlign: 'right',
+    writingDirection: 'rtl',
+  },
+  sendButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
