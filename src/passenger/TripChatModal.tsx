@@ -262,10 +262,14 @@ function MessageBubble({ line, onResend }: { line: ChatLine; onResend: (line: Ch
         <View style={styles.metaRow}>
           <Text style={[styles.time, isPassenger && styles.passengerTime]}>{toPersianDigits(line.time)}</Text>
           {line.delivery === 'sending' ? (
-            <Clock size={11} color="#d1fae5" testID={`trip-chat-sending-${line.id}`} />
+            <View testID={`trip-chat-sending-${line.id}`}>
+              <Clock size={11} color="#d1fae5" />
+            </View>
           ) : null}
           {line.delivery === 'sent' ? (
-            <Check size={12} color="#d1fae5" testID={`trip-chat-sent-${line.id}`} />
+            <View testID={`trip-chat-sent-${line.id}`}>
+              <Check size={12} color="#d1fae5" />
+            </View>
           ) : null}
         </View>
       </View>
