@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
+import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
 
 const webExtensions = [
   '.web.tsx',
@@ -48,6 +49,7 @@ export const sharedConfig: UserConfig = {
 
 export default defineConfig({
   ...sharedConfig,
+  plugins: [...(sharedConfig.plugins ?? []), launchScreenPlugin()],
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions: webExtensions } },
   },

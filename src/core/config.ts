@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { BUILT_IN_VERSION_CODE, BUILT_IN_VERSION_NAME } from './builtInVersion';
 
 /** The service's own backend; reached over HTTPS. */
 export const DEFAULT_SERVER_HOST = 'api.veltotaxi.ir';
@@ -41,8 +42,8 @@ export const CAFE_BAZAAR_APP_LINK = 'bazaar://details?id=';
 export const CAFE_BAZAAR_WEB_URL = 'https://cafebazaar.ir';
 
 const appInfo = platform.appInfo;
-export const APP_VERSION_NAME: string = appInfo.versionName || '1.0.0';
-export const APP_VERSION_CODE: number = appInfo.versionCode || 41;
+export const APP_VERSION_NAME: string = appInfo.versionName || BUILT_IN_VERSION_NAME;
+export const APP_VERSION_CODE: number = appInfo.versionCode || BUILT_IN_VERSION_CODE;
 export const APP_PACKAGE_NAME: string = appInfo.packageName || 'com.dastrel.veltotaxi';
 
 function listSetting(value: string, fallback: readonly string[]): readonly string[] {

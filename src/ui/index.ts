@@ -23,5 +23,6 @@ export {
   toPersianDigits,
 } from './persianFormat';
 export type { Amount, IranianPlate, JalaliDateOptions, PlateValue } from './persianFormat';
+export { TYPEFACE_SUBSETS, TYPEFACE_WEIGHTS, typefaceFileName } from './typeface';
 export { useKeyboard } from './useKeyboard';
 export { fadeEntrance, slideUpEntrance } from './motion';

@@ -23,13 +23,7 @@ export const colors = {
   shadow: '#000000',
 } as const;
 
-/** The Vazirmatn weights by role, under the family names they are registered with. */
-export const fonts = {
-  regular: 'Vazirmatn_400Regular',
-  medium: 'Vazirmatn_500Medium',
-  bold: 'Vazirmatn_700Bold',
-  black: 'Vazirmatn_900Black',
-} as const;
+export { fonts } from './typeface';
 
 const DEFAULT_STATUS_BAR_HEIGHT = 32;
 
