@@ -6,6 +6,7 @@ export {
   type ApiFetch,
   type ApiFetchOptions,
 } from './apiClient';
+export { fetchWithTimeLimit } from './apiClient';
 export { ApiError, NETWORK_MESSAGE, TIMEOUT_MESSAGE, type ApiErrorKind } from './apiError';
 export {
   APP_PACKAGE_NAME,
@@ -17,6 +18,7 @@ export {
   SERVER_URL,
   SUPPORT_PHONE,
 } from './config';
+export { NOMINATIM_URL } from './config';
 export { onForceUpdateRequired } from './forceUpdate';
 export { lazyFace, type LazyFace } from './lazyFace';
 export { logger } from './logger';

@@ -1,1 +1,18 @@
 export type { Place, PlaceSource } from './records';
+export {
+  LocationSearchModal,
+  preloadLocationSearch,
+  type LocationSearchModalProps,
+} from './LocationSearchModal';
+export { formatClientOsmItem } from './formatClientOsmItem';
+export { hasPlaceCoordinates } from './hasPlaceCoordinates';
+export {
+  cacheServerLocations,
+  calculateDistanceKm,
+  getOfflineNearestLocation,
+  loadCachedServerLocations,
+  OFFLINE_GEOCACHE_KEY,
+  type NearestPlace,
+} from './offlinePlaces';
+export { loadIranGazetteer, loadOfflineSearch } from './loadOfflineSearch';
+export type { GazetteerItem, IranGazetteerRecord } from './gazetteer/IranGazetteer';

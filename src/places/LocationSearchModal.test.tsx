@@ -1,0 +1,37 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../platform/testing';
+import { LocationSearchModal, type LocationSearchModalProps } from './LocationSearchModal';
+
+const props: LocationSearchModalProps = {
+  isOpen: false,
+  onClose: vi.fn(),
+  onSelectLocation: vi.fn(),
+  onSelectOnMap: vi.fn(),
+  mode: 'destination',
+  popularLocations: [],
+  savedLocations: [],
+  userLocation: null,
+};
+
+beforeAll(async () => {
+  // The screen's chunk, compiled once so that the lazy load below resolves quickly.
+  await import('./LocationSearchScreen');
+});
+
+describe('LocationSearchModal', () => {
+  it('creates the screen at its first opening and keeps its query through closing', async () => {
+    const view = render(<LocationSearchModal {...props} />);
+    expect(screen.queryByTestId('location-search-modal')).toBeNull();
+
+    view.rerender(<LocationSearchModal {...props} isOpen />);
+    const input = await screen.findByTestId('location-search-input');
+    fireEvent.change(input, { target: { value: 'ونک' } });
+    expect(fakePlatform().backHandler.handlerCount).toBe(1);
+
+    view.rerender(<LocationSearchModal {...props} isOpen={false} />);
+    expect(fakePlatform().backHandler.handlerCount).toBe(0);
+    view.rerender(<LocationSearchModal {...props} isOpen />);
+    expect((await screen.findByTestId<HTMLInputElement>('location-search-input')).value).toBe('ونک');
+  });
+});

@@ -1,0 +1,379 @@
+import {
+  ArrowRight,
+  Briefcase,
+  Home,
+  Landmark,
+  MapPin,
+  Plane,
+  Search,
+  ShoppingBag,
+  Store,
+  Train,
+  X,
+  type LucideIcon,
+} from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { platform } from '../platform';
+import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP } from '../ui';
+import { hasPlaceCoordinates } from './hasPlaceCoordinates';
+import type { LocationSearchModalProps } from './LocationSearchModal';
+import { loadOfflineSearch } from './loadOfflineSearch';
+import type { SearchTab } from './placeSearch';
+import type { Place } from './records';
+import { SEARCH_TEXTS } from './searchTexts';
+import { useLocationSearch } from './useLocationSearch';
+
+const ICONS: Record<string, LucideIcon> = {
+  Home,
+  Briefcase,
+  Landmark,
+  ShoppingBag,
+  Plane,
+  Train,
+  Store,
+};
+
+function badgeOf(source: Place['source']): string {
+  if (source === 'saved') return SEARCH_TEXTS.badgeSaved;
+  if (source === 'popular') return SEARCH_TEXTS.badgePopular;
+  return SEARCH_TEXTS.badgeMap;
+}
+
+type TabChip = { tab: SearchTab; label: string };
+
+function tabChips(savedCount: number): TabChip[] {
+  return [
+    { tab: 'all', label: SEARCH_TEXTS.tabAll },
+    // The count stays in ASCII digits, as the chip has always shown it.
+    { tab: 'favorites', label: `${SEARCH_TEXTS.tabFavoritesPrefix}${savedCount})` },
+    { tab: 'terminal', label: SEARCH_TEXTS.tabTerminal },
+    { tab: 'shopping', label: SEARCH_TEXTS.tabShopping },
+  ];
+}
+
+const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function PlaceRow({ place, onChoose }: { place: Place; onChoose: (place: Place) => void }) {
+  const Icon = ICONS[textOrEmpty(place.iconName)] ?? MapPin;
+  const isChoosable = hasPlaceCoordinates(place);
+  return (
+    <Pressable
+      style={[styles.row, !isChoosable && styles.rowDisabled]}
+      onPress={() => onChoose(place)}
+      disabled={!isChoosable}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !isChoosable }}
+      testID="location-search-row"
+    >
+      <View style={styles.rowIcon}>
+        <Icon size={20} color={colors.primaryDark} />
+      </View>
+      <View style={styles.rowTexts}>
+        <View style={styles.rowTitleLine}>
+          <Text style={styles.rowTitle} numberOfLines={1} testID="location-search-row-title">
+            {textOrEmpty(place.title)}
+          </Text>
+          <Text style={styles.badge} testID="location-search-row-badge">
+            {badgeOf(place.source)}
+          </Text>
+        </View>
+        <Text style={styles.rowAddress} numberOfLines={2}>
+          {textOrEmpty(place.address)}
+        </Text>
+        {isChoosable ? null : <Text style={styles.rowNote}>{SEARCH_TEXTS.noPoint}</Text>}
+      </View>
+    </Pressable>
+  );
+}
+
+/** The full-screen place search; shown with `isOpen`, it keeps its query, tab and list while hidden. */
+export function LocationSearchScreen({
+  isOpen,
+  onClose,
+  onSelectLocation,
+  onSelectOnMap,
+  mode,
+  popularLocations,
+  savedLocations,
+  userLocation,
+}: LocationSearchModalProps) {
+  const [query, setQuery] = useState('');
+  const [tab, setTab] = useState<SearchTab>('all');
+  const { places, isBusy } = useLocationSearch({
+    query,
+    tab,
+    popularLocations,
+    savedLocations,
+    userLocation,
+  });
+  const inputRef = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    void loadOfflineSearch();
+    // The field takes the focus on every opening, not only on the first mount.
+    inputRef.current?.focus();
+    return platform.backHandler.addListener(() => {
+      onClose();
+      return true;
+    });
+  }, [isOpen, onClose]);
+
+  const choose = (place: Place) => {
+    if (!hasPlaceCoordinates(place)) return;
+    onSelectLocation(place);
+    onClose();
+  };
+
+  const isBlank = query.trim() === '';
+
+  return (
+    <Modal
+      visible={isOpen}
+      animationType="slide"
+      transparent={false}
+      statusBarTranslucent
+      // The back key reaches onClose through the platform's back handler above.
+      onRequestClose={() => undefined}
+    >
+      <View style={styles.page} testID="location-search-modal">
+        <View style={styles.header}>
+          <Pressable
+            style={styles.headerButton}
+            onPress={onClose}
+            accessibilityRole="button"
+            testID="location-search-back"
+          >
+            <ArrowRight size={22} color={colors.textMain} />
+          </Pressable>
+          <Text style={styles.title} testID="location-search-title">
+            {mode === 'origin' ? SEARCH_TEXTS.originTitle : SEARCH_TEXTS.destinationTitle}
+          </Text>
+          <Pressable
+            style={styles.headerButton}
+            onPress={onClose}
+            accessibilityRole="button"
+            testID="location-search-close"
+          >
+            <X size={22} color={colors.textMuted} />
+          </Pressable>
+        </View>
+
+        <View style={styles.field}>
+          {isBusy ? (
+            <ActivityIndicator size="small" color={colors.primary} testID="location-search-busy" />
+          ) : (
+            <Search size={20} color={colors.textMuted} />
+          )}
+          <TextInput
+            ref={inputRef}
+            style={styles.input}
+            value={query}
+            onChangeText={setQuery}
+            placeholder={SEARCH_TEXTS.placeholder}
+            placeholderTextColor={colors.textLight}
+            autoFocus
+            autoCorrect={false}
+            returnKeyType="search"
+            testID="location-search-input"
+          />
+          {query !== '' ? (
+            <Pressable
+              style={styles.clear}
+              onPress={() => setQuery('')}
+              accessibilityRole="button"
+              testID="location-search-clear"
+            >
+              <X size={16} color={colors.textMuted} />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <Pressable
+          style={styles.onMapRow}
+          onPress={onSelectOnMap}
+          accessibilityRole="button"
+          testID="location-search-on-map"
+        >
+          <View style={styles.onMapIcon}>
+            <MapPin size={20} color={colors.secondary} />
+          </View>
+          <Text style={styles.onMapText}>{SEARCH_TEXTS.selectOnMap}</Text>
+        </Pressable>
+
+        {isBlank ? (
+          <ScrollView
+            horizontal
+            style={styles.tabs}
+            contentContainerStyle={styles.tabsContent}
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+          >
+            {tabChips(savedLocations.length).map((chip) => (
+              <Pressable
+                key={chip.tab}
+                style={[styles.chip, chip.tab === tab && styles.chipActive]}
+                onPress={() => setTab(chip.tab)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: chip.tab === tab }}
+                testID={`location-search-tab-${chip.tab}`}
+              >
+                <Text style={[styles.chipText, chip.tab === tab && styles.chipTextActive]}>{chip.label}</Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        ) : null}
+
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={places}
+          keyExtractor={(place, index) => (place.id ? String(place.id) : `loc_${index}`)}
+          renderItem={({ item }) => <PlaceRow place={item} onChoose={choose} />}
+          // A row answers the first tap even while the keyboard is up.
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={12}
+          testID="location-search-list"
+          ListEmptyComponent={
+            isBusy ? (
+              <View style={styles.empty} testID="location-search-searching">
+                <ActivityIndicator size="large" color={colors.primary} />
+                <Text style={styles.emptyText}>{SEARCH_TEXTS.searching}</Text>
+              </View>
+            ) : (
+              <View style={styles.empty} testID="location-search-empty">
+                <Text style={styles.emptyText}>{SEARCH_TEXTS.nothingFound}</Text>
+              </View>
+            )
+          }
+        />
+      </View>
+    </Modal>
+  );
+}
+
+export default LocationSearchScreen;
+
+const rtl = { writingDirection: 'rtl', textAlign: 'right' } as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.bgLight, paddingTop: MODAL_HEADER_PADDING_TOP },
+  header: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+    gap: 8,
+  },
+  headerButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgGray,
+  },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.textMain, ...rtl },
+  field: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 8,
+    paddingHorizontal: 14,
+    height: 52,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgGray,
+  },
+  input: { flex: 1, height: '100%', fontFamily: fonts.medium, fontSize: 15, color: colors.textMain, ...rtl },
+  clear: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.border,
+  },
+  onMapRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  },
+  onMapIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#eff6ff',
+  },
+  onMapText: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondary, ...rtl },
+  tabs: { flexGrow: 0, marginTop: 12 },
+  tabsContent: { flexDirection: 'row-reverse', gap: 8, paddingHorizontal: 16 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgLight,
+  },
+  chipActive: { backgroundColor: colors.primary, borderColor: colors.primary },
+  chipText: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted, writingDirection: 'rtl' },
+  chipTextActive: { color: colors.textWhite },
+  list: { flex: 1, marginTop: 8 },
+  listContent: { paddingHorizontal: 16, paddingBottom: BOTTOM_INSET },
+  row: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.borderLight,
+  },
+  rowDisabled: { opacity: 0.55 },
+  rowIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primaryBg,
+  },
+  rowTexts: { flex: 1, gap: 2 },
+  rowTitleLine: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  rowTitle: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.textMain, ...rtl },
+  badge: {
+    fontFamily: fonts.medium,
+    fontSize: 11,
+    color: colors.textMuted,
+    backgroundColor: colors.bgGray,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    overflow: 'hidden',
+    writingDirection: 'rtl',
+  },
+  rowAddress: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 20, color: colors.textMuted, ...rtl },
+  rowNote: { fontFamily: fonts.regular, fontSize: 11, color: colors.warning, ...rtl },
+  empty: { alignItems: 'center', gap: 12, paddingVertical: 48 },
+  emptyText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, writingDirection: 'rtl' },
+});

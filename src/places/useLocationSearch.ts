@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { logger, type LatLng } from '../core';
+import { loadOfflineSearch } from './loadOfflineSearch';
+import { placesOfTab, searchPlaces, SEARCH_DEBOUNCE_MS, type SearchTab } from './placeSearch';
+import type { Place } from './records';
+
+export type LocationSearchInput = {
+  query: string;
+  tab: SearchTab;
+  popularLocations: readonly Place[];
+  savedLocations: readonly Place[];
+  userLocation: LatLng | null | undefined;
+};
+
+/**
+ * The shown list of the search screen and its busy flag. A blank query shows the tab's list at once; any
+ * other text searches after a 320 ms pause in typing. A search that has started runs to its end, but only
+ * the newest change may replace the list: an older answer that arrives late is dropped.
+ */
+export function useLocationSearch({
+  query,
+  tab,
+  popularLocations,
+  savedLocations,
+  userLocation,
+}: LocationSearchInput) {
+  const inputs = { query, tab, popularLocations, savedLocations };
+  const [shownFor, setShownFor] = useState(inputs);
+  const [shown, setShown] = useState(() => ({
+    places: query.trim() ? [...popularLocations] : placesOfTab(tab, popularLocations, savedLocations),
+    isBusy: Boolean(query.trim()),
+  }));
+  // What a change shows at once is set while rendering, so the list never flashes its older content.
+  const changed = (Object.keys(inputs) as (keyof typeof inputs)[]).some(
+    (key) => inputs[key] !== shownFor[key],
+  );
+  if (changed) {
+    setShownFor(inputs);
+    setShown(
+      query.trim()
+        ? { places: shown.places, isBusy: true }
+        : { places: placesOfTab(tab, popularLocations, savedLocations), isBusy: false },
+    );
+  }
+
+  const generation = useRef(0);
+  // Where the passenger is does not start a search of its own; a search reads it when it starts.
+  const userLocationRef = useRef(userLocation);
+  useEffect(() => {
+    userLocationRef.current = userLocation;
+  }, [userLocation]);
+
+  useEffect(() => {
+    generation.current += 1;
+    const ticket = generation.current;
+    if (!query.trim()) return undefined;
+    const timer = setTimeout(() => {
+      const input = { query, popularLocations, savedLocations, userLocation: userLocationRef.current };
+      void loadOfflineSearch()
+        .then((searchOffline) => searchPlaces(input, searchOffline))
+        .catch((error: unknown): Place[] => {
+          logger.warn('[LocationSearch] search failed', error);
+          return [];
+        })
+        .then((places) => {
+          if (ticket === generation.current) setShown({ places, isBusy: false });
+        });
+    }, SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [query, tab, popularLocations, savedLocations]);
+
+  return shown;
+}
