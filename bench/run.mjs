@@ -30,7 +30,7 @@ const baseUrl = `http://127.0.0.1:${port}`;
 const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, SERVER_URL: baseUrl },
+  env: { ...process.env, SERVER_URL: baseUrl, NOMINATIM_URL: `${baseUrl}/nominatim` },
 });
 if (built.status !== 0) process.exit(1);
 

@@ -1,6 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { pathOf, isApiPath } from './core/apiPaths.ts';
+import { pathOf, isServicePath } from './core/apiPaths.ts';
 import { ERROR_TEXTS, sendError } from './core/errors.ts';
 import { registerFaultHooks } from './core/faults.ts';
 import { registerRequestLog } from './core/requestLog.ts';
@@ -9,11 +9,14 @@ import { registerControlRoutes } from './dev/controlRoutes.ts';
 import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
 import { registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
+import { registerPlaceRoutes } from './features/places/routes.ts';
+import { seedPlaces } from './features/places/seed.ts';
 import { registerProfileRoutes } from './features/profile/routes.ts';
 import { registerRides, type SimulationTiming } from './features/trips/index.ts';
 import { attachRealtime, type RealtimeServer } from './realtime/socketServer.ts';
 import { seedWorld } from './seed.ts';
 import { registerStaticSite, sendAppShell } from './staticSite.ts';
+import { registerGeocoderSearch } from './outside/geocoderSearch.ts';
 
 export type DevServerOptions = {
   /** 0 picks a free port. */
@@ -55,7 +58,7 @@ function acceptEmptyJsonBodies(app: FastifyInstance): void {
 
 const isAppPagePath = (url: string) => {
   const path = pathOf(url);
-  return !isApiPath(url) && !path.startsWith('/__dev/') && !path.startsWith('/socket.io/');
+  return !isServicePath(url) && !path.startsWith('/__dev/') && !path.startsWith('/socket.io/');
 };
 
 function displayHost(host: string): string {
@@ -88,6 +91,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     testControls: options.testControls ?? false,
     timing: options.simulationTiming,
   });
+  // The places never change while the stand-in runs.
+  const places = seedPlaces();
+  registerPlaceRoutes(app, () => places);
+  registerGeocoderSearch(app, () => places);
   if (options.testControls) {
     const reset = () => {
       resetState(state, seedWorld);

@@ -14,7 +14,7 @@ console.log(`Building the app for ${serverUrl} …`);
 const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, SERVER_URL: serverUrl },
+  env: { ...process.env, SERVER_URL: serverUrl, NOMINATIM_URL: `${serverUrl}/nominatim` },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 

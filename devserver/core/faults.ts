@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isApiPath, pathOf } from './apiPaths.ts';
+import { isApiPath, isServicePath, pathOf } from './apiPaths.ts';
 import { ERROR_TEXTS } from './errors.ts';
 import type { Fault, State } from './state.ts';
 
@@ -40,7 +40,7 @@ export function registerFaultHooks(
   forcedUpdateBody: (request: FastifyRequest) => unknown,
 ): void {
   app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
+    if (!isServicePath(request.url)) return;
     const fault = takeFault(state, request.method, pathOf(request.url));
     if (fault) {
       if (fault.delayMs) await sleep(fault.delayMs);
@@ -62,7 +62,8 @@ export function registerFaultHooks(
         );
       }
     }
-    if (state.forced426) {
+    // Only the backend speaks of forced updates; the outside services never answer 426.
+    if (state.forced426 && isApiPath(request.url)) {
       const { body } = state.forced426;
       return sendJsonText(reply, 426, body === undefined ? forcedUpdateBody(request) : body);
     }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { isApiPath } from './apiPaths.ts';
+import { isServicePath } from './apiPaths.ts';
 import { bearerToken, resolveToken } from './tokens.ts';
 import { appendToLog, type LoggedRequest, type State } from './state.ts';
 import type { UserRecord } from './records.ts';
@@ -19,7 +19,7 @@ const header = (request: FastifyRequest, name: string): string | undefined => {
  */
 export function registerRequestLog(app: FastifyInstance, state: State): void {
   app.addHook('onRequest', async (request) => {
-    if (!isApiPath(request.url)) return;
+    if (!isServicePath(request.url)) return;
     const authorization = header(request, 'authorization');
     const user = resolveToken(state, bearerToken(authorization));
     const entry: LoggedRequest = {
@@ -29,6 +29,7 @@ export function registerRequestLog(app: FastifyInstance, state: State): void {
       versionCode: header(request, 'x-app-version-code'),
       versionName: header(request, 'x-app-version-name'),
       platform: header(request, 'x-app-platform'),
+      userAgent: header(request, 'user-agent'),
       hasAuthorization: Boolean(authorization),
       userId: user?.id ?? null,
       at: new Date().toISOString(),

@@ -12,6 +12,7 @@ export type LoggedRequest = {
   versionCode?: string;
   versionName?: string;
   platform?: string;
+  userAgent?: string;
   hasAuthorization: boolean;
   userId: string | null;
   at: string;

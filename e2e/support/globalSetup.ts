@@ -35,6 +35,7 @@ export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
   rmSync(path.join(ROOT, 'e2e', 'artifacts', 'screenshots'), { recursive: true, force: true });
   process.env.SERVER_URL = baseUrl;
+  process.env.NOMINATIM_URL = `${baseUrl}/nominatim`;
   // The production build, as `npm start` makes it; Vitest's own NODE_ENV=test would give React's development one.
   const testNodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
