@@ -6,6 +6,7 @@ import { registerFaultHooks } from './core/faults.ts';
 import { registerRequestLog } from './core/requestLog.ts';
 import { createState, resetState, type State } from './core/state.ts';
 import { registerControlRoutes } from './dev/controlRoutes.ts';
+import { registerFlakyNetwork } from './dev/flakyNetwork.ts';
 import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
 import { registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
@@ -82,6 +83,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, state);
   registerFaultHooks(app, state, (request) => forcedUpdateBody(state, request));
+  if (options.testControls) registerFlakyNetwork(app, state, io);
 
   registerVersionCheckRoutes(app, state);
   registerAuthRoutes(app, state, say);

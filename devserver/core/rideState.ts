@@ -35,10 +35,15 @@ export type FlakyNetwork = {
   failRate: number;
   /** How a failing call fails: a 500 answer, a connection closed unanswered, or an answer lost after the work. */
   kinds: ('status' | 'drop' | 'lostReply')[];
+  /** Only API paths starting with one of these fail; every API path when empty. */
+  only: string[];
   /** Every this many ms each socket's transport is closed; 0 never. */
   socketCutEveryMs: number;
   /** The state of the seeded draw, so the same seed fails the same calls. */
-  draw: number;
+  seed: number;
+  failed: number;
+  passed: number;
+  cuts: number;
 };
 
 export type RateWindow = { count: number; resetAt: number };

@@ -5,6 +5,7 @@ import { issueToken } from '../core/tokens.ts';
 import { MOBILE_PATTERN, liveCode } from '../features/auth/otp.ts';
 import { findOrCreateUser, toUserProfile } from '../features/profile/users.ts';
 import type { RealtimeServer } from '../realtime/socketServer.ts';
+import { cutSockets } from './flakyNetwork.ts';
 
 type Controls = { state: State; io: RealtimeServer; reset: () => void };
 
@@ -103,12 +104,6 @@ export function registerControlRoutes(app: FastifyInstance, { state, io, reset }
     return { token: issueToken(state, user.id), user: toUserProfile(user) };
   });
 
-  app.post('/__dev/socket/drop', async () => {
-    // Closing the transport without a disconnect packet looks like a lost network to the client, which then
-    // reconnects by itself; a server-side disconnect would tell it to stay away.
-    const sockets = [...io.of('/').sockets.values()];
-    for (const socket of sockets) socket.conn.close();
-    return { dropped: sockets.length };
-  });
+  app.post('/__dev/socket/drop', async () => ({ dropped: cutSockets(io) }));
   app.get('/__dev/socket/joins', async () => state.joins);
 }

@@ -44,6 +44,15 @@ export function standIn() {
     tripStep: (tripId: string, name: string, body: Record<string, unknown> = {}) =>
       call('POST', `/__dev/trips/${tripId}/${name}`, body),
     simulation: (enabled: boolean) => call('POST', '/__dev/simulation', { enabled }),
+    /** A poor network: a seeded share of API calls fails and every socket is cut now and then. */
+    flaky: (setting: {
+      failRate: number;
+      kinds?: ('status' | 'drop' | 'lostReply')[];
+      only?: string[];
+      socketCutEveryMs?: number;
+      seed?: number;
+    }) => call('POST', '/__dev/flaky', setting),
+    steady: () => call('DELETE', '/__dev/flaky'),
   };
 }
 
