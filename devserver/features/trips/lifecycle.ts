@@ -55,21 +55,27 @@ export function arrivalMinutes(from: { lat: number; lng: number }, to: { lat: nu
 
 const now = () => new Date().toISOString();
 
-/** Pushes the trip's change to its room, and to its passenger's own room for sockets outside the trip room. */
+/**
+ * Pushes the trip's change to its room, and to its passenger's own room for sockets outside the trip room. A
+ * passenger who cancelled learns it from the answer: a push would reach the app before it and read as a
+ * cancellation by someone else.
+ */
 export function pushTripChange(ctx: RideContext, trip: TripRecord, message: string): void {
   const view = toTripView(ctx.state, trip);
   const payload = { trip: view, tripId: trip.id, id: trip.id, status: trip.status, message };
   const tripRoom = `trip:${trip.id}`;
   const userRoom = `user:${trip.passengerId}`;
+  const isOwnCancellation = trip.status === 'CANCELLED' && trip.cancelledBy === 'passenger';
+  const room = isOwnCancellation ? ctx.io.to(tripRoom).except(userRoom) : ctx.io.to(tripRoom);
   // Each passenger socket gets one copy: by the trip room once joined, else by the user room.
-  ctx.io.to(tripRoom).emit('trip:status_updated', payload);
-  ctx.io.to(userRoom).except(tripRoom).emit('passenger:active_trip_updated', payload);
+  room.emit('trip:status_updated', payload);
+  if (!isOwnCancellation) ctx.io.to(userRoom).except(tripRoom).emit('passenger:active_trip_updated', payload);
   if (trip.status === 'COMPLETED') {
     ctx.io.to(tripRoom).emit('trip:completed', { trip: view, tripId: trip.id });
     ctx.io.to(userRoom).except(tripRoom).emit('trip:completed', { trip: view, tripId: trip.id });
   }
   if (trip.status === 'CANCELLED') {
-    ctx.io.to(tripRoom).emit('trip:cancelled', { tripId: trip.id, message });
+    room.emit('trip:cancelled', { tripId: trip.id, message });
     ctx.io.to('drivers:online').emit('driver:request_cancelled', { tripId: trip.id, message });
   }
 }

@@ -377,6 +377,27 @@ describe('pushes', () => {
     expect((await getTrip(token, tripId)).driverLocation).toEqual({ lat: 35.76, lng: 51.41 });
   });
 
+  it("tells the driver of the passenger's own cancellation, and the passenger only by the answer", async () => {
+    const { token, userId, tripId } = await tripIn('DRIVER_ASSIGNED');
+    const driverPhone = (await getTrip(token, tripId)).driver!.phone!;
+    const driver = await stand.signIn(driverPhone);
+    const passengerSocket = await stand.connectSocket({ token });
+    const driverSocket = await stand.connectSocket({ token: driver.token });
+    passengerSocket.emit('passenger:join', userId);
+    for (const socket of [passengerSocket, driverSocket]) socket.emit('join:trip', tripId);
+    await vi.waitFor(() => expect(stand.state.joins.filter((join) => join.accepted)).toHaveLength(3));
+    const toPassenger = recordEvents(passengerSocket);
+    const toDriver = recordEvents(driverSocket);
+
+    await stand.call('POST', `/api/trip/${tripId}/cancel`, { token, body: { reason: 'لغو توسط مسافر' } });
+
+    await vi.waitFor(() =>
+      expect(toDriver.of('trip:status_updated')).toMatchObject([{ status: 'CANCELLED' }]),
+    );
+    expect(toDriver.of('trip:cancelled')).toEqual([{ tripId, message: 'لغو توسط مسافر' }]);
+    expect(toPassenger.seen).toEqual([]);
+  });
+
   it('ends a search nobody took with CANCELLED and a reason', async () => {
     const { token, tripId } = await tripIn('SEARCHING_DRIVER');
     const events = await eventsInTripRoom(token, tripId);
