@@ -28,6 +28,8 @@ declare module 'vitest' {
 }
 
 /** Builds the production app pointed at a stand-in on a free loopback port, and starts that stand-in. */
+const TEST_HOST_PAGES = [path.join(ROOT, 'e2e', 'hosts', 'places.html')];
+
 export default async function setup(project: TestProject) {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
@@ -45,7 +47,12 @@ export default async function setup(project: TestProject) {
       mode: 'production',
       configFile: path.join(ROOT, 'vite.config.ts'),
       logLevel: 'warn',
-      build: { outDir, emptyOutDir: true },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        // The app, and the pages that host one component for the browser tests alone (never in the app's build).
+        rolldownOptions: { input: [path.join(ROOT, 'index.html'), ...TEST_HOST_PAGES] },
+      },
     });
   } finally {
     process.env.NODE_ENV = testNodeEnv;

@@ -144,8 +144,9 @@ export function LocationSearchScreen({
       animationType="slide"
       transparent={false}
       statusBarTranslucent
-      // The back key reaches onClose through the platform's back handler above.
-      onRequestClose={() => undefined}
+      // A phone's back key (and Escape in a browser) comes to a shown modal here; the platform's back handler
+      // above takes the rest (a browser's own back button).
+      onRequestClose={onClose}
     >
       <View style={styles.page} testID="location-search-modal">
         <View style={styles.header}>
