@@ -8,6 +8,7 @@ import { createState, resetState, type State } from './core/state.ts';
 import { registerControlRoutes } from './dev/controlRoutes.ts';
 import { registerFlakyNetwork } from './dev/flakyNetwork.ts';
 import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
+import { registerHistoryRoutes } from './features/account/history.ts';
 import { registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
 import { registerPlaceRoutes } from './features/places/routes.ts';
@@ -97,6 +98,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const places = seedPlaces();
   registerPlaceRoutes(app, () => places);
   registerGeocoderSearch(app, () => places);
+  registerHistoryRoutes(app, state);
   if (options.testControls) {
     const reset = () => {
       resetState(state, seedWorld);

@@ -1,4 +1,5 @@
 import type { WalletTransaction } from '../../../src/account/records.ts';
+import type { Trip } from '../../../src/passenger/records.ts';
 
 export type PaymentRecord = {
   /** The capability in the gateway page's address; whoever holds it may pay or cancel this one payment. */
@@ -14,8 +15,18 @@ export type PaymentRecord = {
 
 export type StoredTransaction = WalletTransaction & { id: string; _id: string; rawDate: string };
 
+/** A finished trip or intercity booking kept for the history, with the two parties it belongs to. */
+export type ArchivedTrip = Trip & {
+  _id: string;
+  id: string;
+  passengerId: string;
+  /** The user account of the driver, who may read the trip from the driver side. */
+  driverUserId: string | null;
+};
+
 /** What the account screens keep per user, beside the user record itself. */
 export type AccountWorld = {
   payments: Map<string, PaymentRecord>;
   walletTransactions: Map<string, StoredTransaction[]>;
+  archivedTrips: ArchivedTrip[];
 };

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Trip } from '../passenger';
+import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
+import type { WalletTransaction } from './records';
+import { TripHistoryModal } from './TripHistoryModal';
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = installFakeBackend();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const URBAN: Trip = { id: 'u1', status: 'IN_TRIP', fare: 50000, createdAt: '2024-03-06T18:10:00.000Z' };
+const INTERCITY: Trip = {
+  id: 'i1',
+  tripCategory: 'intercity',
+  status: 'PLANNED',
+  originCity: 'تهران',
+  destinationCity: 'رشت',
+  departureDate: '1403/01/15',
+  departureTime: '08:30',
+};
+const MOVEMENT: WalletTransaction = {
+  id: 'm1',
+  type: 'debit',
+  amount: -5000,
+  status: 'failed',
+  description: 'کرایه',
+};
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+async function open(answers: { trips?: FakeAnswer; movements?: FakeAnswer } = {}, props = {}) {
+  backend.on('GET', '/api/trips/history', answers.trips ?? { status: 200, body: [] });
+  backend.on('GET', '/api/user/wallet/transactions', answers.movements ?? { status: 200, body: [] });
+  const onRepeatTrip = vi.fn();
+  const onClose = vi.fn();
+  render(
+    <TripHistoryModal
+      isOpen
+      onClose={onClose}
+      onRepeatTrip={onRepeatTrip}
+      trips={[URBAN]}
+      transactions={[]}
+      {...props}
+    />,
+  );
+  await settle();
+  return { onRepeatTrip, onClose };
+}
+
+describe('TripHistoryModal', () => {
+  it.each<[string, FakeAnswer]>([
+    ['an empty list', { status: 200, body: [] }],
+    ['an error status', { status: 500, body: { error: 'x' } }],
+    ['no connection', { networkError: true }],
+    ['a body that is no list', { status: 200, body: { trips: [] } }],
+  ])('keeps the profile’s trips after %s', async (_case, answer) => {
+    await open({ trips: answer });
+    expect(screen.getAllByTestId('history-trip')).toHaveLength(1);
+  });
+
+  it('filters urban and intercity entries while the tab counts all', async () => {
+    await open({ trips: { status: 200, body: [URBAN, INTERCITY] } });
+    expect(screen.getByTestId('history-tab-trips').textContent).toBe('تاریخچه سفرها (۲)');
+    fireEvent.click(screen.getByTestId('history-filter-intercity'));
+    const [card] = screen.getAllByTestId('history-trip');
+    expect(within(card!).getByTestId('history-trip-category').textContent).toBe('🛣️ بینشهری');
+    expect(within(card!).queryByTestId('history-trip-repeat')).toBeNull();
+    expect(card!.textContent).toContain('۱۴۰۳/۰۱/۱۵ ۰۸:۳۰');
+    fireEvent.click(screen.getByTestId('history-filter-intracity'));
+    const [urban] = screen.getAllByTestId('history-trip');
+    expect(within(urban!).getByTestId('history-trip-status').textContent).toBe('در حال سفر');
+    expect(screen.getByTestId('history-filter-all').textContent).toBe('همه (۲)');
+  });
+
+  it('repeats an urban trip once and closes, without opening its details', async () => {
+    const { onRepeatTrip, onClose } = await open();
+    fireEvent.click(screen.getByTestId('history-trip-repeat'));
+    expect(onRepeatTrip).toHaveBeenCalledExactlyOnceWith(URBAN);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('trip-details')).toBeNull();
+  });
+
+  it('opens a red receipt for a failed movement', async () => {
+    await open({ movements: { status: 200, body: [MOVEMENT] } });
+    fireEvent.click(screen.getByTestId('history-tab-statement'));
+    expect(screen.getByTestId('history-movement-amount').textContent).toBe('-۵٬۰۰۰ تومان');
+    fireEvent.click(screen.getByTestId('history-movement'));
+    expect(screen.getByTestId('payment-receipt-heading').textContent).toBe('تراکنش ناموفق');
+  });
+
+  it('shows the empty texts when nothing is known', async () => {
+    await open({}, { trips: [] });
+    expect(screen.getByTestId('history-empty').textContent).toBe('هیچ سفری در تاریخچه شما ثبت نشده است.');
+    fireEvent.click(screen.getByTestId('history-tab-statement'));
+    expect(screen.getByTestId('history-empty').textContent).toBe('هیچ تراکنشی یافت نشد.');
+  });
+});
