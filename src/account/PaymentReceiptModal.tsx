@@ -187,7 +187,9 @@ export function PaymentReceiptModal({ isOpen, onClose, receipt }: PaymentReceipt
                     testID="payment-receipt-copy"
                   >
                     {isCopyMarked ? (
-                      <Check size={13} color={colors.primary} testID="payment-receipt-copied" />
+                      <View testID="payment-receipt-copied">
+                        <Check size={13} color={colors.primary} />
+                      </View>
                     ) : (
                       <Copy size={13} color={colors.secondary} />
                     )}
