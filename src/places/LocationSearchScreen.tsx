@@ -12,7 +12,7 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react-native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -97,6 +97,22 @@ function PlaceRow({ place, onChoose }: { place: Place; onChoose: (place: Place) 
   );
 }
 
+function HeaderButton({
+  onPress,
+  testID,
+  children,
+}: {
+  onPress: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable style={styles.headerButton} onPress={onPress} accessibilityRole="button" testID={testID}>
+      {children}
+    </Pressable>
+  );
+}
+
 /** The full-screen place search; shown with `isOpen`, it keeps its query, tab and list while hidden. */
 export function LocationSearchScreen({
   isOpen,
@@ -150,25 +166,15 @@ export function LocationSearchScreen({
     >
       <View style={styles.page} testID="location-search-modal">
         <View style={styles.header}>
-          <Pressable
-            style={styles.headerButton}
-            onPress={onClose}
-            accessibilityRole="button"
-            testID="location-search-back"
-          >
+          <HeaderButton onPress={onClose} testID="location-search-back">
             <ArrowRight size={22} color={colors.textMain} />
-          </Pressable>
+          </HeaderButton>
           <Text style={styles.title} testID="location-search-title">
             {mode === 'origin' ? SEARCH_TEXTS.originTitle : SEARCH_TEXTS.destinationTitle}
           </Text>
-          <Pressable
-            style={styles.headerButton}
-            onPress={onClose}
-            accessibilityRole="button"
-            testID="location-search-close"
-          >
+          <HeaderButton onPress={onClose} testID="location-search-close">
             <X size={22} color={colors.textMuted} />
-          </Pressable>
+          </HeaderButton>
         </View>
 
         <View style={styles.field}>
