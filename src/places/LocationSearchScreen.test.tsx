@@ -120,6 +120,23 @@ describe('LocationSearchScreen while typing', () => {
     expect(screen.queryByTestId('location-search-tab-all')).toBeNull();
   });
 
+  it('is not held back by a host that passes equal lists anew on every render', async () => {
+    backend.on('POST', SEARCH, { status: 200, body: [place('b1', 'میدان تجریش')] });
+    const { rerender } = renderScreen();
+    type('تجریش');
+    for (let step = 0; step < 4; step += 1) {
+      await settle(100);
+      rerender({ savedLocations: [...saved], popularLocations: popular.map((entry) => ({ ...entry })) });
+    }
+    expect(backend.requestsTo('POST', SEARCH)).toHaveLength(1);
+    expect(rowTitles()).toEqual(['میدان تجریش']);
+
+    // A list that really changed searches again.
+    rerender({ savedLocations: [] });
+    await settle();
+    expect(backend.requestsTo('POST', SEARCH)).toHaveLength(2);
+  });
+
   it('drops an older answer that arrives after a newer one', async () => {
     backend.on('POST', SEARCH, (request) => {
       const { query } = request.json as { query: string };

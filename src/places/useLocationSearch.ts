@@ -13,17 +13,26 @@ export type LocationSearchInput = {
 };
 
 /**
+ * The list as last given, kept while a new one holds the same places: a host that builds its lists anew on each
+ * render (`profile.savedLocations ?? []`) must not restart the search's wait on every render.
+ */
+function useSameContent(list: readonly Place[]): readonly Place[] {
+  const [kept, setKept] = useState(() => ({ list, text: JSON.stringify(list) }));
+  if (list === kept.list) return list;
+  const text = JSON.stringify(list);
+  if (text === kept.text) return kept.list;
+  setKept({ list, text });
+  return list;
+}
+
+/**
  * The shown list of the search screen and its busy flag. A blank query shows the tab's list at once; any
  * other text searches after a 320 ms pause in typing. A search that has started runs to its end, but only
  * the newest change may replace the list: an older answer that arrives late is dropped.
  */
-export function useLocationSearch({
-  query,
-  tab,
-  popularLocations,
-  savedLocations,
-  userLocation,
-}: LocationSearchInput) {
+export function useLocationSearch({ query, tab, userLocation, ...lists }: LocationSearchInput) {
+  const popularLocations = useSameContent(lists.popularLocations);
+  const savedLocations = useSameContent(lists.savedLocations);
   const inputs = { query, tab, popularLocations, savedLocations };
   const [shownFor, setShownFor] = useState(inputs);
   const [shown, setShown] = useState(() => ({
