@@ -13,3 +13,16 @@ export async function readStoredAppMode(): Promise<AppMode | null> {
     return null;
   }
 }
+
+/**
+ * The app mode once the profile is there: the stored mode, else the profile's `activeRole` (which is then
+ * stored), else "driver".
+ */
+export function decideAppMode(
+  stored: AppMode | null,
+  activeRole: string | undefined,
+): { mode: AppMode | (string & {}); modeToStore: string | null } {
+  if (stored) return { mode: stored, modeToStore: null };
+  if (activeRole) return { mode: activeRole, modeToStore: activeRole };
+  return { mode: 'driver', modeToStore: null };
+}
