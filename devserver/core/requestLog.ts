@@ -8,6 +8,14 @@ type RequestContext = { user: UserRecord | null; hasAuthorization: boolean; entr
 
 const contexts = new WeakMap<FastifyRequest, RequestContext>();
 
+// Ride calls only: what the app asked for and what it rated. Nothing of sign-in or payments is kept.
+const LOGGED_BODY_PATHS = [
+  /^\/api\/trip\/request(\?|$)/,
+  /^\/api\/trip\/[^/?]+\/cancel(\?|$)/,
+  /^\/api\/trips\/[^/?]+\/(rate|respond-plan-switch)(\?|$)/,
+];
+const MAX_LOGGED_BODY_CHARS = 8000;
+
 const header = (request: FastifyRequest, name: string): string | undefined => {
   const value = request.headers[name];
   return Array.isArray(value) ? value[0] : value;
@@ -36,6 +44,19 @@ export function registerRequestLog(app: FastifyInstance, state: State): void {
     };
     appendToLog(state.requests, entry);
     contexts.set(request, { user, hasAuthorization: entry.hasAuthorization, entry });
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const context = contexts.get(request);
+    if (
+      !context ||
+      request.method !== 'POST' ||
+      !LOGGED_BODY_PATHS.some((rule) => rule.test(context.entry.path))
+    ) {
+      return;
+    }
+    const text = JSON.stringify(request.body ?? null);
+    context.entry.body = text.length <= MAX_LOGGED_BODY_CHARS ? (JSON.parse(text) as unknown) : '[too long]';
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -16,6 +16,8 @@ export type LoggedRequest = {
   hasAuthorization: boolean;
   userId: string | null;
   at: string;
+  /** The JSON body of the ride calls whose bodies tests read; other bodies (sign-in codes, payments) are never kept. */
+  body?: unknown;
 };
 
 export type JoinRecord = {

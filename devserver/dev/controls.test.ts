@@ -111,6 +111,26 @@ describe('faults', () => {
   });
 });
 
+describe('request log', () => {
+  it('keeps the bodies of ride calls, and never those of sign-in', async () => {
+    await stand.call('POST', '/api/auth/send-otp', { body: { phone: '09127770000' } });
+    const { token } = await stand.signIn('09127770001');
+    await stand.call('POST', '/api/trips/nope/rate', {
+      token,
+      body: { rating: 4, compliments: [], tip: 5000, feedback: '' },
+    });
+
+    const log = await requests();
+    expect(log.find((entry) => entry.path === '/api/auth/send-otp')?.body).toBeUndefined();
+    expect(log.find((entry) => entry.path === '/api/trips/nope/rate')?.body).toEqual({
+      rating: 4,
+      compliments: [],
+      tip: 5000,
+      feedback: '',
+    });
+  });
+});
+
 describe('reset', () => {
   it('puts the seeded world back and forgets sessions, codes, faults and logs', async () => {
     const { token } = await stand.signIn('09129999999');
