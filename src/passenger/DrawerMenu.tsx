@@ -91,7 +91,7 @@ export function DrawerMenu({
                 <Text style={styles.phone}>{toPersianDigits(user.phone || EXAMPLE_MOBILE_NUMBER)}</Text>
                 <View style={styles.ratingBadge}>
                   <Star size={11} color="#facc15" fill="#facc15" />
-                  <Text style={styles.ratingText}>{`امتیاز: ${rating}`}</Text>
+                  <Text style={styles.ratingText} testID="drawer-rating">{`امتیاز: ${rating}`}</Text>
                 </View>
               </View>
             </View>
