@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { getSocket, logger } from '../core';
 import type { Place } from '../places';
 import { platform } from '../platform';
@@ -33,6 +33,7 @@ import {
   type SearchMode,
 } from './rideFlow';
 import { useRideState, type RideStore } from './rideStore';
+import { useLatest } from './useLatest';
 import type { Fares, PaymentMethod, ServiceTier, TripOptions } from './serviceTiers';
 
 export const TRIP_POLL_INTERVAL_MS = 4000;
@@ -504,13 +505,4 @@ export function useRideFlow(deps: RideFlowDeps) {
 /** The held trip's id and status as one text, so the joins and the poll restart only when either changes. */
 function tripKeyOf(state: RideFlowState): string {
   return state.trip ? `${recordId(state.trip)}|${String(state.trip.status ?? '')}` : '';
-}
-
-/** The latest value, for callbacks that outlive the render they were made in. */
-function useLatest<T>(value: T) {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
