@@ -44,6 +44,16 @@ export function standIn() {
     tripStep: (tripId: string, name: string, body: Record<string, unknown> = {}) =>
       call('POST', `/__dev/trips/${tripId}/${name}`, body),
     simulation: (enabled: boolean) => call('POST', '/__dev/simulation', { enabled }),
+    /** Every room join the stand-in saw, refused ones included. */
+    joins: async () =>
+      (await call('GET', '/__dev/socket/joins')) as {
+        event: string;
+        room: string;
+        userId: string | null;
+        accepted: boolean;
+      }[],
+    /** Closes every socket's transport, as a lost network would. */
+    dropSocket: () => call('POST', '/__dev/socket/drop'),
     /** A poor network: a seeded share of API calls fails and every socket is cut now and then. */
     flaky: (setting: {
       failRate: number;
