@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../core';
 import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
-import { GEOCODER_USER_AGENT, searchPlaces, type PlaceSearchInput } from './placeSearch';
+import {
+  GEOCODER_TIME_LIMIT_MS,
+  GEOCODER_USER_AGENT,
+  searchPlaces,
+  type PlaceSearchInput,
+} from './placeSearch';
 import type { Place } from './records';
 
 const SEARCH = '/api/search-locations';
@@ -92,6 +97,17 @@ describe('searchPlaces: where the results come from', () => {
 
     expect(found.map((p) => `${p.title}:${p.source ?? '-'}`)).toEqual(expected);
     expect(backend.requestsTo('GET', GEOCODER)).toHaveLength(asksGeocoder ? 1 : 0);
+  });
+
+  it('gives up on a geocoder that never answers, so the search still ends with the offline cities', async () => {
+    vi.useFakeTimers();
+    backend.on('POST', SEARCH, { networkError: true });
+    backend.on('GET', GEOCODER, { pending: true });
+
+    const search = searchPlaces(input(), () => [city]);
+    await vi.advanceTimersByTimeAsync(GEOCODER_TIME_LIMIT_MS);
+
+    await expect(search).resolves.toMatchObject([{ title: 'تهران', source: 'offline' }]);
   });
 
   it('puts saved, then popular, then remote matches, the first of equal places winning', async () => {
