@@ -83,6 +83,9 @@ describe('place search in the browser', () => {
     await host.openSearch();
     await search.row('پارک ملت').waitFor();
     await expect(search.input.inputValue()).resolves.toBe('ونک');
+    // The field has the focus again, the caret after the standing query.
+    await search.typeQuery(' ملت');
+    await expect(search.input.inputValue()).resolves.toBe('ونک ملت');
 
     await search.onMap.click();
     await expect(host.onMapCount.textContent()).resolves.toBe('1');
