@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { NETWORK_MESSAGE } from '../core';
 import { fakePlatform } from '../platform/testing';
 import { LocationSearchModal, type LocationSearchModalProps } from './LocationSearchModal';
 
@@ -33,5 +34,27 @@ describe('LocationSearchModal', () => {
     expect(fakePlatform().backHandler.handlerCount).toBe(0);
     view.rerender(<LocationSearchModal {...props} isOpen />);
     expect((await screen.findByTestId<HTMLInputElement>('location-search-input')).value).toBe('ونک');
+  });
+});
+
+describe('LocationSearchModal whose code cannot be fetched', () => {
+  it('says so, can be closed, and fetches afresh on retry', async () => {
+    // The fresh modules below log through a logger of their own.
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.resetModules();
+    vi.doMock('./LocationSearchScreen', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { LocationSearchModal: FreshModal } = await import('./LocationSearchModal');
+    const onClose = vi.fn();
+    render(<FreshModal {...props} isOpen onClose={onClose} />);
+
+    await screen.findByText(NETWORK_MESSAGE);
+    fireEvent.click(screen.getByTestId('location-search-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    vi.doUnmock('./LocationSearchScreen');
+    fireEvent.click(screen.getByTestId('location-search-retry'));
+    await screen.findByTestId('location-search-input', {}, { timeout: 5000 });
   });
 });

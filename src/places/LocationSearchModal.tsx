@@ -1,7 +1,8 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
-import type { LatLng } from '../core';
-import { colors } from '../ui';
+import { X } from 'lucide-react-native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { logger, NETWORK_MESSAGE, type LatLng } from '../core';
+import { colors, fonts, MODAL_HEADER_PADDING_TOP } from '../ui';
 import type { Place } from './records';
 
 export type LocationSearchModalProps = {
@@ -19,15 +20,29 @@ export type LocationSearchModalProps = {
   userLocation?: LatLng | null;
 };
 
-const importScreen = () => import('./LocationSearchScreen');
-const LocationSearchScreen = lazy(importScreen);
+type Screen = ComponentType<LocationSearchModalProps>;
+
+let loadedScreen: Screen | null = null;
+let pending: Promise<Screen> | null = null;
+
+function fetchScreen(): Promise<Screen> {
+  pending ??= import('./LocationSearchScreen').then(
+    (module) => (loadedScreen = module.LocationSearchScreen),
+    (error: unknown) => {
+      // The next try fetches afresh.
+      pending = null;
+      throw error;
+    },
+  );
+  return pending;
+}
 
 /** How long after the host mounts the search's code is fetched, so it never competes with the first screens. */
 export const SEARCH_PRELOAD_DELAY_MS = 3000;
 
-/** Fetches the search screen's code ahead of its first opening. */
+/** Fetches the search screen's code ahead of its first opening; a failure shows when the search is opened. */
 export function preloadLocationSearch(): void {
-  void importScreen();
+  fetchScreen().catch(() => undefined);
 }
 
 /**
@@ -38,30 +53,91 @@ export function preloadLocationSearch(): void {
 export function LocationSearchModal(props: LocationSearchModalProps) {
   const [isCreated, setIsCreated] = useState(props.isOpen);
   if (props.isOpen && !isCreated) setIsCreated(true);
+  const [LoadedScreen, setLoadedScreen] = useState<Screen | null>(() => loadedScreen);
+  const [hasFailed, setHasFailed] = useState(false);
 
   useEffect(() => {
     const timer = setTimeout(preloadLocationSearch, SEARCH_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
 
-  if (!isCreated) return null;
-  return (
-    <Suspense fallback={props.isOpen ? <LoadingPage /> : null}>
-      <LocationSearchScreen {...props} />
-    </Suspense>
-  );
+  useEffect(() => {
+    if (!isCreated || LoadedScreen || hasFailed) return undefined;
+    let isCurrent = true;
+    fetchScreen().then(
+      (screen) => isCurrent && setLoadedScreen(() => screen),
+      (error: unknown) => {
+        logger.warn('[LocationSearch] the search screen could not be loaded', error);
+        if (isCurrent) setHasFailed(true);
+      },
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [isCreated, LoadedScreen, hasFailed]);
+
+  if (LoadedScreen) return <LoadedScreen {...props} />;
+  if (!props.isOpen) return null;
+  return <LoadingPage hasFailed={hasFailed} onRetry={() => setHasFailed(false)} onClose={props.onClose} />;
 }
 
-function LoadingPage() {
+type LoadingPageProps = { hasFailed: boolean; onRetry: () => void; onClose: () => void };
+
+/** Stands in for the search while its code arrives, or says that it could not. */
+function LoadingPage({ hasFailed, onRetry, onClose }: LoadingPageProps) {
   return (
-    <Modal visible animationType="none" transparent={false} onRequestClose={() => undefined}>
+    <Modal visible animationType="none" transparent={false} onRequestClose={onClose}>
       <View style={styles.page} testID="location-search-loading">
-        <ActivityIndicator size="large" color={colors.primary} />
+        <Pressable
+          style={styles.close}
+          onPress={onClose}
+          accessibilityRole="button"
+          testID="location-search-close"
+        >
+          <X size={22} color={colors.textMuted} />
+        </Pressable>
+        <View style={styles.body}>
+          {hasFailed ? (
+            <>
+              <Text style={styles.message}>{NETWORK_MESSAGE}</Text>
+              <Pressable
+                style={styles.retry}
+                onPress={onRetry}
+                accessibilityRole="button"
+                testID="location-search-retry"
+              >
+                <Text style={styles.retryText}>تلاش مجدد</Text>
+              </Pressable>
+            </>
+          ) : (
+            <ActivityIndicator size="large" color={colors.primary} />
+          )}
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgLight },
+  page: { flex: 1, backgroundColor: colors.bgLight, paddingTop: MODAL_HEADER_PADDING_TOP },
+  close: {
+    alignSelf: 'flex-start',
+    marginHorizontal: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.bgGray,
+  },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: {
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.textMain,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
+  retry: { backgroundColor: colors.primary, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 28 },
+  retryText: { fontFamily: fonts.bold, fontSize: 15, color: '#ffffff', writingDirection: 'rtl' },
 });
