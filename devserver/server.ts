@@ -13,8 +13,10 @@ import { registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
 import { registerPlaceRoutes } from './features/places/routes.ts';
 import { seedPlaces } from './features/places/seed.ts';
+import { registerMapRoutes } from './features/map/routes.ts';
 import { registerProfileRoutes } from './features/profile/routes.ts';
 import { registerRides, type SimulationTiming } from './features/trips/index.ts';
+import { registerOutsideControls, registerOutsideHooks, registerOutsideServices } from './outside/index.ts';
 import { attachRealtime, type RealtimeServer } from './realtime/socketServer.ts';
 import { seedWorld } from './seed.ts';
 import { registerStaticSite, sendAppShell } from './staticSite.ts';
@@ -83,6 +85,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   acceptEmptyJsonBodies(app);
   registerRequestLog(app, state);
+  registerOutsideHooks(app);
   registerFaultHooks(app, state, (request) => forcedUpdateBody(state, request));
   if (options.testControls) registerFlakyNetwork(app, state, io);
 
@@ -90,6 +93,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerAuthRoutes(app, state, say);
   registerProfileRoutes(app, state);
   registerPaymentRoutes(app, state);
+  registerMapRoutes(app);
+  registerOutsideServices(app, state);
   const rides = registerRides(app, state, io, {
     testControls: options.testControls ?? false,
     timing: options.simulationTiming,
@@ -105,6 +110,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       rides.reset();
     };
     registerControlRoutes(app, { state, io, reset });
+    registerOutsideControls(app, state);
   }
   if (options.staticDir) await registerStaticSite(app, options.staticDir);
 

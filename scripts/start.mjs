@@ -14,7 +14,19 @@ console.log(`Building the app for ${serverUrl} …`);
 const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, SERVER_URL: serverUrl, NOMINATIM_URL: `${serverUrl}/nominatim` },
+  env: {
+    ...process.env,
+    SERVER_URL: serverUrl,
+    // The map's outside services, played by the stand-in (see devserver/outside/index.ts).
+    TILE_URL: [
+      `${serverUrl}/tiles/osm/{s}/{z}/{x}/{y}.png`,
+      `${serverUrl}/tiles/mirror/{z}/{x}/{y}.png`,
+      `${serverUrl}/tiles/topo/{s}/{z}/{x}/{y}.png`,
+    ].join(','),
+    OSRM_URLS: `${serverUrl}/osrm/a,${serverUrl}/osrm/b/routed-car`,
+    NOMINATIM_URL: `${serverUrl}/nominatim`,
+    LEAFLET_CDN_URLS: `${serverUrl}/cdn/a/leaflet@1.9.4/dist,${serverUrl}/cdn/b/leaflet@1.9.4/dist`,
+  },
 });
 if (built.status !== 0) process.exit(built.status ?? 1);
 

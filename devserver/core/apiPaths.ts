@@ -9,8 +9,8 @@ export function isApiPath(url: string): boolean {
   return path === '/api' || path.startsWith('/api/');
 }
 
-/** Where the stand-ins of outside services answer (the geocoder, …). */
-const OUTSIDE_SERVICE_PREFIXES = ['/nominatim/'];
+/** Where the stand-ins of outside services answer (Leaflet's CDNs, tiles, routing, the geocoder). */
+const OUTSIDE_SERVICE_PREFIXES = ['/cdn/', '/tiles/', '/osrm/', '/nominatim/'];
 
 export function isOutsideServicePath(url: string): boolean {
   const path = pathOf(url);

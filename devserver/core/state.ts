@@ -1,5 +1,6 @@
 import type { World } from './records.ts';
 import { emptyRideState, type RideState } from './rideState.ts';
+import { createOutsideState, type OutsideState } from '../outside/outsideState.ts';
 
 export type OtpEntry = { code: string; expiresAt: number; wrongTries: number };
 
@@ -62,6 +63,8 @@ export type State = World & {
   /** While set, every API call answers 426 with this body (the default body when null). */
   forced426: { body: unknown } | null;
   rides: RideState;
+  /** The outside services' controls and their own request log. */
+  outside: OutsideState;
 };
 
 /** Oldest entries go first once a long-running stand-in has logged this many requests or joins. */
@@ -91,5 +94,6 @@ function emptyRuntime(settings: Settings) {
     forcedVersionCheck: null,
     forced426: null,
     rides: emptyRideState(settings.simulatedDrivers),
+    outside: createOutsideState(),
   };
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
+import { outsideServiceSettings } from '../../devserver/outside/index.ts';
 import { startDevServer } from '../../devserver/server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -28,7 +29,7 @@ declare module 'vitest' {
 }
 
 /** Builds the production app pointed at a stand-in on a free loopback port, and starts that stand-in. */
-const TEST_HOST_PAGES = [path.join(ROOT, 'e2e', 'hosts', 'places.html')];
+const TEST_HOST_PAGES = ['places.html', 'map.html'].map((page) => path.join(ROOT, 'e2e', 'hosts', page));
 
 export default async function setup(project: TestProject) {
   const port = await freePort();
@@ -37,7 +38,7 @@ export default async function setup(project: TestProject) {
   const outDir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
   rmSync(path.join(ROOT, 'e2e', 'artifacts', 'screenshots'), { recursive: true, force: true });
   process.env.SERVER_URL = baseUrl;
-  process.env.NOMINATIM_URL = `${baseUrl}/nominatim`;
+  Object.assign(process.env, outsideServiceSettings(baseUrl));
   // The production build, as `npm start` makes it; Vitest's own NODE_ENV=test would give React's development one.
   const testNodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';

@@ -1,5 +1,6 @@
 import { inject } from 'vitest';
 import type { Fault, ForcedAnswer, LoggedRequest } from '../../devserver/core/state.ts';
+import type { RoutingMode } from '../../devserver/outside/outsideState.ts';
 
 export type { LoggedRequest };
 
@@ -63,6 +64,10 @@ export function standIn() {
       seed?: number;
     }) => call('POST', '/__dev/flaky', setting),
     steady: () => call('DELETE', '/__dev/flaky'),
+    tamperLeaflet: (tamperPrimary: boolean) => call('POST', '/__dev/leaflet', { tamperPrimary }),
+    failStandardTiles: (failStandard: boolean) => call('POST', '/__dev/tiles', { failStandard }),
+    setRouting: (control: { server?: 'a' | 'b' | 'both'; mode: RoutingMode; delayMs?: number }) =>
+      call('POST', '/__dev/routing', control),
   };
 }
 

@@ -54,14 +54,38 @@ function listSetting(value: string, fallback: readonly string[]): readonly strin
   return entries.length ? entries : fallback;
 }
 
+/**
+ * Raster tile servers as `{z}/{x}/{y}` address templates (`{s}` is a sub-domain: a, b or c). The setting is a
+ * comma list of up to three templates, standard, its mirror and the topographic one; missing ones repeat the
+ * last given.
+ */
+export function tileServers(setting: string = __VELTO_TILE_URL__) {
+  const [standard, mirror, topographic] = listSetting(setting, [
+    'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+    'https://tile.openstreetmap.de/{z}/{x}/{y}.png',
+    'https://{s}.tile.opentopomap.org/{z}/{x}/{y}.png',
+  ]) as [string, ...string[]];
+  const mirrorTemplate = mirror ?? standard;
+  return { standard, mirror: mirrorTemplate, topographic: topographic ?? mirrorTemplate } as const;
+}
+
 /** Outside map services, used by the map screens. */
-export const TILE_URL = __VELTO_TILE_URL__ || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+export const TILE_SERVERS = tileServers();
 export const OSRM_URLS = listSetting(__VELTO_OSRM_URLS__, [
   'https://router.project-osrm.org',
   'https://routing.openstreetmap.de/routed-car',
 ]);
-export const NOMINATIM_URL = __VELTO_NOMINATIM_URL__ || 'https://nominatim.openstreetmap.org';
+export const NOMINATIM_URL = (__VELTO_NOMINATIM_URL__ || 'https://nominatim.openstreetmap.org').replace(
+  /\/+$/,
+  '',
+);
 export const LEAFLET_CDN_URLS = listSetting(__VELTO_LEAFLET_CDN_URLS__, [
   'https://unpkg.com/leaflet@1.9.4/dist',
   'https://cdn.jsdelivr.net/npm/leaflet@1.9.4/dist',
 ]);
+
+/** The operator's contact, named to the public geocoder as its usage policy asks. */
+export const GEOCODER_CONTACT_EMAIL = 'maps@veltotaxi.ir';
+export const GEOCODER_USER_AGENT = `VeltoApp/${APP_VERSION_NAME} (${GEOCODER_CONTACT_EMAIL})`;
+/** Tile downloads and place searches name the application the same way to the public servers. */
+export const PUBLIC_SERVER_USER_AGENT = 'VeltoApp/1.0';

@@ -2,11 +2,11 @@ export {
   API_BASE_URL,
   apiFetch,
   createApiClient,
+  fetchWithTimeLimit,
   readJson,
   type ApiFetch,
   type ApiFetchOptions,
 } from './apiClient';
-export { fetchWithTimeLimit } from './apiClient';
 export { ApiError, NETWORK_MESSAGE, TIMEOUT_MESSAGE, type ApiErrorKind } from './apiError';
 export {
   APP_PACKAGE_NAME,
@@ -15,10 +15,15 @@ export {
   CAFE_BAZAAR_APP_LINK,
   CAFE_BAZAAR_WEB_URL,
   EXAMPLE_MOBILE_NUMBER,
+  GEOCODER_USER_AGENT,
+  LEAFLET_CDN_URLS,
+  NOMINATIM_URL,
+  OSRM_URLS,
+  PUBLIC_SERVER_USER_AGENT,
   SERVER_URL,
   SUPPORT_PHONE,
+  TILE_SERVERS,
 } from './config';
-export { NOMINATIM_URL } from './config';
 export { onForceUpdateRequired } from './forceUpdate';
 export { lazyFace, type LazyFace } from './lazyFace';
 export { logger } from './logger';

@@ -30,6 +30,8 @@ import type { Share } from './share/types';
 import { browserViewCapture } from './viewCapture/browserViewCapture';
 import type { ViewCapture } from './viewCapture/types';
 import type { Vibration } from './vibration/types';
+import { BrowserWebView } from './webView/BrowserWebView';
+import type { WebViewComponent } from './webView/types';
 
 export type Platform = {
   keyValueStore: KeyValueStore;
@@ -48,6 +50,7 @@ export type Platform = {
   share: Share;
   viewCapture: ViewCapture;
   launchScreen: LaunchScreen;
+  webView: WebViewComponent;
 };
 
 /**
@@ -71,6 +74,7 @@ export const platform: Platform = {
   share: browserShare,
   viewCapture: browserViewCapture,
   launchScreen: browserLaunchScreen,
+  webView: BrowserWebView,
 };
 
 export { AlertHost } from './alerts/AlertHost';
@@ -85,6 +89,7 @@ export type {
 } from './backgroundModule/types';
 export { BACKGROUND_DEVICE_EVENTS } from './backgroundModule/types';
 export type { BackPressHandler } from './backHandler/types';
+export type { WebViewComponent, WebViewHandle, WebViewProps } from './webView/types';
 export type { KeyboardEvent, KeyboardEventName } from './keyboard/types';
 export type {
   DeviceLocation,

@@ -14,6 +14,7 @@ import {
 import { createFakeDeviceLocation } from './fakeDeviceLocation';
 import { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
 import { createFakeKeyValueStore, createFakeSecureStore } from './fakeStores';
+import { createFakeWebView } from './fakeWebView';
 
 function createFakePlatform() {
   return {
@@ -33,6 +34,7 @@ function createFakePlatform() {
     share: createFakeShare(),
     viewCapture: createFakeViewCapture(),
     launchScreen: createFakeLaunchScreen(),
+    webView: createFakeWebView(),
   };
 }
 

@@ -33,3 +33,4 @@ export {
   type EmittedEvent,
   type FakeSocketIo,
 } from './fakeSocketIo';
+export { createFakeWebView, type FakeWebView } from './fakeWebView';

@@ -1,0 +1,152 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { appSessions } from './support/browser';
+import { standIn } from './support/standIn';
+import { mapScreen } from './screens/mapScreen';
+
+const baseUrl = inject('baseUrl');
+const dev = standIn();
+const openApp = appSessions(baseUrl);
+const PASSENGER = '09121111111';
+
+const VANAK = { id: 'loc_1', title: 'میدان ونک', address: 'تهران، میدان ونک', lat: 35.7575, lng: 51.4099 };
+const TAJRISH = {
+  id: 'loc_2',
+  title: 'میدان تجریش',
+  address: 'تهران، میدان تجریش',
+  lat: 35.8044,
+  lng: 51.4337,
+};
+
+beforeEach(async () => {
+  await dev.reset();
+});
+
+async function openMap(): Promise<{ page: Page; map: ReturnType<typeof mapScreen> }> {
+  const { token } = await dev.session(PASSENGER);
+  const page = await openApp({ token });
+  const map = mapScreen(page);
+  await map.open(baseUrl);
+  return { page, map };
+}
+
+const leafletFiles = (requests: { path: string }[], cdn: 'a' | 'b') =>
+  requests
+    .filter((request) => request.path.startsWith(`/cdn/${cdn}/`))
+    .map((request) => request.path.split('/').pop());
+
+describe('map page', () => {
+  it('loads Leaflet from the primary CDN, shows tiles and answers ping with map_ready', async () => {
+    const { map } = await openMap();
+    await map.waitForTiles();
+    expect(leafletFiles(await dev.requests(), 'a').sort()).toEqual(['leaflet.css', 'leaflet.js']);
+    expect(leafletFiles(await dev.requests(), 'b')).toEqual([]);
+
+    const before = (await map.events()).filter((event) => event.type === 'map_ready').length;
+    await map.command('ping');
+    await expect
+      .poll(async () => (await map.events()).filter((event) => event.type === 'map_ready').length)
+      .toBe(before + 1);
+  });
+
+  it('takes Leaflet from the fallback CDN when the primary copy fails its digest', async () => {
+    await dev.tamperLeaflet(true);
+    const { map } = await openMap();
+    await map.waitForTiles();
+    const requests = await dev.requests();
+    expect(leafletFiles(requests, 'b').sort()).toEqual(['leaflet.css', 'leaflet.js']);
+    // The map works as usual on the verified copy.
+    await map.command('update_driver_marker', { driver: { lat: 35.722, lng: 51.335 } });
+    await expect.poll(() => map.markerCount('driver')).toBe(1);
+  });
+
+  it('shows the mirror tile where the standard server fails', async () => {
+    await dev.failStandardTiles(true);
+    const { map } = await openMap();
+    await map.waitForTiles();
+    const requests = await dev.requests();
+    expect(requests.some((request) => request.path.startsWith('/tiles/mirror/'))).toBe(true);
+  });
+
+  it('draws origin, destination, the driver and a road route fetched by the page', async () => {
+    const { map } = await openMap();
+    await map.waitForTiles();
+    await map.setProps({ origin: VANAK, destination: TAJRISH, driverLocation: { lat: 35.77, lng: 51.42 } });
+    await expect.poll(() => map.markerCount('origin')).toBe(1);
+    expect(await map.markerCount('destination')).toBe(1);
+    expect(await map.markerCount('driver')).toBe(1);
+    await expect.poll(() => map.routePixels(), { timeout: 10000 }).toBeGreaterThan(200);
+    const routeCalls = (await dev.requests()).filter((request) =>
+      request.path.includes('/route/v1/driving/'),
+    );
+    expect(routeCalls[0]?.path).toContain('/osrm/a/route/v1/driving/51.4099,35.7575;51.4337,35.8044');
+    // The public servers never see the user's credentials.
+    expect(routeCalls.every((request) => !request.hasAuthorization)).toBe(true);
+
+    await map.setProps({ origin: null, destination: null });
+    await expect.poll(() => map.markerCount('origin')).toBe(0);
+    expect(await map.routePixels()).toBe(0);
+    // The driver's car comes back right after the clearing command.
+    expect(await map.markerCount('driver')).toBe(1);
+  });
+
+  it('draws nearby cars from the backend around the user', async () => {
+    const { map } = await openMap();
+    await map.waitForTiles();
+    await expect.poll(() => map.markerCount('car')).toBeGreaterThan(0);
+    await expect.poll(() => map.markerCount('user')).toBe(1);
+  });
+});
+
+describe('pin and reverse geocoding', () => {
+  it('reports the centre where a pan ends and names it with one reverse geocode', async () => {
+    const { token } = await dev.session(PASSENGER);
+    const { map } = await openMap();
+    await map.waitForTiles();
+    await expect.poll(async () => (await map.titles()).length).toBeGreaterThan(0);
+    const geocodes = async () =>
+      (await dev.requests()).filter((request) => request.path === '/api/reverse-geocode').length;
+    const centresBefore = (await map.centres()).length;
+    const geocodesBefore = await geocodes();
+
+    await map.drag(-160, 120);
+
+    await expect.poll(async () => (await map.centres()).length).toBe(centresBefore + 1);
+    const centre = (await map.centres()).at(-1)!;
+    expect(centre.lng).toBeGreaterThan(51.3347);
+    expect(centre.lat).toBeGreaterThan(35.7219);
+    await expect.poll(geocodes).toBe(geocodesBefore + 1);
+
+    const answer = await fetch(`${baseUrl}/api/reverse-geocode`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(centre),
+    });
+    const { title } = (await answer.json()) as { title: string };
+    await expect.poll(() => map.pinTitle.textContent()).toBe(title);
+  });
+
+  it('names the point through the public geocoder when the backend cannot', async () => {
+    await dev.addFault({ path: '/api/reverse-geocode', status: 500 });
+    const { map } = await openMap();
+    await expect.poll(async () => (await map.titles()).at(-1)).toBe('بزرگراه اشرفی اصفهانی، صادقیه، تهران');
+    const lookups = (await dev.requests()).filter((request) => request.path.startsWith('/nominatim/reverse'));
+    expect(lookups[0]?.path).toContain('format=jsonv2');
+    expect(lookups.every((request) => !request.hasAuthorization)).toBe(true);
+  });
+});
+
+describe('map screen', () => {
+  it('looks like a map with its controls', async () => {
+    const { page, map } = await openMap();
+    await map.waitForTiles(8);
+    await expect.poll(() => map.markerCount('car')).toBeGreaterThan(0);
+    await map.pin.waitFor();
+    await map.confirm.waitFor();
+    const folder = path.resolve(import.meta.dirname, 'artifacts', 'map');
+    mkdirSync(folder, { recursive: true });
+    await page.screenshot({ path: path.join(folder, 'map-screen.png') });
+  });
+});

@@ -1,0 +1,13 @@
+export {
+  OpenStreetMapNative,
+  type MapTarget,
+  type MapViewport,
+  type NearbyDriver,
+  type OpenStreetMapNativeProps,
+} from './OpenStreetMapNative';
+export { LazyOfflineMapManagerModal as OfflineMapManagerModal } from './LazyOfflineMapManagerModal';
+export type { OfflineMapManagerModalProps } from './OfflineMapManagerModal';
+export { routingClient, type DrivingRoute, type RoutePoint } from './routingClient';
+export { fetchReverseGeocode, type ReverseGeocodeResult } from './reverseGeocode';
+export { getLastKnownLocation } from './lastKnownLocation';
+export type { MapCommand, MapEvent, MapLayer, MapRoutePoint } from './mapCommands';

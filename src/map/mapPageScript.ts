@@ -1,0 +1,294 @@
+/**
+ * The script of the map page. It runs inside the web view, after Leaflet, with `VELTO_MAP` (the page's
+ * settings, see `MapPageSettings`) defined before it. Plain ES5 on purpose: it is sent as text and runs in
+ * whatever engine the phone's web view has.
+ */
+export const MAP_PAGE_SCRIPT = String.raw`(function () {
+  var S = window.VELTO_MAP;
+  if (!window.L || !S) return;
+
+  function post(event) {
+    var channel = window.ReactNativeWebView;
+    if (!channel || typeof channel.postMessage !== 'function') return false;
+    channel.postMessage(JSON.stringify(event));
+    return true;
+  }
+
+  var map = L.map('map', {
+    center: [S.center.lat, S.center.lng],
+    zoom: 15,
+    zoomControl: false,
+    attributionControl: false,
+    preferCanvas: true,
+    touchZoom: true,
+    doubleClickZoom: true,
+    boxZoom: true,
+    dragging: true,
+    tap: false,
+    tapTolerance: 20,
+    zoomSnap: 0.5,
+    zoomDelta: 1
+  });
+
+  var layers = {
+    standard: L.tileLayer(S.tiles.standard, { subdomains: 'abc', maxZoom: 19, crossOrigin: 'anonymous' }),
+    satellite: L.tileLayer(S.tiles.topographic, { subdomains: 'abc', maxZoom: 17, crossOrigin: 'anonymous' })
+  };
+  layers.standard.addTo(map);
+
+  // Once per tile: the same tile from the mirror; Leaflet's own load handler then shows it.
+  layers.standard.on('tileerror', function (e) {
+    var tile = e.tile;
+    if (!tile || tile.getAttribute('data-mirrored')) return;
+    tile.setAttribute('data-mirrored', '1');
+    tile.src = L.Util.template(S.tiles.mirror, { z: e.coords.z, x: e.coords.x, y: e.coords.y });
+  });
+
+  window.addEventListener('error', function (e) {
+    post({ type: 'console_error', error: String(e.message) + ' at ' + String(e.lineno) });
+  });
+
+  map.on('moveend', function () {
+    var c = map.getCenter();
+    post({ type: 'center_changed', lat: c.lat, lng: c.lng });
+    post({ type: 'move_end', lat: c.lat, lng: c.lng });
+  });
+
+  var CAR_SVG =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="#fff" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">' +
+    '<path d="M19 17h2c.6 0 1-.4 1-1v-3c0-.9-.7-1.7-1.5-1.9C18.7 10.6 16 10 16 10s-1.3-1.4-2.2-2.3c-.5-.4-1.1-.7-1.8-.7H5c-.6 0-1.1.4-1.4.9l-1.4 2.9A3.7 3.7 0 0 0 2 12v4c0 .6.4 1 1 1h2"/>' +
+    '<circle cx="7" cy="17" r="2"/><path d="M9 17h6"/><circle cx="17" cy="17" r="2"/></svg>';
+
+  function icon(kind, html, size) {
+    return L.divIcon({
+      className: 'velto-marker velto-marker-' + kind,
+      html: html,
+      iconSize: [size, size],
+      iconAnchor: [size / 2, size / 2]
+    });
+  }
+  var icons = {
+    driver: icon('driver', '<div class="velto-car">' + CAR_SVG + '</div>', 32),
+    car: icon('car', '<div class="velto-car">' + CAR_SVG + '</div>', 32),
+    origin: icon('origin', '<div class="velto-dot velto-dot-origin"></div>', 22),
+    destination: icon('destination', '<div class="velto-dot velto-dot-destination"></div>', 22),
+    user: icon('user', '<div class="velto-user-halo"></div><div class="velto-user-dot"></div>', 28)
+  };
+  var stacking = { driver: 1000, origin: 900, destination: 900, user: 800 };
+
+  var markers = { origin: null, destination: null, driver: null, user: null };
+  var cars = [];
+  var routeLine = null;
+  var shownLayer = 'standard';
+  // The places of the latest route command; a fetched route for other places, or after a clear, is dropped.
+  var latestRoute = null;
+
+  function point(p) {
+    if (!p || typeof p !== 'object') return null;
+    var lat = Number(p.lat);
+    var lng = Number(p.lng);
+    return isFinite(lat) && isFinite(lng) ? [lat, lng] : null;
+  }
+  function nonZeroPoint(p) {
+    var at = point(p);
+    return at && at[0] !== 0 && at[1] !== 0 ? at : null;
+  }
+  function place(kind, at) {
+    if (markers[kind]) markers[kind].setLatLng(at);
+    else markers[kind] = L.marker(at, { icon: icons[kind], zIndexOffset: stacking[kind], keyboard: false }).addTo(map);
+  }
+  function remove(kind) {
+    if (markers[kind]) map.removeLayer(markers[kind]);
+    markers[kind] = null;
+  }
+  function removeRoute() {
+    if (routeLine) map.removeLayer(routeLine);
+    routeLine = null;
+    latestRoute = null;
+  }
+  function zoomOf(payload) {
+    var zoom = Number(payload.zoom);
+    return isFinite(zoom) && zoom > 0 ? zoom : 16;
+  }
+
+  function readPoints(list) {
+    var points = [];
+    for (var i = 0; i < list.length; i++) {
+      var item = list[i];
+      var pair;
+      if (Object.prototype.toString.call(item) === '[object Array]' && item.length === 2) {
+        var a = Number(item[0]);
+        var b = Number(item[1]);
+        pair = a > 40 && b < 40 ? [b, a] : [a, b];
+      } else {
+        pair = item && typeof item === 'object' ? [Number(item.lat), Number(item.lng)] : [NaN, NaN];
+      }
+      if (isFinite(pair[0]) && isFinite(pair[1])) points.push(pair);
+    }
+    return points;
+  }
+  function distance(a, b) {
+    return Math.sqrt((a[0] - b[0]) * (a[0] - b[0]) + (a[1] - b[1]) * (a[1] - b[1]));
+  }
+  function joins(a, b) {
+    var d = distance(a, b);
+    return d > 0.00005 && d < 0.008;
+  }
+  function drawPoints(points, origin, destination) {
+    if (points.length < 2) return;
+    var line = points.slice();
+    if (origin && origin[0] !== 0 && joins(line[0], origin)) line.unshift(origin);
+    if (destination && destination[0] !== 0 && joins(line[line.length - 1], destination)) line.push(destination);
+    if (routeLine) routeLine.setLatLngs(line);
+    else
+      routeLine = L.polyline(line, {
+        color: '#10b981',
+        weight: 5,
+        opacity: 0.95,
+        lineJoin: 'round',
+        lineCap: 'round'
+      }).addTo(map);
+    map.fitBounds(routeLine.getBounds(), { padding: [50, 50] });
+  }
+
+  function fetchRoute(server, origin, destination, route) {
+    var base = S.osrm[server];
+    if (!base) return;
+    var url =
+      base + '/route/v1/driving/' + origin[1] + ',' + origin[0] + ';' + destination[1] + ',' + destination[0] +
+      '?overview=full&geometries=geojson';
+    fetch(url)
+      .then(function (response) {
+        return response.json();
+      })
+      .then(function (answer) {
+        if (latestRoute !== route) return;
+        if (!answer || !answer.routes || !answer.routes.length) return;
+        var coordinates = answer.routes[0].geometry.coordinates;
+        var points = [];
+        for (var i = 0; i < coordinates.length; i++) points.push([Number(coordinates[i][1]), Number(coordinates[i][0])]);
+        drawPoints(points, origin, destination);
+      })
+      .catch(function () {
+        if (server === 0 && latestRoute === route) fetchRoute(1, origin, destination, route);
+      });
+  }
+
+  function drawRoute(payload) {
+    var origin = point(payload.origin);
+    var destination = point(payload.destination);
+    if (origin) place('origin', origin);
+    if (destination) place('destination', destination);
+    if (!origin || !destination) return;
+    var route = { key: origin.join(',') + ';' + destination.join(',') };
+    if (!latestRoute || latestRoute.key !== route.key) latestRoute = route;
+    route = latestRoute;
+    var list = payload.coordinates;
+    var points = Object.prototype.toString.call(list) === '[object Array]' && list.length > 1 ? readPoints(list) : [];
+    if (points.length > 1) drawPoints(points, origin, destination);
+    else fetchRoute(0, origin, destination, route);
+  }
+
+  var handlers = {
+    ping: function () {
+      post({ type: 'map_ready' });
+    },
+    switch_layer: function (payload) {
+      var next = payload.layer === 'satellite' ? 'satellite' : 'standard';
+      if (next === shownLayer) return;
+      map.removeLayer(layers[shownLayer]);
+      layers[next].addTo(map);
+      shownLayer = next;
+    },
+    zoom_in: function () {
+      map.zoomIn(1);
+    },
+    zoom_out: function () {
+      map.zoomOut(1);
+    },
+    set_view: function (payload) {
+      var at = point(payload);
+      if (!at) return;
+      map.invalidateSize();
+      map.setView(at, zoomOf(payload));
+    },
+    fly_to: function (payload) {
+      var at = point(payload);
+      if (!at) return;
+      map.invalidateSize();
+      try {
+        map.flyTo(at, zoomOf(payload), { duration: 0.8 });
+      } catch (error) {
+        map.setView(at, zoomOf(payload));
+      }
+    },
+    update_user_marker: function (payload) {
+      var at = nonZeroPoint(payload.location);
+      if (at) place('user', at);
+    },
+    clear_user_marker: function () {
+      remove('user');
+    },
+    draw_route: drawRoute,
+    set_origin_marker: function (payload) {
+      var at = point(payload.origin);
+      if (at) place('origin', at);
+    },
+    update_driver_marker: function (payload) {
+      var at = point(payload.driver);
+      if (at) place('driver', at);
+    },
+    clear_dest_and_route: function () {
+      remove('destination');
+      removeRoute();
+    },
+    clear_route: function () {
+      remove('origin');
+      remove('destination');
+      remove('driver');
+      removeRoute();
+    },
+    set_nearby_cars: function (payload) {
+      for (var i = 0; i < cars.length; i++) map.removeLayer(cars[i]);
+      cars = [];
+      var list = payload.drivers;
+      if (Object.prototype.toString.call(list) !== '[object Array]') return;
+      for (var j = 0; j < list.length; j++) {
+        var at = nonZeroPoint(list[j]);
+        if (at) cars.push(L.marker(at, { icon: icons.car, keyboard: false }).addTo(map));
+      }
+    }
+  };
+
+  window.handleMapCommand = function (command) {
+    if (!command || typeof command !== 'object' || typeof command.type !== 'string') return;
+    if (!Object.prototype.hasOwnProperty.call(handlers, command.type)) return;
+    var payload = command.payload && typeof command.payload === 'object' ? command.payload : {};
+    handlers[command.type](payload);
+  };
+
+  // Only the host may command the map: the application's frame (the parent) or, on a phone, the web view
+  // itself, whose messages come without a source window.
+  var lastEvent = null;
+  function onMessage(event) {
+    if (event === lastEvent) return;
+    lastEvent = event;
+    if (event.source !== null && event.source !== window.parent) return;
+    var command = event.data;
+    if (typeof command === 'string') {
+      try {
+        command = JSON.parse(command);
+      } catch (error) {
+        return;
+      }
+    }
+    window.handleMapCommand(command);
+  }
+  window.addEventListener('message', onMessage);
+  document.addEventListener('message', onMessage);
+
+  (function notifyReady() {
+    if (!post({ type: 'map_ready' })) setTimeout(notifyReady, 50);
+  })();
+})();
+`;

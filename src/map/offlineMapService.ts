@@ -1,0 +1,302 @@
+import { fetchWithTimeLimit, logger, PUBLIC_SERVER_USER_AGENT, storage, TILE_SERVERS } from '../core';
+
+export type OfflineBounds = { minLat: number; maxLat: number; minLng: number; maxLng: number };
+
+export type OfflinePackage = {
+  id: string;
+  titleFa: string;
+  subtitleFa: string;
+  descriptionFa: string;
+  bounds: OfflineBounds;
+  minZoom: number;
+  maxZoom: number;
+  /** A fixed figure: the progress total until the first tile is done, and the count of a record without one. */
+  estimatedTiles: number;
+  estimatedSizeMB: number;
+  isDownloaded: boolean;
+  downloadDate?: string;
+  downloadedTiles?: number;
+};
+
+/** The stored record of a package downloaded in full. */
+export type OfflinePackageStatus = { isDownloaded: true; downloadDate: string; downloadedTiles: number };
+
+export type OfflineCacheStats = { totalSizeMB: number; totalTiles: number; downloadedCount: number };
+
+export type DownloadProgress = {
+  packageId: string;
+  /** A whole percentage, 0 to 100. */
+  progress: number;
+  downloadedTiles: number;
+  totalTiles: number;
+};
+
+export type TileRequest = { url: string; z: number; x: number; y: number };
+
+/** How a download ended: every tile requested, and how many of them the servers did not give. */
+export type DownloadOutcome = { totalTiles: number; failedTiles: number; isComplete: boolean };
+
+export const OFFLINE_PACKAGES_KEY = '@velto_offline_packages_meta_v1';
+export const CUSTOM_TILES_COUNT_KEY = '@velto_custom_tiles_count';
+
+const DOWNLOAD_WORKERS = 8;
+/** A tile that hangs would hold its worker, and so the whole download, for ever. */
+const TILE_TIMEOUT_MS = 15000;
+const KB_PER_TILE = 14;
+
+export const PREDEFINED_OFFLINE_PACKAGES: readonly OfflinePackage[] = [
+  {
+    id: 'iran_national',
+    titleFa: 'نقشه راههای کل کشور (سراسری ایران)',
+    subtitleFa: 'شامل تمامی استانها، جادههای اصلی و شهرها',
+    descriptionFa: 'پوشش کامل ۳۱ استان کشور و تمام جادهها و شهرهای بینشهری تا زوم ۹',
+    bounds: { minLat: 25, maxLat: 39.8, minLng: 44, maxLng: 63.5 },
+    minZoom: 5,
+    maxZoom: 9,
+    estimatedTiles: 1450,
+    estimatedSizeMB: 18.5,
+    isDownloaded: false,
+  },
+  {
+    id: 'tehran_alborz',
+    titleFa: 'پکیج جامع تهران و البرز (کرج)',
+    subtitleFa: 'جزئیات کامل خیابانها، کوچهها و معابر',
+    descriptionFa: 'پوشش دقیق و حداکثری کلیه مناطق ۲۲گانه تهران، ری، شمیرانات، کرج و فردیس تا زوم ۱۵',
+    bounds: { minLat: 35.5, maxLat: 35.88, minLng: 50.8, maxLng: 51.65 },
+    minZoom: 10,
+    maxZoom: 15,
+    estimatedTiles: 2650,
+    estimatedSizeMB: 34,
+    isDownloaded: false,
+  },
+  {
+    id: 'major_cities',
+    titleFa: 'پکیج کلانشهرهای ایران',
+    subtitleFa: 'مشهد، اصفهان، شیراز، تبریز، اهواز، قم و رشت',
+    descriptionFa: 'پوشش کامل معابر شهری و دسترسیهای کلیدی ۷ کلانشهر توریستی و تجاری تا زوم ۱۴',
+    bounds: { minLat: 29.4, maxLat: 38.2, minLng: 46.1, maxLng: 59.8 },
+    minZoom: 10,
+    maxZoom: 14,
+    estimatedTiles: 2900,
+    estimatedSizeMB: 38,
+    isDownloaded: false,
+  },
+];
+
+/** The quick package around the map centre; it is never listed. */
+export function currentViewPackage(center: { lat: number; lng: number }): OfflinePackage {
+  return {
+    id: 'custom_current_view',
+    titleFa: 'محدوده موقعیت فعلی',
+    subtitleFa: 'تایلهای محدوده جاری نقشه',
+    descriptionFa: 'دانلود تایلهای محدوده نمایش کنونی نقشه',
+    bounds: {
+      minLat: center.lat - 0.04,
+      maxLat: center.lat + 0.04,
+      minLng: center.lng - 0.04,
+      maxLng: center.lng + 0.04,
+    },
+    minZoom: 13,
+    maxZoom: 16,
+    estimatedTiles: 120,
+    estimatedSizeMB: 1.8,
+    isDownloaded: false,
+  };
+}
+
+export function lon2tile(lon: number, zoom: number): number {
+  return Math.floor(((lon + 180) / 360) * 2 ** zoom);
+}
+
+export function lat2tile(lat: number, zoom: number): number {
+  const phi = (lat * Math.PI) / 180;
+  return Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * 2 ** zoom);
+}
+
+function tileRange(bounds: OfflineBounds, zoom: number) {
+  const x1 = lon2tile(bounds.minLng, zoom);
+  const x2 = lon2tile(bounds.maxLng, zoom);
+  const y1 = lat2tile(bounds.maxLat, zoom);
+  const y2 = lat2tile(bounds.minLat, zoom);
+  return { x1, x2, y1, y2 };
+}
+
+export function countTilesInBounds(bounds: OfflineBounds, minZoom: number, maxZoom: number): number {
+  let count = 0;
+  for (let zoom = minZoom; zoom <= maxZoom; zoom += 1) {
+    const { x1, x2, y1, y2 } = tileRange(bounds, zoom);
+    count += Math.max(1, Math.abs(x2 - x1) + 1) * Math.max(1, Math.abs(y2 - y1) + 1);
+  }
+  return count;
+}
+
+/** The four tile servers a download cycles through: the standard server's a, b and c, then its mirror. */
+function downloadServers(): string[] {
+  return [
+    ...['a', 'b', 'c'].map((sub) => TILE_SERVERS.standard.replace('{s}', sub)),
+    TILE_SERVERS.mirror.replace('{s}', 'a'),
+  ];
+}
+
+function tileUrl(template: string, z: number, x: number, y: number): string {
+  return template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
+}
+
+type Records = Record<string, OfflinePackageStatus>;
+
+/** Record writes run one after another, so two downloads ending together keep both records. */
+let recordWrites: Promise<void> = Promise.resolve();
+
+function afterEarlierWrites(task: () => Promise<void>): Promise<void> {
+  // A failed write must not stop the ones queued after it; the store itself never fails toward us.
+  recordWrites = recordWrites.then(task).catch(() => undefined);
+  return recordWrites;
+}
+
+function readRecords(text: string | null): Records | null {
+  if (text === null) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Records) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The offline map packages: which are downloaded (one record each in the key-value store) and the download of
+ * a package's tiles. A download keeps no tile; the requests warm the tile servers' answers in the HTTP cache.
+ */
+export class OfflineMapService {
+  private static instance: OfflineMapService | null = null;
+
+  static getInstance(): OfflineMapService {
+    OfflineMapService.instance ??= new OfflineMapService();
+    return OfflineMapService.instance;
+  }
+
+  async getPackages(): Promise<OfflinePackage[]> {
+    const records = readRecords(await storage.getItem(OFFLINE_PACKAGES_KEY)) ?? {};
+    return PREDEFINED_OFFLINE_PACKAGES.map((definition) => {
+      const record = records[definition.id];
+      if (!record || typeof record !== 'object') return { ...definition };
+      const tiles = Number(record.downloadedTiles);
+      return {
+        ...definition,
+        isDownloaded: Boolean(record.isDownloaded),
+        downloadDate: typeof record.downloadDate === 'string' ? record.downloadDate : undefined,
+        downloadedTiles: Number.isFinite(tiles) && tiles > 0 ? tiles : definition.estimatedTiles,
+      };
+    });
+  }
+
+  savePackageDownloadStatus(packageId: string, isDownloaded: boolean, tileCount: number): Promise<void> {
+    return afterEarlierWrites(async () => {
+      const stored = await storage.getItem(OFFLINE_PACKAGES_KEY);
+      let records = readRecords(stored);
+      if (!records) {
+        // An unreadable store would make every later write fail; it is replaced by a fresh one.
+        logger.warn('[OfflineMaps] unreadable package records replaced');
+        records = {};
+      }
+      if (isDownloaded) {
+        records[packageId] = {
+          isDownloaded: true,
+          downloadDate: new Date().toLocaleDateString('fa-IR'),
+          downloadedTiles: tileCount,
+        };
+      } else {
+        delete records[packageId];
+      }
+      await storage.setItem(OFFLINE_PACKAGES_KEY, JSON.stringify(records));
+    });
+  }
+
+  async getTotalCacheStats(): Promise<OfflineCacheStats> {
+    let sizeMB = 0;
+    let tiles = 0;
+    let count = 0;
+    for (const entry of await this.getPackages()) {
+      if (!entry.isDownloaded) continue;
+      sizeMB += entry.estimatedSizeMB;
+      tiles += entry.downloadedTiles || entry.estimatedTiles;
+      count += 1;
+    }
+    const custom = await storage.getItem(CUSTOM_TILES_COUNT_KEY);
+    if (custom !== null) {
+      const extra = Number.parseInt(custom, 10) || 0;
+      tiles += extra;
+      sizeMB += (extra * KB_PER_TILE) / 1024;
+    }
+    return { totalSizeMB: Math.round(sizeMB * 10) / 10, totalTiles: tiles, downloadedCount: count };
+  }
+
+  clearAllOfflineCache(): Promise<void> {
+    return afterEarlierWrites(async () => {
+      await storage.removeItem(OFFLINE_PACKAGES_KEY);
+      await storage.removeItem(CUSTOM_TILES_COUNT_KEY);
+    });
+  }
+
+  generateTileUrls(bounds: OfflineBounds, minZoom: number, maxZoom: number): TileRequest[] {
+    const servers = downloadServers();
+    const requests: TileRequest[] = [];
+    for (let z = minZoom; z <= maxZoom; z += 1) {
+      const { x1, x2, y1, y2 } = tileRange(bounds, z);
+      for (let x = Math.min(x1, x2); x <= Math.max(x1, x2); x += 1) {
+        for (let y = Math.min(y1, y2); y <= Math.max(y1, y2); y += 1) {
+          const server = servers[requests.length % servers.length] ?? servers[0]!;
+          requests.push({ url: tileUrl(server, z, x, y), z, x, y });
+        }
+      }
+    }
+    return requests;
+  }
+
+  /**
+   * Requests every tile of a package, eight at a time, reporting after each one. The package is recorded as
+   * downloaded only when every tile came; the outcome says how many did not.
+   */
+  async downloadPackageWithProgress(
+    offlinePackage: OfflinePackage,
+    onProgress: (progress: Omit<DownloadProgress, 'packageId'>) => void,
+  ): Promise<DownloadOutcome> {
+    const tiles = this.generateTileUrls(
+      offlinePackage.bounds,
+      offlinePackage.minZoom,
+      offlinePackage.maxZoom,
+    );
+    const total = tiles.length;
+    if (total === 0) return { totalTiles: 0, failedTiles: 0, isComplete: true };
+    let next = 0;
+    let done = 0;
+    let failed = 0;
+    const worker = async () => {
+      while (next < total) {
+        const tile = tiles[next]!;
+        next += 1;
+        try {
+          const response = await fetchWithTimeLimit(
+            tile.url,
+            { headers: { 'User-Agent': PUBLIC_SERVER_USER_AGENT } },
+            TILE_TIMEOUT_MS,
+          );
+          if (!response.ok) failed += 1;
+        } catch {
+          failed += 1;
+        }
+        done += 1;
+        onProgress({
+          progress: Math.min(100, Math.round((done / total) * 100)),
+          downloadedTiles: done,
+          totalTiles: total,
+        });
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(DOWNLOAD_WORKERS, total) }, worker));
+    if (failed === 0) await this.savePackageDownloadStatus(offlinePackage.id, true, done);
+    return { totalTiles: total, failedTiles: failed, isComplete: failed === 0 };
+  }
+}
+
+export const offlineMapService = OfflineMapService.getInstance();
