@@ -44,11 +44,12 @@ describe('map page', () => {
     expect(leafletFiles(await dev.requests(), 'a').sort()).toEqual(['leaflet.css', 'leaflet.js']);
     expect(leafletFiles(await dev.requests(), 'b')).toEqual([]);
 
-    const before = (await map.events()).filter((event) => event.type === 'map_ready').length;
+    const readySignals = async () =>
+      (await map.events()).filter((event) => event.type === 'map_ready').length;
+    // One signal of the page's own, one answering the map view's ping at the end of the load.
+    await expect.poll(readySignals).toBe(2);
     await map.command('ping');
-    await expect
-      .poll(async () => (await map.events()).filter((event) => event.type === 'map_ready').length)
-      .toBe(before + 1);
+    await expect.poll(readySignals).toBe(3);
   });
 
   it('takes Leaflet from the fallback CDN when the primary copy fails its digest', async () => {

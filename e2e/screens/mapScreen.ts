@@ -26,9 +26,8 @@ export function mapScreen(page: Page) {
     frame,
 
     async open(baseUrl: string) {
-      await page.goto(`${baseUrl}${MAP_HOST_PATH}`);
-      // The host hears every message of the frame, so a test can read the page's own events.
-      await page.evaluate(() => {
+      // The host hears every message of the frame from the start, so a test can read the page's own events.
+      await page.addInitScript(() => {
         const events: string[] = [];
         Object.assign(window, { mapEvents: events });
         window.addEventListener('message', (event) => {
@@ -36,6 +35,7 @@ export function mapScreen(page: Page) {
           if (event.source === frameWindow && typeof event.data === 'string') events.push(event.data);
         });
       });
+      await page.goto(`${baseUrl}${MAP_HOST_PATH}`);
     },
 
     setProps(props: Partial<OpenStreetMapNativeProps>) {
