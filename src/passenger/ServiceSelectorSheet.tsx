@@ -175,7 +175,9 @@ export function ServiceSelectorSheet(props: Props) {
     const pending = onApplyPromoCode(code);
     if (!pending) return;
     setIsApplyingPromo(true);
-    void pending.finally(() => setIsApplyingPromo(false));
+    // The home reports the outcome in the promo texts; the button only waits for it.
+    const release = () => setIsApplyingPromo(false);
+    pending.then(release, release);
   };
 
   const handleRequest = () => {

@@ -58,3 +58,5 @@ export type { PromoOutcome, PromoState } from './promoCode';
 export { ServiceSelectorSheet } from './ServiceSelectorSheet';
 export { ActiveTripSheet, calculateRemaining, formatTimer } from './ActiveTripSheet';
 export { TripChatModal } from './TripChatModal';
+export { PlanSwitchOfferModal } from './PlanSwitchOfferModal';
+export { COMPLIMENTS, TIP_CHOICES, TripRatingModal } from './TripRatingModal';

@@ -1,0 +1,346 @@
+import { ArrowLeft, Car, Check, Clock, Sparkles, Star, X } from 'lucide-react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { logger } from '../core';
+import {
+  BOTTOM_INSET,
+  colors,
+  fadeEntrance,
+  fonts,
+  formatPrice,
+  slideUpEntrance,
+  toPersianDigits,
+} from '../ui';
+import type { PlanSwitchOffer } from './records';
+
+type Answer = 'accept' | 'decline';
+
+type Props = {
+  offer: PlanSwitchOffer | null | undefined;
+  /** Finishes after its request; the host then takes the offer away whatever the outcome. */
+  onAccept: (offer: PlanSwitchOffer) => Promise<void>;
+  onDecline: (offer: PlanSwitchOffer) => Promise<void>;
+  /**
+   * The waiting trip the offer must be for. When given, an offer for any other trip (or for none, once the
+   * ride has reset) is not shown and can be neither answered nor declined by the timer.
+   */
+  activeTripId?: string | null;
+};
+
+export const OFFER_SECONDS = 30;
+const DEFAULT_DRIVER_NAME = 'راننده ولتو';
+const DEFAULT_DRIVER_CAR = 'ناوگان رسمی ولتو';
+
+function tierTitle(serviceType: string | undefined): string {
+  return serviceType === 'velto_eco' || serviceType === 'eco' ? 'ولتو اکو' : (serviceType ?? '');
+}
+
+const tomans = (amount: number | undefined) => `${formatPrice(amount)} تومان`;
+
+/** A driver's proposal to take the waiting ride in a higher tier; it declines by itself after 30 seconds. */
+export function PlanSwitchOfferModal({ offer, onAccept, onDecline, activeTripId }: Props) {
+  const shown = offer && (activeTripId === undefined || offer.tripId === activeTripId) ? offer : null;
+  const [counting, setCounting] = useState(shown);
+  const [secondsLeft, setSecondsLeft] = useState(OFFER_SECONDS);
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  // The timer and quick double presses read these between renders.
+  const answerRef = useRef<Answer | null>(null);
+  const shownRef = useRef(shown);
+  const onDeclineRef = useRef(onDecline);
+
+  // A new offer, even with the same fields, starts afresh.
+  if (counting !== shown) {
+    setCounting(shown);
+    setSecondsLeft(OFFER_SECONDS);
+    setAnswer(null);
+  }
+
+  useEffect(() => {
+    onDeclineRef.current = onDecline;
+  }, [onDecline]);
+
+  useEffect(() => {
+    shownRef.current = shown;
+    answerRef.current = null;
+    if (!shown) return undefined;
+    let left = OFFER_SECONDS;
+    const timer = setInterval(() => {
+      if (left > 1) {
+        left -= 1;
+        setSecondsLeft(left);
+        return;
+      }
+      clearInterval(timer);
+      setSecondsLeft(0);
+      // An answer in flight ends the offer itself; the timer sends nothing then.
+      if (answerRef.current) return;
+      onDeclineRef.current(shown).catch((error: unknown) => {
+        logger.warn('[App] Automatic plan switch decline failed:', error);
+      });
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [shown]);
+
+  if (!shown) return null;
+
+  const answerWith = async (kind: Answer, callback: (offer: PlanSwitchOffer) => Promise<void>) => {
+    if (answerRef.current) return;
+    answerRef.current = kind;
+    setAnswer(kind);
+    try {
+      await callback(shown);
+    } catch (error) {
+      logger.warn('[App] Plan switch answer failed:', error);
+    } finally {
+      // A newer offer has its own answer state; this one's ending must not clear it.
+      if (shownRef.current === shown) {
+        answerRef.current = null;
+        setAnswer(null);
+      }
+    }
+  };
+
+  const rating = toPersianDigits((Number(shown.driverRating) || 5).toFixed(1));
+  const isBusy = answer !== null;
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID="plan-switch-offer">
+        <View style={styles.sheet}>
+          <View style={styles.progressTrack}>
+            <View
+              style={[styles.progressFill, { width: `${(secondsLeft / OFFER_SECONDS) * 100}%` }]}
+              testID="plan-switch-progress"
+            />
+          </View>
+
+          <View style={styles.headerRow}>
+            <View style={styles.titleRow}>
+              <Sparkles size={18} color={colors.warning} />
+              <Text style={styles.title}>پیشنهاد راننده: تغییر پلن</Text>
+            </View>
+            <View style={styles.clockBadge}>
+              <Clock size={13} color={colors.danger} />
+              <Text style={styles.clockText} testID="plan-switch-seconds">
+                {`${toPersianDigits(secondsLeft)} ثانیه`}
+              </Text>
+            </View>
+          </View>
+
+          <View style={styles.driverCard}>
+            <View style={styles.driverText}>
+              <Text style={styles.driverName} testID="plan-switch-driver">
+                {shown.driverName || DEFAULT_DRIVER_NAME}
+              </Text>
+              <View style={styles.carRow}>
+                {shown.driverCar ? <Car size={13} color={colors.textMuted} /> : null}
+                <Text style={styles.carText} testID="plan-switch-car">
+                  {shown.driverCar || DEFAULT_DRIVER_CAR}
+                </Text>
+              </View>
+            </View>
+            <View style={styles.starBadge}>
+              <Star size={12} color="#f59e0b" fill="#f59e0b" />
+              <Text style={styles.starText} testID="plan-switch-rating">
+                {rating}
+              </Text>
+            </View>
+          </View>
+
+          <View style={styles.compareBox}>
+            <Text style={styles.hint}>
+              رانندهای در پلن انتخابی شما در نزدیکی یافت نشد، اما این راننده در پلن بالاتر آماده پذیرش است:
+            </Text>
+            <View style={styles.compareRow}>
+              <View style={styles.tierBadge}>
+                <Text style={styles.tierLabel}>پلن قبلی شما</Text>
+                <Text style={styles.tierName} testID="plan-switch-old-tier">
+                  {tierTitle(shown.originalServiceType)}
+                </Text>
+              </View>
+              <ArrowLeft size={18} color={colors.textMuted} />
+              <View style={[styles.tierBadge, styles.tierBadgeNew]}>
+                <Text style={[styles.tierLabel, styles.tierLabelNew]}>پلن پیشنهادی</Text>
+                <Text style={[styles.tierName, styles.tierNameNew]} testID="plan-switch-new-tier">
+                  {shown.proposedServiceTitle ?? ''}
+                </Text>
+              </View>
+            </View>
+          </View>
+
+          <View style={styles.fareCard}>
+            <View style={styles.fareRow}>
+              <Text style={styles.fareLabel}>کرایه اولیه پلن شما:</Text>
+              <Text style={styles.fareValue} testID="plan-switch-original-fare">
+                {tomans(shown.originalFare)}
+              </Text>
+            </View>
+            <View style={styles.fareRow}>
+              <Text style={styles.fareLabel}>اختلاف قیمت پلن پیشنهادی:</Text>
+              <Text style={styles.diffBadge} testID="plan-switch-fare-diff">
+                {`+ ${tomans(shown.fareDiff)}`}
+              </Text>
+            </View>
+            <View style={styles.divider} />
+            <View style={styles.fareRow}>
+              <Text style={[styles.fareLabel, styles.finalLabel]}>کرایه نهایی در صورت تغییر پلن:</Text>
+              <Text style={styles.finalValue} testID="plan-switch-proposed-fare">
+                {tomans(shown.proposedFare)}
+              </Text>
+            </View>
+          </View>
+
+          <View style={styles.buttonRow}>
+            <Pressable
+              style={[styles.button, styles.declineButton, isBusy && styles.busy]}
+              onPress={() => void answerWith('decline', onDecline)}
+              disabled={isBusy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isBusy, busy: answer === 'decline' }}
+              testID="plan-switch-decline"
+            >
+              {answer === 'decline' ? (
+                <ActivityIndicator size="small" color={colors.textMain} />
+              ) : (
+                <>
+                  <X size={16} color={colors.textMain} />
+                  <Text style={styles.declineText}>رد و ادامه جستجو</Text>
+                </>
+              )}
+            </Pressable>
+            <Pressable
+              style={[styles.button, styles.acceptButton, isBusy && styles.busy]}
+              onPress={() => void answerWith('accept', onAccept)}
+              disabled={isBusy}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isBusy, busy: answer === 'accept' }}
+              testID="plan-switch-accept"
+            >
+              {answer === 'accept' ? (
+                <ActivityIndicator size="small" color="#ffffff" />
+              ) : (
+                <>
+                  <Check size={16} color="#ffffff" />
+                  <Text style={styles.acceptText}>تأیید و اعزام راننده</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const rtlText = { writingDirection: 'rtl', textAlign: 'right' } as const;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    ...fadeEntrance,
+  },
+  sheet: {
+    backgroundColor: colors.bgLight,
+    borderTopLeftRadius: 26,
+    borderTopRightRadius: 26,
+    paddingHorizontal: 18,
+    paddingBottom: BOTTOM_INSET - 12,
+    gap: 14,
+    overflow: 'hidden',
+    ...slideUpEntrance,
+  },
+  progressTrack: { height: 4, marginHorizontal: -18, backgroundColor: colors.borderLight },
+  progressFill: { height: 4, backgroundColor: colors.warning },
+  headerRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 10,
+  },
+  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  title: { fontFamily: fonts.black, fontSize: 16, color: colors.textMain, writingDirection: 'rtl' },
+  clockBadge: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.dangerBg,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  clockText: { fontFamily: fonts.bold, fontSize: 12, color: colors.danger, writingDirection: 'rtl' },
+  driverCard: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.bgGray,
+    borderRadius: 16,
+    padding: 12,
+  },
+  driverText: { gap: 2, flexShrink: 1 },
+  driverName: { fontFamily: fonts.bold, fontSize: 15, color: colors.textMain, ...rtlText },
+  carRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 4 },
+  carText: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, writingDirection: 'rtl' },
+  starBadge: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: '#fffbeb',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  starText: { fontFamily: fonts.bold, fontSize: 12, color: '#b45309' },
+  compareBox: { gap: 10 },
+  hint: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 20, color: colors.textMuted, ...rtlText },
+  compareRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  tierBadge: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 2,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: 8,
+  },
+  tierBadgeNew: { borderColor: colors.primary, backgroundColor: colors.primaryBg },
+  tierLabel: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, writingDirection: 'rtl' },
+  tierLabelNew: { color: colors.primaryDark },
+  tierName: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, writingDirection: 'rtl' },
+  tierNameNew: { color: colors.primaryDark },
+  fareCard: { borderWidth: 1, borderColor: colors.border, borderRadius: 16, padding: 12, gap: 8 },
+  fareRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  fareLabel: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, ...rtlText },
+  fareValue: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, writingDirection: 'rtl' },
+  diffBadge: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    color: '#b45309',
+    backgroundColor: '#fef3c7',
+    borderRadius: 999,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    overflow: 'hidden',
+    writingDirection: 'rtl',
+  },
+  divider: { height: 1, backgroundColor: colors.border },
+  finalLabel: { color: colors.textMain, fontFamily: fonts.bold },
+  finalValue: { fontFamily: fonts.black, fontSize: 15, color: colors.primaryDark, writingDirection: 'rtl' },
+  buttonRow: { flexDirection: 'row-reverse', gap: 10 },
+  button: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 16,
+    paddingVertical: 14,
+    minHeight: 50,
+  },
+  declineButton: { flex: 1, backgroundColor: colors.borderLight },
+  acceptButton: { flex: 1.3, backgroundColor: colors.primary },
+  busy: { opacity: 0.75 },
+  declineText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain },
+  acceptText: { fontFamily: fonts.black, fontSize: 14, color: '#ffffff' },
+});
