@@ -9,6 +9,7 @@ import { registerControlRoutes } from './dev/controlRoutes.ts';
 import { registerFlakyNetwork } from './dev/flakyNetwork.ts';
 import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
 import { registerHistoryRoutes } from './features/account/history.ts';
+import { registerAccountRoutes } from './features/account/profileRoutes.ts';
 import { registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
 import { registerPlaceRoutes } from './features/places/routes.ts';
@@ -104,6 +105,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerPlaceRoutes(app, () => places);
   registerGeocoderSearch(app, () => places);
   registerHistoryRoutes(app, state);
+  registerAccountRoutes(app, state);
   if (options.testControls) {
     const reset = () => {
       resetState(state, seedWorld);

@@ -178,3 +178,33 @@ export function seedAccounts(): AccountWorld {
     archivedTrips: saraArchive(),
   };
 }
+
+/** The civil registry the identity inquiry asks; each code passes the national-code check digit. */
+export const CIVIL_REGISTRY: readonly { nationalCode: string; birthDate: string; name: string }[] = [
+  { nationalCode: '0012345679', birthDate: '1370/05/14', name: 'سارا محمدی' },
+  { nationalCode: '0123456789', birthDate: '1366/06/26', name: 'علی رضایی' },
+  { nationalCode: '4498765435', birthDate: '1361/11/02', name: 'حسین کریمی' },
+];
+
+export const FAQS: readonly { id: number; question: string; answer: string }[] = [
+  {
+    id: 1,
+    question: 'چگونه کیف پول خود را شارژ کنم؟',
+    answer: 'از منوی کناری «کیف پول» را باز کنید، مبلغ را انتخاب کنید و از درگاه شاپرک پرداخت کنید.',
+  },
+  {
+    id: 2,
+    question: 'اگر وسیلهای در خودرو جا گذاشتم چه کنم؟',
+    answer: 'از تاریخچه سفرها، جزئیات همان سفر را باز کنید و با پشتیبانی ۲۴ ساعته تماس بگیرید.',
+  },
+  {
+    id: 3,
+    question: 'هزینه لغو سفر چگونه محاسبه میشود؟',
+    answer: 'لغو پیش از رسیدن راننده رایگان است و کرایه پرداختشده از کیف پول به آن بازمیگردد.',
+  },
+  {
+    id: 4,
+    question: 'چرا باید احراز هویت کنم؟',
+    answer: 'برای ثبت سفر درونشهری و بینشهری، ثبت کد ملی و تاریخ تولد الزام قانونی است.',
+  },
+];

@@ -35,6 +35,20 @@ export function findOrCreateUser(state: State, phone: string, name?: string): Us
   return user;
 }
 
+/** The fields the account screens edit, present only once the user has them. */
+function accountFieldsOf(user: UserRecord): UserProfile {
+  const { emergencyContact, shareTripLocationAutomatically, nationalCode, birthDate, isIdentityVerified } =
+    user;
+  const fields = {
+    emergencyContact,
+    shareTripLocationAutomatically,
+    nationalCode,
+    birthDate,
+    isIdentityVerified,
+  };
+  return Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+}
+
 export type ProfileView = UserProfile & Pick<UserRecord, 'savedLocations' | 'veltoClubPoints'>;
 
 /** The user as the app reads it. */
@@ -53,5 +67,6 @@ export function toUserProfile(user: UserRecord): ProfileView {
     walletBalance,
     savedLocations: user.savedLocations.map((place) => ({ ...place })),
     veltoClubPoints: user.veltoClubPoints,
+    ...accountFieldsOf(user),
   };
 }

@@ -1,0 +1,142 @@
+import { ChevronDown, ChevronUp, Headphones, PhoneCall } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SUPPORT_PHONE } from '../core';
+import { platform } from '../platform';
+import { BOTTOM_INSET, colors, fonts, toPersianDigits } from '../ui';
+import { fetchFaqs } from './accountApi';
+import { rtl, ScreenHeader, useBackToClose } from './accountParts';
+import type { FaqEntry } from './records';
+
+export type SupportModalProps = { isOpen: boolean; onClose: () => void };
+
+/** The support number as shown: Persian digits, a hyphen after the area code. */
+export function supportPhoneText(phone: string = SUPPORT_PHONE): string {
+  return toPersianDigits(phone.length > 3 ? `${phone.slice(0, 3)}-${phone.slice(3)}` : phone);
+}
+
+/** The telephone support line and the frequently asked questions, one answer open at a time. */
+export function SupportModal({ isOpen, onClose }: SupportModalProps) {
+  const [openId, setOpenId] = useState<FaqEntry['id'] | null>(null);
+  const [entries, setEntries] = useState<FaqEntry[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  useBackToClose(isOpen, onClose);
+
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    let isCurrent = true;
+    // Every opening shows the spinner until its own reload ends.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setIsLoading(true);
+    fetchFaqs()
+      .then((list) => {
+        if (isCurrent && Array.isArray(list)) setEntries(list as FaqEntry[]);
+      })
+      .catch(() => {
+        // A failed reload keeps the questions already shown; the screen still offers the call.
+      })
+      .finally(() => {
+        if (isCurrent) setIsLoading(false);
+      });
+    return () => {
+      isCurrent = false;
+    };
+  }, [isOpen]);
+
+  if (!isOpen) return null;
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <View style={styles.screen} testID="support">
+        <ScreenHeader
+          icon={<Headphones size={22} color={colors.primary} />}
+          title="پشتیبانی و مرکز راهنما"
+          onClose={onClose}
+          testID="support"
+        />
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.banner}>
+            <View style={styles.bannerText}>
+              <Text style={styles.bannerTitle}>پشتیبانی تلفنی ۲۴ ساعته</Text>
+              <Text style={styles.bannerLine}>در صورت وجود هرگونه مشکل، پاسخگوی شما هستیم</Text>
+            </View>
+            <Pressable
+              style={styles.call}
+              onPress={() => void platform.linking.openURL(`tel:${SUPPORT_PHONE}`).catch(() => undefined)}
+              accessibilityRole="button"
+              testID="support-call"
+            >
+              <PhoneCall size={16} color="#ffffff" />
+              <Text style={styles.callText}>{supportPhoneText()}</Text>
+            </Pressable>
+          </View>
+          <Text style={styles.section}>سوالات متداول (FAQ)</Text>
+          {isLoading ? (
+            <ActivityIndicator size="large" color={colors.primary} testID="support-loading" />
+          ) : (
+            entries.map((entry) => {
+              const isOpenEntry = entry.id === openId;
+              return (
+                <Pressable
+                  key={String(entry.id)}
+                  style={styles.faq}
+                  onPress={() => setOpenId(isOpenEntry ? null : entry.id)}
+                  accessibilityRole="button"
+                  accessibilityState={{ expanded: isOpenEntry }}
+                  testID="support-faq"
+                >
+                  <View style={styles.question}>
+                    <Text style={styles.questionText}>{entry.question}</Text>
+                    {isOpenEntry ? (
+                      <ChevronUp size={18} color={colors.textMuted} />
+                    ) : (
+                      <ChevronDown size={18} color={colors.textMuted} />
+                    )}
+                  </View>
+                  {isOpenEntry ? (
+                    <View style={styles.answer}>
+                      <Text style={styles.answerText} testID="support-faq-answer">
+                        {entry.answer}
+                      </Text>
+                    </View>
+                  ) : null}
+                </Pressable>
+              );
+            })
+          )}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgGray },
+  content: { padding: 14, gap: 10, paddingBottom: BOTTOM_INSET + 16 },
+  banner: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.bgDark,
+    borderRadius: 18,
+    padding: 16,
+  },
+  bannerText: { flex: 1, gap: 4 },
+  bannerTitle: { fontFamily: fonts.black, fontSize: 15, color: '#ffffff', ...rtl },
+  bannerLine: { fontFamily: fonts.regular, fontSize: 12, color: '#cbd5e1', ...rtl },
+  call: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.primary,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  callText: { fontFamily: fonts.black, fontSize: 13, color: '#ffffff' },
+  section: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, marginTop: 6, ...rtl },
+  faq: { backgroundColor: colors.bgLight, borderRadius: 14, padding: 14 },
+  question: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  questionText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, flex: 1, ...rtl },
+  answer: { borderTopWidth: 1, borderTopColor: colors.borderLight, marginTop: 10, paddingTop: 10 },
+  answerText: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 22, color: colors.textMuted, ...rtl },
+});

@@ -1,0 +1,283 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakePlatform,
+  fixAt,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeBackend,
+} from '../platform/testing';
+import type { Place } from '../places';
+import { SavedLocationsModal } from './SavedLocationsModal';
+import { SupportModal } from './SupportModal';
+import { UserSettingsModal } from './UserSettingsModal';
+import { VeltoClubModal } from './VeltoClubModal';
+
+let backend: FakeBackend;
+
+beforeEach(() => {
+  backend = installFakeBackend();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const type = (testID: string, value: string) =>
+  fireEvent.change(screen.getByTestId(testID), { target: { value } });
+const press = (testID: string) => act(async () => fireEvent.click(screen.getByTestId(testID)));
+const textOf = (testID: string) => screen.queryByTestId(testID)?.textContent ?? null;
+
+describe('UserSettingsModal', () => {
+  const USER = { name: 'سارا', phone: '09121111111' };
+
+  function open(onUpdateUser = vi.fn(), onClose = vi.fn()) {
+    render(<UserSettingsModal isOpen onClose={onClose} user={USER} onUpdateUser={onUpdateUser} />);
+    return { onUpdateUser, onClose };
+  }
+
+  it('sends the identity check and takes the verified profile', async () => {
+    backend.on('POST', '/api/user/kyc/verify-identity', {
+      status: 200,
+      body: { success: true, user: { name: 'سارا محمدی', isIdentityVerified: true } },
+    });
+    const { onUpdateUser } = open();
+    type('identity-national-code', '۰۰۱۲۳۴۵۶۷۹');
+    type('identity-birth-date', '13700514');
+    await press('identity-submit');
+    expect(backend.requestsTo('POST', '/api/user/kyc/verify-identity')[0]?.json).toEqual({
+      nationalCode: '0012345679',
+      birthDate: '1370/05/14',
+    });
+    expect(onUpdateUser).toHaveBeenCalledWith({ name: 'سارا محمدی', isIdentityVerified: true });
+    expect(textOf('identity-success')).toBe('اطلاعات هویتی شما با موفقیت از ثبت احوال استعلام و تایید شد');
+    expect(screen.getByTestId<HTMLInputElement>('settings-name').value).toBe('سارا محمدی');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal with its text',
+      { status: 400, body: { success: false, error: 'مطابقت ندارد' } },
+      'مطابقت ندارد',
+    ],
+    ['success without a user', { status: 200, body: { success: true, message: 'بعداً' } }, 'بعداً'],
+    [
+      'a user without success',
+      { status: 200, body: { user: {} } },
+      'استعلام هویتی با خطا مواجه شد. لطفاً اطلاعات را بررسی کنید.',
+    ],
+    [
+      'no connection',
+      { networkError: true },
+      'عدم برقراری ارتباط با سرور. لطفاً اتصال اینترنت خود را بررسی نمایید.',
+    ],
+  ])('shows %s in the error line and changes nothing', async (_case, answer, line) => {
+    backend.on('POST', '/api/user/kyc/verify-identity', answer);
+    const { onUpdateUser } = open();
+    type('identity-national-code', '0012345679');
+    type('identity-birth-date', '13700514');
+    await press('identity-submit');
+    expect(textOf('identity-error')).toBe(line);
+    expect(onUpdateUser).not.toHaveBeenCalled();
+  });
+
+  it('saves once for a double tap, then closes 1200 ms after the success view', async () => {
+    vi.useFakeTimers();
+    backend.on('PUT', '/api/user/profile', { status: 200, body: { success: true } });
+    const { onUpdateUser, onClose } = open();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId('settings-save'));
+      fireEvent.click(screen.getByTestId('settings-save'));
+    });
+    expect(backend.requestsTo('PUT', '/api/user/profile')).toHaveLength(1);
+    expect(backend.requestsTo('PUT', '/api/user/profile')[0]?.json).toEqual({
+      name: 'سارا',
+      email: '',
+      emergencyContact: '',
+      shareTripLocation: true,
+    });
+    expect(onUpdateUser).toHaveBeenCalledWith({
+      name: 'سارا',
+      email: '',
+      emergencyContact: '',
+      shareTripLocationAutomatically: true,
+    });
+    expect(textOf('user-settings-saved')).toContain('تغییرات با موفقیت ذخیره شد!');
+    await act(() => vi.advanceTimersByTimeAsync(1200));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal',
+      { status: 400, body: { error: 'نام باید بین ۲ تا ۸۰ حرف باشد.' } },
+      'نام باید بین ۲ تا ۸۰ حرف باشد.',
+    ],
+    [
+      'no connection',
+      { networkError: true },
+      'عدم برقراری ارتباط با سرور. لطفاً اتصال اینترنت خود را بررسی نمایید.',
+    ],
+  ])('keeps the form open after %s of the save', async (_case, answer, line) => {
+    backend.on('PUT', '/api/user/profile', answer);
+    const { onUpdateUser, onClose } = open();
+    await press('settings-save');
+    expect(textOf('settings-error')).toBe(line);
+    expect(onUpdateUser).not.toHaveBeenCalled();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('SavedLocationsModal', () => {
+  const HOME: Place = {
+    id: 'fav_1',
+    title: 'خانه',
+    address: 'تهران',
+    lat: 35.7,
+    lng: 51.4,
+    iconName: 'Landmark',
+  };
+
+  function open(onAddLocation = vi.fn()) {
+    render(
+      <SavedLocationsModal
+        isOpen
+        onClose={vi.fn()}
+        savedLocations={[HOME]}
+        onAddLocation={onAddLocation}
+        onDeleteLocation={vi.fn()}
+      />,
+    );
+    return onAddLocation;
+  }
+
+  it('saves a place at the phone’s position and keeps the list on the server', async () => {
+    backend.on('PUT', '/api/user/profile', { status: 200, body: { success: true } });
+    fakePlatform().location.settings.requestAnswer = 'granted';
+    const onAddLocation = open();
+    await press('saved-add');
+    type('saved-name', '  دفتر ');
+    type('saved-address', 'ونک');
+    await press('saved-save');
+    // The phone stands elsewhere than the typed address says; its position is what is kept.
+    await act(async () => fakePlatform().location.answerCurrent('high', fixAt(35.75, 51.41)));
+    await settle();
+    expect(onAddLocation).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'دفتر',
+        address: 'ونک',
+        lat: 35.75,
+        lng: 51.41,
+        category: 'favorite',
+      }),
+    );
+    const sent = backend.requestsTo('PUT', '/api/user/profile')[0]?.json as { savedLocations: Place[] };
+    expect(sent.savedLocations.map((place) => place.title)).toEqual(['خانه', 'دفتر']);
+    expect(screen.queryByTestId('saved-form')).toBeNull();
+  });
+
+  it('adds nothing and keeps the form when the permission is refused', async () => {
+    fakePlatform().location.settings.requestAnswer = 'denied';
+    const onAddLocation = open();
+    await press('saved-add');
+    type('saved-name', 'دفتر');
+    type('saved-address', 'ونک');
+    await press('saved-save');
+    expect(fakePlatform().alerts.last?.title).toBe('دسترسی موقعیت مکانی');
+    expect(onAddLocation).not.toHaveBeenCalled();
+    expect(screen.getByTestId<HTMLInputElement>('saved-name').value).toBe('دفتر');
+  });
+
+  it('adds nothing for a blank name, and says when the server did not keep a change', async () => {
+    backend.on('PUT', '/api/user/profile', { status: 500, body: {} });
+    const onAddLocation = open();
+    await press('saved-add');
+    type('saved-name', '   ');
+    type('saved-address', 'ونک');
+    await press('saved-save');
+    expect(onAddLocation).not.toHaveBeenCalled();
+    await press('saved-delete');
+    await settle();
+    expect(textOf('saved-sync-error')).toContain('در سرور ذخیره نشد');
+  });
+});
+
+describe('VeltoClubModal', () => {
+  function open(onApplyPromoCode = vi.fn()) {
+    render(
+      <VeltoClubModal
+        isOpen
+        onClose={vi.fn()}
+        userPoints={0}
+        onApplyPromoCode={onApplyPromoCode}
+        onRedeemReward={vi.fn()}
+      />,
+    );
+    return onApplyPromoCode;
+  }
+
+  it('sends the code in capitals, applies an accepted one and empties the field', async () => {
+    backend.on('POST', '/api/club/validate', { status: 200, body: { success: true } });
+    const onApply = open();
+    expect(textOf('club-points')).toBe('باشگاه ولتوکلاب (۰ امتیاز)');
+    type('club-code', '  velto20 ');
+    await press('club-apply');
+    expect(backend.requestsTo('POST', '/api/club/validate')[0]?.json).toEqual({ code: 'VELTO20' });
+    expect(onApply).toHaveBeenCalledWith('VELTO20');
+    expect(textOf('club-success')).toBe('کد تخفیف VELTO20 با موفقیت اعمال گردید!');
+    expect(screen.getByTestId<HTMLInputElement>('club-code').value).toBe('');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { status: 400, body: { error: 'کد منقضی شده' } }, 'کد منقضی شده'],
+    [
+      'an unreachable service',
+      { networkError: true },
+      'بررسی کد تخفیف انجام نشد. اتصال اینترنت را بررسی و دوباره تلاش کنید.',
+    ],
+  ])('does not apply the code after %s', async (_case, answer, line) => {
+    backend.on('POST', '/api/club/validate', answer);
+    const onApply = open();
+    type('club-code', 'VELTO20');
+    await press('club-apply');
+    expect(onApply).not.toHaveBeenCalled();
+    expect(textOf('club-error')).toBe(line);
+    expect(screen.getByTestId<HTMLInputElement>('club-code').value).toBe('VELTO20');
+  });
+});
+
+describe('SupportModal', () => {
+  const FAQS = [
+    { id: 1, question: 'س۱', answer: 'ج۱' },
+    { id: 2, question: 'س۲', answer: 'ج۲' },
+  ];
+
+  it('opens one answer at a time and dials the support line without asking', async () => {
+    backend.on('GET', '/api/support/faqs', { status: 200, body: FAQS });
+    render(<SupportModal isOpen onClose={vi.fn()} />);
+    await settle();
+    const [first, second] = screen.getAllByTestId('support-faq');
+    fireEvent.click(first!);
+    expect(screen.getAllByTestId('support-faq-answer').map((node) => node.textContent)).toEqual(['ج۱']);
+    fireEvent.click(second!);
+    expect(screen.getAllByTestId('support-faq-answer').map((node) => node.textContent)).toEqual(['ج۲']);
+    fireEvent.click(second!);
+    expect(screen.queryByTestId('support-faq-answer')).toBeNull();
+    expect(textOf('support-call')).toBe('۰۲۱-۹۱۰۰۱۲۳۴');
+    fireEvent.click(screen.getByTestId('support-call'));
+    expect(fakePlatform().linking.opened).toEqual(['tel:02191001234']);
+  });
+
+  it.each<[string, FakeAnswer, number]>([
+    ['a 500 empties the questions', { status: 500, body: {} }, 0],
+    ['no connection keeps them', { networkError: true }, 2],
+  ])('on reopening, %s', async (_case, answer, count) => {
+    backend.on('GET', '/api/support/faqs', { status: 200, body: FAQS });
+    const view = render(<SupportModal isOpen onClose={vi.fn()} />);
+    await settle();
+    view.rerender(<SupportModal isOpen={false} onClose={vi.fn()} />);
+    backend.on('GET', '/api/support/faqs', answer);
+    view.rerender(<SupportModal isOpen onClose={vi.fn()} />);
+    await settle();
+    expect(screen.queryAllByTestId('support-faq')).toHaveLength(count);
+    expect(backend.requestsTo('GET', '/api/support/faqs')).toHaveLength(2);
+  });
+});
