@@ -28,9 +28,10 @@ declare module 'vitest' {
   }
 }
 
-/** Builds the production app pointed at a stand-in on a free loopback port, and starts that stand-in. */
+/** Pages of the browser-test build alone, each hosting one component (e2e/hosts/). */
 const TEST_HOST_PAGES = ['places.html', 'map.html'].map((page) => path.join(ROOT, 'e2e', 'hosts', page));
 
+/** Builds the production app pointed at a stand-in on a free loopback port, and starts that stand-in. */
 export default async function setup(project: TestProject) {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
