@@ -71,7 +71,7 @@ describe('place search in the browser', () => {
     await expect(search.row('ترمینال بیهقی').textContent()).resolves.toContain('🗺️ نقشه');
   });
 
-  it('keeps its query and list when closed with the back key and opened again', async () => {
+  it('keeps its query and list when closed with the back keys and opened again', async () => {
     const { page, host, search } = await openSearch();
     await search.tab('favorites').click();
     await search.row('خانه').waitFor();
@@ -87,6 +87,11 @@ describe('place search in the browser', () => {
     await search.typeQuery(' ملت');
     await expect(search.input.inputValue()).resolves.toBe('ونک ملت');
 
+    // The browser's own back button closes the search too, and the page stays.
+    await page.goBack();
+    await search.root.waitFor({ state: 'hidden' });
+    expect(page.url()).toContain('/e2e/hosts/places.html');
+    await host.openSearch();
     await search.onMap.click();
     await expect(host.onMapCount.textContent()).resolves.toBe('1');
   });
