@@ -44,7 +44,8 @@ export function standIn() {
     /** One step of a trip: assign, move-driver, arrive, start, complete, cancel-by-driver, no-driver, offer-plan-switch. */
     tripStep: (tripId: string, name: string, body: Record<string, unknown> = {}) =>
       call('POST', `/__dev/trips/${tripId}/${name}`, body),
-    simulation: (enabled: boolean) => call('POST', '/__dev/simulation', { enabled }),
+    simulation: (enabled: boolean, timing?: Record<string, number>) =>
+      call('POST', '/__dev/simulation', { enabled, timing }),
     /** Every room join the stand-in saw, refused ones included. */
     joins: async () =>
       (await call('GET', '/__dev/socket/joins')) as {

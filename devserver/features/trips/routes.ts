@@ -19,7 +19,7 @@ export const TRIP_ROUTE_TEXTS = {
 } as const;
 
 /** Requests a passenger may send in a window; a retry loop or a stuck button cannot flood the drivers. */
-const REQUESTS_PER_WINDOW = 20;
+const REQUESTS_PER_WINDOW = 120;
 const REQUEST_WINDOW_MS = 10 * 60 * 1000;
 const REASON_LIMIT = 200;
 

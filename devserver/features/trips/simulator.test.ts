@@ -70,12 +70,29 @@ describe('simulated drivers', () => {
     expect(events.of('trip:plan_switch_offered')).toHaveLength(1);
   });
 
-  it('stop when switched off, leaving the trip where it stands', async () => {
-    await stand.call('POST', '/__dev/simulation', { body: { enabled: false } });
-    const { token, trip } = await rideThrough(stand);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(((await stand.call('GET', `/api/trip/${trip.id}`, { token })).body as TripView).status).toBe(
-      'SEARCHING_DRIVER',
-    );
+  it('stop when switched off, and take up the waiting trip at the pace given when switched on again', async () => {
+    const plain = await startTestServer({ simulatedDrivers: false });
+    try {
+      const { token, trip, events } = await rideThrough(plain);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(((await plain.call('GET', `/api/trip/${trip.id}`, { token })).body as TripView).status).toBe(
+        'SEARCHING_DRIVER',
+      );
+
+      await plain.call('POST', '/__dev/simulation', { body: { enabled: true, timing: FAST } });
+
+      await vi.waitFor(() => expect(events.of('trip:completed')).toHaveLength(1), { timeout: 3000 });
+    } finally {
+      await plain.close();
+    }
   });
+
+  it.each([[{ tickMs: 1 }], [{ planSwitchRate: 2 }], [{ warp: 9 }], ['fast']])(
+    'refuses the pace %j',
+    async (timing) => {
+      await expect(
+        stand.call('POST', '/__dev/simulation', { body: { enabled: true, timing } }),
+      ).resolves.toMatchObject({ status: 400 });
+    },
+  );
 });

@@ -41,10 +41,11 @@ export const SIMULATION_TIMING: SimulationTiming = {
 export function createSimulator(
   ctx: RideContext,
   driving: Driving,
-  timing: SimulationTiming = SIMULATION_TIMING,
+  initialTiming: SimulationTiming = SIMULATION_TIMING,
 ) {
   const { timers } = ctx;
-  const random = seededRandom(timing.seed);
+  let timing = { ...initialTiming };
+  let random = seededRandom(timing.seed);
   /** Trips whose search already had its offer, so a declined offer is not made again. */
   const offered = new Set<string>();
   const isOn = () => ctx.state.rides.simulation;
@@ -100,8 +101,10 @@ export function createSimulator(
     if (isOn()) timers.schedule(trip.id, 'simulation', timing.acceptAfterMs, () => lookForDriver(trip));
   });
 
-  /** Turns the drivers on or off; on, they take up every live trip where it stands. */
-  function setEnabled(enabled: boolean): void {
+  /** Turns the drivers on or off, at a new pace if given; on, they take up every live trip where it stands. */
+  function setEnabled(enabled: boolean, pace: Partial<SimulationTiming> = {}): void {
+    timing = { ...timing, ...pace };
+    if (pace.seed !== undefined) random = seededRandom(timing.seed);
     ctx.state.rides.simulation = enabled;
     for (const trip of ctx.state.trips.values()) {
       timers.clear(trip.id, 'simulation');
@@ -109,7 +112,13 @@ export function createSimulator(
     }
   }
 
-  return { setEnabled, reset: () => offered.clear() };
+  function reset(): void {
+    offered.clear();
+    timing = { ...initialTiming };
+    random = seededRandom(timing.seed);
+  }
+
+  return { setEnabled, reset };
 }
 
 export type Simulator = ReturnType<typeof createSimulator>;
