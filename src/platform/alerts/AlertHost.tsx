@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { browserAlertQueue, type AlertQueue } from './alertQueue';
 
 export const DEFAULT_ALERT_BUTTON_TEXT = 'تأیید';
@@ -12,34 +12,37 @@ export function AlertHost({ queue = browserAlertQueue }: Props) {
   const top = open[open.length - 1];
   if (!top) return null;
   const buttons = top.buttons?.length ? top.buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
+  // A modal of its own, opened after any screen modal, so the alert lies above those as well.
   return (
-    <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
-      <View style={styles.card}>
-        <Text style={styles.title} testID="alert-title">
-          {top.title}
-        </Text>
-        {top.message ? (
-          <Text style={styles.message} testID="alert-message">
-            {top.message}
+    <Modal transparent visible animationType="none">
+      <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
+        <View style={styles.card}>
+          <Text style={styles.title} testID="alert-title">
+            {top.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              testID={`alert-button-${index}`}
-              accessibilityRole="button"
-              onPress={() => queue.press(top.id, button)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+          {top.message ? (
+            <Text style={styles.message} testID="alert-message">
+              {top.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                testID={`alert-button-${index}`}
+                accessibilityRole="button"
+                onPress={() => queue.press(top.id, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
