@@ -59,9 +59,13 @@ export function Navbar({
             <View style={styles.logo}>
               <Text style={styles.logoMark}>V!</Text>
             </View>
-            <View>
-              <Text style={styles.brandName}>ولتو!</Text>
-              <Text style={styles.brandLine}>سفرهای درون و بین شهری</Text>
+            <View style={styles.brandText}>
+              <Text style={styles.brandName} numberOfLines={1}>
+                ولتو!
+              </Text>
+              <Text style={styles.brandLine} numberOfLines={1}>
+                سفرهای درون و بین شهری
+              </Text>
             </View>
           </View>
         )}
@@ -132,7 +136,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.borderLight,
     zIndex: 10,
   },
-  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   iconButton: {
     width: 40,
     height: 40,
@@ -142,7 +146,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...rtl, fontFamily: fonts.bold, fontSize: 16, color: colors.textMain },
-  brand: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  brand: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
+  brandText: { flexShrink: 1, minWidth: 0 },
   logo: {
     width: 30,
     height: 30,
@@ -155,15 +160,16 @@ const styles = StyleSheet.create({
   logoMark: { fontFamily: fonts.black, fontSize: 13, color: colors.textWhite, writingDirection: 'ltr' },
   brandName: { ...rtl, fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
   brandLine: { ...rtl, fontFamily: fonts.regular, fontSize: 9, color: colors.textMuted },
-  spacer: { flex: 1 },
+  spacer: { flexGrow: 1, flexShrink: 0 },
   driverBadge: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 4,
     backgroundColor: colors.bgDark,
     borderRadius: 999,
-    paddingHorizontal: 9,
+    paddingHorizontal: 8,
     paddingVertical: 6,
+    flexShrink: 0,
   },
   greenDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },
   driverText: { ...rtl, fontFamily: fonts.bold, fontSize: 10, color: colors.textWhite },
@@ -173,8 +179,9 @@ const styles = StyleSheet.create({
     gap: 4,
     backgroundColor: colors.primaryBg,
     borderRadius: 999,
-    paddingHorizontal: 9,
+    paddingHorizontal: 8,
     paddingVertical: 6,
+    flexShrink: 0,
   },
   walletText: { ...rtl, fontFamily: fonts.bold, fontSize: 11, color: colors.primaryDark },
   avatar: {
