@@ -1,4 +1,4 @@
-import { beforeEach, describe, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
 import { introScreen, mainApp, otpScreen, phoneLoginScreen } from './screens/signInScreens';
@@ -37,7 +37,18 @@ describe('the root stack and the back button', () => {
     await mainApp(page).root.waitFor();
     await phoneLoginScreen(page).root.waitFor({ state: 'detached' });
 
-    await page.goBack();
-    await page.waitForURL('about:blank', { timeout: 5000 });
+    // The home's own steps come first (a chosen origin is cleared); then back leaves the application.
+    const hasLeft = () =>
+      page.waitForURL('about:blank', { timeout: 2000 }).then(
+        () => true,
+        () => false,
+      );
+    let left = false;
+    for (let press = 0; press < 3 && !left; press += 1) {
+      await page.goBack();
+      left = await hasLeft();
+      if (!left) expect(await phoneLoginScreen(page).root.count()).toBe(0);
+    }
+    expect(left).toBe(true);
   });
 });

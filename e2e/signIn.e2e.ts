@@ -74,7 +74,7 @@ describe('sign-in journey', () => {
     const page = await openApp({ token });
     await page.goto(baseUrl);
     await mainApp(page).root.waitFor({ timeout: 15000 });
-    await expect(mainApp(page).name.textContent()).resolves.toBe('سارا محمدی');
+    await expect(mainApp(page).userName()).resolves.toBe('سارا محمدی');
     expect(await introScreen(page).root.count()).toBe(0);
   });
 });

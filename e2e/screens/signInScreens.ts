@@ -45,7 +45,14 @@ export function otpScreen(page: Page) {
 }
 
 export function mainApp(page: Page) {
-  return { root: page.getByTestId('main-app'), name: page.getByTestId('main-app-name') };
+  return {
+    root: page.getByTestId('main-app'),
+    /** The signed-in user's name, as the side menu shows it. */
+    async userName() {
+      await page.getByTestId('navbar-menu').click();
+      return page.getByTestId('drawer-user-name').textContent();
+    },
+  };
 }
 
 export function appForceUpdate(page: Page) {

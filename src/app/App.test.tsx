@@ -16,7 +16,10 @@ beforeEach(() => {
   forgetVersionVerdict();
   backend = installFakeBackend();
   backend.on('GET', '/api/app/version-check', { status: 200, body: { updateRequired: false } });
-  backend.on('GET', '/api/user/profile', { status: 200, body: { _id: 'u1', id: 'u1', name: 'سارا محمدی' } });
+  backend.on('GET', '/api/user/profile', {
+    status: 200,
+    body: { _id: 'u1', id: 'u1', name: 'سارا محمدی', activeRole: 'passenger' },
+  });
   backend.on('POST', '/api/auth/send-otp', { status: 200, body: { success: true, devCode: '1234' } });
   backend.on('POST', '/api/auth/verify-otp', {
     status: 200,
@@ -113,8 +116,8 @@ describe('App forced update', () => {
     fakePlatform().secureStore.values.set('velto_token', 'U');
     backend.on('GET', '/api/user/profile', { status: 426, body });
     render(<App />);
-    // The refused profile load sends the user to the phone entry, under the notice or not.
-    await advanceUntil(isShown('phone-login-screen'));
+    // A 426 is no refusal of the credentials: the main screen offers a retry, under the notice or not.
+    await advanceUntil(isShown('main-app-offline'));
     expect(screen.queryByTestId('force-update-modal') !== null).toBe(isShownNow);
   });
 

@@ -1,82 +1,338 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
-  apiFetch,
   DRIVER_TOKEN_KEY,
+  driverBackgroundService,
   InAppNotificationBanner,
   logger,
+  SERVER_URL,
   storage,
   USER_TOKEN_KEY,
 } from '../core';
 import { SplashScreen } from '../onboarding';
-import { colors, fonts, STATUSBAR_HEIGHT } from '../ui';
-import type { UserProfile } from './records';
+import type { Place } from '../places';
+import { platform } from '../platform';
+import { colors, fonts } from '../ui';
+import { APP_MODE_KEY, decideAppMode, readStoredAppMode } from './appModeStorage';
+import { ALL_MODALS_CLOSED, modalClosedByBack, type HomeModal, type HomeModalFlags } from './homeModals';
+import { fetchPopularLocations, fetchProfile, reportActiveRole, requestDriverToken } from './passengerApi';
+import { PassengerHome } from './PassengerHome';
+import { recordId, type AppMode, type ServiceMode, type UserProfile } from './records';
+import { backOf } from './rideFlow';
+import { createRideStore } from './rideStore';
+import { fetchServiceTiers, type ServiceTier } from './serviceTiers';
+import { useBackgroundIntents } from './useBackgroundIntents';
+import { useHomeRide } from './useHomeRide';
+import { useLatest } from './useLatest';
+import { useStartupLocation } from './useStartupLocation';
+
+const DriverApp = lazy(() => import('../driver').then((module) => ({ default: module.DriverApp })));
+const IntercityModule = lazy(() =>
+  import('../intercity').then((module) => ({ default: module.IntercityModule })),
+);
 
 type Props = {
-  navigation: { push(screen: 'PhoneLogin'): void };
+  navigation: { reset(state: { index: number; routes: { name: 'PhoneLogin' }[] }): void };
 };
 
-const PLACEHOLDER_DURATION_MS = 999999;
+const SPLASH_HOLD_MS = 999999;
 const doNothing = () => undefined;
 
-/** The signed-in main screen: loads the profile and greets the user. */
+type ProfileState = { kind: 'loading' } | { kind: 'failed'; isRetrying: boolean } | { kind: 'loaded' };
+
+/**
+ * The signed-in main screen: holds the profile, the app and service modes and the ride, and draws the
+ * passenger, driver or intercity face. It stays mounted under all three, so the ride keeps moving under each.
+ */
 export function MainAppContent({ navigation }: Props) {
   const [profile, setProfile] = useState<UserProfile | null>(null);
+  const [profileState, setProfileState] = useState<ProfileState>({ kind: 'loading' });
+  const [appMode, setAppMode] = useState<AppMode | (string & {})>('passenger');
+  const [serviceMode, setServiceMode] = useState<ServiceMode>('urban');
+  const [intercityTripId, setIntercityTripId] = useState<string | undefined>();
+  const [intercityChatTripId, setIntercityChatTripId] = useState<string | undefined>();
+  const [services, setServices] = useState<ServiceTier[]>([]);
+  const [popularLocations, setPopularLocations] = useState<Place[]>([]);
+  const [modals, setModals] = useState<HomeModalFlags>(ALL_MODALS_CLOSED);
+  const store = useMemo(() => createRideStore(), []);
+  const isMounted = useRef(true);
+  const profileRef = useLatest(profile);
+  const modalsRef = useLatest(modals);
 
   useEffect(() => {
-    let isCurrent = true;
-    const loadProfile = async () => {
-      try {
-        const response = await apiFetch('/api/user/profile');
-        if (!isCurrent) return;
-        if (!response.ok) {
-          // The server no longer accepts these credentials.
-          await storage.removeItem(USER_TOKEN_KEY);
-          await storage.removeItem(DRIVER_TOKEN_KEY);
-          navigation.push('PhoneLogin');
-          return;
-        }
-        const body = (await response.json()) as UserProfile;
-        if (isCurrent) setProfile(body);
-      } catch (error) {
-        logger.warn('[App] Profile could not be loaded:', error);
-        if (isCurrent) navigation.push('PhoneLogin');
-      }
-    };
-    void loadProfile();
+    isMounted.current = true;
     return () => {
-      isCurrent = false;
+      isMounted.current = false;
     };
+  }, []);
+
+  const setModal = useCallback((modal: HomeModal, isOpen: boolean) => {
+    setModals((previous) => (previous[modal] === isOpen ? previous : { ...previous, [modal]: isOpen }));
+  }, []);
+
+  // The stored mode is shown until the profile's decision.
+  useEffect(() => {
+    void readStoredAppMode().then((stored) => {
+      if (stored && isMounted.current) setAppMode(stored);
+    });
+  }, []);
+
+  const loadProfile = useCallback(async () => {
+    const load = await fetchProfile();
+    if (!isMounted.current) return;
+    if (load.kind === 'refused') {
+      // The server no longer accepts these credentials. The reset unmounts this home, so signing in again
+      // starts one fresh home rather than a second one over this.
+      await storage.removeItem(USER_TOKEN_KEY);
+      await storage.removeItem(DRIVER_TOKEN_KEY);
+      navigation.reset({ index: 0, routes: [{ name: 'PhoneLogin' }] });
+      return;
+    }
+    if (load.kind === 'failed') {
+      logger.warn('Profile fetch error:', 'the profile could not be loaded');
+      setProfileState({ kind: 'failed', isRetrying: false });
+      return;
+    }
+    const loaded = load.profile;
+    setProfile(loaded);
+    setProfileState({ kind: 'loaded' });
+
+    const { mode, modeToStore } = decideAppMode(await readStoredAppMode(), loaded.activeRole);
+    if (modeToStore) await storage.setItem(APP_MODE_KEY, modeToStore);
+    if (!isMounted.current) return;
+    setAppMode(mode);
+
+    const token = (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
+    const role = mode === 'driver' ? 'driver' : 'passenger';
+    await driverBackgroundService.saveCredentials(
+      recordId(loaded),
+      token,
+      SERVER_URL,
+      mode === 'driver',
+      role,
+      true,
+    );
+    if (mode !== 'driver') await driverBackgroundService.stop();
   }, [navigation]);
 
-  if (!profile) return <SplashScreen durationMs={PLACEHOLDER_DURATION_MS} onFinish={doNothing} />;
+  const loadLists = useCallback(() => {
+    void fetchServiceTiers().then((list) => {
+      if (list.length > 0 && isMounted.current) setServices(list);
+    });
+    fetchPopularLocations().then(
+      (list) => {
+        if (list.length > 0 && isMounted.current) setPopularLocations(list);
+      },
+      (error: unknown) => logger.warn('Popular locations error:', error),
+    );
+  }, []);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state only once its answer is in
+    void loadProfile();
+    loadLists();
+  }, [loadProfile, loadLists]);
+
+  const retryProfile = useCallback(() => {
+    setProfileState({ kind: 'failed', isRetrying: true });
+    void loadProfile();
+    loadLists();
+  }, [loadProfile, loadLists]);
+
+  const openIntercity = useCallback((tripId?: string, chatTripId?: string) => {
+    setServiceMode('intercity');
+    if (tripId) setIntercityTripId(tripId);
+    if (chatTripId) setIntercityChatTripId(chatTripId);
+  }, []);
+
+  useBackgroundIntents(openIntercity);
+  const userFix = useStartupLocation(store);
+  const openWallet = useCallback(() => setModal('wallet', true), [setModal]);
+  const { ride, fare } = useHomeRide({
+    store,
+    profile,
+    onProfileReloaded: setProfile,
+    services,
+    onOpenWallet: openWallet,
+  });
+
+  const handleSwitchToDriver = useCallback(async () => {
+    let newToken: string | null = null;
+    try {
+      newToken = await requestDriverToken();
+      if (newToken) await storage.setItem(DRIVER_TOKEN_KEY, newToken);
+    } catch (error) {
+      logger.warn('Switch driver error:', error);
+    }
+    await storage.setItem(APP_MODE_KEY, 'driver');
+    if (!isMounted.current) return;
+    setAppMode('driver');
+    reportActiveRole('driver');
+    const token =
+      newToken || (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
+    const userId = recordId(profileRef.current);
+    await driverBackgroundService.saveCredentials(userId, token, SERVER_URL, true, 'driver', true);
+    if (userId) await driverBackgroundService.start(userId, token, SERVER_URL);
+  }, [profileRef]);
+
+  const handleSwitchToPassenger = useCallback(() => {
+    void (async () => {
+      await storage.setItem(APP_MODE_KEY, 'passenger');
+      if (!isMounted.current) return;
+      setAppMode('passenger');
+      reportActiveRole('passenger');
+      await driverBackgroundService.saveCredentials(
+        recordId(profileRef.current),
+        '',
+        SERVER_URL,
+        false,
+        'passenger',
+        false,
+      );
+      await driverBackgroundService.stop();
+    })();
+  }, [profileRef]);
+
+  const handleBackToMainApp = useCallback(() => {
+    setServiceMode('urban');
+    setIntercityTripId(undefined);
+    setIntercityChatTripId(undefined);
+  }, []);
+
+  const handleOpenIntercityFromDriver = useCallback(() => setServiceMode('intercity'), []);
+
+  const handleHardwareBack = useCallback(() => {
+    const modal = modalClosedByBack(modalsRef.current);
+    if (modal) {
+      setModal(modal, false);
+      return true;
+    }
+    const { isUsed } = backOf(store.getState());
+    store.dispatch({ type: 'backPressed' });
+    return isUsed;
+  }, [store, setModal, modalsRef]);
+
+  // Registered for as long as the home exists, under every face; it reads the state of the moment.
+  useEffect(() => platform.backHandler.addListener(handleHardwareBack), [handleHardwareBack]);
+
+  if (!profile) {
+    if (profileState.kind === 'failed') {
+      return <ProfileLoadFailed isRetrying={profileState.isRetrying} onRetry={retryProfile} />;
+    }
+    return <SplashScreen durationMs={SPLASH_HOLD_MS} onFinish={doNothing} />;
+  }
 
   return (
-    <View style={styles.screen} testID="main-app">
-      <Text style={styles.greeting}>خوش آمدید</Text>
-      <Text style={styles.name} testID="main-app-name">
-        {profile.name || 'کاربر ولتو'}
-      </Text>
+    <View style={styles.root} testID="main-app">
+      {serviceMode === 'intercity' ? (
+        <View style={styles.intercityFace}>
+          <Suspense fallback={<FaceLoading />}>
+            <IntercityModule
+              onBackToMainApp={handleBackToMainApp}
+              userRole={appMode === 'driver' ? 'driver' : 'passenger'}
+              currentUser={profile}
+              initialTripId={intercityTripId}
+              initialChatTripId={intercityChatTripId}
+            />
+          </Suspense>
+        </View>
+      ) : appMode === 'driver' ? (
+        <Suspense fallback={<FaceLoading />}>
+          <DriverApp
+            onSwitchToPassenger={handleSwitchToPassenger}
+            onOpenIntercity={handleOpenIntercityFromDriver}
+          />
+        </Suspense>
+      ) : (
+        <PassengerHome
+          store={store}
+          ride={ride}
+          fare={fare}
+          profile={profile}
+          popularLocations={popularLocations}
+          userFix={userFix}
+          modals={modals}
+          setModal={setModal}
+          serviceMode={serviceMode}
+          onChangeServiceMode={setServiceMode}
+          onSwitchToDriver={() => void handleSwitchToDriver()}
+          onBack={handleHardwareBack}
+        />
+      )}
       <InAppNotificationBanner />
     </View>
   );
 }
 
+function FaceLoading() {
+  return (
+    <View style={styles.faceLoading}>
+      <ActivityIndicator color={colors.primary} />
+    </View>
+  );
+}
+
+type ProfileLoadFailedProps = { isRetrying: boolean; onRetry: () => void };
+
+/** The main screen while the profile cannot be had: the user stays signed in and may try again. */
+function ProfileLoadFailed({ isRetrying, onRetry }: ProfileLoadFailedProps) {
+  return (
+    <View style={styles.failed} testID="main-app-offline">
+      <Text style={styles.failedTitle}>ارتباط با سرور برقرار نشد</Text>
+      <Text style={styles.failedMessage}>
+        اطلاعات حساب شما از سرور دریافت نشد. اتصال اینترنت خود را بررسی کنید و دوباره تلاش کنید.
+      </Text>
+      <Pressable
+        style={[styles.retry, isRetrying && styles.retryBusy]}
+        onPress={onRetry}
+        disabled={isRetrying}
+        accessibilityState={{ disabled: isRetrying, busy: isRetrying }}
+        testID="main-app-retry"
+      >
+        {isRetrying ? <ActivityIndicator size="small" color={colors.textWhite} /> : null}
+        <Text style={styles.retryText}>تلاش دوباره</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgLight, paddingTop: STATUSBAR_HEIGHT, paddingHorizontal: 24 },
-  greeting: {
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.textMuted,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+  root: { flex: 1, backgroundColor: colors.bgLight },
+  intercityFace: { ...StyleSheet.absoluteFill, backgroundColor: colors.bgDark, zIndex: 20 },
+  faceLoading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgDark },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    backgroundColor: colors.bgLight,
   },
-  name: {
-    fontFamily: fonts.black,
-    fontSize: 24,
+  failedTitle: {
+    fontFamily: fonts.bold,
+    fontSize: 18,
     color: colors.textMain,
-    textAlign: 'right',
+    textAlign: 'center',
     writingDirection: 'rtl',
-    marginTop: 6,
   },
+  failedMessage: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    lineHeight: 24,
+    color: colors.textMuted,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+    marginTop: 10,
+    marginBottom: 24,
+  },
+  retry: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    paddingHorizontal: 32,
+    paddingVertical: 13,
+  },
+  retryBusy: { opacity: 0.7 },
+  retryText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite },
 });

@@ -1,0 +1,303 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { appSessions } from './support/browser';
+import { otpScreen, phoneLoginScreen } from './screens/signInScreens';
+import { standIn } from './support/standIn';
+import {
+  alertDialog,
+  driverMarkerPosition,
+  keepStage,
+  liveTrip,
+  passengerHome,
+  placeSearch,
+  profileRetry,
+  ratingDialog,
+  tierSheet,
+} from './screens/passengerScreens';
+
+const baseUrl = inject('baseUrl');
+const dev = standIn();
+const openApp = appSessions(baseUrl);
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const toPersian = (value: number | string) =>
+  String(value).replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]!);
+const tomans = (amount: number) => `${toPersian(amount.toLocaleString('en-US')).replace(/,/g, '٬')} تومان`;
+
+let passengers = 0;
+/** A passenger of this test alone, signed in on a fresh page at the passenger home. */
+async function signedInPassenger(fields: { walletBalance?: number; gender?: 'male' | 'female' } = {}) {
+  passengers += 1;
+  const phone = `091260000${String(passengers).padStart(2, '0')}`;
+  const { token, user } = await dev.session(phone, 'مسافر آزمون', {
+    walletBalance: 500000,
+    gender: 'female',
+    ...fields,
+  });
+  const page = await openApp({ token });
+  await page.goto(baseUrl);
+  await passengerHome(page).root.waitFor({ timeout: 20000 });
+  return { page, phone, userId: user.id };
+}
+
+/** From the home to the tier sheet: the pin confirms the origin under it, search picks the destination. */
+async function chooseRide(page: Page, journey: string) {
+  const home = passengerHome(page);
+  await home.confirmPin.waitFor({ timeout: 15000 });
+  await keepStage(page, journey, '01-origin');
+  // The pin answers once the map knows its centre; a press before that does nothing.
+  await expect
+    .poll(
+      async () => {
+        if ((await home.confirmPin.textContent())?.includes('تأیید مبدأ')) await home.confirmPin.click();
+        return home.confirmPin.textContent();
+      },
+      { timeout: 20000 },
+    )
+    .toContain('تأیید مقصد');
+  await expect.poll(() => home.originRow.textContent()).toContain('مبدأ: ');
+
+  await home.destinationRow.click();
+  await placeSearch(page).pick('تجریش', 'تجریش');
+  await expect.poll(() => home.destinationRow.textContent()).toContain('تجریش');
+  await home.confirmPin.click();
+  await tierSheet(page).root.waitFor();
+}
+
+async function liveTripId(phone: string): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      id = (await dev.trips(phone))[0]?.id ?? '';
+      return id;
+    })
+    .not.toBe('');
+  return id;
+}
+
+beforeEach(async () => {
+  await dev.reset();
+});
+
+describe('an urban ride', () => {
+  it('goes from choosing the places to the rating, with the fare, the joins and the rating in the stand-in log', async () => {
+    const { page, phone, userId } = await signedInPassenger();
+    await chooseRide(page, 'ride');
+    const sheet = tierSheet(page);
+
+    // The fares per tier come from the stand-in's estimate.
+    await expect
+      .poll(async () =>
+        (await dev.requests()).some((entry) => entry.path === '/api/calculate-fare' && entry.status === 200),
+      )
+      .toBe(true);
+    await keepStage(page, 'ride', '02-fares');
+    const shownPrice = await sheet.requestPrice.textContent();
+
+    await sheet.request.click();
+    const trip = liveTrip(page);
+    await trip.searching.waitFor();
+    await keepStage(page, 'ride', '03-searching');
+    const tripId = await liveTripId(phone);
+    const [serverTrip] = (await dev.trips(phone)) as unknown as { fare: number }[];
+    expect(shownPrice).toBe(tomans(serverTrip!.fare));
+
+    await dev.tripStep(tripId, 'assign');
+    await trip.assigned.waitFor();
+    await expect.poll(() => trip.driverName.textContent()).not.toBe('');
+    await keepStage(page, 'ride', '04-assigned');
+
+    await dev.tripStep(tripId, 'move-driver', { fraction: 0.2 });
+    await expect.poll(() => driverMarkerPosition(page)).not.toBeNull();
+    const before = await driverMarkerPosition(page);
+    await dev.tripStep(tripId, 'move-driver', { fraction: 0.8 });
+    await expect.poll(() => driverMarkerPosition(page)).not.toBe(before);
+    await keepStage(page, 'ride', '05-driver-moving');
+
+    await dev.tripStep(tripId, 'arrive');
+    await trip.arrived.waitFor();
+    await keepStage(page, 'ride', '06-arrived');
+    await dev.tripStep(tripId, 'start');
+    await trip.inTrip.waitFor();
+    await keepStage(page, 'ride', '07-in-trip');
+    await dev.tripStep(tripId, 'complete');
+
+    const rating = ratingDialog(page);
+    await rating.root.waitFor();
+    await keepStage(page, 'ride', '08-completed');
+    await rating.star(4).click();
+    await rating.compliment(4).click();
+    await rating.tip(10000).click();
+    await rating.submit.click();
+    await rating.root.waitFor({ state: 'detached' });
+    await passengerHome(page).searchCard.waitFor();
+    await keepStage(page, 'ride', '09-home-again');
+
+    const log = await dev.requests();
+    const request = log.find((entry) => entry.method === 'POST' && entry.path === '/api/trip/request');
+    const sent = request?.body as { origin: { title: string; lat: number }; destination: { title: string } };
+    expect(sent.origin.title).not.toBe('');
+    expect(typeof sent.origin.lat).toBe('number');
+    expect(sent.destination.title).toContain('تجریش');
+    expect(sent).toMatchObject({
+      serviceType: 'velto_eco',
+      paymentMethod: 'wallet',
+      fare: serverTrip!.fare,
+      discountAmount: 0,
+      options: { stopoverMinutes: 0, isReturnTrip: false, airConditioning: false, waitingTimeMinutes: 0 },
+    });
+    const rate = log.find((entry) => entry.path === `/api/trips/${tripId}/rate`);
+    expect(rate?.body).toEqual({
+      rating: 4,
+      compliments: ['خوش برخورد و محترم', 'رانندگی ایمن و مطمئن', 'مسیریابی دقیق و عالی'],
+      tip: 10000,
+      feedback: 'خوش برخورد و محترم، رانندگی ایمن و مطمئن، مسیریابی دقیق و عالی',
+    });
+    const joins = await dev.joins();
+    expect(joins).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ event: 'passenger:join', room: `user:${userId}`, accepted: true }),
+        expect.objectContaining({ event: 'join:trip', room: `trip:${tripId}`, accepted: true }),
+      ]),
+    );
+  });
+
+  it('is carried to its end by the poll alone once the socket is lost', async () => {
+    const { page, phone } = await signedInPassenger();
+    await chooseRide(page, 'poll');
+    await tierSheet(page).request.click();
+    const trip = liveTrip(page);
+    await trip.searching.waitFor();
+    const tripId = await liveTripId(phone);
+    await dev.tripStep(tripId, 'assign');
+    await trip.assigned.waitFor();
+
+    // From here the page hears nothing pushed: every reconnection is refused, so only the poll is left.
+    await page.routeWebSocket('**/socket.io/**', (socket) => socket.close());
+    await page.route('**/socket.io/**', (route) => route.abort());
+    await dev.dropSocket();
+    await keepStage(page, 'poll', '01-socket-lost');
+
+    await dev.tripStep(tripId, 'arrive');
+    await trip.arrived.waitFor({ timeout: 15000 });
+    await dev.tripStep(tripId, 'start');
+    await trip.inTrip.waitFor({ timeout: 15000 });
+    await dev.tripStep(tripId, 'complete');
+    await ratingDialog(page).root.waitFor({ timeout: 15000 });
+    await keepStage(page, 'poll', '02-completed-by-poll');
+  });
+
+  it('is cancelled during the search after a confirmation, and the home starts again', async () => {
+    const { page, phone } = await signedInPassenger();
+    await chooseRide(page, 'cancel');
+    await tierSheet(page).request.click();
+    const trip = liveTrip(page);
+    await trip.searching.waitFor();
+    const tripId = await liveTripId(phone);
+
+    await trip.cancel.click();
+    const confirm = alertDialog(page);
+    await confirm.root.waitFor();
+    await keepStage(page, 'cancel', '01-confirm');
+    await confirm.button('بله، لغو شود').click();
+    await passengerHome(page).searchCard.waitFor();
+    await trip.root.waitFor({ state: 'detached' });
+    await keepStage(page, 'cancel', '02-home-again');
+
+    const [cancelled] = (await dev.trips(phone)) as unknown as { id: string; status: string }[];
+    expect(cancelled).toMatchObject({ id: tripId, status: 'CANCELLED' });
+    const cancel = (await dev.requests()).find((entry) => entry.path === `/api/trip/${tripId}/cancel`);
+    expect(cancel?.body).toEqual({ reason: 'لغو توسط مسافر' });
+  });
+});
+
+describe('a ride on a poor network', () => {
+  /** Presses a button until the press sticks: each failed call says so in an alert that is closed again. */
+  async function pressUntil(page: Page, press: () => Promise<void>, isDone: () => Promise<boolean>) {
+    const alert = alertDialog(page);
+    for (let attempt = 0; attempt < 8 && !(await isDone()); attempt += 1) {
+      await press();
+      await expect
+        .poll(async () => (await isDone()) || (await alert.root.isVisible()), { timeout: 30000 })
+        .toBe(true);
+      if (await alert.root.isVisible()) await page.getByTestId('alert-button-0').click();
+    }
+    expect(await isDone()).toBe(true);
+  }
+
+  it('reaches the rating every time, with one trip per ride', async () => {
+    const { page, phone } = await signedInPassenger();
+    await dev.flaky({
+      failRate: 0.2,
+      kinds: ['status', 'drop', 'lostReply'],
+      socketCutEveryMs: 3000,
+      seed: 7,
+    });
+
+    for (const ride of [1, 2]) {
+      await chooseRide(page, `flaky-${ride}`);
+      const trip = liveTrip(page);
+      await pressUntil(
+        page,
+        () => tierSheet(page).request.click(),
+        () => trip.root.isVisible(),
+      );
+      const tripId = await liveTripId(phone);
+      for (const [step, shown] of [
+        ['assign', trip.assigned],
+        ['arrive', trip.arrived],
+        ['start', trip.inTrip],
+      ] as const) {
+        await dev.tripStep(tripId, step);
+        await shown.waitFor({ timeout: 20000 });
+      }
+      await dev.tripStep(tripId, 'complete');
+      const rating = ratingDialog(page);
+      await rating.root.waitFor({ timeout: 20000 });
+      await keepStage(page, 'flaky', `${ride}-rating`);
+      await pressUntil(
+        page,
+        () => rating.submit.click(),
+        async () => !(await rating.root.isVisible()),
+      );
+      await passengerHome(page).searchCard.waitFor();
+    }
+    await dev.steady();
+    const trips = await dev.trips(phone);
+    expect(trips.map((trip) => trip.status)).toEqual(['COMPLETED', 'COMPLETED']);
+  });
+});
+
+describe('the profile load', () => {
+  it('offers a retry when the profile cannot be had, and shows the home once it can', async () => {
+    await dev.addFault({ method: 'GET', path: '/api/user/profile', status: 503, times: 1 });
+    const { token } = await dev.session('09126009999', 'مسافر آزمون');
+    const page = await openApp({ token });
+    await page.goto(baseUrl);
+    const retry = profileRetry(page);
+    await retry.root.waitFor({ timeout: 20000 });
+    await keepStage(page, 'profile', '01-offline');
+
+    await retry.retry.click();
+    await passengerHome(page).root.waitFor();
+    await keepStage(page, 'profile', '02-home');
+    expect(await page.evaluate(() => window.localStorage.getItem('velto_token'))).toBe(token);
+  });
+
+  it('signs out on a refused profile, and signing in again leaves one home', async () => {
+    const phone = '09126009998';
+    const { token } = await dev.session(phone, 'مسافر آزمون');
+    await dev.addFault({ method: 'GET', path: '/api/user/profile', status: 401, times: 1 });
+    const page = await openApp({ token });
+    await page.goto(baseUrl);
+    await phoneLoginScreen(page).root.waitFor({ timeout: 20000 });
+    expect(await page.evaluate(() => window.localStorage.getItem('velto_token'))).toBeNull();
+
+    await phoneLoginScreen(page).requestCode(phone);
+    const { code } = await dev.liveCode(phone);
+    await otpScreen(page).typeCode(code!);
+    await passengerHome(page).root.waitFor();
+    expect(await page.getByTestId('passenger-home').count()).toBe(1);
+    expect(await page.getByTestId('main-app').count()).toBe(1);
+  });
+});

@@ -1,0 +1,98 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+const STAGES = path.resolve(import.meta.dirname, '..', 'artifacts', 'stages');
+
+/** Keeps a picture of a stage of a journey in e2e/artifacts/stages/. */
+export async function keepStage(page: Page, journey: string, stage: string) {
+  mkdirSync(STAGES, { recursive: true });
+  await page.screenshot({ path: path.join(STAGES, `${journey}-${stage}.png`) });
+}
+
+export function passengerHome(page: Page) {
+  return {
+    root: page.getByTestId('passenger-home'),
+    searchCard: page.getByTestId('search-card'),
+    originRow: page.getByTestId('search-card-origin'),
+    destinationRow: page.getByTestId('search-card-destination'),
+    routeSummary: page.getByTestId('route-summary'),
+    confirmPin: page.getByTestId('map-confirm-button'),
+    menu: page.getByTestId('navbar-menu'),
+    back: page.getByTestId('navbar-back'),
+    walletBalance: page.getByTestId('navbar-wallet-balance'),
+  };
+}
+
+export function placeSearch(page: Page) {
+  return {
+    root: page.getByTestId('location-search-modal'),
+    input: page.getByTestId('location-search-input'),
+    rows: page.getByTestId('location-search-row'),
+    /** Types the query as a user would and picks the first row whose title holds `title`. */
+    async pick(query: string, title: string) {
+      await page.getByTestId('location-search-input').click();
+      await page.keyboard.type(query);
+      const row = page.getByTestId('location-search-row').filter({ hasText: title }).first();
+      await row.click();
+      await page.getByTestId('location-search-modal').waitFor({ state: 'hidden' });
+    },
+  };
+}
+
+export function tierSheet(page: Page) {
+  return {
+    root: page.getByTestId('service-sheet'),
+    price: (tierId: string) => page.getByTestId(`service-card-${tierId}-price`),
+    card: (tierId: string) => page.getByTestId(`service-card-${tierId}`),
+    payment: (method: string) => page.getByTestId(`service-payment-${method}`),
+    request: page.getByTestId('service-sheet-request'),
+    requestPrice: page.getByTestId('service-sheet-request-price'),
+  };
+}
+
+export function liveTrip(page: Page) {
+  return {
+    root: page.getByTestId('active-trip-sheet'),
+    searching: page.getByTestId('active-trip-status-searching'),
+    assigned: page.getByTestId('active-trip-status-assigned'),
+    arrived: page.getByTestId('active-trip-status-arrived'),
+    inTrip: page.getByTestId('active-trip-status-in-trip'),
+    driverName: page.getByTestId('active-trip-driver-name'),
+    cancel: page.getByTestId('active-trip-cancel'),
+  };
+}
+
+export function ratingDialog(page: Page) {
+  return {
+    root: page.getByTestId('trip-rating'),
+    star: (value: number) => page.getByTestId(`trip-rating-star-${value}`),
+    /** The compliment chip by its place in the list, from 1. */
+    compliment: (position: number) => page.getByTestId(`trip-rating-compliment-${position}`),
+    tip: (amount: number) => page.getByTestId(`trip-rating-tip-${amount}`),
+    submit: page.getByTestId('trip-rating-submit'),
+  };
+}
+
+export function profileRetry(page: Page) {
+  return { root: page.getByTestId('main-app-offline'), retry: page.getByTestId('main-app-retry') };
+}
+
+/** The in-app alert host's open dialog. */
+export function alertDialog(page: Page) {
+  return {
+    root: page.getByTestId('alert-dialog'),
+    button: (text: string) => page.getByTestId('alert-dialog').getByText(text, { exact: true }),
+  };
+}
+
+/** The driver's car on the map page inside the home's map frame: its place in the map's layer, or null. */
+export async function driverMarkerPosition(page: Page): Promise<string | null> {
+  const handle = await page.getByTestId('map-webview-frame').elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) return null;
+  return frame.evaluate(() => {
+    const marker = document.querySelector<HTMLElement>('.velto-marker-driver');
+    return marker ? marker.style.transform : null;
+  });
+}

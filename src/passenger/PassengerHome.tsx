@@ -1,0 +1,300 @@
+import { Pencil } from 'lucide-react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LatLng } from '../core';
+import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
+import { LocationSearchModal, type Place } from '../places';
+import { colors, fonts } from '../ui';
+import { ActiveTripSheet } from './ActiveTripSheet';
+import { DrawerMenu } from './DrawerMenu';
+import type { HomeModal, HomeModalFlags } from './homeModals';
+import { Navbar } from './Navbar';
+import { PlanSwitchOfferModal } from './PlanSwitchOfferModal';
+import { isTripOver, recordId, type ServiceMode, type UserProfile } from './records';
+import type { SearchMode } from './rideFlow';
+import { useRideState, type RideStore } from './rideStore';
+import { ServiceSelectorSheet } from './ServiceSelectorSheet';
+import { TripRatingModal } from './TripRatingModal';
+import type { FareChoices, RideOperations } from './useHomeRide';
+
+type Props = {
+  store: RideStore;
+  ride: RideOperations;
+  fare: FareChoices;
+  profile: UserProfile;
+  popularLocations: readonly Place[];
+  userFix: LatLng | null;
+  modals: HomeModalFlags;
+  setModal: (modal: HomeModal, isOpen: boolean) => void;
+  serviceMode: ServiceMode;
+  onChangeServiceMode: (mode: ServiceMode) => void;
+  onSwitchToDriver: () => void;
+  onBack: () => boolean;
+};
+
+const EMPTY_PLACES: Place[] = [];
+
+/** The passenger face: top bar, map, the card over it, the sheet of the ride's step and the home's modals. */
+export function PassengerHome({
+  store,
+  ride,
+  fare,
+  profile,
+  popularLocations,
+  userFix,
+  modals,
+  setModal,
+  serviceMode,
+  onChangeServiceMode,
+  onSwitchToDriver,
+  onBack,
+}: Props) {
+  const rideStatus = useRideState(store, (state) => state.rideStatus);
+  const trip = useRideState(store, (state) => state.trip);
+  const origin = useRideState(store, (state) => state.origin);
+  const destination = useRideState(store, (state) => state.destination);
+  const mapCenter = useRideState(store, (state) => state.mapCenter);
+  const offer = useRideState(store, (state) => state.offer);
+  const isRatingDue = useRideState(store, (state) => state.isRatingDue);
+  const [searchMode, setSearchMode] = useState<SearchMode>('origin');
+
+  const isChoosingPlace =
+    !trip && (rideStatus === 'SELECTING_ORIGIN' || rideStatus === 'SELECTING_DESTINATION');
+  const isChoosingTier = !trip && rideStatus === 'SELECTING_SERVICE';
+
+  const openSearch = (mode: SearchMode) => {
+    setSearchMode(mode);
+    setModal('search', true);
+  };
+  const open = (modal: HomeModal) => () => setModal(modal, true);
+  const close = (modal: HomeModal) => () => setModal(modal, false);
+  const closeSearch = useCallback(() => setModal('search', false), [setModal]);
+
+  return (
+    <View style={styles.screen} testID="passenger-home">
+      <Navbar
+        user={profile}
+        onOpenDrawer={open('drawer')}
+        onOpenWallet={open('wallet')}
+        showBack={!trip && (rideStatus === 'SELECTING_DESTINATION' || rideStatus === 'SELECTING_SERVICE')}
+        onBack={onBack}
+        currentServiceMode={serviceMode}
+        onChangeServiceMode={onChangeServiceMode}
+        onSwitchToDriver={onSwitchToDriver}
+      />
+      <View style={styles.mapArea}>
+        <PassengerMap
+          store={store}
+          userFix={userFix}
+          routeLine={fare.routeLine}
+          onConfirmPin={ride.handleConfirmPinLocation}
+        />
+        {isChoosingPlace ? (
+          <View style={styles.card} testID="search-card">
+            <Pressable
+              style={styles.placeRow}
+              onPress={() => openSearch('origin')}
+              testID="search-card-origin"
+            >
+              <View style={[styles.dot, styles.greenDot]} />
+              <Text style={styles.placeText} numberOfLines={1}>
+                {origin ? `مبدأ: ${origin.title}` : 'کجا هستید؟ (جستجوی مبدأ)'}
+              </Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              style={styles.placeRow}
+              onPress={() => openSearch('destination')}
+              testID="search-card-destination"
+            >
+              <View style={[styles.dot, styles.redDot]} />
+              <Text style={styles.placeText} numberOfLines={1}>
+                {destination ? `مقصد: ${destination.title}` : 'کجا میروید؟ (جستجوی مقصد)'}
+              </Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {isChoosingTier ? (
+          <View style={styles.card} testID="route-summary">
+            <View style={styles.summaryRow}>
+              <View style={styles.summaryPlaces}>
+                <View style={styles.placeRow}>
+                  <View style={[styles.dot, styles.greenDot]} />
+                  <Text style={styles.placeText} numberOfLines={1} testID="route-summary-origin">
+                    {origin?.title || 'مبدأ'}
+                  </Text>
+                </View>
+                <View style={styles.placeRow}>
+                  <View style={[styles.dot, styles.redDot]} />
+                  <Text style={styles.placeText} numberOfLines={1} testID="route-summary-destination">
+                    {destination?.title || 'مقصد'}
+                  </Text>
+                </View>
+              </View>
+              <Pressable
+                style={styles.changeRoute}
+                onPress={ride.handleChangeRoute}
+                testID="route-summary-change"
+              >
+                <Pencil size={14} color={colors.primaryDark} />
+                <Text style={styles.changeRouteText}>تغییر مسیر</Text>
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+        {isChoosingTier ? (
+          <ServiceSelectorSheet
+            fares={fare.fares}
+            selectedService={fare.serviceType}
+            onSelectService={fare.setServiceType}
+            options={fare.options}
+            onChangeOptions={fare.setOptions}
+            paymentMethod={fare.paymentMethod}
+            onChangePaymentMethod={fare.setPaymentMethod}
+            discountAmount={fare.discountAmount}
+            promoError={fare.promoError}
+            promoSuccessMsg={fare.promoSuccessMsg}
+            onApplyPromoCode={fare.handleApplyPromoCode}
+            onRequestRide={ride.handleRequestRide}
+            isRequesting={ride.isRequesting}
+            distanceKm={fare.distanceKm}
+            durationMinutes={fare.durationMinutes}
+            services={fare.services}
+            currentUser={profile}
+          />
+        ) : null}
+        {trip && !isTripOver(trip.status) ? (
+          <ActiveTripSheet trip={trip} onCancelTrip={ride.handleCancelTrip} />
+        ) : null}
+      </View>
+
+      <LocationSearchModal
+        isOpen={modals.search}
+        onClose={closeSearch}
+        mode={searchMode}
+        popularLocations={popularLocations}
+        savedLocations={profile.savedLocations ?? EMPTY_PLACES}
+        userLocation={mapCenter ?? (origin ? { lat: origin.lat, lng: origin.lng } : null)}
+        onSelectLocation={(place: Place) => ride.handleSearchPick(searchMode, place)}
+        onSelectOnMap={() => ride.handleSelectOnMap(searchMode)}
+      />
+      <DrawerMenu
+        isOpen={modals.drawer}
+        onClose={close('drawer')}
+        user={profile}
+        onSwitchToDriver={onSwitchToDriver}
+        onOpenWallet={open('wallet')}
+        onOpenHistory={open('history')}
+        onOpenSavedLocations={open('savedPlaces')}
+        onOpenVeltoClub={open('club')}
+        onOpenUserSettings={open('settings')}
+        onOpenOfflineMap={open('offlineMaps')}
+      />
+      <OfflineMapManagerModal
+        isOpen={modals.offlineMaps}
+        onClose={close('offlineMaps')}
+        currentMapCenter={mapCenter}
+      />
+      <PlanSwitchOfferModal
+        offer={offer}
+        activeTripId={trip ? recordId(trip) : null}
+        onAccept={ride.handleAcceptPlanSwitch}
+        onDecline={ride.handleDeclinePlanSwitch}
+      />
+      {isRatingDue && trip ? <TripRatingModal trip={trip} onSubmitRating={ride.handleSubmitRating} /> : null}
+    </View>
+  );
+}
+
+type PassengerMapProps = {
+  store: RideStore;
+  userFix: LatLng | null;
+  routeLine: readonly LatLng[] | null;
+  onConfirmPin: () => void;
+};
+
+/**
+ * The map and its pin. It alone follows the driver's position, so a position push re-renders the map's
+ * owner only, not the whole home.
+ */
+const PassengerMap = memo(function PassengerMap({
+  store,
+  userFix,
+  routeLine,
+  onConfirmPin,
+}: PassengerMapProps) {
+  const rideStatus = useRideState(store, (state) => state.rideStatus);
+  const trip = useRideState(store, (state) => state.trip);
+  const origin = useRideState(store, (state) => state.origin);
+  const destination = useRideState(store, (state) => state.destination);
+  const driverLocation = useRideState(store, (state) => state.driverLocation);
+  const mapCenter = useRideState(store, (state) => state.mapCenter);
+  const mapTarget = useRideState(store, (state) => state.mapTarget);
+  const onMapCenterChange = useCallback(
+    (lat: number, lng: number) => store.dispatch({ type: 'mapCenterChanged', center: { lat, lng } }),
+    [store],
+  );
+  const isChoosingOrigin = !trip && rideStatus === 'SELECTING_ORIGIN';
+  const isPinSelecting = isChoosingOrigin || (!trip && rideStatus === 'SELECTING_DESTINATION');
+  // The place the pin is choosing is the pin itself. Drawn as well, with the route, it would make the map
+  // fit both places and carry the pin away from the place just searched.
+  const shownOrigin = trip?.origin ?? (isChoosingOrigin ? null : origin);
+  const shownDestination = trip?.destination ?? (isPinSelecting ? null : destination);
+
+  return (
+    <OpenStreetMapNative
+      origin={shownOrigin}
+      destination={shownDestination}
+      driver={trip?.driver ?? null}
+      driverLocation={driverLocation}
+      userLocation={userFix ?? mapCenter}
+      onMapCenterChange={onMapCenterChange}
+      onConfirmPinLocation={onConfirmPin}
+      confirmPinText={rideStatus === 'SELECTING_ORIGIN' ? 'تأیید مبدأ' : 'تأیید مقصد'}
+      isPinSelecting={isPinSelecting}
+      targetLocation={mapTarget}
+      routeCoordinates={trip?.routeCoordinates ?? routeLine}
+      status={rideStatus}
+    />
+  );
+});
+
+const rtl = { textAlign: 'right', writingDirection: 'rtl' } as const;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgLight },
+  mapArea: { flex: 1, position: 'relative' },
+  card: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    left: 72,
+    backgroundColor: colors.bgLight,
+    borderRadius: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  placeRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  greenDot: { backgroundColor: colors.primary },
+  redDot: { backgroundColor: colors.danger },
+  placeText: { ...rtl, flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textMain },
+  divider: { height: 1, backgroundColor: colors.borderLight, marginRight: 20 },
+  summaryRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  summaryPlaces: { flex: 1 },
+  changeRoute: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.primaryBg,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  changeRouteText: { fontFamily: fonts.bold, fontSize: 12, color: colors.primaryDark },
+});
