@@ -133,7 +133,7 @@ describe('trip history and details', () => {
 
     const [download] = await Promise.all([page.waitForEvent('download'), details.share()]);
     expect(download.suggestedFilename()).toMatch(/^velto-trip-[0-9A-F]{6}\.png$/);
-    const bytes = await readFile((await download.path())!);
+    const bytes = await readFile(await download.path());
     expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(bytes.length).toBeGreaterThan(20000);
     const picture = await inspectPng(page, bytes);
