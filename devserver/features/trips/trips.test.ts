@@ -4,6 +4,7 @@ import { PLACES, newPassenger, recordEvents, requestRide, rideRequest, step } fr
 import { testServerForFile } from '../../testing/testServer.ts';
 import { SEED_IDS } from '../profile/seed.ts';
 import { SEED_TRIP_IDS } from './seed.ts';
+import { TRIP_LIMIT } from './tripStore.ts';
 import type { TripView } from './view.ts';
 
 const stand = testServerForFile();
@@ -515,6 +516,32 @@ describe('rating', () => {
   it('refuses a rating before the ride is over', async () => {
     const { token, tripId } = await tripIn('IN_TRIP');
     await expect(rate(token, tripId, good)).resolves.toMatchObject({ status: 409 });
+  });
+});
+
+describe('bounds', () => {
+  it('lets the oldest finished trips go past the limit, never a live one', async () => {
+    const { tripId } = await tripIn('SEARCHING_DRIVER');
+    const live = stand.state.trips.get(tripId)!;
+    const finished = stand.state.trips.get(SEED_TRIP_IDS.completed)!;
+    for (let index = stand.state.trips.size; index < TRIP_LIMIT; index += 1) {
+      const id = `old${String(index).padStart(21, '0')}`;
+      stand.state.trips.set(id, {
+        ...finished,
+        _id: id,
+        id,
+        createdAt: `2023-01-01T00:00:${String(index % 60).padStart(2, '0')}Z`,
+      });
+    }
+    const { token } = await newPassenger(stand);
+
+    await requestRide(stand, token);
+
+    expect(stand.state.trips.size).toBe(TRIP_LIMIT);
+    expect(stand.state.trips.get(tripId)).toBe(live);
+    expect(stand.state.trips.has(SEED_TRIP_IDS.active)).toBe(true);
+    // Newer than every filler, so a filler went in its place.
+    expect(stand.state.trips.has(SEED_TRIP_IDS.completed)).toBe(true);
   });
 });
 
