@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { passengerHome } from './screens/passengerScreens';
+import { placeSearch } from './screens/placeSearchScreen';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
-import { placeSearchHost, placeSearchScreen } from './screens/placeSearchScreen';
 
 const dev = standIn();
 const openApp = appSessions(dev.baseUrl);
@@ -10,31 +11,45 @@ beforeEach(async () => {
   await dev.reset();
 });
 
-async function openSearch() {
-  const { token } = await dev.session('09121111111');
+let passengers = 0;
+
+/** A passenger of this test alone at the home screen, with the destination search opened from the search card. */
+async function openDestinationSearch() {
+  passengers += 1;
+  const { token } = await dev.session(`091270000${String(passengers).padStart(2, '0')}`, 'مسافر جستجو');
   const page = await openApp({ token });
-  const host = placeSearchHost(page, dev.baseUrl);
-  await host.open();
-  await host.openSearch();
-  const search = placeSearchScreen(page);
+  await page.goto(dev.baseUrl);
+  const home = passengerHome(page);
+  await home.destinationRow.click({ timeout: 20000 });
+  const search = placeSearch(page);
+  // The popular places have arrived: the suggested list shows them.
   await search.row('فرودگاه مهرآباد').waitFor();
-  return { page, host, search };
+  return { page, home, search };
 }
 
-const searchCalls = async () =>
-  (await dev.requests()).filter((call) => call.path === '/api/search-locations');
+const logged = async (prefix: string) =>
+  (await dev.requests()).filter((call) => call.path.startsWith(prefix));
 
-describe('place search in the browser', () => {
-  it('finds a seeded place and a gazetteer city typed in Persian, and hands the city over with its point', async () => {
-    const { page, host, search } = await openSearch();
+/** The two points of the route the app asked the route service for last, as [lng, lat] pairs. */
+async function lastRoutePoints(): Promise<number[][]> {
+  const routes = await logged('/osrm/');
+  const path = routes.at(-1)?.path ?? '';
+  const points = /\/route\/v1\/driving\/([^?]+)/.exec(path)?.[1] ?? '';
+  return points.split(';').map((point) => point.split(',').map(Number));
+}
+
+describe('place search', () => {
+  it('finds a seeded place and a gazetteer city typed in Persian; the city becomes the destination at its point', async () => {
+    const { home, search } = await openDestinationSearch();
     await expect(search.title.textContent()).resolves.toBe('مقصد سفر را مشخص کنید');
     // The field has the focus on opening: the keys go straight into it.
     await search.typeQuery('بیمارستان میلاد');
     await search.row('بیمارستان میلاد').waitFor();
     await expect(search.input.inputValue()).resolves.toBe('بیمارستان میلاد');
-    // One request for the whole word, typed faster than the pause the search waits for.
-    expect(await searchCalls()).toMatchObject([{ method: 'POST', status: 200, hasAuthorization: true }]);
-    await expect(search.tab('all').count()).resolves.toBe(0);
+    // One request for the whole name, typed faster than the pause the search waits for.
+    expect(await logged('/api/search-locations')).toMatchObject([
+      { method: 'POST', status: 200, hasAuthorization: true },
+    ]);
 
     await search.clear.click();
     await search.tab('all').waitFor();
@@ -46,53 +61,57 @@ describe('place search in the browser', () => {
     await city.click();
 
     await search.root.waitFor({ state: 'hidden' });
-    const chosen = await host.chosen();
-    expect(chosen).toMatchObject({ title: 'مهاباد', source: 'offline' });
-    expect(chosen!.id).toMatch(/^city_\d+$/);
-    expect(chosen!.lat).toBeCloseTo(36.77, 1);
-    expect(chosen!.lng).toBeCloseTo(45.72, 1);
-    expect(page.url()).toContain('/e2e/hosts/places.html');
+    await expect.poll(() => home.destinationRow.textContent()).toContain('مهاباد');
+    // Confirming the pin over the city asks for the route to its real point, never to 0,0.
+    await expect.poll(() => home.confirmPin.textContent()).toContain('تأیید مقصد');
+    await home.confirmPin.click();
+    await expect
+      .poll(async () => (await lastRoutePoints())[1]?.map((value) => Math.round(value * 10) / 10))
+      .toEqual([45.7, 36.8]);
   });
 
   it('asks the public geocoder when the backend answers no JSON, with no credentials', async () => {
     await dev.addFault({ path: '/api/search-locations', status: 200, rawBody: '<html>busy</html>' });
-    const { search } = await openSearch();
+    const { search } = await openDestinationSearch();
 
     await search.typeQuery('ترمینال بیهقی');
     await search.row('ترمینال بیهقی').waitFor();
 
-    const geocoder = (await dev.requests()).filter((call) => call.path.startsWith('/nominatim/search'));
+    const geocoder = await logged('/nominatim/search');
     expect(geocoder).toHaveLength(1);
     expect(geocoder[0]).toMatchObject({ status: 200, hasAuthorization: false });
-    // Chromium sends its own User-Agent whatever fetch asks for; the app's is checked in the unit tests.
-    // No version headers either: nothing of the app's backend goes to a public service.
+    // Nothing of the app's backend goes to a public service. (Chromium sends its own User-Agent whatever fetch
+    // asks for; the app's is checked in the unit tests.)
     expect(geocoder[0]!.versionCode).toBeUndefined();
     expect(geocoder[0]!.path).toContain('&viewbox=');
     await expect(search.row('ترمینال بیهقی').textContent()).resolves.toContain('🗺️ نقشه');
   });
 
-  it('keeps its query and list when closed with the back keys and opened again', async () => {
-    const { page, host, search } = await openSearch();
-    await search.tab('favorites').click();
-    await search.row('خانه').waitFor();
+  it('keeps its query and list when closed with the back keys, and hands the choice to the pin', async () => {
+    const { page, home, search } = await openDestinationSearch();
+    await search.tab('terminal').click();
+    await search.row('ترمینال غرب').waitFor();
+    await expect(search.row('مرکز خرید کوروش').count()).resolves.toBe(0);
     await search.typeQuery('ونک');
     await search.row('پارک ملت').waitFor();
 
     await page.keyboard.press('Escape');
     await search.root.waitFor({ state: 'hidden' });
-    await host.openSearch();
+    await home.destinationRow.click();
     await search.row('پارک ملت').waitFor();
     await expect(search.input.inputValue()).resolves.toBe('ونک');
     // The field has the focus again, the caret after the standing query.
     await search.typeQuery(' ملت');
     await expect(search.input.inputValue()).resolves.toBe('ونک ملت');
 
-    // The browser's own back button closes the search too, and the page stays.
+    // The browser's own back button closes the search too, and the app stays.
     await page.goBack();
     await search.root.waitFor({ state: 'hidden' });
-    expect(page.url()).toContain('/e2e/hosts/places.html');
-    await host.openSearch();
+    await home.root.waitFor();
+
+    await home.destinationRow.click();
     await search.onMap.click();
-    await expect(host.onMapCount.textContent()).resolves.toBe('1');
+    await search.root.waitFor({ state: 'hidden' });
+    await expect.poll(() => home.confirmPin.textContent()).toContain('تأیید مقصد');
   });
 });

@@ -24,21 +24,7 @@ export function passengerHome(page: Page) {
   };
 }
 
-export function placeSearch(page: Page) {
-  return {
-    root: page.getByTestId('location-search-modal'),
-    input: page.getByTestId('location-search-input'),
-    rows: page.getByTestId('location-search-row'),
-    /** Types the query as a user would and picks the first row whose title holds `title`. */
-    async pick(query: string, title: string) {
-      await page.getByTestId('location-search-input').click();
-      await page.keyboard.type(query);
-      const row = page.getByTestId('location-search-row').filter({ hasText: title }).first();
-      await row.click();
-      await page.getByTestId('location-search-modal').waitFor({ state: 'hidden' });
-    },
-  };
-}
+export { placeSearch } from './placeSearchScreen';
 
 export function tierSheet(page: Page) {
   return {

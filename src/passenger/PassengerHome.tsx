@@ -176,7 +176,11 @@ export function PassengerHome({
         savedLocations={profile.savedLocations ?? EMPTY_PLACES}
         userLocation={mapCenter ?? (origin ? { lat: origin.lat, lng: origin.lng } : null)}
         onSelectLocation={(place: Place) => ride.handleSearchPick(searchMode, place)}
-        onSelectOnMap={() => ride.handleSelectOnMap(searchMode)}
+        onSelectOnMap={() => {
+          // The search hands the choice to the pin: the map must show.
+          closeSearch();
+          ride.handleSelectOnMap(searchMode);
+        }}
       />
       <DrawerMenu
         isOpen={modals.drawer}
