@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
+import { precompressPlugin } from './scripts/precompressPlugin.ts';
 
 const webExtensions = [
   '.web.tsx',
@@ -49,7 +50,7 @@ export const sharedConfig: UserConfig = {
 
 export default defineConfig({
   ...sharedConfig,
-  plugins: [...(sharedConfig.plugins ?? []), launchScreenPlugin()],
+  plugins: [...(sharedConfig.plugins ?? []), launchScreenPlugin(), precompressPlugin()],
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions: webExtensions } },
   },

@@ -1,121 +1,66 @@
-// Start-up benchmark: gzip size of each chunk of the production build, and, in Chromium against the
-// stand-in, the median over cold starts of (a) navigation → the splash's first paint and (b) navigation →
-// the first screen that takes input, less the splash's fixed minimum.
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+// Start-up benchmark. Builds the app for production, serves it from the stand-in, opens Chromium, and runs
+// every figure module of bench/figures/ in name order. A module exports { title, run(context) } and returns rows
+// of { label, bytes | ms, budget?, failsOverBudget? }; a row over a budget it fails on fails the run. The
+// context: { build, baseUrl, standIn, browser, runs } (see support.mjs). Results go to bench/results/latest.json.
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { pathToFileURL } from 'node:url';
 import { ensureChromium, ensureDependencies, ROOT } from '../scripts/ensureSetup.mjs';
+import { buildApp, freePort, kb, launchBrowser, ms, readBuild, startStandIn } from './support.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
-const FIRST_SCREEN_BUDGET_BYTES = 250 * 1024;
-const SPLASH_MINIMUM_MS = 2200;
-const outDir = path.join(ROOT, 'bench', 'results', 'dist');
-const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
+const resultsDir = path.join(ROOT, 'bench', 'results');
+const outDir = path.join(resultsDir, 'dist');
+const figuresDir = path.join(ROOT, 'bench', 'figures');
 
 ensureDependencies();
 const executablePath = ensureChromium();
 
-const port = await new Promise((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address();
-    probe.close(() => resolve(free));
-  });
-});
+const port = await freePort();
 const baseUrl = `http://127.0.0.1:${port}`;
+rmSync(outDir, { recursive: true, force: true });
+await buildApp(outDir, baseUrl);
+const build = readBuild(outDir);
 
-const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, SERVER_URL: baseUrl, NOMINATIM_URL: `${baseUrl}/nominatim` },
-});
-if (built.status !== 0) process.exit(1);
+const only = process.argv.slice(2);
+const modules = readdirSync(figuresDir)
+  .filter((name) => name.endsWith('.mjs'))
+  .filter((name) => only.length === 0 || only.some((wanted) => name.includes(wanted)))
+  .sort();
 
-const assetsDir = path.join(outDir, 'assets');
-const chunks = readdirSync(assetsDir)
-  .filter((name) => /\.(js|css)$/.test(name))
-  .map((name) => {
-    const bytes = readFileSync(path.join(assetsDir, name));
-    return { name, bytes: bytes.length, gzipBytes: gzipSync(bytes, { level: 9 }).length };
-  })
-  .sort((a, b) => b.gzipBytes - a.gzipBytes);
-const indexHtml = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-const firstScreen = chunks.filter((chunk) => indexHtml.includes(chunk.name));
-const firstScreenGzip = firstScreen.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+const standIn = await startStandIn(port, outDir);
+const browser = await launchBrowser(executablePath);
+const results = [];
+let isOverBudget = false;
 
-const server = spawn(bin('tsx'), ['devserver/main.ts', '--port', String(port), '--static', outDir], {
-  cwd: ROOT,
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (data) => String(data).includes('http://') && resolve());
-  server.on('exit', (code) => reject(new Error(`stand-in exited with ${code}`)));
-});
-
-// Notes when the splash is first painted and when the intro (the first screen that takes input) appears.
-const probeScript = () => {
-  const marks = {};
-  window.__startMarks = marks;
-  const note = (name) => {
-    if (marks[name] === undefined) requestAnimationFrame(() => (marks[name] ??= performance.now()));
-  };
-  new MutationObserver(() => {
-    if (document.querySelector('[data-testid="splash-screen"]')) note('splash');
-    if (document.querySelector('[data-testid="intro-screen"]')) note('intro');
-  }).observe(document, { childList: true, subtree: true });
+const show = (row) => {
+  const value = row.bytes === undefined ? ms(row.ms) : kb(row.bytes);
+  const measured = row.bytes ?? row.ms;
+  const isOver = row.budget !== undefined && measured > row.budget;
+  const budget =
+    row.budget === undefined ? '' : ` (budget ${row.bytes === undefined ? ms(row.budget) : kb(row.budget)})`;
+  const verdict = isOver ? (row.failsOverBudget ? '  OVER BUDGET' : '  over') : '';
+  if (isOver && row.failsOverBudget) isOverBudget = true;
+  console.log(`  ${row.label.padEnd(62)} ${value.padStart(10)}${budget}${verdict}`);
 };
 
-const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-const samples = [];
 try {
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
-    await context.addInitScript(probeScript);
-    const page = await context.newPage();
-    await page.goto(baseUrl);
-    await page.waitForSelector('[data-testid="intro-screen"]', { timeout: 30000 });
-    await page.waitForFunction(() => window.__startMarks.intro !== undefined);
-    samples.push(await page.evaluate(() => window.__startMarks));
-    await context.close();
+  for (const name of modules) {
+    const { default: figure } = await import(pathToFileURL(path.join(figuresDir, name)).href);
+    console.log(`\n${figure.title}`);
+    const rows = await figure.run({ build, baseUrl, standIn, browser, runs: RUNS });
+    rows.forEach(show);
+    results.push({ module: name, title: figure.title, rows });
   }
 } finally {
   await browser.close();
-  server.kill();
+  standIn.stop();
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const result = {
-  runs: RUNS,
-  splashFirstPaintMs: Math.round(median(samples.map((sample) => sample.splash))),
-  firstInputScreenMs: Math.round(median(samples.map((sample) => sample.intro)) - SPLASH_MINIMUM_MS),
-  firstScreenGzipBytes: firstScreenGzip,
-  chunks,
-};
+mkdirSync(resultsDir, { recursive: true });
+writeFileSync(path.join(resultsDir, 'latest.json'), `${JSON.stringify({ runs: RUNS, results }, null, 2)}\n`);
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-console.log('\nChunks (gzip):');
-for (const chunk of chunks)
-  console.log(`  ${chunk.name.padEnd(40)} ${kb(chunk.gzipBytes).padStart(10)}  (raw ${kb(chunk.bytes)})`);
-console.log(`\nFirst screen JavaScript and CSS, gzip: ${kb(firstScreenGzip)}`);
-console.log(`Median of ${RUNS} cold starts:`);
-console.log(`  navigation → splash first paint:           ${result.splashFirstPaintMs} ms`);
-console.log(
-  `  navigation → intro takes input, less ${SPLASH_MINIMUM_MS} ms: ${result.firstInputScreenMs} ms`,
-);
-
-mkdirSync(path.join(ROOT, 'bench', 'results'), { recursive: true });
-writeFileSync(path.join(ROOT, 'bench', 'results', 'latest.json'), `${JSON.stringify(result, null, 2)}\n`);
-
-if (firstScreenGzip > FIRST_SCREEN_BUDGET_BYTES) {
-  console.error(
-    `\nThe first screen's JavaScript is over its budget of ${kb(FIRST_SCREEN_BUDGET_BYTES)} gzip.`,
-  );
+if (isOverBudget) {
+  console.error('\nA figure is over its budget.');
   process.exitCode = 1;
 }

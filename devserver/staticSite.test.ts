@@ -2,11 +2,13 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 
 const SECRET = 'not-for-the-browser';
+const CHUNK = 'export const greeting = "سلام";\n'.repeat(200);
 let fixture: string;
 let stand: TestServer;
 
@@ -20,6 +22,10 @@ beforeAll(async () => {
     '<!doctype html><html lang="fa"><div id="root"></div></html>',
   );
   await writeFile(path.join(site, 'assets', 'index-B3xq9ZkA.js'), 'console.log("app");');
+  // and a larger chunk with the compressed copies the build writes beside it
+  await writeFile(path.join(site, 'assets', 'main-Kq81xZ0b.js'), CHUNK);
+  await writeFile(path.join(site, 'assets', 'main-Kq81xZ0b.js.br'), brotliCompressSync(CHUNK));
+  await writeFile(path.join(site, 'assets', 'main-Kq81xZ0b.js.gz'), gzipSync(CHUNK));
   await writeFile(path.join(fixture, 'secret.txt'), SECRET);
   stand = await startTestServer({ staticDir: site, testControls: false });
 });
@@ -28,14 +34,26 @@ afterAll(async () => {
   await rm(fixture, { recursive: true, force: true });
 });
 
-/** A request with the path sent byte for byte, as `fetch` would normalise the dot segments away. */
-function rawGet(rawPath: string): Promise<{ status: number; body: string }> {
+type RawAnswer = { status: number; body: string; bytes: Buffer; headers: Record<string, unknown> };
+
+/**
+ * A request with the path sent byte for byte, as `fetch` would normalise the dot segments away (and would
+ * undo a compression the test must see).
+ */
+function rawGet(rawPath: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = request(`${stand.url}/`, { path: rawPath }, (response) => {
-      let body = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    const req = request(`${stand.url}/`, { path: rawPath, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({
+          status: response.statusCode ?? 0,
+          body: bytes.toString('utf8'),
+          bytes,
+          headers: response.headers,
+        });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -60,6 +78,23 @@ describe('serving the production build', () => {
     expect(answer.headers.get('content-type')).toMatch(/^(text|application)\/javascript/);
     expect(answer.headers.get('cache-control')).toContain('immutable');
   });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (bytes: Buffer) => bytes],
+  ])(
+    'serves a chunk to a client accepting %s compressed as %s, cacheable',
+    async (accepted, encoding, decode) => {
+      const answer = await rawGet('/assets/main-Kq81xZ0b.js', { 'accept-encoding': accepted });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toMatch(/javascript/);
+      expect(answer.headers['vary']).toMatch(/accept-encoding/i);
+      expect(answer.headers['cache-control']).toContain('immutable');
+      expect(decode(answer.bytes).toString('utf8')).toBe(CHUNK);
+    },
+  );
 
   it.each(['/api/nope', '/__dev/requests'])('keeps %s out of the page fallback', async (apiPath) => {
     await expect(stand.call('GET', apiPath)).resolves.toMatchObject({

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
  * Serves a production build at `/`. Vite's content-hashed files under assets/ may be cached for good; everything
- * else, index.html first, is revalidated so a new build is picked up at once. @fastify/static refuses paths that
+ * else, index.html first, is revalidated so a new build is picked up at once. The build writes brotli and gzip
+ * copies beside its text files; they go out to clients that accept them. @fastify/static refuses paths that
  * leave the root, encoded or not.
  */
 export async function registerStaticSite(app: FastifyInstance, staticDir: string): Promise<void> {
@@ -15,6 +16,7 @@ export async function registerStaticSite(app: FastifyInstance, staticDir: string
     index: 'index.html',
     cacheControl: false,
     dotfiles: 'ignore',
+    preCompressed: true,
     setHeaders: (reply: FastifyReply, filePath: string) => {
       const isHashedAsset = path.relative(root, filePath).startsWith(`assets${path.sep}`);
       void reply.header('cache-control', isHashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -1,5 +1,7 @@
 // Builds the app against the stand-in backend and starts that stand-in, serving the app at its address.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ensureDependencies, ROOT } from './ensureSetup.mjs';
 
@@ -10,30 +12,54 @@ const port = Number(process.env.PORT || 4000);
 const serverUrl = `http://${host}:${port}`;
 const bin = (name) => path.join(ROOT, 'node_modules', '.bin', name);
 
-console.log(`Building the app for ${serverUrl} …`);
-const built = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: {
-    ...process.env,
-    SERVER_URL: serverUrl,
-    // The map's outside services, played by the stand-in (see devserver/outside/index.ts).
-    TILE_URL: [
-      `${serverUrl}/tiles/osm/{s}/{z}/{x}/{y}.png`,
-      `${serverUrl}/tiles/mirror/{z}/{x}/{y}.png`,
-      `${serverUrl}/tiles/topo/{s}/{z}/{x}/{y}.png`,
-    ].join(','),
-    OSRM_URLS: `${serverUrl}/osrm/a,${serverUrl}/osrm/b/routed-car`,
-    NOMINATIM_URL: `${serverUrl}/nominatim`,
-    LEAFLET_CDN_URLS: `${serverUrl}/cdn/a/leaflet@1.9.4/dist,${serverUrl}/cdn/b/leaflet@1.9.4/dist`,
-  },
-});
-if (built.status !== 0) process.exit(built.status ?? 1);
+// A build is bound to its stand-in's address: each start builds into a folder of its own, so two starts on
+// different ports never serve each other's build (and Vite's lock against two builds of one project at once
+// does not apply).
+const outDir = mkdtempSync(path.join(tmpdir(), `velto-start-${port}-`));
+const removeBuild = () => rmSync(outDir, { recursive: true, force: true });
 
+console.log(`Building the app for ${serverUrl} …`);
+const built = spawnSync(
+  bin('vite'),
+  ['build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock'],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      SERVER_URL: serverUrl,
+      // The map's outside services, played by the stand-in (see devserver/outside/index.ts).
+      TILE_URL: [
+        `${serverUrl}/tiles/osm/{s}/{z}/{x}/{y}.png`,
+        `${serverUrl}/tiles/mirror/{z}/{x}/{y}.png`,
+        `${serverUrl}/tiles/topo/{s}/{z}/{x}/{y}.png`,
+      ].join(','),
+      OSRM_URLS: `${serverUrl}/osrm/a,${serverUrl}/osrm/b/routed-car`,
+      NOMINATIM_URL: `${serverUrl}/nominatim`,
+      LEAFLET_CDN_URLS: `${serverUrl}/cdn/a/leaflet@1.9.4/dist,${serverUrl}/cdn/b/leaflet@1.9.4/dist`,
+      NODE_ENV: 'production',
+    },
+  },
+);
+if (built.status !== 0) {
+  removeBuild();
+  process.exit(built.status ?? 1);
+}
+
+// One process for the stand-in (node with tsx's loader, no tsx wrapper in between), so a signal reaches it.
 const server = spawn(
-  bin('tsx'),
-  ['devserver/main.ts', '--host', host, '--port', String(port), '--static', path.join(ROOT, 'dist')],
+  process.execPath,
+  ['--import', 'tsx', 'devserver/main.ts', '--host', host, '--port', String(port), '--static', outDir],
   { cwd: ROOT, stdio: 'inherit', env: process.env },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    if (server.exitCode === null) server.kill(signal);
+  });
+}
+// Should this process end some other way, the stand-in does not outlive it.
+process.on('exit', () => {
+  if (server.exitCode === null) server.kill('SIGTERM');
+  removeBuild();
+});
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -1,25 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Animated } from 'react-native';
-import animatedImplementation from 'react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation.js';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../platform/testing';
 import { InAppNotificationBanner } from './InAppNotificationBanner';
 import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
 
 const BUZZ = [0, 70, 50, 70];
-// The same functions as react-native's, under react-native-web's own (narrower) types.
-const realAnimated = animatedImplementation as unknown as Pick<
-  typeof Animated,
-  'timing' | 'spring' | 'parallel'
->;
-
 beforeEach(() => {
   vi.useFakeTimers();
-  // Under NODE_ENV=test react-native-web swaps in an Animated that ends every animation at once; the
-  // banner's timings are its behaviour, so the real animations run here, on the fake clock.
-  vi.spyOn(Animated, 'timing').mockImplementation(realAnimated.timing);
-  vi.spyOn(Animated, 'spring').mockImplementation(realAnimated.spring);
-  vi.spyOn(Animated, 'parallel').mockImplementation(realAnimated.parallel);
 });
 
 function notice(overrides: Partial<InAppNotificationPayload> = {}): Omit<InAppNotificationPayload, 'id'> {
@@ -32,7 +19,8 @@ async function elapse(ms: number) {
 
 const show = (payload: Omit<InAppNotificationPayload, 'id'>) => act(() => inAppNotification.show(payload));
 const shownTitle = () => screen.queryByTestId('in-app-banner-title')?.textContent ?? null;
-const bannerStyle = () => screen.getByTestId('in-app-banner').getAttribute('style');
+/** A hiding banner is on its way out: hidden from assistive technology and from taps. */
+const isHiding = () => screen.getByTestId('in-app-banner').getAttribute('aria-hidden') === 'true';
 
 describe('inAppNotification', () => {
   it('hands each listener, in order, a copy with a fresh id, and stops at unsubscribe', () => {
@@ -65,16 +53,17 @@ describe('InAppNotificationBanner', () => {
 
     show(notice({ title: 'اول' }));
     await elapse(2000);
-    expect(bannerStyle()).toBe('opacity: 1; transform: translateY(0px);');
+    expect(isHiding()).toBe(false);
     show(notice({ title: 'دوم', timestamp: '۱۲:۳۰' }));
     expect(shownTitle()).toBe('دوم');
     expect(screen.getByText('۱۲:۳۰')).toBeTruthy();
     expect(fakePlatform().vibration.patterns).toEqual([BUZZ, BUZZ]);
 
     await elapse(5990);
-    expect(bannerStyle()).toBe('opacity: 1; transform: translateY(0px);');
+    expect(isHiding()).toBe(false);
     await elapse(10 + 200);
     expect(shownTitle()).toBe('دوم');
+    expect(isHiding()).toBe(true);
     await elapse(40);
     expect(screen.queryByTestId('in-app-banner')).toBeNull();
   });
@@ -106,7 +95,7 @@ describe('InAppNotificationBanner', () => {
     show(notice({ title: 'دوم' }));
     await elapse(1000);
     expect(shownTitle()).toBe('دوم');
-    expect(bannerStyle()).toBe('opacity: 1; transform: translateY(0px);');
+    expect(isHiding()).toBe(false);
     await elapse(5000 + 240);
     expect(screen.queryByTestId('in-app-banner')).toBeNull();
   });
@@ -141,11 +130,9 @@ describe('InAppNotificationBanner', () => {
     act(() => inAppNotification.dismiss());
     expect(screen.queryAllByTestId('in-app-banner')).toHaveLength(0);
 
-    // The next notice comes in from above the edge again.
+    // The next notice comes in again.
     show(notice());
-    expect(screen.getAllByTestId('in-app-banner')[0]?.getAttribute('style')).toBe(
-      'opacity: 0; transform: translateY(-120px);',
-    );
+    expect(screen.getAllByTestId('in-app-banner')[0]?.getAttribute('aria-hidden')).toBeNull();
   });
 
   it('shows a given notification in place of the bus and hands the end of hiding to onDismiss', async () => {

@@ -8,14 +8,16 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react-native';
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
 import { colors, fonts } from '../ui';
 import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
 
 const HIDDEN_OFFSET = -120;
 const AUTO_HIDE_MS = 6000;
+const ENTER_MS = 320;
+const HIDE_MS = 220;
 const VIBRATION_PATTERN = [0, 70, 50, 70];
 
 type Appearance = { icon: LucideIcon; iconName: string; accent: string };
@@ -42,51 +44,44 @@ type Props = {
 /** The notice card over the top of the screen, fed by `inAppNotification` unless given a `notification`. */
 export function InAppNotificationBanner({ notification, onDismiss }: Props) {
   const [held, setHeld] = useState<InAppNotificationPayload | null>(null);
-  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [hidingId, setHidingId] = useState<string | null>(null);
+  const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = notification !== undefined ? notification : held;
+  // A newer notice is a new id: it shows, whatever the one before was doing.
+  const isHiding = shown !== null && hidingId === shown.id;
 
   useEffect(() => inAppNotification.subscribe(setHeld), []);
 
+  const cancelHiding = () => {
+    if (hideTimer.current) clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+
   const hide = (hiding: InAppNotificationPayload) => {
-    Animated.parallel([
-      Animated.timing(offset, { toValue: HIDDEN_OFFSET, duration: 220, useNativeDriver: false }),
-      Animated.timing(opacity, { toValue: 0, duration: 200, useNativeDriver: false }),
-    ]).start(({ finished }) => {
-      // A newer notice stops this animation; it must stay on screen.
-      if (!finished) return;
+    cancelHiding();
+    setHidingId(hiding.id);
+    hideTimer.current = setTimeout(() => {
+      hideTimer.current = null;
       if (onDismiss) onDismiss();
       else setHeld((current) => (current === hiding ? null : current));
-    });
+    }, HIDE_MS);
   };
   const hideAfterTimeout = useEffectEvent(hide);
 
   useEffect(() => {
-    if (!shown) {
-      offset.setValue(HIDDEN_OFFSET);
-      opacity.setValue(0);
-      return;
-    }
+    if (!shown) return undefined;
     try {
       platform.vibration.vibrate(VIBRATION_PATTERN);
     } catch {
       // The notice is still shown; a phone without a vibrator loses nothing else.
     }
-    Animated.parallel([
-      Animated.spring(offset, { toValue: 0, bounciness: 6, speed: 14, useNativeDriver: false }),
-      Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false }),
-    ]).start();
     const autoHide = setTimeout(() => hideAfterTimeout(shown), AUTO_HIDE_MS);
-    return () => clearTimeout(autoHide);
-  }, [shown, offset, opacity]);
-
-  useEffect(
-    () => () => {
-      offset.stopAnimation();
-      opacity.stopAnimation();
-    },
-    [offset, opacity],
-  );
+    return () => {
+      clearTimeout(autoHide);
+      // A newer notice, or none, ends the hiding of this one: it must not dismiss what follows.
+      cancelHiding();
+    };
+  }, [shown]);
 
   if (!shown) return null;
   const { icon: Icon, iconName, accent } = appearanceOf(shown.type);
@@ -97,10 +92,11 @@ export function InAppNotificationBanner({ notification, onDismiss }: Props) {
   };
 
   return (
-    <Animated.View
+    <View
       testID="in-app-banner"
-      style={[styles.root, { opacity, transform: [{ translateY: offset }] }]}
-      pointerEvents="box-none"
+      style={[styles.root, isHiding ? styles.leaving : styles.entering]}
+      pointerEvents={isHiding ? 'none' : 'box-none'}
+      aria-hidden={isHiding}
     >
       <Pressable
         testID="in-app-banner-card"
@@ -129,12 +125,32 @@ export function InAppNotificationBanner({ notification, onDismiss }: Props) {
           <X size={16} color={colors.textLight} />
         </Pressable>
       </Pressable>
-    </Animated.View>
+    </View>
   );
 }
 
+// CSS animations (react-native-web compiles the keyframes), not react-native's Animated, which would pull a
+// large part of react-native-web into every screen that shows notices. A phone build shows the card at once.
+const motion = (keyframes: Record<string, Record<string, unknown>>, durationMs: number, easing: string) =>
+  ({
+    animationKeyframes: keyframes,
+    animationDuration: `${durationMs}ms`,
+    animationTimingFunction: easing,
+    animationFillMode: 'both',
+  }) as unknown as ViewStyle;
+
+const HIDDEN = { opacity: 0, transform: `translateY(${HIDDEN_OFFSET}px)` };
+const IN_PLACE = { opacity: 1, transform: 'translateY(0px)' };
+
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 36, left: 14, right: 14, zIndex: 9999, elevation: 20 },
+  // Drops in with a slight overshoot, as a spring would.
+  entering: motion(
+    { '0%': HIDDEN, '70%': { opacity: 1, transform: 'translateY(6px)' }, '100%': IN_PLACE },
+    ENTER_MS,
+    'ease-out',
+  ),
+  leaving: motion({ '0%': IN_PLACE, '100%': HIDDEN }, HIDE_MS, 'ease-in'),
   card: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -1,0 +1,173 @@
+// What the figure modules of bench/figures/ share: the production build, the stand-in serving it, Chromium,
+// and small helpers for sizes and timings.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+import { ROOT } from '../scripts/ensureSetup.mjs';
+
+export const KB = 1024;
+export const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+export const ms = (value) => `${Math.round(value)} ms`;
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The production build, as `npm start` makes it, bound to the stand-in at `serverUrl` and its outside services. */
+export async function buildApp(outDir, serverUrl) {
+  // The stand-in owns the settings that point a build at its outside services; it is TypeScript.
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { outsideServiceSettings } = await import('../devserver/outside/index.ts');
+  const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
+  const args = [
+    'build',
+    '--logLevel',
+    'warn',
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+    '--manifest',
+  ];
+  const built = spawnSync(vite, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      ...outsideServiceSettings(serverUrl),
+      NODE_ENV: 'production',
+      SERVER_URL: serverUrl,
+    },
+  });
+  if (built.status !== 0) throw new Error('The build failed');
+}
+
+/** The stand-in serving the build, with its control API (sessions, faults) on. Resolves once it listens. */
+export async function startStandIn(port, outDir) {
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--static', outDir, '--test-controls'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise((resolve, reject) => {
+    server.stdout.on('data', (data) => String(data).includes('listening') && resolve());
+    server.once('exit', (code) => reject(new Error(`The stand-in exited with ${code}`)));
+  });
+  const baseUrl = `http://127.0.0.1:${port}`;
+  return {
+    baseUrl,
+    async control(method, controlPath, body) {
+      const response = await fetch(`${baseUrl}${controlPath}`, {
+        method,
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`${method} ${controlPath} answered ${response.status}`);
+      return response.json();
+    },
+    stop: () => server.kill('SIGTERM'),
+  };
+}
+
+export function launchBrowser(executablePath) {
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+/** The build's files: gzip size of each script and style, and what a chunk statically pulls in. */
+export function readBuild(outDir) {
+  const manifestPath = path.join(outDir, '.vite', 'manifest.json');
+  const manifest = existsSync(manifestPath) ? JSON.parse(readFileSync(manifestPath, 'utf8')) : {};
+  const gzipOf = (file) => gzipSync(readFileSync(path.join(outDir, file)), { level: 9 }).length;
+  const sizes = new Map();
+  const sizeOf = (file) => {
+    if (!sizes.has(file)) sizes.set(file, gzipOf(file));
+    return sizes.get(file);
+  };
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  /** The scripts and styles index.html loads before any lazy chunk. */
+  const firstScreenFiles = () =>
+    [
+      ...html.matchAll(
+        /<(?:script[^>]*\ssrc|link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*\shref)="\/([^"]+)"/g,
+      ),
+    ]
+      .map((match) => match[1])
+      .filter((file) => /\.(js|css)$/.test(file));
+  /** A chunk and every chunk it imports statically, with their styles, by the source file it was built from. */
+  const staticGraphOf = (source) => {
+    const files = new Set();
+    const visit = (key) => {
+      const entry = manifest[key];
+      if (!entry || files.has(entry.file)) return;
+      files.add(entry.file);
+      for (const css of entry.css ?? []) files.add(css);
+      for (const imported of entry.imports ?? []) visit(imported);
+    };
+    visit(source);
+    if (files.size === 0) throw new Error(`${source} is not a chunk of the build`);
+    return [...files];
+  };
+  return { html, manifest, sizeOf, firstScreenFiles, staticGraphOf };
+}
+
+/** Slow networks as Chromium's DevTools emulates them; throughput in bytes per second. */
+export const NETWORKS = {
+  '2G': { latency: 300, downloadThroughput: 250 * 1000, uploadThroughput: 50 * 1000 },
+};
+
+/**
+ * A cold start in a fresh browser context (empty cache), optionally signed in and on an emulated network.
+ * `until` names the test id of the screen that ends the start; the result is the time from navigation to the
+ * first frame where that screen is up, the launch screen gone, plus the launch screen's first paint.
+ */
+export async function coldStart(browser, baseUrl, { until, token, network }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
+  try {
+    if (token) {
+      await context.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
+    }
+    await context.addInitScript((testId) => {
+      const marks = {};
+      window.__startMarks = marks;
+      const check = () => {
+        if (marks.ready !== undefined) return;
+        const isUp =
+          document.querySelector(`[data-testid="${testId}"]`) && !document.getElementById('launch-screen');
+        if (isUp) requestAnimationFrame(() => (marks.ready ??= performance.now()));
+      };
+      new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    }, until);
+    const page = await context.newPage();
+    if (network) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[network] });
+    }
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => window.__startMarks.ready !== undefined, undefined, { timeout: 60000 });
+    return await page.evaluate(() => ({
+      readyMs: window.__startMarks.ready,
+      firstPaintMs: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+    }));
+  } finally {
+    await context.close();
+  }
+}
