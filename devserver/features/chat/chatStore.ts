@@ -1,6 +1,6 @@
 import { readPoint } from '../../core/geo.ts';
 import { newId } from '../../core/ids.ts';
-import type { Point, TripRecord } from '../../core/records.ts';
+import type { TripRecord } from '../../core/records.ts';
 import type { ChatMessageRecord } from '../../core/rideState.ts';
 import type { State } from '../../core/state.ts';
 
@@ -87,7 +87,7 @@ export function storeMessage(
     text: incoming.text,
     time: textOrNull(incoming.time, TIME_LIMIT) ?? tehranTime(at),
     timestamp: at.toISOString(),
-    location: readPoint(incoming.location) satisfies Point | null,
+    location: readPoint(incoming.location),
     clientId,
     channels: [channel],
     receivedAt: now,

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
-import type { UserRecord } from '../../core/records.ts';
 import { cancelTrip, TRIP_TEXTS } from './lifecycle.ts';
 import { answerPlanSwitch } from './planSwitch.ts';
 import type { RideContext } from './rideContext.ts';
@@ -45,7 +44,7 @@ export function registerTripRoutes(app: FastifyInstance, ctx: RideContext): void
       sendError(reply, 403, TRIP_ROUTE_TEXTS.passengerOnly);
       return null;
     }
-    return { user: user satisfies UserRecord, ...found };
+    return { user, ...found };
   }
 
   app.post<{ Body: Record<string, unknown> | undefined }>('/api/trip/request', async (request, reply) => {
