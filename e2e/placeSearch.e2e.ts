@@ -70,6 +70,18 @@ describe('place search', () => {
       .toEqual([45.7, 36.8]);
   });
 
+  it('searches a pasted name once', async () => {
+    const { page, search } = await openDestinationSearch();
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: dev.baseUrl });
+    await page.evaluate(() => navigator.clipboard.writeText('  مرکز خرید تیراژه '));
+
+    await page.keyboard.press('ControlOrMeta+V');
+    await search.row('مرکز خرید تیراژه').waitFor();
+
+    await expect(search.input.inputValue()).resolves.toBe('  مرکز خرید تیراژه ');
+    expect(await logged('/api/search-locations')).toHaveLength(1);
+  });
+
   it('asks the public geocoder when the backend answers no JSON, with no credentials', async () => {
     await dev.addFault({ path: '/api/search-locations', status: 200, rawBody: '<html>busy</html>' });
     const { search } = await openDestinationSearch();
