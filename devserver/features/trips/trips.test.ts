@@ -108,6 +108,8 @@ describe('trip state rules', () => {
         estimatedArrivalMinutes: expect.any(Number) as unknown,
       },
     });
+    // The same record reaches the passenger in pushes: the driver's earnings stay out of it.
+    expect((body as { activeTrip: object }).activeTrip).not.toHaveProperty('driverEarningAmount');
   });
 });
 

@@ -3,9 +3,6 @@ import type { DriverRecord, TripRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
 import { findTier } from '../pricing/tiers.ts';
 
-/** The service's share of a fare. */
-export const COMMISSION_PERCENT = 15;
-
 /** The driver as a passenger sees it inside a trip. */
 export function toDriverInfo(driver: DriverRecord): DriverInfo {
   return {
@@ -25,11 +22,13 @@ export function toDriverInfo(driver: DriverRecord): DriverInfo {
   };
 }
 
-/** The trip as the app reads it, the same for its passenger and its driver. */
+/**
+ * The trip as the app reads it, the same for its passenger and its driver, since pushes reach both in one room:
+ * so nothing of the driver's earnings, which the trip details work out for the driver alone.
+ */
 export function toTripView(state: State, trip: TripRecord) {
   const driver = trip.driverId ? state.drivers.get(trip.driverId) : undefined;
   const passenger = state.users.get(trip.passengerId);
-  const commissionAmount = Math.round((trip.fare * COMMISSION_PERCENT) / 100);
   const { passengerId: _passengerId, planSwitch: _planSwitch, promoCode, rating, ...fields } = trip;
   return {
     ...fields,
@@ -40,9 +39,6 @@ export function toTripView(state: State, trip: TripRecord) {
     driverLocation: trip.driverLocation ? { ...trip.driverLocation } : undefined,
     serviceTitle: findTier(trip.serviceType)?.titleFa ?? trip.serviceType,
     promoCodeApplied: promoCode ?? '',
-    commissionPercent: COMMISSION_PERCENT,
-    commissionAmount,
-    driverEarningAmount: trip.fare - commissionAmount,
     driver: driver ? toDriverInfo(driver) : undefined,
     passengerName: passenger?.name ?? '',
     passengerPhone: passenger?.phone ?? '',
