@@ -37,6 +37,8 @@ export type DevServerOptions = {
   simulatedDrivers?: boolean;
   /** How fast the simulated drivers act (tests run them quickly). */
   simulationTiming?: Partial<SimulationTiming>;
+  /** How long a driver search lasts before the server ends it (300 s); tests shorten it. */
+  searchMs?: number;
   /** Prints nothing. */
   quiet?: boolean;
 };
@@ -99,6 +101,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const rides = registerRides(app, state, io, {
     testControls: options.testControls ?? false,
     timing: options.simulationTiming,
+    searchMs: options.searchMs,
   });
   // The places never change while the stand-in runs.
   const places = seedPlaces();

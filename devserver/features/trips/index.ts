@@ -14,14 +14,21 @@ import { createTripTimers } from './tripTimers.ts';
 
 export type { SimulationTiming };
 
-export type RideOptions = { testControls: boolean; timing?: Partial<SimulationTiming> };
+export type RideOptions = {
+  testControls: boolean;
+  timing?: Partial<SimulationTiming>;
+  /** How long a search lasts before the server ends it; tests shorten it. */
+  searchMs?: number;
+};
 
 /** Fares, promo codes, trips, chat and the simulated drivers; `reset` follows a reset of the state. */
 export function registerRides(app: FastifyInstance, state: State, io: RealtimeServer, options: RideOptions) {
   const timers = createTripTimers();
   const ctx = createRideContext(state, io, timers);
   ctx.on('requested', (trip) => {
-    timers.schedule(trip.id, 'searchEnds', SEARCH_MS, () => cancelTrip(ctx, trip, 'server'));
+    timers.schedule(trip.id, 'searchEnds', options.searchMs ?? SEARCH_MS, () =>
+      cancelTrip(ctx, trip, 'server'),
+    );
   });
   const driving = createDriving(ctx);
   const simulator = createSimulator(ctx, driving, { ...SIMULATION_TIMING, ...options.timing });

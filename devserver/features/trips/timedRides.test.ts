@@ -96,3 +96,30 @@ describe('simulated drivers', () => {
     },
   );
 });
+
+describe('a search nobody takes', () => {
+  it('is ended by the server when its time runs out, with a reason and the wallet fare refunded', async () => {
+    const quick = await startTestServer({ searchMs: 100 });
+    try {
+      const { token, userId } = await newPassenger(quick, { walletBalance: 300000 });
+      const socket = await quick.connectSocket({ token });
+      socket.emit('passenger:join', userId);
+      await vi.waitFor(() => expect(quick.state.joins).toHaveLength(1));
+      const events = recordEvents(socket);
+
+      const trip = await requestRide(quick, token, { paymentMethod: 'wallet' });
+
+      await vi.waitFor(() =>
+        expect(events.of('passenger:active_trip_updated')).toMatchObject([
+          {
+            status: 'CANCELLED',
+            trip: { id: trip.id, cancelledBy: 'server', cancelReason: expect.any(String) as unknown },
+          },
+        ]),
+      );
+      expect(quick.state.users.get(userId)!.walletBalance).toBe(300000);
+    } finally {
+      await quick.close();
+    }
+  });
+});
