@@ -127,7 +127,7 @@ export type SlideStackScreenProps<ParamList extends ParamListBase, Name extends 
   route: RouteProp<ParamList, Name>;
 };
 
-export function createSlideStackNavigator<ParamList extends ParamListBase>(): TypedNavigator<{
+type SlideStackNavigator<ParamList extends ParamListBase> = TypedNavigator<{
   ParamList: ParamList;
   NavigatorID: string | undefined;
   State: StackNavigationState<ParamList>;
@@ -135,16 +135,10 @@ export function createSlideStackNavigator<ParamList extends ParamListBase>(): Ty
   EventMap: NoEvents;
   NavigationList: NavigationListBase<ParamList>;
   Navigator: typeof SlideStack;
-}> {
-  return createNavigatorFactory(SlideStack)() as TypedNavigator<{
-    ParamList: ParamList;
-    NavigatorID: string | undefined;
-    State: StackNavigationState<ParamList>;
-    ScreenOptions: NoScreenOptions;
-    EventMap: NoEvents;
-    NavigationList: NavigationListBase<ParamList>;
-    Navigator: typeof SlideStack;
-  }>;
+}>;
+
+export function createSlideStackNavigator<ParamList extends ParamListBase>(): SlideStackNavigator<ParamList> {
+  return createNavigatorFactory(SlideStack)() as SlideStackNavigator<ParamList>;
 }
 
 // A CSS animation rather than react-native's Animated: the first screen must not pull Animated in. The keyframe
