@@ -104,7 +104,7 @@ describe('ActiveTripSheet status and cancel', () => {
 });
 
 describe('ActiveTripSheet driver card', () => {
-  it('shows the driver, dials the phone as given, and opens the chat for the trip', () => {
+  it('shows the driver, dials the phone as given, and opens the chat for the trip', async () => {
     renderSheet({ status: 'DRIVER_ASSIGNED', driverInfo: driver });
     expect(text('active-trip-driver-name')).toBe('رضا کریمی');
     expect(text('active-trip-driver-rating')).toBe('۴.۸ • ۱۲۵۰ سفر');
@@ -114,7 +114,8 @@ describe('ActiveTripSheet driver card', () => {
 
     expect(screen.queryByTestId('trip-chat')).toBeNull();
     fireEvent.click(screen.getByTestId('active-trip-chat'));
-    expect(text('trip-chat-title')).toBe('چت آنلاین با رضا کریمی');
+    // The chat is a chunk of its own.
+    expect((await screen.findByTestId('trip-chat-title')).textContent).toBe('چت آنلاین با رضا کریمی');
     expect(fakeSocketIo.sent('join:trip')).toEqual(['trip-7']);
   });
 

@@ -9,7 +9,7 @@ import {
   ShieldCheck,
   Star,
 } from 'lucide-react-native';
-import { useCallback, useEffect, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
@@ -25,7 +25,11 @@ import {
   type IranianPlate,
 } from '../ui';
 import { driverOf, recordId, type DriverInfo, type Trip } from './records';
-import { TripChatModal } from './TripChatModal';
+
+// The chat and the real-time library under it are a chunk of their own, fetched once a driver is on the way.
+const TripChatModal = lazy(() =>
+  import('./TripChatModal').then((module) => ({ default: module.TripChatModal })),
+);
 
 type Props = {
   trip: Trip;
@@ -117,14 +121,16 @@ export function ActiveTripSheet({ trip, onCancelTrip, isCancelling = false }: Pr
       </View>
 
       {driver ? (
-        <TripChatModal
-          isOpen={isChatOpen}
-          onClose={closeChat}
-          driverName={driver.name}
-          otherPartyName={driver.name}
-          senderRole="passenger"
-          tripId={recordId(trip, 'id')}
-        />
+        <Suspense fallback={null}>
+          <TripChatModal
+            isOpen={isChatOpen}
+            onClose={closeChat}
+            driverName={driver.name}
+            otherPartyName={driver.name}
+            senderRole="passenger"
+            tripId={recordId(trip, 'id')}
+          />
+        </Suspense>
       ) : null}
     </View>
   );

@@ -1,20 +1,15 @@
 import { Pencil } from 'lucide-react-native';
-import { memo, useCallback, useState } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
 import { LocationSearchModal, type Place } from '../places';
 import { colors, fonts } from '../ui';
-import { ActiveTripSheet } from './ActiveTripSheet';
-import { DrawerMenu } from './DrawerMenu';
 import type { HomeModal, HomeModalFlags } from './homeModals';
 import { Navbar } from './Navbar';
-import { PlanSwitchOfferModal } from './PlanSwitchOfferModal';
 import { isTripOver, recordId, type ServiceMode, type UserProfile } from './records';
 import type { SearchMode } from './rideFlow';
 import { useRideState, type RideStore } from './rideStore';
-import { ServiceSelectorSheet } from './ServiceSelectorSheet';
-import { TripRatingModal } from './TripRatingModal';
 import type { FareChoices, RideOperations } from './useHomeRide';
 
 type Props = {
@@ -33,6 +28,26 @@ type Props = {
 };
 
 const EMPTY_PLACES: Place[] = [];
+
+// The sheets show once the places are chosen or a trip is held; their code is fetched as soon as the home is
+// up, so the map and the pin do not wait for it.
+const loadServiceSelectorSheet = () => import('./ServiceSelectorSheet');
+const loadActiveTripSheet = () => import('./ActiveTripSheet');
+const ServiceSelectorSheet = lazy(() =>
+  loadServiceSelectorSheet().then((module) => ({ default: module.ServiceSelectorSheet })),
+);
+const ActiveTripSheet = lazy(() =>
+  loadActiveTripSheet().then((module) => ({ default: module.ActiveTripSheet })),
+);
+
+// Dialogs a ride needs only later are chunks of their own, fetched once the home is up.
+const DrawerMenu = lazy(() => import('./DrawerMenu').then((module) => ({ default: module.DrawerMenu })));
+const PlanSwitchOfferModal = lazy(() =>
+  import('./PlanSwitchOfferModal').then((module) => ({ default: module.PlanSwitchOfferModal })),
+);
+const TripRatingModal = lazy(() =>
+  import('./TripRatingModal').then((module) => ({ default: module.TripRatingModal })),
+);
 
 /** The passenger face: top bar, map, the card over it, the sheet of the ride's step and the home's modals. */
 export function PassengerHome({
@@ -57,6 +72,11 @@ export function PassengerHome({
   const offer = useRideState(store, (state) => state.offer);
   const isRatingDue = useRideState(store, (state) => state.isRatingDue);
   const [searchMode, setSearchMode] = useState<SearchMode>('origin');
+
+  useEffect(() => {
+    void loadServiceSelectorSheet();
+    void loadActiveTripSheet();
+  }, []);
 
   const isChoosingPlace =
     !trip && (rideStatus === 'SELECTING_ORIGIN' || rideStatus === 'SELECTING_DESTINATION');
@@ -142,30 +162,36 @@ export function PassengerHome({
             </View>
           </View>
         ) : null}
-        {isChoosingTier ? (
-          <ServiceSelectorSheet
-            fares={fare.fares}
-            selectedService={fare.serviceType}
-            onSelectService={fare.setServiceType}
-            options={fare.options}
-            onChangeOptions={fare.setOptions}
-            paymentMethod={fare.paymentMethod}
-            onChangePaymentMethod={fare.setPaymentMethod}
-            discountAmount={fare.discountAmount}
-            promoError={fare.promoError}
-            promoSuccessMsg={fare.promoSuccessMsg}
-            onApplyPromoCode={fare.handleApplyPromoCode}
-            onRequestRide={ride.handleRequestRide}
-            isRequesting={ride.isRequesting}
-            distanceKm={fare.distanceKm}
-            durationMinutes={fare.durationMinutes}
-            services={fare.services}
-            currentUser={profile}
-          />
-        ) : null}
-        {trip && !isTripOver(trip.status) ? (
-          <ActiveTripSheet trip={trip} onCancelTrip={ride.handleCancelTrip} />
-        ) : null}
+        <Suspense fallback={null}>
+          {isChoosingTier ? (
+            <ServiceSelectorSheet
+              fares={fare.fares}
+              selectedService={fare.serviceType}
+              onSelectService={fare.setServiceType}
+              options={fare.options}
+              onChangeOptions={fare.setOptions}
+              paymentMethod={fare.paymentMethod}
+              onChangePaymentMethod={fare.setPaymentMethod}
+              discountAmount={fare.discountAmount}
+              promoError={fare.promoError}
+              promoSuccessMsg={fare.promoSuccessMsg}
+              onApplyPromoCode={fare.handleApplyPromoCode}
+              onRequestRide={ride.handleRequestRide}
+              isRequesting={ride.isRequesting}
+              distanceKm={fare.distanceKm}
+              durationMinutes={fare.durationMinutes}
+              services={fare.services}
+              currentUser={profile}
+            />
+          ) : null}
+          {trip && !isTripOver(trip.status) ? (
+            <ActiveTripSheet
+              trip={trip}
+              onCancelTrip={ride.handleCancelTrip}
+              isCancelling={ride.isCancelling}
+            />
+          ) : null}
+        </Suspense>
       </View>
 
       <LocationSearchModal
@@ -182,30 +208,34 @@ export function PassengerHome({
           ride.handleSelectOnMap(searchMode);
         }}
       />
-      <DrawerMenu
-        isOpen={modals.drawer}
-        onClose={close('drawer')}
-        user={profile}
-        onSwitchToDriver={onSwitchToDriver}
-        onOpenWallet={open('wallet')}
-        onOpenHistory={open('history')}
-        onOpenSavedLocations={open('savedPlaces')}
-        onOpenVeltoClub={open('club')}
-        onOpenUserSettings={open('settings')}
-        onOpenOfflineMap={open('offlineMaps')}
-      />
-      <OfflineMapManagerModal
-        isOpen={modals.offlineMaps}
-        onClose={close('offlineMaps')}
-        currentMapCenter={mapCenter}
-      />
-      <PlanSwitchOfferModal
-        offer={offer}
-        activeTripId={trip ? recordId(trip) : null}
-        onAccept={ride.handleAcceptPlanSwitch}
-        onDecline={ride.handleDeclinePlanSwitch}
-      />
-      {isRatingDue && trip ? <TripRatingModal trip={trip} onSubmitRating={ride.handleSubmitRating} /> : null}
+      <Suspense fallback={null}>
+        <DrawerMenu
+          isOpen={modals.drawer}
+          onClose={close('drawer')}
+          user={profile}
+          onSwitchToDriver={onSwitchToDriver}
+          onOpenWallet={open('wallet')}
+          onOpenHistory={open('history')}
+          onOpenSavedLocations={open('savedPlaces')}
+          onOpenVeltoClub={open('club')}
+          onOpenUserSettings={open('settings')}
+          onOpenOfflineMap={open('offlineMaps')}
+        />
+        <OfflineMapManagerModal
+          isOpen={modals.offlineMaps}
+          onClose={close('offlineMaps')}
+          currentMapCenter={mapCenter}
+        />
+        <PlanSwitchOfferModal
+          offer={offer}
+          activeTripId={trip ? recordId(trip) : null}
+          onAccept={ride.handleAcceptPlanSwitch}
+          onDecline={ride.handleDeclinePlanSwitch}
+        />
+        {isRatingDue && trip ? (
+          <TripRatingModal trip={trip} onSubmitRating={ride.handleSubmitRating} />
+        ) : null}
+      </Suspense>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { getSocket, logger } from '../core';
+import { logger } from '../core';
 import type { Place } from '../places';
 import { platform } from '../platform';
 import {
@@ -33,6 +33,7 @@ import {
   type SearchMode,
 } from './rideFlow';
 import { useRideState, type RideStore } from './rideStore';
+import { rideSocket } from './deferredSocket';
 import { useLatest } from './useLatest';
 import type { Fares, PaymentMethod, ServiceTier, TripOptions } from './serviceTiers';
 
@@ -93,10 +94,7 @@ function newRequestKey(): string {
 export function useRideFlow(deps: RideFlowDeps) {
   const { store, profile } = deps;
   const depsRef = useLatest(deps);
-  const socketOf = useCallback(
-    () => (depsRef.current.socket ?? (getSocket as () => RideSocket))(),
-    [depsRef],
-  );
+  const socketOf = useCallback(() => depsRef.current.socket?.() ?? rideSocket, [depsRef]);
 
   const [isRequesting, setRequesting] = useState(false);
   const [isCancelling, setCancelling] = useState(false);
