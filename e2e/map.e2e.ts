@@ -64,7 +64,7 @@ describe('map page', () => {
   });
 
   it('shows the mirror tile where the standard server fails', async () => {
-    await dev.failStandardTiles(true);
+    await dev.tiles({ failStandard: true });
     const { map } = await openMap();
     await map.waitForTiles();
     const requests = await dev.requests();
@@ -136,6 +136,35 @@ describe('pin and reverse geocoding', () => {
     const lookups = (await dev.requests()).filter((request) => request.path.startsWith('/nominatim/reverse'));
     expect(lookups[0]?.path).toContain('format=jsonv2');
     expect(lookups.every((request) => !request.hasAuthorization)).toBe(true);
+  });
+});
+
+describe('offline packages', () => {
+  it('downloads a package with its progress shown, and lists it as downloaded after a reload', async () => {
+    // Slower tiles keep the download on screen long enough to watch it.
+    await dev.tiles({ delayMs: 5 });
+    const { page, map } = await openMap();
+    await map.offlineButton.click();
+    const sheet = map.offlineSheet;
+    await sheet.root.waitFor();
+    await expect.poll(() => sheet.totals.textContent()).toBe('۰ پکیج فعال • ۰ قطعه نقشه');
+
+    await sheet.download('iran_national');
+    await sheet.progress.waitFor();
+    await expect.poll(async () => (await sheet.progress.textContent())?.replace('٪', '')).not.toBe('۰');
+    await map.alert.title.waitFor({ timeout: 30000 });
+    expect(await map.alert.title.textContent()).toBe('✅ دانلود موفق');
+    await map.alert.press();
+    const tiles = (await dev.requests()).filter((request) =>
+      /^\/tiles\/(osm|mirror)\/(.\/)?[5-9]\//.test(request.path),
+    );
+    expect(tiles).toHaveLength(1031);
+    expect(new Set(tiles.map((request) => request.path.split('/')[2])).size).toBe(2);
+
+    await page.reload();
+    await map.offlineButton.click();
+    await sheet.doneBadge('iran_national').waitFor();
+    await expect.poll(() => sheet.totals.textContent()).toBe('۱ پکیج فعال • ۱٬۰۳۱ قطعه نقشه');
   });
 });
 

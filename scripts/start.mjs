@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ensureDependencies, ROOT } from './ensureSetup.mjs';
+import { outsideServiceSettings } from './outsideServices.mjs';
 
 ensureDependencies();
 
@@ -28,15 +29,7 @@ const built = spawnSync(
     env: {
       ...process.env,
       SERVER_URL: serverUrl,
-      // The map's outside services, played by the stand-in (see devserver/outside/index.ts).
-      TILE_URL: [
-        `${serverUrl}/tiles/osm/{s}/{z}/{x}/{y}.png`,
-        `${serverUrl}/tiles/mirror/{z}/{x}/{y}.png`,
-        `${serverUrl}/tiles/topo/{s}/{z}/{x}/{y}.png`,
-      ].join(','),
-      OSRM_URLS: `${serverUrl}/osrm/a,${serverUrl}/osrm/b/routed-car`,
-      NOMINATIM_URL: `${serverUrl}/nominatim`,
-      LEAFLET_CDN_URLS: `${serverUrl}/cdn/a/leaflet@1.9.4/dist,${serverUrl}/cdn/b/leaflet@1.9.4/dist`,
+      ...outsideServiceSettings(serverUrl),
       NODE_ENV: 'production',
     },
   },

@@ -29,16 +29,22 @@ export function hash2(a: number, b: number, salt = 0): number {
 }
 
 /** Lakes sit in a coarse grid of districts; about one district in eleven has one. */
-const DISTRICT = 18;
-export function lakeAt(i: number, j: number, fu: number, fv: number): boolean {
-  const di = Math.floor(i / DISTRICT);
-  const dj = Math.floor(j / DISTRICT);
-  if (hash2(di, dj, 7) > 0.09) return false;
-  const ci = di * DISTRICT + DISTRICT / 2 + (hash2(di, dj, 8) - 0.5) * 4;
-  const cj = dj * DISTRICT + DISTRICT / 2 + (hash2(di, dj, 9) - 0.5) * 4;
-  const ri = 2.2 + hash2(di, dj, 10) * 2.5;
-  const rj = 1.6 + hash2(di, dj, 11) * 2;
-  const x = (i + fu - ci) / ri;
-  const y = (j + fv - cj) / rj;
+export const DISTRICT = 18;
+export type Lake = { ci: number; cj: number; ri: number; rj: number };
+
+export function lakeOf(di: number, dj: number): Lake | null {
+  if (hash2(di, dj, 7) > 0.09) return null;
+  return {
+    ci: di * DISTRICT + DISTRICT / 2 + (hash2(di, dj, 8) - 0.5) * 4,
+    cj: dj * DISTRICT + DISTRICT / 2 + (hash2(di, dj, 9) - 0.5) * 4,
+    ri: 2.2 + hash2(di, dj, 10) * 2.5,
+    rj: 1.6 + hash2(di, dj, 11) * 2,
+  };
+}
+
+export function insideLake(lake: Lake | null, i: number, j: number, fu: number, fv: number): boolean {
+  if (!lake) return false;
+  const x = (i + fu - lake.ci) / lake.ri;
+  const y = (j + fv - lake.cj) / lake.rj;
   return x * x + y * y < 1;
 }

@@ -15,20 +15,3 @@ export function registerOutsideServices(app: FastifyInstance, state: State): voi
   registerRouting(app, state);
   registerGeocoderReverse(app);
 }
-
-/**
- * The build settings that point an app at a stand-in on `baseUrl`: `TILE_URL`, `OSRM_URLS`, `NOMINATIM_URL`
- * and `LEAFLET_CDN_URLS`.
- */
-export function outsideServiceSettings(baseUrl: string): Record<string, string> {
-  return {
-    TILE_URL: [
-      `${baseUrl}/tiles/osm/{s}/{z}/{x}/{y}.png`,
-      `${baseUrl}/tiles/mirror/{z}/{x}/{y}.png`,
-      `${baseUrl}/tiles/topo/{s}/{z}/{x}/{y}.png`,
-    ].join(','),
-    OSRM_URLS: `${baseUrl}/osrm/a,${baseUrl}/osrm/b/routed-car`,
-    NOMINATIM_URL: `${baseUrl}/nominatim`,
-    LEAFLET_CDN_URLS: `${baseUrl}/cdn/a/leaflet@1.9.4/dist,${baseUrl}/cdn/b/leaflet@1.9.4/dist`,
-  };
-}

@@ -7,6 +7,7 @@ type Body = Record<string, unknown> | undefined;
 
 const ROUTING_MODES: readonly RoutingMode[] = ['ok', 'no-route', 'error', 'non-json', 'slow'];
 const MAX_DELAY_MS = 60000;
+const MAX_TILE_DELAY_MS = 5000;
 
 /** Test controls of the outside services, under /__dev/ with the others. */
 export function registerOutsideControls(app: FastifyInstance, state: State): void {
@@ -18,9 +19,18 @@ export function registerOutsideControls(app: FastifyInstance, state: State): voi
   });
 
   app.post<{ Body: Body }>('/__dev/tiles', async (request, reply) => {
-    if (typeof request.body?.failStandard !== 'boolean')
+    const { failStandard, delayMs } = request.body ?? {};
+    if (failStandard !== undefined && typeof failStandard !== 'boolean') {
       return sendError(reply, 400, 'failStandard must be true or false');
-    state.outside.standardTilesFailing = request.body.failStandard;
+    }
+    if (
+      delayMs !== undefined &&
+      (typeof delayMs !== 'number' || delayMs < 0 || delayMs > MAX_TILE_DELAY_MS)
+    ) {
+      return sendError(reply, 400, 'delayMs must be a number of milliseconds up to 5000');
+    }
+    if (failStandard !== undefined) state.outside.standardTilesFailing = failStandard;
+    if (delayMs !== undefined) state.outside.tileDelayMs = delayMs;
     return { ok: true };
   });
 

@@ -6,6 +6,8 @@ export type OutsideState = {
   leafletTampered: boolean;
   /** The standard tile server answers 503 for every tile, so the map page turns to the mirror. */
   standardTilesFailing: boolean;
+  /** Every tile answers after this many milliseconds. */
+  tileDelayMs: number;
   routing: Record<RoutingServer, { mode: RoutingMode; delayMs: number }>;
 };
 
@@ -13,6 +15,7 @@ export function createOutsideState(): OutsideState {
   return {
     leafletTampered: false,
     standardTilesFailing: false,
+    tileDelayMs: 0,
     routing: { a: { mode: 'ok', delayMs: 0 }, b: { mode: 'ok', delayMs: 0 } },
   };
 }

@@ -1,6 +1,17 @@
-import type { FastifyInstance } from 'fastify';
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { State } from '../core/state.ts';
-import { BLOCK_U, BLOCK_V, hash2, lakeAt, MAIN_EVERY, MOTORWAY_EVERY } from './cityGrid.ts';
+import {
+  BLOCK_U,
+  BLOCK_V,
+  DISTRICT,
+  hash2,
+  insideLake,
+  lakeOf,
+  MAIN_EVERY,
+  MOTORWAY_EVERY,
+  type Lake,
+} from './cityGrid.ts';
 import { encodePng } from './png.ts';
 
 type Rgb = readonly [number, number, number];
@@ -62,25 +73,46 @@ export function renderTile(style: TileStyle, z: number, x: number, y: number): B
   const rgb = new Uint8Array(SIZE * SIZE * 3);
   const contours = style === 'topographic';
 
+  // What depends on the column alone is worked out once per tile, not once per pixel.
+  const columns = Array.from({ length: SIZE }, (_, px) => {
+    const u = (x * SIZE + px + 0.5) * pixelU;
+    const i = Math.floor(u / BLOCK_U);
+    const fu = u / BLOCK_U - i;
+    return {
+      u,
+      i,
+      fu,
+      di: Math.floor(i / DISTRICT),
+      road: roadWidthAt(fu < 0.5 ? i : i + 1, blockPxU),
+      du: edgeDistance(fu, blockPxU),
+    };
+  });
+  const lakes = new Map<number, Lake | null>();
+
   for (let py = 0; py < SIZE; py += 1) {
     const v = (y * SIZE + py + 0.5) * pixelU;
     const j = Math.floor(v / BLOCK_V);
     const fv = v / BLOCK_V - j;
+    const row = roadWidthAt(fv < 0.5 ? j : j + 1, blockPxV);
+    const dv = edgeDistance(fv, blockPxV);
+    const dj = Math.floor(j / DISTRICT);
+    let lakeDistrict = NaN;
+    let lake: Lake | null = null;
     for (let px = 0; px < SIZE; px += 1) {
-      const u = (x * SIZE + px + 0.5) * pixelU;
-      const i = Math.floor(u / BLOCK_U);
-      const fu = u / BLOCK_U - i;
+      const { u, i, fu, di, road: column, du } = columns[px]!;
+      if (di !== lakeDistrict) {
+        // A tile spans a handful of districts; the key is unique for any of them.
+        const lakeKey = di * 1048576 + dj;
+        const known = lakes.get(lakeKey);
+        lake = known === undefined ? lakeOf(di, dj) : known;
+        if (known === undefined) lakes.set(lakeKey, lake);
+        lakeDistrict = di;
+      }
       let colour: Rgb;
 
-      const nearI = fu < 0.5 ? i : i + 1;
-      const nearJ = fv < 0.5 ? j : j + 1;
-      const column = roadWidthAt(nearI, blockPxU);
-      const row = roadWidthAt(nearJ, blockPxV);
-      const du = edgeDistance(fu, blockPxU);
-      const dv = edgeDistance(fv, blockPxV);
       const onColumn = column && du <= column.half + 1;
       const onRow = row && dv <= row.half + 1;
-      const water = lakeAt(i, j, fu, fv);
+      const water = insideLake(lake, i, j, fu, fv);
 
       if (onColumn || onRow) {
         // The wider of the two roads wins at a crossing; the casing is the pixel just outside the road.
@@ -172,9 +204,11 @@ function readTile(params: TileParams): { z: number; x: number; y: number } | nul
  * (`/tiles/mirror/…`) and the topographic server (`/tiles/topo/{s}/…`), each `{z}/{x}/{y}.png`.
  */
 export function registerTiles(app: FastifyInstance, state: State): void {
-  const send = (style: TileStyle, params: TileParams, reply: import('fastify').FastifyReply) => {
+  const send = async (style: TileStyle, params: TileParams, reply: FastifyReply) => {
     const tile = readTile(params);
     if (!tile) return reply.code(404).send('no such tile');
+    if (state.outside.tileDelayMs) await sleep(state.outside.tileDelayMs);
+    if (reply.raw.destroyed) return reply;
     return reply
       .type('image/png')
       .header('cache-control', 'public, max-age=86400')

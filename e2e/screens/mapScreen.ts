@@ -101,6 +101,21 @@ export function mapScreen(page: Page) {
       await page.mouse.up();
     },
 
+    /** The offline maps sheet the map's drive button opens. */
+    offlineSheet: {
+      root: page.getByTestId('offline-maps-sheet'),
+      progress: page.getByTestId('offline-maps-progress-value'),
+      totals: page.getByTestId('offline-maps-totals'),
+      download: (id: string) => page.getByTestId(`offline-package-${id}-download`).click(),
+      doneBadge: (id: string) => page.getByTestId(`offline-package-${id}-done`),
+      close: () => page.getByTestId('offline-maps-close').click(),
+    },
+    alert: {
+      title: page.getByTestId('alert-title'),
+      message: page.getByTestId('alert-message'),
+      press: (index = 0) => page.getByTestId(`alert-button-${index}`).click(),
+    },
+
     centres: () => page.evaluate(() => window.mapHost.centres),
     titles: () => page.evaluate(() => window.mapHost.titles),
   };

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
-import { outsideServiceSettings } from '../../devserver/outside/index.ts';
+import { outsideServiceSettings } from '../../scripts/outsideServices.mjs';
 import { startDevServer } from '../../devserver/server.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');

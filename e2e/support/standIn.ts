@@ -66,7 +66,7 @@ export function standIn() {
     }) => call('POST', '/__dev/flaky', setting),
     steady: () => call('DELETE', '/__dev/flaky'),
     tamperLeaflet: (tamperPrimary: boolean) => call('POST', '/__dev/leaflet', { tamperPrimary }),
-    failStandardTiles: (failStandard: boolean) => call('POST', '/__dev/tiles', { failStandard }),
+    tiles: (control: { failStandard?: boolean; delayMs?: number }) => call('POST', '/__dev/tiles', control),
     setRouting: (control: { server?: 'a' | 'b' | 'both'; mode: RoutingMode; delayMs?: number }) =>
       call('POST', '/__dev/routing', control),
   };

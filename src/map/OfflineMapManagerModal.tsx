@@ -95,7 +95,15 @@ export function OfflineMapManagerModal({ isOpen, onClose, currentMapCenter }: Of
     });
     try {
       const outcome = await offlineMapService.downloadPackageWithProgress(offlinePackage, (report) =>
-        setActiveDownload({ ...report, packageId: offlinePackage.id }),
+        // The sheet shows the percentage only: a report that leaves it as it was would redraw the sheet for
+        // nothing, once per tile.
+        setActiveDownload((shown) =>
+          shown?.packageId === offlinePackage.id &&
+          shown.progress === report.progress &&
+          shown.totalTiles === report.totalTiles
+            ? shown
+            : { ...report, packageId: offlinePackage.id },
+        ),
       );
       setActiveDownload(null);
       await refreshStats();
