@@ -114,15 +114,15 @@ describe('route service', () => {
     },
   );
 
-  it.each([
-    ['no-route', 400, { code: 'NoRoute', routes: [] }],
-    ['error', 500, { code: 'Error' }],
+  it.each<[string, number, unknown]>([
+    ['no-route', 400, { code: 'NoRoute', message: 'Impossible route between points', routes: [] }],
+    ['error', 500, { code: 'Error', message: 'internal error' }],
     ['non-json', 200, '<html><body>Bad gateway</body></html>'],
   ])('answers as the %s control says, on the chosen server only', async (mode, status, body) => {
     await stand.call('POST', '/__dev/routing', { body: { server: 'a', mode } });
     const faulted = await stand.call('GET', `/osrm/a/route/v1/driving/${POINTS}`);
     expect(faulted.status).toBe(status);
-    expect(faulted.body).toMatchObject(body);
+    expect(faulted.body).toEqual(body);
     expect((await stand.call('GET', `/osrm/b/routed-car/route/v1/driving/${POINTS}`)).status).toBe(200);
   });
 

@@ -1,3 +1,4 @@
+/* eslint-disable no-restricted-globals -- this test plays the map page, whose world is the web view's document */
 import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred, type Deferred } from '../platform/testing';
@@ -43,7 +44,8 @@ function startPage({ withChannel = true } = {}) {
   pageWindow.L = Object.assign(Object.create(L) as typeof L, {
     map: (...args: Parameters<typeof L.map>) => (map = makeMap(...args)),
   });
-  new Function(MAP_PAGE_SCRIPT)();
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the script is text, run as the web view runs it
+  (new Function(MAP_PAGE_SCRIPT) as () => void)();
 }
 
 const send = (type: string, payload?: unknown) => pageWindow.handleMapCommand!({ type, payload });
