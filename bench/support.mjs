@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 import { ROOT } from '../scripts/ensureSetup.mjs';
+import { outsideServiceSettings } from '../scripts/outsideServices.mjs';
 
 export const KB = 1024;
 export const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
@@ -32,10 +33,6 @@ export function freePort() {
 
 /** The production build, as `npm start` makes it, bound to the stand-in at `serverUrl` and its outside services. */
 export async function buildApp(outDir, serverUrl) {
-  // The stand-in owns the settings that point a build at its outside services; it is TypeScript.
-  const { register } = await import('tsx/esm/api');
-  register();
-  const { outsideServiceSettings } = await import('../devserver/outside/index.ts');
   const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
   const args = [
     'build',
