@@ -25,7 +25,7 @@ export {
   TILE_SERVERS,
 } from './config';
 export { onForceUpdateRequired } from './forceUpdate';
-export { lazyFace, type LazyFace } from './lazyFace';
+export { lazyFace, LoadFailureNotice, type LazyFace } from './lazyFace';
 export { logger } from './logger';
 export type { LatLng, VersionCheckResult } from './records';
 export { getSocket, joinDriverOnlineRoom, joinTripRoom, leaveTripRoom } from './socket';

@@ -58,10 +58,7 @@ export function lazyFace<Props extends object>(
     if (hasFailed) {
       return (
         <View style={styles.failure} testID="lazy-face-failure">
-          <Text style={styles.message}>{NETWORK_MESSAGE}</Text>
-          <Pressable style={styles.retry} onPress={() => setHasFailed(false)} testID="lazy-face-retry">
-            <Text style={styles.retryText}>تلاش مجدد</Text>
-          </Pressable>
+          <LoadFailureNotice onRetry={() => setHasFailed(false)} retryTestID="lazy-face-retry" />
         </View>
       );
     }
@@ -76,6 +73,18 @@ export function lazyFace<Props extends object>(
         () => undefined,
       ),
   });
+}
+
+/** What a screen whose code could not be fetched says, with a button that tries again. */
+export function LoadFailureNotice({ onRetry, retryTestID }: { onRetry: () => void; retryTestID: string }) {
+  return (
+    <>
+      <Text style={styles.message}>{NETWORK_MESSAGE}</Text>
+      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button" testID={retryTestID}>
+        <Text style={styles.retryText}>تلاش مجدد</Text>
+      </Pressable>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import { X } from 'lucide-react-native';
 import { useEffect, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { logger, NETWORK_MESSAGE, type LatLng } from '../core';
-import { colors, fonts, MODAL_HEADER_PADDING_TOP } from '../ui';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { LoadFailureNotice, logger, type LatLng } from '../core';
+import { colors, MODAL_HEADER_PADDING_TOP } from '../ui';
 import type { Place } from './records';
 
 export type LocationSearchModalProps = {
@@ -98,17 +98,7 @@ function LoadingPage({ hasFailed, onRetry, onClose }: LoadingPageProps) {
         </Pressable>
         <View style={styles.body}>
           {hasFailed ? (
-            <>
-              <Text style={styles.message}>{NETWORK_MESSAGE}</Text>
-              <Pressable
-                style={styles.retry}
-                onPress={onRetry}
-                accessibilityRole="button"
-                testID="location-search-retry"
-              >
-                <Text style={styles.retryText}>تلاش مجدد</Text>
-              </Pressable>
-            </>
+            <LoadFailureNotice onRetry={onRetry} retryTestID="location-search-retry" />
           ) : (
             <ActivityIndicator size="large" color={colors.primary} />
           )}
@@ -131,13 +121,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgGray,
   },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: {
-    fontFamily: fonts.medium,
-    fontSize: 15,
-    color: colors.textMain,
-    textAlign: 'center',
-    writingDirection: 'rtl',
-  },
-  retry: { backgroundColor: colors.primary, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 28 },
-  retryText: { fontFamily: fonts.bold, fontSize: 15, color: '#ffffff', writingDirection: 'rtl' },
 });
