@@ -1,16 +1,26 @@
-// What a phone downloads before its first screen, and before the ride core (the first screen plus the main
-// screen's chunk and everything that chunk imports statically).
+// What a phone downloads before its first screen, and for the ride core: the first screen, the main screen's
+// chunk with its static graph, and the chunks the home fetches right after it to carry a ride (the tier sheet,
+// the live-trip sheet and the real-time client). Splitting those off lets the home draw sooner, but a ride
+// cannot happen without them, so they count against the ride core all the same.
 import { KB } from '../support.mjs';
 
 const FIRST_SCREEN_BUDGET = 120 * KB;
 const RIDE_CORE_BUDGET = 150 * KB;
 const MAIN_SCREEN_SOURCE = 'src/passenger/MainAppContent.tsx';
+const RIDE_SOURCES = ['src/passenger/ServiceSelectorSheet.tsx', 'src/passenger/ActiveTripSheet.tsx'];
+// The real-time client is a shared chunk, keyed by its file name rather than by a source path.
+const isSocketChunk = (key) => /^_socket-[\w-]+\.js$/.test(key);
 
 export default {
   title: 'Script and style, gzip',
   async run({ build }) {
     const firstScreen = build.firstScreenFiles();
-    const rideCore = new Set([...firstScreen, ...build.staticGraphOf(MAIN_SCREEN_SOURCE)]);
+    const home = new Set([...firstScreen, ...build.staticGraphOf(MAIN_SCREEN_SOURCE)]);
+    const rideCore = new Set(home);
+    for (const source of RIDE_SOURCES) build.staticGraphOf(source).forEach((file) => rideCore.add(file));
+    for (const key of Object.keys(build.manifest).filter(isSocketChunk)) {
+      build.staticGraphOf(key).forEach((file) => rideCore.add(file));
+    }
     const total = (files) => [...files].reduce((sum, file) => sum + build.sizeOf(file), 0);
     return [
       {
@@ -19,8 +29,9 @@ export default {
         budget: FIRST_SCREEN_BUDGET,
         failsOverBudget: true,
       },
+      { label: 'main screen: first screen + its chunk graph', bytes: total(home) },
       {
-        label: 'ride core (first screen + main screen chunk graph)',
+        label: 'ride core: main screen + tier sheet, live-trip sheet, socket',
         bytes: total(rideCore),
         budget: RIDE_CORE_BUDGET,
         failsOverBudget: true,
