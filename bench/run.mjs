@@ -1,6 +1,6 @@
 // Start-up benchmark. Builds the app for production, serves it from the stand-in, opens Chromium, and runs
 // every figure module of bench/figures/ in name order. A module exports { title, run(context) } and returns rows
-// of { label, bytes | ms, budget?, failsOverBudget? }; a row over a budget it fails on fails the run. The
+// of { label, bytes | ms | count, budget?, failsOverBudget? }; a row over a budget it fails on fails the run. The
 // context: { build, baseUrl, standIn, browser, runs } (see support.mjs). Results go to bench/results/latest.json.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,11 +34,12 @@ const results = [];
 let isOverBudget = false;
 
 const show = (row) => {
-  const value = row.bytes === undefined ? ms(row.ms) : kb(row.bytes);
-  const measured = row.bytes ?? row.ms;
+  // A row is a size (bytes), a time (ms) or a plain number of things (count).
+  const format = row.bytes !== undefined ? kb : row.count !== undefined ? String : ms;
+  const measured = row.bytes ?? row.count ?? row.ms;
+  const value = format(measured);
   const isOver = row.budget !== undefined && measured > row.budget;
-  const budget =
-    row.budget === undefined ? '' : ` (budget ${row.bytes === undefined ? ms(row.budget) : kb(row.budget)})`;
+  const budget = row.budget === undefined ? '' : ` (budget ${format(row.budget)})`;
   const verdict = isOver ? (row.failsOverBudget ? '  OVER BUDGET' : '  over') : '';
   if (isOver && row.failsOverBudget) isOverBudget = true;
   console.log(`  ${row.label.padEnd(62)} ${value.padStart(10)}${budget}${verdict}`);
