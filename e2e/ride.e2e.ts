@@ -211,6 +211,33 @@ describe('an urban ride', () => {
   });
 });
 
+describe('a tier-switch offer', () => {
+  it('switches the waiting ride to the offered tier when accepted', async () => {
+    const { page, phone } = await signedInPassenger();
+    await chooseRide(page, 'switch');
+    await tierSheet(page).request.click();
+    await liveTrip(page).searching.waitFor();
+    const tripId = await liveTripId(phone);
+
+    await dev.tripStep(tripId, 'offer-plan-switch');
+    const offer = page.getByTestId('plan-switch-offer');
+    await offer.waitFor();
+    await keepStage(page, 'switch', '01-offer');
+    await page.getByTestId('plan-switch-accept').click();
+    await offer.waitFor({ state: 'detached' });
+    await liveTrip(page).assigned.waitFor();
+    await keepStage(page, 'switch', '02-assigned');
+
+    const [switched] = (await dev.trips(phone)) as unknown as { status: string; serviceType: string }[];
+    expect(switched).toMatchObject({ status: 'DRIVER_ASSIGNED' });
+    expect(switched?.serviceType).not.toBe('velto_eco');
+    const answer = (await dev.requests()).find(
+      (entry) => entry.path === `/api/trips/${tripId}/respond-plan-switch`,
+    );
+    expect(answer?.body).toEqual({ accepted: true });
+  });
+});
+
 describe('a ride on a poor network', () => {
   /** Presses a button until the press sticks: each failed call says so in an alert that is closed again. */
   async function pressUntil(page: Page, press: () => Promise<void>, isDone: () => Promise<boolean>) {
