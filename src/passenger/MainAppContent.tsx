@@ -1,5 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { usePaymentReturn, type PaymentReceipt } from '../account';
 import {
   DRIVER_TOKEN_KEY,
   driverBackgroundService,
@@ -54,6 +55,7 @@ export function MainAppContent({ navigation }: Props) {
   const [services, setServices] = useState<ServiceTier[]>([]);
   const [popularLocations, setPopularLocations] = useState<Place[]>([]);
   const [modals, setModals] = useState<HomeModalFlags>(ALL_MODALS_CLOSED);
+  const [receipt, setReceipt] = useState<PaymentReceipt | null>(null);
   const store = useMemo(() => createRideStore(), []);
   const isMounted = useRef(true);
   const profileRef = useLatest(profile);
@@ -146,6 +148,17 @@ export function MainAppContent({ navigation }: Props) {
   }, []);
 
   useBackgroundIntents(openIntercity);
+  // Under the driver and intercity faces too; the receipt shows once the passenger face is back.
+  usePaymentReturn({
+    onProfile: setProfile,
+    onReceipt: (shown) => {
+      setReceipt(shown);
+      setModal('receipt', true);
+    },
+  });
+  const updateProfile = useCallback((update: (current: UserProfile) => UserProfile) => {
+    setProfile((current) => (current ? update(current) : current));
+  }, []);
   const userFix = useStartupLocation(store);
   const openWallet = useCallback(() => setModal('wallet', true), [setModal]);
   const { ride, fare } = useHomeRide({
@@ -253,6 +266,8 @@ export function MainAppContent({ navigation }: Props) {
           userFix={userFix}
           modals={modals}
           setModal={setModal}
+          receipt={receipt}
+          onUpdateProfile={updateProfile}
           serviceMode={serviceMode}
           onChangeServiceMode={setServiceMode}
           onSwitchToDriver={() => void handleSwitchToDriver()}

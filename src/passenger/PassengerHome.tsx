@@ -1,13 +1,14 @@
 import { Pencil } from 'lucide-react-native';
 import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { PassengerAccountScreens, type PaymentReceipt } from '../account';
 import type { LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
 import { LocationSearchModal, type Place } from '../places';
 import { colors, fonts } from '../ui';
 import type { HomeModal, HomeModalFlags } from './homeModals';
 import { Navbar } from './Navbar';
-import { isTripOver, recordId, type ServiceMode, type UserProfile } from './records';
+import { clubPointsOf, isTripOver, recordId, type ServiceMode, type UserProfile } from './records';
 import type { SearchMode } from './rideFlow';
 import { useRideState, type RideStore } from './rideStore';
 import type { FareChoices, RideOperations } from './useHomeRide';
@@ -21,6 +22,8 @@ type Props = {
   userFix: LatLng | null;
   modals: HomeModalFlags;
   setModal: (modal: HomeModal, isOpen: boolean) => void;
+  receipt: PaymentReceipt | null;
+  onUpdateProfile: (update: (profile: UserProfile) => UserProfile) => void;
   serviceMode: ServiceMode;
   onChangeServiceMode: (mode: ServiceMode) => void;
   onSwitchToDriver: () => void;
@@ -59,6 +62,8 @@ export function PassengerHome({
   userFix,
   modals,
   setModal,
+  receipt,
+  onUpdateProfile,
   serviceMode,
   onChangeServiceMode,
   onSwitchToDriver,
@@ -219,6 +224,7 @@ export function PassengerHome({
           onOpenSavedLocations={open('savedPlaces')}
           onOpenVeltoClub={open('club')}
           onOpenUserSettings={open('settings')}
+          onOpenSupport={open('support')}
           onOpenOfflineMap={open('offlineMaps')}
         />
         <OfflineMapManagerModal
@@ -236,6 +242,17 @@ export function PassengerHome({
           <TripRatingModal trip={trip} onSubmitRating={ride.handleSubmitRating} />
         ) : null}
       </Suspense>
+      <PassengerAccountScreens
+        profile={profile}
+        flags={modals}
+        onClose={(screen) => setModal(screen, false)}
+        receipt={receipt}
+        onUpdateProfile={onUpdateProfile}
+        userPoints={clubPointsOf(profile)}
+        onRepeatTrip={ride.handleHistoryRepeat}
+        onSelectSavedPlace={ride.handleSavedPlacePick}
+        onApplyPromoCode={fare.handleApplyPromoCode}
+      />
     </View>
   );
 }

@@ -1,0 +1,181 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { appSessions } from './support/browser';
+import { standIn } from './support/standIn';
+import {
+  gatewayPage,
+  historyScreen,
+  receiptScreen,
+  settingsScreen,
+  sideMenu,
+  supportScreen,
+  tripDetailsScreen,
+  walletDialog,
+} from './screens/accountScreens';
+
+const baseUrl = inject('baseUrl');
+const dev = standIn();
+const openApp = appSessions(baseUrl);
+const SARA = '09121111111';
+
+beforeEach(async () => {
+  await dev.reset();
+});
+
+async function signedInHome(): Promise<Page> {
+  const { token } = await dev.session(SARA);
+  const page = await openApp({ token });
+  await page.goto(baseUrl);
+  await page.getByTestId('navbar-wallet').waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** Width, height and how many of its sampled pixels are not white, read by the browser's own decoder. */
+function inspectPng(page: Page, bytes: Buffer) {
+  return page.evaluate(async (base64) => {
+    const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+    const bitmap = await createImageBitmap(blob);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let inked = 0;
+    for (let i = 0; i < data.length; i += 4 * 16) {
+      if (data[i]! < 200 || data[i + 1]! < 200 || data[i + 2]! < 200) inked += 1;
+    }
+    return { width: bitmap.width, height: bitmap.height, inked };
+  }, bytes.toString('base64'));
+}
+
+describe('wallet top-up and payment return', () => {
+  it('pays 100,000 tomans at the gateway and shows the receipt with the server’s new balance, once', async () => {
+    const page = await signedInHome();
+    await page.getByTestId('navbar-wallet').click();
+    const wallet = walletDialog(page);
+    await expect(wallet.balance.textContent()).resolves.toBe('۲۵۰٬۰۰۰ تومان');
+    await wallet.choosePreset(100000);
+    await wallet.pay();
+
+    const gateway = gatewayPage(page);
+    await gateway.amount.waitFor();
+    await expect(gateway.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
+    await gateway.pay();
+
+    const receipt = receiptScreen(page);
+    await receipt.root.waitFor({ timeout: 20000 });
+    await expect(receipt.look()).resolves.toBe('success');
+    await expect(receipt.heading.textContent()).resolves.toBe('شارژ موفقیتآمیز کیف پول');
+    await expect(receipt.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۳۵۰٬۰۰۰ تومان');
+    await expect(receipt.tracking.textContent()).resolves.toMatch(/^\d{12}$/);
+    await page.waitForFunction(() => !window.location.href.includes('payment-result'));
+    await expect(page.getByTestId('navbar-wallet-balance').textContent()).resolves.toBe('۳۵۰٬۰۰۰ تومان');
+
+    // A reload is a new run of the app, and the handled link is gone from the address.
+    await page.reload();
+    await page.getByTestId('navbar-wallet').waitFor({ timeout: 20000 });
+    expect(await receipt.root.count()).toBe(0);
+  });
+
+  it('shows a forged return link as unconfirmed, never as a success', async () => {
+    const { token } = await dev.session(SARA);
+    const page = await openApp({ token });
+    await page.goto(
+      `${baseUrl}/payment-result?status=success&amount=900000&orderId=WLT-FORGED&trackingNumber=123`,
+    );
+    const receipt = receiptScreen(page);
+    await receipt.root.waitFor({ timeout: 20000 });
+    await expect(receipt.look()).resolves.toBe('unconfirmed');
+    await expect(receipt.heading.textContent()).resolves.toBe('پرداخت هنوز تأیید نشده است');
+    await expect(receipt.balance.textContent()).resolves.toContain('۲۵۰٬۰۰۰ تومان');
+  });
+});
+
+describe('trip history and details', () => {
+  it('lists urban and intercity entries with their filters', async () => {
+    const page = await signedInHome();
+    await sideMenu(page).open();
+    await sideMenu(page).entry('history');
+    const history = historyScreen(page);
+    await history.trips.first().waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-trip"]').length >= 4);
+    const all = await history.trips.count();
+
+    await history.filter('intercity');
+    await expect(history.categories.allTextContents()).resolves.toEqual(['🛣️ بینشهری', '🛣️ بینشهری']);
+    await history.filter('intracity');
+    const urban = await history.categories.allTextContents();
+    expect(urban.length).toBe(all - 2);
+    expect(new Set(urban)).toEqual(new Set(['🚕 درونشهری']));
+
+    await history.openStatement();
+    await history.movements.first().waitFor();
+    expect(await history.movements.count()).toBeGreaterThanOrEqual(3);
+  });
+
+  it('shows the fare breakdown of a completed trip and shares its voucher as a picture', async () => {
+    const page = await signedInHome();
+    await sideMenu(page).open();
+    await sideMenu(page).entry('history');
+    const history = historyScreen(page);
+    await history.filter('intracity');
+    await page.getByTestId('history-trip').filter({ hasText: 'برج میلاد' }).click();
+
+    const details = tripDetailsScreen(page);
+    await details.root.waitFor();
+    await expect(details.money('base').textContent()).resolves.toBe('۶۰٬۰۰۰ تومان');
+    await expect(details.money('discount').textContent()).resolves.toBe('- ۱۰٬۰۰۰ تومان');
+    await expect(details.money('paid').textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
+    await expect(details.settlement.textContent()).resolves.toBe('تسویه و تایید شده ✓');
+
+    const [download] = await Promise.all([page.waitForEvent('download'), details.share()]);
+    expect(download.suggestedFilename()).toMatch(/^velto-trip-[0-9A-F]{6}\.png$/);
+    const bytes = await readFile(await download.path());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    expect(bytes.length).toBeGreaterThan(20000);
+    const picture = await inspectPng(page, bytes);
+    expect(picture.width).toBe(780);
+    expect(picture.height).toBeGreaterThan(600);
+    expect(picture.inked).toBeGreaterThan(500);
+    await expect(details.notice.textContent()).resolves.toContain('تصویر دانلود شد');
+  });
+});
+
+describe('profile settings and support', () => {
+  it('passes and fails the identity check with the server’s texts', async () => {
+    const page = await signedInHome();
+    await sideMenu(page).open();
+    await sideMenu(page).entry('settings');
+    const settings = settingsScreen(page);
+    await settings.root.waitFor();
+    await expect(settings.badge.textContent()).resolves.toBe('احراز نشده');
+
+    await settings.checkIdentity('۰۰۱۲۳۴۵۶۷۹', '13700515');
+    await settings.error.waitFor();
+    await expect(settings.error.textContent()).resolves.toBe(
+      'کد ملی و تاریخ تولد با اطلاعات ثبت احوال مطابقت ندارد.',
+    );
+
+    await settings.checkIdentity('0012345679', '13700514');
+    await page.getByTestId('identity-verified').waitFor();
+    await expect(settings.badge.textContent()).resolves.toBe('تایید شده');
+  });
+
+  it('opens one answer of the questions at a time', async () => {
+    const page = await signedInHome();
+    await sideMenu(page).open();
+    await sideMenu(page).entry('support');
+    const support = supportScreen(page);
+    await support.questions.first().waitFor();
+    await support.questions.nth(0).click();
+    await expect(support.answers.count()).resolves.toBe(1);
+    await support.questions.nth(1).click();
+    await expect(support.answers.count()).resolves.toBe(1);
+    await expect(support.questions.nth(1).getByTestId('support-faq-answer').count()).resolves.toBe(1);
+    await support.questions.nth(1).click();
+    await expect(support.answers.count()).resolves.toBe(0);
+  });
+});
