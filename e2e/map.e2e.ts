@@ -107,6 +107,7 @@ describe('pin and reverse geocoding', () => {
     const { map } = await openMap();
     await map.waitForTiles();
     await expect.poll(async () => (await map.titles()).length).toBeGreaterThan(0);
+    await map.untilStill();
     const geocodes = async () =>
       (await dev.requests()).filter((request) => request.path === '/api/reverse-geocode').length;
     const centresBefore = (await map.centres()).length;

@@ -116,6 +116,17 @@ export function mapScreen(page: Page) {
       press: (index = 0) => page.getByTestId(`alert-button-${index}`).click(),
     },
 
+    /** Resolves once the map page has posted nothing new for a while: the start's fixes and flights are over. */
+    async untilStill() {
+      const count = () =>
+        page.evaluate(() => (window as unknown as { mapEvents: string[] }).mapEvents.length);
+      let seen = -1;
+      for (let now = await count(); now !== seen; now = await count()) {
+        seen = now;
+        await page.waitForTimeout(400);
+      }
+    },
+
     centres: () => page.evaluate(() => window.mapHost.centres),
     titles: () => page.evaluate(() => window.mapHost.titles),
   };
