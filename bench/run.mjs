@@ -1,6 +1,6 @@
 // Start-up benchmark. Builds the app for production, serves it from the stand-in, opens Chromium, and runs
 // every figure module of bench/figures/ in name order. A module exports { title, run(context) } and returns rows
-// of { label, bytes | ms | count, budget?, failsOverBudget? }; a row over a budget it fails on fails the run. The
+// of { label, bytes | ms | count | percent, budget?, failsOverBudget? }; a row over a budget it fails on fails the run. The
 // context: { build, baseUrl, standIn, browser, runs } (see support.mjs). Results go to bench/results/latest.json.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -33,16 +33,23 @@ const browser = await launchBrowser(executablePath);
 const results = [];
 let isOverBudget = false;
 
+// A row holds one of: bytes, ms, count, percent.
+const UNITS = [
+  ['bytes', kb],
+  ['ms', ms],
+  ['count', (value) => String(value)],
+  ['percent', (value) => `${value.toFixed(1)} %`],
+];
+
 const show = (row) => {
-  // A row is a size (bytes), a time (ms) or a plain number of things (count).
-  const format = row.bytes !== undefined ? kb : row.count !== undefined ? String : ms;
-  const measured = row.bytes ?? row.count ?? row.ms;
+  const [key, format] = UNITS.find(([name]) => row[name] !== undefined);
+  const measured = row[key];
   const value = format(measured);
   const isOver = row.budget !== undefined && measured > row.budget;
   const budget = row.budget === undefined ? '' : ` (budget ${format(row.budget)})`;
   const verdict = isOver ? (row.failsOverBudget ? '  OVER BUDGET' : '  over') : '';
   if (isOver && row.failsOverBudget) isOverBudget = true;
-  console.log(`  ${row.label.padEnd(62)} ${value.padStart(10)}${budget}${verdict}`);
+  console.log(`  ${row.label.padEnd(62)} ${format(measured).padStart(10)}${budget}${verdict}`);
 };
 
 try {

@@ -133,25 +133,36 @@ export const NETWORKS = {
 /**
  * A cold start in a fresh browser context (empty cache), optionally signed in and on an emulated network.
  * `until` names the test id of the screen that ends the start; the result is the time from navigation to the
- * first frame where that screen is up, the launch screen gone, plus the launch screen's first paint.
+ * first frame where that screen is up, the launch screen gone, plus the launch screen's first paint. With
+ * `mapReady` the start also waits for the map page's `map_ready` message.
  */
-export async function coldStart(browser, baseUrl, { until, token, network }) {
+export async function coldStart(browser, baseUrl, { until, token, network, mapReady = false }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
   try {
     if (token) {
       await context.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
     }
-    await context.addInitScript((testId) => {
-      const marks = {};
-      window.__startMarks = marks;
-      const check = () => {
-        if (marks.ready !== undefined) return;
-        const isUp =
-          document.querySelector(`[data-testid="${testId}"]`) && !document.getElementById('launch-screen');
-        if (isUp) requestAnimationFrame(() => (marks.ready ??= performance.now()));
-      };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true });
-    }, until);
+    await context.addInitScript(
+      ({ testId, waitsForMap }) => {
+        if (window !== window.top) return;
+        const marks = {};
+        window.__startMarks = marks;
+        let isMapReady = !waitsForMap;
+        const check = () => {
+          if (marks.ready !== undefined || !isMapReady) return;
+          const isUp =
+            document.querySelector(`[data-testid="${testId}"]`) && !document.getElementById('launch-screen');
+          if (isUp) requestAnimationFrame(() => (marks.ready ??= performance.now()));
+        };
+        window.addEventListener('message', (event) => {
+          if (typeof event.data !== 'string' || !event.data.includes('"map_ready"')) return;
+          isMapReady = true;
+          check();
+        });
+        new MutationObserver(check).observe(document, { childList: true, subtree: true });
+      },
+      { testId: until, waitsForMap: mapReady },
+    );
     const page = await context.newPage();
     if (network) {
       const cdp = await context.newCDPSession(page);

@@ -1,0 +1,310 @@
+// A ride's running costs, with the simulated drivers off and every step driven through the control API: what
+// one driver position push costs the main thread and which components it re-renders, and whether fifty rides
+// in one run of the app leave the JS heap where the first left it.
+import { median } from '../support.mjs';
+
+const PUSHES = 21;
+const RIDES = 50;
+const PUSH_BUDGET_MS = 2;
+const HEAP_GROWTH_BUDGET = 0.05;
+const STEP_TIMEOUT_MS = 30000;
+
+/**
+ * Runs in the page before the app. Times each pushed driver position from the socket message to the first task
+ * after React's commit, and counts the components each commit rendered through React's DevTools hook (the
+ * production build reports its commits there), so the build needs no flag.
+ */
+function instrument() {
+  if (window !== window.top) return;
+  const costs = [];
+  const renders = { isCounting: false, components: 0, roots: [] };
+  window.__ride = { costs, renders };
+
+  const onMessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
+  Object.defineProperty(WebSocket.prototype, 'onmessage', {
+    configurable: true,
+    get: onMessage.get,
+    set(handler) {
+      const timed = function (event) {
+        const isPosition = typeof event.data === 'string' && event.data.includes('"trip:driver_location"');
+        if (!isPosition) return handler.call(this, event);
+        const start = performance.now();
+        const result = handler.call(this, event);
+        // Queued after React's own microtask, so the commit and its effects run before the clock stops.
+        queueMicrotask(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => costs.push(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+        return result;
+      };
+      onMessage.set.call(this, typeof handler === 'function' ? timed : handler);
+    },
+  });
+
+  // Function, class, forwardRef and simple memo components: the fibers whose render runs a component.
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
+  const seen = new WeakMap();
+  let lastRoot = null;
+  const testIdUnder = (fiber) => {
+    for (let node = fiber; node; node = node.child) {
+      if (node.stateNode instanceof Element) {
+        return node.stateNode.closest('[data-testid]')?.getAttribute('data-testid') ?? node.stateNode.tagName;
+      }
+    }
+    return '?';
+  };
+  /** Walks the committed tree; a component rendered when its props or hook list are new since the last walk. */
+  const walk = (root, count) => {
+    const stack = [[root.current, false]];
+    while (stack.length) {
+      const [fiber, isInsideRendered] = stack.pop();
+      let isRendered = isInsideRendered;
+      if (COMPONENT_TAGS.has(fiber.tag)) {
+        const before = seen.get(fiber);
+        const didRender =
+          !before || before.props !== fiber.memoizedProps || before.state !== fiber.memoizedState;
+        if (count && didRender) {
+          renders.components += 1;
+          if (!isInsideRendered) renders.roots.push(testIdUnder(fiber));
+        }
+        isRendered = isRendered || didRender;
+        const record = { props: fiber.memoizedProps, state: fiber.memoizedState };
+        seen.set(fiber, record);
+        if (fiber.alternate) seen.set(fiber.alternate, record);
+      }
+      if (fiber.sibling) stack.push([fiber.sibling, isInsideRendered]);
+      if (fiber.child) stack.push([fiber.child, isRendered]);
+    }
+  };
+  renders.arm = () => {
+    if (lastRoot) walk(lastRoot, false);
+    renders.components = 0;
+    renders.roots = [];
+    renders.isCounting = true;
+  };
+  const noop = () => {};
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    onCommitFiberRoot(_id, root) {
+      lastRoot = root;
+      if (renders.isCounting) walk(root, true);
+    },
+    onCommitFiberUnmount: noop,
+    onPostCommitFiberRoot: noop,
+    onScheduleFiberRoot: noop,
+    setStrictMode: noop,
+    checkDCE: noop,
+  };
+}
+
+const sleep = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+async function until(check, what) {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await sleep(50);
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** A passenger with money in the wallet, the app's default payment. */
+const signIn = (standIn, phone) =>
+  standIn.control('POST', '/__dev/sessions', { phone, name: 'مسافر سنجه', walletBalance: 100000000 });
+
+async function openHome(browser, baseUrl, token) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 35.7219, longitude: 51.3347 },
+  });
+  await context.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
+  await context.addInitScript(instrument);
+  const page = await context.newPage();
+  await page.goto(baseUrl);
+  await page.getByTestId('passenger-home').waitFor({ timeout: STEP_TIMEOUT_MS });
+  return { context, page };
+}
+
+/** Presses the control; when it cannot, says what the app's alert, if any, says. */
+async function press(page, testId) {
+  await page
+    .getByTestId(testId)
+    .click({ timeout: STEP_TIMEOUT_MS / 3 })
+    .catch(async (error) => {
+      const alert = await page
+        .getByTestId('alert-dialog')
+        .textContent({ timeout: 100 })
+        .catch(() => null);
+      throw alert ? new Error(`Pressing ${testId}, the app said: ${alert}`) : error;
+    });
+}
+
+/** From the home to a trip searching for a driver: pin for the origin, search for the destination, request. */
+async function requestRide(page) {
+  const pin = page.getByTestId('map-confirm-button');
+  await pin.waitFor({ timeout: STEP_TIMEOUT_MS });
+  // The pin answers once the map knows its centre; a press before that does nothing.
+  await until(async () => {
+    if ((await pin.textContent())?.includes('تأیید مبدأ')) await press(page, 'map-confirm-button');
+    return (await pin.textContent())?.includes('تأیید مقصد');
+  }, 'the origin to be confirmed');
+  await press(page, 'search-card-destination');
+  const query = page.getByTestId('location-search-input');
+  await query.click();
+  await query.fill(''); // the field may keep the last ride's query
+  await page.keyboard.type('تجریش');
+  await page.getByTestId('location-search-row').filter({ hasText: 'تجریش' }).first().click();
+  await page.getByTestId('location-search-modal').waitFor({ state: 'hidden' });
+  await press(page, 'map-confirm-button');
+  await press(page, 'service-sheet-request');
+  await page.getByTestId('active-trip-status-searching').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function liveTripId(standIn, phone, knownIds) {
+  let id = '';
+  await until(async () => {
+    const trips = await standIn.control('GET', `/__dev/trips?phone=${phone}`);
+    id = trips.find((trip) => !knownIds.has(trip.id))?.id ?? '';
+    return id !== '';
+  }, 'the requested trip');
+  knownIds.add(id);
+  return id;
+}
+
+async function rideToRating(page, standIn, phone, knownIds) {
+  await requestRide(page);
+  const tripId = await liveTripId(standIn, phone, knownIds);
+  await standIn.control('POST', `/__dev/trips/${tripId}/assign`, {});
+  await page.getByTestId('active-trip-status-assigned').waitFor({ timeout: STEP_TIMEOUT_MS });
+  return tripId;
+}
+
+async function finishRide(page, standIn, tripId) {
+  for (const step of ['arrive', 'start', 'complete'])
+    await standIn.control('POST', `/__dev/trips/${tripId}/${step}`, {});
+  await page.getByTestId('trip-rating').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await press(page, 'trip-rating-star-5');
+  await press(page, 'trip-rating-submit');
+  await page.getByTestId('trip-rating').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await page.getByTestId('search-card').waitFor({ timeout: STEP_TIMEOUT_MS });
+}
+
+async function pushCosts(page, standIn, tripId) {
+  const costs = [];
+  for (let push = 0; push < PUSHES; push += 1) {
+    const before = await page.evaluate(() => window.__ride.costs.length);
+    await standIn.control('POST', `/__dev/trips/${tripId}/move-driver`, {
+      fraction: (push + 1) / (PUSHES + 2),
+    });
+    await page.waitForFunction((count) => window.__ride.costs.length > count, before, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    costs.push(await page.evaluate(() => window.__ride.costs.at(-1)));
+    await sleep(100);
+  }
+  return costs;
+}
+
+async function rendersOfOnePush(page, standIn, tripId) {
+  const before = await page.evaluate(() => {
+    window.__ride.renders.arm();
+    return window.__ride.costs.length;
+  });
+  await standIn.control('POST', `/__dev/trips/${tripId}/move-driver`, { fraction: 0.95 });
+  await page.waitForFunction((count) => window.__ride.costs.length > count, before, {
+    timeout: STEP_TIMEOUT_MS,
+  });
+  await sleep(300);
+  return page.evaluate(() => {
+    const { renders } = window.__ride;
+    renders.isCounting = false;
+    return { components: renders.components, roots: renders.roots };
+  });
+}
+
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+export default {
+  title: 'A ride in the app (drivers driven through the control API)',
+  async run({ browser, baseUrl, standIn }) {
+    await standIn.control('POST', '/__dev/simulation', { enabled: false });
+    const rows = [];
+
+    // One driver position push during a ride.
+    const pushPhone = '09125550001';
+    const { token: pushToken } = await signIn(standIn, pushPhone);
+    const pushed = await openHome(browser, baseUrl, pushToken);
+    try {
+      const tripId = await rideToRating(pushed.page, standIn, pushPhone, new Set());
+      const costs = await pushCosts(pushed.page, standIn, tripId);
+      const { components, roots } = await rendersOfOnePush(pushed.page, standIn, tripId);
+      const outsideOwner = roots.filter((testId) => testId !== 'map-view');
+      rows.push(
+        {
+          label: `driver position push: socket message → commit done, median of ${PUSHES}`,
+          ms: median(costs),
+          budget: PUSH_BUDGET_MS,
+        },
+        { label: 'driver position push: components re-rendered', count: components },
+        {
+          label: `driver position push: re-render roots other than the map's owner (${roots.join(', ') || 'none'})`,
+          count: outsideOwner.length,
+          budget: 0,
+        },
+      );
+      await finishRide(pushed.page, standIn, tripId);
+    } finally {
+      await pushed.context.close();
+    }
+
+    // Fifty rides in one run of the app.
+    const ridesPhone = '09125550002';
+    const { token } = await signIn(standIn, ridesPhone);
+    const { context, page } = await openHome(browser, baseUrl, token);
+    try {
+      const cdp = await context.newCDPSession(page);
+      const knownIds = new Set();
+      let afterFirst = 0;
+      for (let ride = 1; ride <= RIDES; ride += 1) {
+        try {
+          const tripId = await rideToRating(page, standIn, ridesPhone, knownIds);
+          await finishRide(page, standIn, tripId);
+        } catch (error) {
+          error.message = `Ride ${ride}: ${error.message}`;
+          throw error;
+        }
+        if (ride === 1) afterFirst = await heapAfterCollection(cdp);
+      }
+      await sleep(500);
+      const afterAll = await heapAfterCollection(cdp);
+      const growth = (afterAll - afterFirst) / afterFirst;
+      rows.push(
+        { label: 'JS heap after the first ride (collected)', bytes: afterFirst },
+        { label: `JS heap after ${RIDES} rides (collected)`, bytes: afterAll },
+        {
+          label: `JS heap growth over ${RIDES - 1} more rides, % of the first`,
+          percent: growth * 100,
+          budget: HEAP_GROWTH_BUDGET * 100,
+        },
+      );
+    } finally {
+      await context.close();
+    }
+    return rows;
+  },
+};
