@@ -12,7 +12,8 @@ import { outsideServiceSettings } from '../scripts/outsideServices.mjs';
 
 export const KB = 1024;
 export const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
-export const ms = (value) => `${Math.round(value)} ms`;
+// Below 10 ms a tenth of a millisecond still tells figures apart.
+export const ms = (value) => `${value < 10 ? value.toFixed(1) : Math.round(value)} ms`;
 
 export function median(values) {
   const sorted = [...values].sort((a, b) => a - b);

@@ -233,10 +233,31 @@ async function rendersOfOnePush(page, standIn, tripId) {
   });
 }
 
+/**
+ * The JS heap after collection: V8's used size, and the part of it that is the page's objects, from a heap
+ * snapshot: everything but compiled code (which grows as the optimiser warms to code run again and again) and
+ * the browser's own native objects.
+ */
 async function heapAfterCollection(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  const onChunk = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
+  let objects = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (!NOT_OBJECTS.has(types[nodes[node + typeAt]])) objects += nodes[node + sizeAt];
+  }
+  return { used: usedSize, objects };
 }
 
 export default {
@@ -279,7 +300,7 @@ export default {
     try {
       const cdp = await context.newCDPSession(page);
       const knownIds = new Set();
-      let afterFirst = 0;
+      let afterFirst = null;
       for (let ride = 1; ride <= RIDES; ride += 1) {
         try {
           const tripId = await rideToRating(page, standIn, ridesPhone, knownIds);
@@ -292,15 +313,14 @@ export default {
       }
       await sleep(500);
       const afterAll = await heapAfterCollection(cdp);
-      const growth = (afterAll - afterFirst) / afterFirst;
+      const growth = (key) => ((afterAll[key] - afterFirst[key]) / afterFirst[key]) * 100;
       rows.push(
-        { label: 'JS heap after the first ride (collected)', bytes: afterFirst },
-        { label: `JS heap after ${RIDES} rides (collected)`, bytes: afterAll },
-        {
-          label: `JS heap growth over ${RIDES - 1} more rides, % of the first`,
-          percent: growth * 100,
-          budget: HEAP_GROWTH_BUDGET * 100,
-        },
+        { label: 'JS heap (V8 used) after the first ride', bytes: afterFirst.used },
+        { label: `JS heap (V8 used) after ${RIDES} rides`, bytes: afterAll.used },
+        { label: 'JS heap (V8 used) growth', percent: growth('used'), budget: HEAP_GROWTH_BUDGET * 100 },
+        { label: 'JS objects, compiled code left out, after the first ride', bytes: afterFirst.objects },
+        { label: `JS objects, compiled code left out, after ${RIDES} rides`, bytes: afterAll.objects },
+        { label: 'JS objects growth', percent: growth('objects'), budget: HEAP_GROWTH_BUDGET * 100 },
       );
     } finally {
       await context.close();
