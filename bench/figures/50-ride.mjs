@@ -283,7 +283,9 @@ export default {
         },
         { label: 'driver position push: components re-rendered', count: components },
         {
-          label: `driver position push: re-render roots other than the map's owner (${roots.join(', ') || 'none'})`,
+          label: `driver position push: components re-rendered outside the map's owner${
+            outsideOwner.length ? ` (${outsideOwner.join(', ')})` : ''
+          }`,
           count: outsideOwner.length,
           budget: 0,
         },
