@@ -49,7 +49,7 @@ const show = (row) => {
   const budget = row.budget === undefined ? '' : ` (budget ${format(row.budget)})`;
   const verdict = isOver ? (row.failsOverBudget ? '  OVER BUDGET' : '  over') : '';
   if (isOver && row.failsOverBudget) isOverBudget = true;
-  console.log(`  ${row.label.padEnd(62)} ${format(measured).padStart(10)}${budget}${verdict}`);
+  console.log(`  ${row.label.padEnd(62)} ${value.padStart(10)}${budget}${verdict}`);
 };
 
 try {
