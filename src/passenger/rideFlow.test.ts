@@ -95,9 +95,18 @@ describe('choosing the places', () => {
   });
 
   it('drops a pin answer that arrives after the ride moved on', () => {
-    const state = { ...INITIAL_RIDE_FLOW, mapCenter: center };
+    const state = { ...INITIAL_RIDE_FLOW, origin, mapCenter: center };
     const moved = run(state, { type: 'searchPicked', mode: 'destination', place: destination, now: 1 });
     expect(run(moved, { type: 'pinResolved', pressedIn: state, place: pinned, now: 2 })).toBe(moved);
+  });
+
+  it('asks for the origin by the pin when the destination is searched first, and never opens the tiers without one', () => {
+    const state = { ...INITIAL_RIDE_FLOW, mapCenter: center };
+    const picked = run(state, { type: 'searchPicked', mode: 'destination', place: destination, now: 1 });
+    expect(picked).toMatchObject({ origin: null, destination, rideStatus: 'SELECTING_ORIGIN' });
+    const confirmed = run(picked, { type: 'pinResolved', pressedIn: picked, place: pinned, now: 2 });
+    expect(confirmed).toMatchObject({ origin: pinned, destination, rideStatus: 'SELECTING_DESTINATION' });
+    expect(confirmed.mapTarget).toMatchObject({ lat: destination.lat, lng: destination.lng });
   });
 
   it('does not let a late centre answer overwrite a searched origin', () => {

@@ -183,6 +183,11 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
     }
     case 'searchPicked': {
       if (state.trip) return state;
+      // A destination searched before any origin is held: the origin is still to be confirmed by the pin
+      // where it stands, and the map goes to the destination after that, so no tier sheet opens without one.
+      if (event.mode === 'destination' && !state.origin) {
+        return { ...state, destination: event.place, rideStatus: 'SELECTING_ORIGIN' };
+      }
       const moved = {
         ...state,
         mapTarget: targetOf(event.place, event.now),
