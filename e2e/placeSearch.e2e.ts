@@ -20,7 +20,9 @@ async function openDestinationSearch() {
   const page = await openApp({ token });
   await page.goto(dev.baseUrl);
   const home = passengerHome(page);
-  await home.destinationRow.click({ timeout: 20000 });
+  // The home names the origin from the position first; a destination picked before that waits for the origin pin.
+  await expect.poll(() => home.originRow.textContent(), { timeout: 20000 }).toMatch(/مبدأ: \S/);
+  await home.destinationRow.click();
   const search = placeSearch(page);
   // The popular places have arrived: the suggested list shows them.
   await search.row('فرودگاه مهرآباد').waitFor();
