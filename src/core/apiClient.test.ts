@@ -186,11 +186,34 @@ describe('apiFetch failures', () => {
     await expect(apiFetch('/api/down')).rejects.toMatchObject({ kind: 'network', message: NETWORK_MESSAGE });
   });
 
-  it('passes any other failure through unchanged', async () => {
-    const failure = new RangeError('bad header');
+  it.each([
+    ['a RangeError', new RangeError('bad header')],
+    [
+      'a TypeError that is no network failure',
+      new TypeError("Failed to execute 'fetch' on 'Window': Invalid name"),
+    ],
+  ])('passes %s through unchanged', async (_, failure) => {
     backend.on('GET', '/api/odd', () => {
       throw failure;
     });
     await expect(apiFetch('/api/odd')).rejects.toBe(failure);
+  });
+
+  it('gives up on an answer whose body stalls after its headers, and hands over a readable body otherwise', async () => {
+    backend.on('GET', '/api/stalled', { status: 200, body: { name: 'سارا' }, stallBody: true });
+    backend.on('GET', '/api/whole', { status: 200, body: { name: 'سارا' } });
+    let outcome: unknown = 'pending';
+    apiFetch('/api/stalled').then(
+      (response) => (outcome = response),
+      (error: unknown) => (outcome = error),
+    );
+    await vi.advanceTimersByTimeAsync(24999);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ kind: 'timeout', message: TIMEOUT_MESSAGE });
+
+    const whole = await apiFetch('/api/whole');
+    expect(whole.bodyUsed).toBe(false);
+    expect(await whole.json()).toEqual({ name: 'سارا' });
   });
 });

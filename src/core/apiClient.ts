@@ -21,9 +21,14 @@ export type ApiFetch = (path: string, options?: ApiFetchOptions) => Promise<Resp
 
 const FORCE_UPDATE_FALLBACK = { updateRequired: true, forceUpdate: true } as const;
 
+// Statuses whose answers carry no body; a Response cannot be built with one.
+const BODILESS_STATUSES = new Set([204, 205, 304]);
+
 /**
- * The one place that sends HTTP to the backend. A timer aborts the request after `timeLimitMs`; a caller's
- * own signal takes the place of the timer's (the timer still runs, but the request no longer listens to it).
+ * The one place that sends HTTP to the backend. The time limit covers the whole exchange: the body is read
+ * under the same timer, so an answer whose headers arrive and whose body then stalls still ends. The caller
+ * gets a response whose body is buffered and still unread. A caller's own signal takes the place of the
+ * timer's (the timer still runs, but the request no longer listens to it).
  */
 export async function fetchWithTimeLimit(
   url: string,
@@ -34,7 +39,13 @@ export async function fetchWithTimeLimit(
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeLimitMs);
   try {
-    return await fetch(url, { ...init, signal: callerSignal ?? controller.signal });
+    const response = await fetch(url, { ...init, signal: callerSignal ?? controller.signal });
+    const body = BODILESS_STATUSES.has(response.status) ? null : await response.arrayBuffer();
+    return new Response(body, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
   } finally {
     clearTimeout(timer);
   }

@@ -25,14 +25,15 @@ export function isAbortError(error: unknown): boolean {
   return /abort/i.test(messageOf(error));
 }
 
-// fetch rejects with a TypeError for every failure to reach the server, whatever the engine calls it:
-// "Failed to fetch" (Chromium), "fetch failed" (Node), "NetworkError when attempting…" (Firefox),
-// "Load failed" (Safari), "Network request failed" (React Native).
+// What each engine's fetch says, as a TypeError, when the server cannot be reached or the connection breaks:
+// Chromium "Failed to fetch" (and "network error" for a body cut off), Node "fetch failed", Firefox
+// "NetworkError when attempting to fetch resource.", Safari "Load failed" and its connection texts, React
+// Native "Network request failed". Any other TypeError is a fault of the request itself, not of the network.
+const CONNECTION_FAILURE =
+  /^(failed to fetch|fetch failed|network error|load failed|networkerror when attempting to fetch resource\.?|the network connection was lost\.?|the internet connection appears to be offline\.?)$|network request failed/i;
+
 export function isConnectionError(error: unknown): boolean {
-  if (error instanceof TypeError) return true;
-  return /network request failed|failed to fetch|fetch failed|networkerror|load failed/i.test(
-    messageOf(error),
-  );
+  return error instanceof Error && CONNECTION_FAILURE.test(error.message.trim());
 }
 
 /** The failure of a request that got no response, as the user should read it. */

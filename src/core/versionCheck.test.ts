@@ -71,11 +71,29 @@ describe('checkAppVersion', () => {
     });
   });
 
-  it('gives up after 6000 ms and lets the start go on', async () => {
+  it('percent-encodes a version name that would otherwise change the query', async () => {
+    const name = '2.0 beta+1&platform=ios#x';
+    backend.on('GET', PATH, { status: 200, body: {} });
+    await createVersionCheck('https://backend.example.test', { code: 50, name })();
+    const url = new URL(backend.requests[0]!.url);
+    expect([...url.searchParams]).toEqual([
+      ['versionCode', '50'],
+      ['versionName', name],
+      ['platform', 'android'],
+    ]);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer comes', { pending: true }],
+    ['the body stalls after the headers', { status: 200, body: { updateRequired: true }, stallBody: true }],
+  ])('gives up after 6000 ms and lets the start go on when %s', async (_, answer) => {
     vi.useFakeTimers();
-    backend.on('GET', PATH, { pending: true });
-    const result = checkAppVersion();
-    await vi.advanceTimersByTimeAsync(6000);
-    expect(await result).toEqual({ updateRequired: false, forceUpdate: false });
+    backend.on('GET', PATH, answer);
+    let result: unknown = 'pending';
+    void checkAppVersion().then((value) => (result = value));
+    await vi.advanceTimersByTimeAsync(5999);
+    expect(result).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ updateRequired: false, forceUpdate: false });
   });
 });

@@ -9,12 +9,16 @@ const NO_UPDATE: VersionCheckResult = { updateRequired: false, forceUpdate: fals
 
 /**
  * Asks the server whether the running version may go on. Never fails: every failure means no update is
- * required. It bypasses the REST client, so its answer never reaches the forced-update broadcast.
+ * required. It bypasses the REST client, so its answer never reaches the forced-update broadcast. The time
+ * limit covers the body too: a reply that stalls after its headers still ends by 6000 ms.
  */
-export function createVersionCheck(serverUrl: string) {
+export function createVersionCheck(
+  serverUrl: string,
+  version: { code: number; name: string } = { code: APP_VERSION_CODE, name: APP_VERSION_NAME },
+) {
   const url =
-    `${restBaseOf(serverUrl)}/app/version-check?versionCode=${APP_VERSION_CODE}` +
-    `&versionName=${encodeURIComponent(APP_VERSION_NAME)}&platform=android`;
+    `${restBaseOf(serverUrl)}/app/version-check?versionCode=${version.code}` +
+    `&versionName=${encodeURIComponent(version.name)}&platform=android`;
 
   return async function checkAppVersion(): Promise<VersionCheckResult> {
     try {
@@ -24,8 +28,8 @@ export function createVersionCheck(serverUrl: string) {
           method: 'GET',
           headers: {
             Accept: 'application/json',
-            'x-app-version-code': String(APP_VERSION_CODE),
-            'x-app-version-name': APP_VERSION_NAME,
+            'x-app-version-code': String(version.code),
+            'x-app-version-name': version.name,
             'x-app-platform': 'android',
           },
         },

@@ -9,9 +9,12 @@ export type RecordedRequest = {
   json: unknown;
 };
 
-/** What a route answers: a status with a JSON body (or raw text), a network failure, or nothing yet. */
+/**
+ * What a route answers: a status with a JSON body (or raw text), a network failure, or nothing yet.
+ * `stallBody` sends the status and headers and then the start of the body, which never ends.
+ */
 export type FakeAnswer =
-  | { status: number; body?: unknown; text?: string; delayMs?: number }
+  | { status: number; body?: unknown; text?: string; delayMs?: number; stallBody?: boolean }
   | { networkError: true }
   | { pending: true };
 
@@ -25,6 +28,16 @@ function abortError(): Error {
   const error = new Error('The operation was aborted.');
   error.name = 'AbortError';
   return error;
+}
+
+/** The first half of `text`, then nothing more until the request is aborted, as a browser's body stream. */
+function stalledBody(text: string, signal: AbortSignal | null | undefined): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode(text.slice(0, Math.ceil(text.length / 2))));
+      signal?.addEventListener('abort', () => controller.error(abortError()));
+    },
+  });
 }
 
 /**
@@ -74,8 +87,9 @@ export function installFakeBackend() {
       return deferred.promise;
     }
     const text = answer.text ?? ('body' in answer ? JSON.stringify(answer.body) : '{}');
+    const content = answer.stallBody ? stalledBody(text, signal) : text;
     const respond = () =>
-      new Response(text, { status: answer.status, headers: { 'Content-Type': 'application/json' } });
+      new Response(content, { status: answer.status, headers: { 'Content-Type': 'application/json' } });
     if (!answer.delayMs) return Promise.resolve(respond());
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => resolve(respond()), answer.delayMs);
