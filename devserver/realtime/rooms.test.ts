@@ -96,13 +96,46 @@ describe('room rights', () => {
     await vi.waitFor(() => expect(refusals).toEqual(accepted ? [] : [{ event, room }]));
   });
 
-  it('leaves the trip room on leave:trip', async () => {
+  it('leaves the trip room on leave:trip, and records the leave', async () => {
     const room = `trip:${SEED_TRIP_IDS.active}`;
     const socket = await stand.connectSocket({ token: tokens.sara });
     socket.emit('join:trip', SEED_TRIP_IDS.active);
     await vi.waitFor(async () => expect(await membersOf(room)).toContain(socket.id));
     socket.emit('leave:trip', SEED_TRIP_IDS.active);
     await vi.waitFor(async () => expect(await membersOf(room)).not.toContain(socket.id));
+    expect(stand.state.joins.filter((join) => join.socketId === socket.id).at(-1)).toMatchObject({
+      event: 'leave:trip',
+      room,
+      accepted: true,
+      userId: SEED_IDS.passenger,
+    });
+  });
+
+  it.each(['join:trip', 'passenger:join', 'leave:trip'])(
+    'refuses an over-long room id on %s and records it cut short',
+    async (event) => {
+      const socket = await stand.connectSocket({ token: tokens.sara });
+      const longId = `${SEED_TRIP_IDS.active}${'f'.repeat(50000)}`;
+      socket.emit(event, longId);
+      await vi.waitFor(() =>
+        expect(stand.state.joins.some((join) => join.socketId === socket.id)).toBe(true),
+      );
+      const [record] = stand.state.joins.filter((join) => join.socketId === socket.id);
+      expect(record).toMatchObject({ event, accepted: false });
+      expect(record!.room.length).toBeLessThanOrEqual(80);
+      expect((await stand.server.io.fetchSockets()).find((each) => each.id === socket.id)?.rooms.size).toBe(
+        1,
+      );
+    },
+  );
+
+  it('drops a connection that sends an event too large for any the app sends', async () => {
+    const socket = await stand.connectSocket({ token: tokens.sara });
+    const socketId = socket.id;
+    const reason = new Promise((resolve) => socket.once('disconnect', resolve));
+    socket.emit('join:trip', 'f'.repeat(200 * 1000));
+    await expect(reason).resolves.toBe('transport close');
+    expect(stand.state.joins.some((join) => join.socketId === socketId)).toBe(false);
   });
 
   it('drops every socket on request as a lost network would', async () => {

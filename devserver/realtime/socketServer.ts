@@ -2,7 +2,10 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type DefaultEventsMap } from 'socket.io';
 import { appendToLog, type State } from '../core/state.ts';
 import { resolveToken } from '../core/tokens.ts';
-import { JOIN_EVENTS } from './roomRights.ts';
+import { JOIN_EVENTS, MAX_ROOM_ID_LENGTH, recordableId } from './roomRights.ts';
+
+/** The app's events are small JSON; a megabyte-sized one is abuse. */
+const MAX_EVENT_BYTES = 100 * 1000;
 
 type SocketData = { token: string | null };
 
@@ -11,7 +14,9 @@ type SocketData = { token: string | null };
  * the handshake's token, resolved again at each join so a reset or a dropped session takes them away.
  */
 export function attachRealtime(httpServer: HttpServer, state: State) {
-  const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(httpServer);
+  const io = new Server<DefaultEventsMap, DefaultEventsMap, DefaultEventsMap, SocketData>(httpServer, {
+    maxHttpBufferSize: MAX_EVENT_BYTES,
+  });
 
   io.use((socket, next) => {
     const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
@@ -38,7 +43,17 @@ export function attachRealtime(httpServer: HttpServer, state: State) {
       });
     }
     socket.on('leave:trip', (tripId: unknown) => {
-      if (typeof tripId === 'string' && tripId) void socket.leave(`trip:${tripId}`);
+      const id = typeof tripId === 'string' ? tripId : '';
+      const isLeft = id !== '' && id.length <= MAX_ROOM_ID_LENGTH;
+      appendToLog(state.joins, {
+        socketId: socket.id,
+        userId: resolveToken(state, socket.data.token)?.id ?? null,
+        event: 'leave:trip',
+        room: `trip:${recordableId(id)}`,
+        accepted: isLeft,
+        at: new Date().toISOString(),
+      });
+      if (isLeft) void socket.leave(`trip:${id}`);
     });
   });
 

@@ -39,15 +39,32 @@ async function joinsAfter(count: number): Promise<JoinRecord[]> {
 }
 
 describe('socket client', () => {
-  it('creates one connection on first use and sends no join for an empty trip id', async () => {
+  it('creates one connection on first use and sends no join or leave for an empty trip id', async () => {
     const { client, socket } = connectedClient();
     expect(client.getSocket()).toBe(socket);
     client.joinTripRoom('');
     client.leaveTripRoom('');
     await onceConnected(socket);
     client.joinTripRoom(SEED_TRIP_IDS.active);
-    const joins = await joinsAfter(1);
-    expect(joins.map((join) => join.room)).toEqual([`trip:${SEED_TRIP_IDS.active}`]);
+    client.leaveTripRoom('');
+    client.leaveTripRoom(SEED_TRIP_IDS.active);
+    const joins = await joinsAfter(2);
+    expect(joins.map(({ event, room }) => [event, room])).toEqual([
+      ['join:trip', `trip:${SEED_TRIP_IDS.active}`],
+      ['leave:trip', `trip:${SEED_TRIP_IDS.active}`],
+    ]);
+  });
+
+  it('joins the online drivers as the signed-in driver', async () => {
+    const { token } = await standIn.signIn('09123333333');
+    fakePlatform().secureStore.values.set('velto_token', token);
+    const { client, socket } = connectedClient();
+    await onceConnected(socket);
+    client.joinDriverOnlineRoom(SEED_IDS.driver);
+    const [join] = await joinsAfter(1);
+    expect(join).toMatchObject({ event: 'driver:join_online', room: 'drivers:online', accepted: true });
+    const online = await standIn.server.io.in('drivers:online').fetchSockets();
+    expect(online.map((member) => member.id)).toEqual([socket.id]);
   });
 
   it('carries the stored user token, so the server grants exactly the rooms the user belongs to', async () => {
