@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { pathOf, isServicePath } from './core/apiPaths.ts';
 import { ERROR_TEXTS, sendError } from './core/errors.ts';
 import { registerFaultHooks } from './core/faults.ts';
+import { frameworkErrorOptions } from './core/frameworkErrors.ts';
 import { registerRequestLog } from './core/requestLog.ts';
 import { createState, resetState, type State } from './core/state.ts';
 import { registerControlRoutes } from './dev/controlRoutes.ts';
@@ -83,7 +84,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   });
 
   // Hung requests would hold `close` forever; close ends every connection instead of waiting for it.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const app = Fastify({ logger: false, forceCloseConnections: true, ...frameworkErrorOptions });
   const io = attachRealtime(app.server, state);
 
   acceptEmptyJsonBodies(app);

@@ -5,3 +5,8 @@ export function toLatinDigits(text: string): string {
     return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
   });
 }
+
+/** Latin digits turned into Persian ones, for the numbers inside the stand-in's Persian texts. */
+export function toPersianNumber(value: number): string {
+  return String(value).replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+}

@@ -12,6 +12,14 @@ export function sendJsonText(reply: FastifyReply, status: number, body: unknown)
     .send(JSON.stringify(body ?? null));
 }
 
+/** Answers with the status and headers and half the body, then leaves the body unfinished. */
+function stallAfterHeaders(reply: FastifyReply, status: number, body: unknown): void {
+  reply.hijack();
+  const text = JSON.stringify(body ?? null);
+  reply.raw.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+  reply.raw.write(text.slice(0, Math.ceil(text.length / 2)));
+}
+
 /** Takes the first fault matching the request, counting down its uses. */
 function takeFault(state: State, method: string, path: string): Fault | null {
   const index = state.faults.findIndex(
@@ -48,6 +56,10 @@ export function registerFaultHooks(
       // left during the delay has nobody to answer.
       if (fault.hang || request.raw.socket.destroyed) {
         reply.hijack();
+        return reply;
+      }
+      if (fault.stallBody) {
+        stallAfterHeaders(reply, fault.status ?? 200, fault.body === undefined ? {} : fault.body);
         return reply;
       }
       if (answersItself(fault)) {

@@ -8,13 +8,35 @@ type RequestContext = { user: UserRecord | null; hasAuthorization: boolean; entr
 
 const contexts = new WeakMap<FastifyRequest, RequestContext>();
 
-// Ride calls only: what the app asked for and what it rated. Nothing of sign-in or payments is kept.
-const LOGGED_BODY_PATHS = [
-  /^\/api\/trip\/request(\?|$)/,
-  /^\/api\/trip\/[^/?]+\/cancel(\?|$)/,
-  /^\/api\/trips\/[^/?]+\/(rate|respond-plan-switch)(\?|$)/,
-];
-const MAX_LOGGED_BODY_CHARS = 8000;
+/** The path and query kept of a request; the header size limit alone would let each entry be 16 KB. */
+export const LOGGED_PATH_LIMIT = 2048;
+/** Bodies longer than this, as JSON, are logged as a note of their size only. */
+export const LOGGED_BODY_LIMIT = 4096;
+// Fields that may carry a credential; their values never reach the log. A sign-in's one-time code is one too.
+const SECRET_FIELD = /token|password|secret|authorization/i;
+const SIGN_IN_SECRET_FIELD = /^code$/i;
+const isSignInPath = (path: string) => path.startsWith('/api/auth/');
+
+function withoutSecrets(value: unknown, secretField: (key: string) => boolean): unknown {
+  if (Array.isArray(value)) return value.map((item) => withoutSecrets(item, secretField));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, field]) => [
+      key,
+      secretField(key) ? '[hidden]' : withoutSecrets(field, secretField),
+    ]),
+  );
+}
+
+function loggableBody(path: string, body: unknown): unknown {
+  const text = JSON.stringify(body);
+  if (text.length > LOGGED_BODY_LIMIT) return `[body of ${text.length} characters]`;
+  const isSignIn = isSignInPath(path);
+  return withoutSecrets(
+    body,
+    (key) => SECRET_FIELD.test(key) || (isSignIn && SIGN_IN_SECRET_FIELD.test(key)),
+  );
+}
 
 const header = (request: FastifyRequest, name: string): string | undefined => {
   const value = request.headers[name];
@@ -23,7 +45,8 @@ const header = (request: FastifyRequest, name: string): string | undefined => {
 
 /**
  * Resolves the bearer token of every API request and logs the request. The log keeps whether a token came and
- * whom it named, never the token. Register before any hook that may answer early, so those answers are logged too.
+ * whom it named, never the token, and the body once parsed. Register before any hook that may answer early, so
+ * those answers are logged too (without a body: they answer before it is read).
  */
 export function registerRequestLog(app: FastifyInstance, state: State): void {
   app.addHook('onRequest', async (request) => {
@@ -32,7 +55,7 @@ export function registerRequestLog(app: FastifyInstance, state: State): void {
     const user = resolveToken(state, bearerToken(authorization));
     const entry: LoggedRequest = {
       method: request.method,
-      path: request.url,
+      path: request.url.slice(0, LOGGED_PATH_LIMIT),
       status: 0,
       versionCode: header(request, 'x-app-version-code'),
       versionName: header(request, 'x-app-version-name'),
@@ -48,15 +71,8 @@ export function registerRequestLog(app: FastifyInstance, state: State): void {
 
   app.addHook('preHandler', async (request) => {
     const context = contexts.get(request);
-    if (
-      !context ||
-      request.method !== 'POST' ||
-      !LOGGED_BODY_PATHS.some((rule) => rule.test(context.entry.path))
-    ) {
-      return;
-    }
-    const text = JSON.stringify(request.body ?? null);
-    context.entry.body = text.length <= MAX_LOGGED_BODY_CHARS ? (JSON.parse(text) as unknown) : '[too long]';
+    if (context && request.body !== undefined)
+      context.entry.body = loggableBody(context.entry.path, request.body);
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -4,6 +4,18 @@ import { createOutsideState, type OutsideState } from '../outside/outsideState.t
 
 export type OtpEntry = { code: string; expiresAt: number; wrongTries: number };
 
+/** What the sign-in limits remember, as times in milliseconds. */
+export type AuthLimits = {
+  /** Phone → when its last code was sent. */
+  lastSendAt: Map<string, number>;
+  /** Client address → when its codes of the current window were sent. */
+  sendsByAddress: Map<string, number[]>;
+  /** Phone → when its wrong tries of the current window were made, across codes. */
+  wrongTries: Map<string, number[]>;
+  /** Phone → until when it may not sign in. */
+  lockedUntil: Map<string, number>;
+};
+
 export type LoggedRequest = {
   method: string;
   /** Path with its query string, as the client sent it. */
@@ -16,9 +28,9 @@ export type LoggedRequest = {
   userAgent?: string;
   hasAuthorization: boolean;
   userId: string | null;
-  at: string;
-  /** The JSON body of the ride calls whose bodies tests read; other bodies (sign-in codes, payments) are never kept. */
+  /** The parsed body of a request that reached its route, secrets (a sign-in's code too) left out. */
   body?: unknown;
+  at: string;
 };
 
 export type JoinRecord = {
@@ -38,6 +50,8 @@ export type Fault = {
   rawBody?: string;
   delayMs?: number;
   hang?: boolean;
+  /** Sends the status, the headers and the start of the body, and then nothing more. */
+  stallBody?: boolean;
   /** Uses left; unlimited when absent. */
   times?: number;
 };
@@ -54,6 +68,7 @@ export type Settings = {
 export type State = World & {
   readonly settings: Settings;
   otps: Map<string, OtpEntry>;
+  authLimits: AuthLimits;
   /** Token digest → user id; the tokens themselves are never kept. */
   sessions: Map<string, string>;
   requests: LoggedRequest[];
@@ -75,11 +90,15 @@ export function appendToLog<T>(log: T[], entry: T): void {
   if (log.length > LOG_LIMIT) log.shift();
 }
 
+export function createAuthLimits(): AuthLimits {
+  return { lastSendAt: new Map(), sendsByAddress: new Map(), wrongTries: new Map(), lockedUntil: new Map() };
+}
+
 export function createState(seed: () => World, settings: Settings): State {
   return { ...seed(), settings, ...emptyRuntime(settings) };
 }
 
-/** Puts the seeded world back and forgets sessions, codes, faults and logs. */
+/** Puts the seeded world back and forgets sessions, codes, sign-in limits, faults and logs. */
 export function resetState(state: State, seed: () => World): void {
   Object.assign(state, seed(), emptyRuntime(state.settings));
 }
@@ -87,6 +106,7 @@ export function resetState(state: State, seed: () => World): void {
 function emptyRuntime(settings: Settings) {
   return {
     otps: new Map<string, OtpEntry>(),
+    authLimits: createAuthLimits(),
     sessions: new Map<string, string>(),
     requests: [] as LoggedRequest[],
     joins: [] as JoinRecord[],

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../core/errors.ts';
-import type { Fault, ForcedAnswer, State } from '../core/state.ts';
+import { createAuthLimits, type Fault, type ForcedAnswer, type State } from '../core/state.ts';
 import { issueToken } from '../core/tokens.ts';
 import { MOBILE_PATTERN, liveCode } from '../features/auth/otp.ts';
 import { findOrCreateUser, toUserProfile } from '../features/profile/users.ts';
@@ -41,6 +41,7 @@ function readFault(body: Body): Fault | string {
     ...answer,
     rawBody: body.rawBody,
     hang: body.hang === true,
+    stallBody: body.stallBody === true,
     times: body.times as number | undefined,
   };
 }
@@ -90,6 +91,11 @@ export function registerControlRoutes(app: FastifyInstance, { state, io, reset }
   app.get<{ Querystring: { phone?: unknown } }>('/__dev/otp', async (request) => {
     const { phone } = request.query;
     return { code: typeof phone === 'string' ? liveCode(state, phone) : null };
+  });
+
+  app.delete('/__dev/auth-limits', async () => {
+    state.authLimits = createAuthLimits();
+    return { ok: true };
   });
 
   app.post<{ Body: Body }>('/__dev/sessions', async (request, reply) => {

@@ -82,9 +82,17 @@ describe('faults', () => {
     expect(await requests()).toMatchObject([{ path: '/api/user/profile', status: 0 }]);
   });
 
+  it('sends the headers of a stalled answer and then stops in the middle of its body', async () => {
+    await addFault({ path: '/api/user/profile', status: 200, body: { name: 'سارا' }, stallBody: true });
+    const response = await fetch(`${stand.url}/api/user/profile`, { signal: AbortSignal.timeout(500) });
+    expect(response.status).toBe(200);
+    await expect(response.text()).rejects.toThrow();
+    expect(await requests()).toMatchObject([{ path: '/api/user/profile', status: 0 }]);
+  });
+
   it('matches the method and path exactly, and wears off after its uses', async () => {
     await addFault({ method: 'post', path: '/api/auth/send-otp', status: 500, times: 1 });
-    const send = () => stand.call('POST', '/api/auth/send-otp', { body: { phone: '09121111111' } });
+    const send = () => stand.call('POST', '/api/auth/send-otp', { body: { phone: '09122222222' } });
 
     await expect(
       stand.call('POST', '/api/auth/resend-otp', { body: { phone: '09121111111' } }),
@@ -112,22 +120,23 @@ describe('faults', () => {
 });
 
 describe('request log', () => {
-  it('keeps the bodies of ride calls, and never those of sign-in', async () => {
-    await stand.call('POST', '/api/auth/send-otp', { body: { phone: '09127770000' } });
+  it('keeps what the app sent, with secrets and oversized bodies left out', async () => {
+    await stand.call('POST', '/api/auth/send-otp', { body: { phone: '09121111111' } });
+    await stand.call('POST', '/api/auth/verify-otp', {
+      body: { phone: '09121111111', code: '1234', refreshToken: 'r-1', nested: { password: 'p' } },
+    });
+    await stand.call('POST', '/api/auth/resend-otp', { body: { phone: 'x'.repeat(5000) } });
     const { token } = await stand.signIn('09127770001');
     await stand.call('POST', '/api/trips/nope/rate', {
       token,
       body: { rating: 4, compliments: [], tip: 5000, feedback: '' },
     });
-
-    const log = await requests();
-    expect(log.find((entry) => entry.path === '/api/auth/send-otp')?.body).toBeUndefined();
-    expect(log.find((entry) => entry.path === '/api/trips/nope/rate')?.body).toEqual({
-      rating: 4,
-      compliments: [],
-      tip: 5000,
-      feedback: '',
-    });
+    expect((await requests()).map((entry) => entry.body)).toEqual([
+      { phone: '09121111111' },
+      { phone: '09121111111', code: '[hidden]', refreshToken: '[hidden]', nested: { password: '[hidden]' } },
+      '[body of 5012 characters]',
+      { rating: 4, compliments: [], tip: 5000, feedback: '' },
+    ]);
   });
 });
 

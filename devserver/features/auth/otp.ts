@@ -26,7 +26,8 @@ export function liveCode(state: State, phone: string, now = Date.now()): string 
   return entry.code;
 }
 
-export type CodeCheck = 'accepted' | 'wrong' | 'noCode';
+/** `void`: a wrong try that was the code's last. */
+export type CodeCheck = 'accepted' | 'wrong' | 'void' | 'noCode';
 
 /** Checks a typed code (Persian and Arabic-Indic digits allowed); a code is used at most once. */
 export function checkCode(state: State, phone: string, typed: string, now = Date.now()): CodeCheck {
@@ -38,6 +39,7 @@ export function checkCode(state: State, phone: string, typed: string, now = Date
     return 'accepted';
   }
   entry.wrongTries += 1;
-  if (entry.wrongTries >= OTP_MAX_WRONG_TRIES) state.otps.delete(phone);
-  return 'wrong';
+  if (entry.wrongTries < OTP_MAX_WRONG_TRIES) return 'wrong';
+  state.otps.delete(phone);
+  return 'void';
 }

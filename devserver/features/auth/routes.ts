@@ -1,15 +1,27 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendError } from '../../core/errors.ts';
 import type { State } from '../../core/state.ts';
 import { issueToken } from '../../core/tokens.ts';
 import { findOrCreateUser, toUserProfile } from '../profile/users.ts';
+import {
+  checkSendAllowed,
+  checkSignInAllowed,
+  forgetWrongTries,
+  recordSend,
+  recordWrongTry,
+  sweepSignIn,
+  type Refusal,
+} from './limits.ts';
 import { MOBILE_PATTERN, checkCode, issueCode } from './otp.ts';
+
+const SWEEP_INTERVAL_MS = 60 * 1000;
 
 export const AUTH_TEXTS = {
   invalidPhone: 'شماره موبایل نامعتبر است. شماره باید ۱۱ رقم و با ۰۹ شروع شود.',
   codeSent: 'کد تأیید به شماره شما ارسال شد',
   codeMissing: 'کد تأیید را وارد کنید',
   wrongCode: 'کد تأیید اشتباه است',
+  voidCode: 'کد تأیید اشتباه است. این کد دیگر معتبر نیست؛ لطفاً کد جدید دریافت کنید.',
   noCode: 'کد تأیید منقضی شده یا وجود ندارد. لطفاً کد جدید دریافت کنید.',
 } as const;
 
@@ -18,8 +30,26 @@ type AuthBody = { phone?: unknown; code?: unknown } | undefined;
 const phoneOf = (body: AuthBody): string | null =>
   typeof body?.phone === 'string' && MOBILE_PATTERN.test(body.phone) ? body.phone : null;
 
+/** 429 with the reason in the stand-in's error shape, also as `message`, and when to ask again. */
+function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
+  return reply
+    .code(429)
+    .header('retry-after', String(Math.max(1, Math.ceil(refusal.retryAfterMs / 1000))))
+    .send({ success: false, error: refusal.error, message: refusal.error });
+}
+
+/**
+ * Sign-in by one-time code. Four digits fall to guessing unless bounded: one code per phone per 120 s, five
+ * wrong tries per code, a lock on a phone after too many wrong tries across its codes, and a cap on the codes
+ * one client address may have sent.
+ */
 export function registerAuthRoutes(app: FastifyInstance, state: State, say: (line: string) => void): void {
-  const sendCode = (phone: string) => {
+  const sweeper = setInterval(() => sweepSignIn(state), SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
+
+  const sendCode = (phone: string, address: string) => {
+    recordSend(state, phone, address);
     const code = issueCode(state, phone);
     // Stands in for the text message.
     say(`[auth] one-time code for ${phone}: ${code}`);
@@ -34,7 +64,9 @@ export function registerAuthRoutes(app: FastifyInstance, state: State, say: (lin
     app.post<{ Body: AuthBody }>(path, async (request, reply) => {
       const phone = phoneOf(request.body);
       if (!phone) return sendError(reply, 400, AUTH_TEXTS.invalidPhone);
-      return sendCode(phone);
+      const refusal = checkSendAllowed(state, phone, request.ip);
+      if (refusal) return refuse(reply, refusal);
+      return sendCode(phone, request.ip);
     });
   }
 
@@ -43,9 +75,17 @@ export function registerAuthRoutes(app: FastifyInstance, state: State, say: (lin
     if (!phone) return sendError(reply, 400, AUTH_TEXTS.invalidPhone);
     const code = request.body?.code;
     if (typeof code !== 'string' || !code.trim()) return sendError(reply, 400, AUTH_TEXTS.codeMissing);
+    // A locked phone is refused even the right code, or the lock would not stop guessing.
+    const locked = checkSignInAllowed(state, phone);
+    if (locked) return refuse(reply, locked);
     const check = checkCode(state, phone, code);
     if (check === 'noCode') return sendError(reply, 400, AUTH_TEXTS.noCode);
-    if (check === 'wrong') return sendError(reply, 400, AUTH_TEXTS.wrongCode);
+    if (check === 'wrong' || check === 'void') {
+      const lock = recordWrongTry(state, phone);
+      if (lock) return refuse(reply, lock);
+      return sendError(reply, 400, check === 'void' ? AUTH_TEXTS.voidCode : AUTH_TEXTS.wrongCode);
+    }
+    forgetWrongTries(state, phone);
     const user = findOrCreateUser(state, phone);
     return { success: true, token: issueToken(state, user.id), user: toUserProfile(user) };
   });
