@@ -63,7 +63,9 @@ export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force
         <StatusBar barStyle="light-content" backgroundColor={colors.bgDark} />
         <View style={styles.header}>
           <View style={styles.logo}>
-            <Text style={styles.logoMark}>V!</Text>
+            <Text style={styles.logoMark} testID={`${testID}-brand-mark`}>
+              V!
+            </Text>
           </View>
           <View style={styles.pill}>
             <ShieldAlert size={14} color="#fca5a5" />
@@ -158,7 +160,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoMark: { fontFamily: 'Vazirmatn_900Black', fontSize: 18, color: '#ffffff' },
+  // A Latin mark: laid out left to right wherever it stands.
+  logoMark: { fontFamily: 'Vazirmatn_900Black', fontSize: 18, color: '#ffffff', writingDirection: 'ltr' },
   pill: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

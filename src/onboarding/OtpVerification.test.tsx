@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
-import { OtpVerification } from './OtpVerification';
+import { toPersianDigits } from '../ui';
+import { applyBoxChange, OtpVerification } from './OtpVerification';
 
 const PHONE = '09123456789';
 const VERIFY_PATH = '/api/auth/verify-otp';
@@ -70,17 +71,48 @@ describe('OtpVerification', () => {
       expect(backend.requests).toEqual([]);
     });
 
+    // jsdom runs no default action of a key, so the test checks that the deletion is cancelled: Chromium
+    // would otherwise apply it to the box that has just taken the focus.
     it.each([
-      ['an empty second box moves the focus back and keeps the digit there', ['3'], 1, 0, ['۳', '', '', '']],
-      ['a filled box keeps the focus', ['3', '4'], 1, 1, ['۳', '۴', '', '']],
-      ['the empty first box keeps the focus', [], 0, 0, ['', '', '', '']],
-    ])('Backspace in %s', (_, typed, index, focusedAfter, shown) => {
+      ['an empty second box moves the focus back and keeps the digit there', ['3'], 1, 0, true],
+      ['a filled box keeps the focus and deletes its own digit', ['3', '4'], 1, 1, false],
+      ['the empty first box keeps the focus', [], 0, 0, false],
+    ])('Backspace in %s', (_, typed, index, focusedAfter, isDeletionCancelled) => {
       renderOtp();
       typed.forEach((character, position) => typeInto(position, character));
       box(index).focus();
-      fireEvent.keyDown(box(index), { key: 'Backspace' });
+      const keyDown = createEvent.keyDown(box(index), { key: 'Backspace' });
+      fireEvent(box(index), keyDown);
       expect(hasFocus(focusedAfter)).toBe(true);
-      expect(boxValues()).toEqual(shown);
+      expect(keyDown.defaultPrevented).toBe(isDeletionCancelled);
+      expect(boxValues().slice(0, typed.length)).toEqual(typed.map((digit) => toPersianDigits(digit)));
+    });
+
+    it('marks the boxes for the platform to fill in a code from a text message', () => {
+      renderOtp();
+      expect(box(0).getAttribute('autocomplete')).toBe('one-time-code');
+      expect(box(0).getAttribute('maxlength')).toBeNull();
+    });
+  });
+
+  describe('applyBoxChange', () => {
+    const empty = ['', '', '', ''];
+    it.each<[string, string[], number, string, string[], number | null]>([
+      ['a digit into an empty box', empty, 0, '5', ['5', '', '', ''], 1],
+      ['a digit typed after the held one', ['5', '', '', ''], 0, '۵7', ['7', '', '', ''], 1],
+      ['a digit typed before the held one', ['5', '', '', ''], 0, '7۵', ['7', '', '', ''], 1],
+      ['the same digit again', ['5', '', '', ''], 0, '۵5', ['5', '', '', ''], 1],
+      ['a digit into the last box', ['1', '2', '3', ''], 3, '4', ['1', '2', '3', '4'], 3],
+      ['a whole code pasted into the first box', empty, 0, '1234', ['1', '2', '3', '4'], 3],
+      ['a whole code pasted into the third box', empty, 2, '۱۲۳۴', ['1', '2', '3', '4'], 3],
+      ['a whole code pasted over a held digit', ['9', '', '', ''], 0, '1234۹', ['1', '2', '3', '4'], 3],
+      ['a code within a message', empty, 0, 'کد ورود: ٤٣٢١', ['4', '3', '2', '1'], 3],
+      ['two digits pasted into the second box', ['1', '', '', ''], 1, '23', ['1', '2', '3', ''], 3],
+      ['a letter into an empty box', empty, 0, 'a', empty, null],
+      ['a letter after a held digit', ['5', '', '', ''], 0, '۵x', ['5', '', '', ''], null],
+      ['a deletion', ['5', '6', '', ''], 1, '', ['5', '', '', ''], null],
+    ])('%s', (_, boxes, index, text, expectedBoxes, expectedFocus) => {
+      expect(applyBoxChange(boxes, index, text)).toEqual({ boxes: expectedBoxes, focus: expectedFocus });
     });
   });
 
@@ -160,8 +192,8 @@ describe('OtpVerification', () => {
   });
 
   describe('asking for a new code', () => {
-    it('offers it only after 120 s and counts down afresh once asked', async () => {
-      backend.on('POST', RESEND_PATH, { status: 200, body: { devCode: '7305' } });
+    it('offers it only after 120 s and counts down afresh once the code is sent', async () => {
+      backend.on('POST', RESEND_PATH, { status: 200, body: { devCode: '7305' }, delayMs: 300 });
       renderOtp('4821');
       await elapse(54000);
       expect(screen.getByTestId('otp-countdown').textContent).toBe('۱:۰۶');
@@ -172,31 +204,64 @@ describe('OtpVerification', () => {
       expect(screen.queryByTestId('otp-countdown')).toBeNull();
 
       fireEvent.click(screen.getByTestId('otp-resend'));
-      expect(screen.getByTestId('otp-countdown').textContent).toBe('۲:۰۰');
-      expect(screen.getByTestId('otp-resent-note').textContent).toBe('کد تأیید جدید پیامک شد.');
       await elapse();
+      // Nothing is claimed before the server has answered, and a second press sends nothing more.
+      expect(screen.queryByTestId('otp-resent-note')).toBeNull();
+      fireEvent.click(screen.getByTestId('otp-resend'));
+      await elapse(300);
       expect(backend.requestsTo('POST', RESEND_PATH).map((request) => request.json)).toEqual([
         { phone: PHONE },
       ]);
+      expect(screen.getByTestId('otp-countdown').textContent).toBe('۲:۰۰');
+      expect(screen.getByTestId('otp-resent-note').textContent).toBe('کد تأیید جدید پیامک شد.');
       expect(screen.getByTestId('otp-dev-code').textContent).toContain('۷۳۰۵');
-    });
-
-    it.each<[string, FakeAnswer, string | null]>([
-      ['an accepted request', { status: 200, body: {}, delayMs: 1500 }, null],
-      ['a refused request', { status: 500, body: { error: 'x' }, delayMs: 1500 }, null],
-      ['a request that never got an answer', { pending: true }, 'خطا در ارسال مجدد کد'],
-    ])('takes the note away 4000 ms after %s ends', async (_, answer, shownError) => {
-      backend.on('POST', RESEND_PATH, answer);
-      renderOtp();
-      await elapse(120000);
-      fireEvent.click(screen.getByTestId('otp-resend'));
-      // The pending request ends at the 25 s time limit; the others after 1.5 s.
-      const endsAfter = 'pending' in answer ? 25000 : 1500;
-      await elapse(endsAfter + 3999);
+      await elapse(3999);
       expect(screen.queryByTestId('otp-resent-note')).not.toBeNull();
-      expect(errorText()).toBe(shownError);
       await elapse(1);
       expect(screen.queryByTestId('otp-resent-note')).toBeNull();
+    });
+
+    it.each<[string, FakeAnswer, string]>([
+      [
+        'a refusal with the server’s text',
+        { status: 429, body: { error: 'لطفاً ۸۵ ثانیه دیگر دوباره تلاش کنید.' } },
+        'لطفاً ۸۵ ثانیه دیگر دوباره تلاش کنید.',
+      ],
+      ['a refusal without one', { status: 500, body: {} }, 'خطا در ارسال مجدد کد'],
+      ['a body that is not JSON', { status: 200, text: '<html>' }, 'خطا در ارسال مجدد کد'],
+      ['no answer within the time limit', { pending: true }, 'خطا در ارسال مجدد کد'],
+    ])('shows only its error after %s, and leaves the button for another try', async (_, answer, shown) => {
+      backend.on('POST', RESEND_PATH, answer);
+      renderOtp('4821');
+      await elapse(120000);
+      fireEvent.click(screen.getByTestId('otp-resend'));
+      await elapse(25000);
+      expect(errorText()).toBe(shown);
+      expect(screen.queryByTestId('otp-resent-note')).toBeNull();
+      expect(screen.queryByTestId('otp-countdown')).toBeNull();
+      expect(screen.getByTestId('otp-dev-code').textContent).toContain('۴۸۲۱');
+
+      backend.on('POST', RESEND_PATH, { status: 200, body: {} });
+      fireEvent.click(screen.getByTestId('otp-resend'));
+      await elapse();
+      expect(errorText()).toBeNull();
+      expect(screen.getByTestId('otp-countdown').textContent).toBe('۲:۰۰');
+    });
+
+    it('offers it at once when the code is void after five refused tries', async () => {
+      backend.on('POST', VERIFY_PATH, { status: 400, body: { error: 'کد تأیید اشتباه است' } });
+      backend.on('POST', RESEND_PATH, { status: 200, body: {} });
+      renderOtp();
+      for (let attempt = 1; attempt <= 4; attempt += 1) await typeCode('1234');
+      expect(screen.queryByTestId('otp-resend')).toBeNull();
+      await typeCode('1234');
+      fireEvent.click(screen.getByTestId('otp-resend'));
+      await elapse();
+      expect(backend.requestsTo('POST', RESEND_PATH)).toHaveLength(1);
+
+      // The new code gets its own five tries before the wait is cut short again.
+      for (let attempt = 1; attempt <= 4; attempt += 1) await typeCode('1234');
+      expect(screen.getByTestId('otp-countdown').textContent).toBe('۲:۰۰');
     });
   });
 

@@ -1,6 +1,7 @@
 import { ArrowRight, CircleCheck, RotateCw } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -20,6 +21,8 @@ import { InlineError, SubmitButton } from './signInParts';
 const CODE_LENGTH = 4;
 const RESEND_WAIT_SECONDS = 120;
 const RESENT_NOTE_MS = 4000;
+/** The server voids a code after this many wrong tries; a new one may then be asked for at once. */
+const WRONG_TRIES_PER_CODE = 5;
 
 const EMPTY_BOXES: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
 const BOX_INDEXES = EMPTY_BOXES.map((_, index) => index);
@@ -36,9 +39,41 @@ type Props = {
   onBackToPhone: () => void;
 };
 
-/** The box's new content: the last character of what it now holds. */
-function lastCharacter(text: string): string {
-  return Array.from(text).at(-1) ?? '';
+/** The ASCII digits of a text (Persian and Arabic-Indic ones turned into ASCII); letters are not taken. */
+function digitsOf(text: string): string {
+  return toEnglishDigits(text).replace(/[^0-9]/g, '');
+}
+
+/**
+ * The boxes after box `index` changed to `text`, and the box to focus next (null: keep the focus). What was
+ * typed or pasted is the box's new digits less the one it held. One digit replaces the box's own; several
+ * (a paste or an autofilled code) fill the boxes in order from this one, or from the first when they make a
+ * whole code.
+ */
+export function applyBoxChange(
+  boxes: readonly string[],
+  index: number,
+  text: string,
+): { boxes: readonly string[]; focus: number | null } {
+  const held = boxes[index] ?? '';
+  const digits = digitsOf(text);
+  // The held digit stands before or after what came in, as the caret was; a whole code replaced it.
+  let added = digits;
+  if (held && digits.length !== CODE_LENGTH) {
+    if (digits.endsWith(held)) added = digits.slice(0, -1);
+    else if (digits.startsWith(held)) added = digits.slice(1);
+  }
+  const next = [...boxes];
+  if (!added) {
+    // Deleted, or only a letter came in: the box keeps at most the digit it still shows.
+    next[index] = digits.slice(0, 1);
+    return { boxes: next, focus: null };
+  }
+  const start = added.length >= CODE_LENGTH ? 0 : index;
+  const placed = added.slice(0, CODE_LENGTH - start);
+  Array.from(placed).forEach((digit, offset) => (next[start + offset] = digit));
+  const lastFilled = start + placed.length - 1;
+  return { boxes: next, focus: lastFilled < CODE_LENGTH - 1 ? lastFilled + 1 : lastFilled };
 }
 
 /** The one-time code entry: four boxes, a resend countdown, and the exchange of the code for the user token. */
@@ -49,6 +84,10 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
   const [isBusy, setIsBusy] = useState(false);
   const [isResentNoteShown, setIsResentNoteShown] = useState(false);
   const [shownDevCode, setShownDevCode] = useState(devCode);
+  const [isResending, setIsResending] = useState(false);
+  const [focusedBox, setFocusedBox] = useState<number | null>(null);
+  // Refused verifications of the current code; the server voids it at the fifth.
+  const refusals = useRef(0);
   const boxRefs = useRef<(TextInput | null)[]>([]);
   const noteTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -86,6 +125,9 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
       setBoxes(EMPTY_BOXES);
       setIsBusy(false);
       focusBox(0);
+      refusals.current += 1;
+      // The code is void now: waiting out the countdown would only keep the user from a new one.
+      if (refusals.current >= WRONG_TRIES_PER_CODE) setSecondsLeft(0);
       return;
     }
     if (answer.token) {
@@ -99,32 +141,50 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
 
   const updateBox = (index: number, text: string) => {
     setError('');
-    const character = lastCharacter(text);
-    const next = boxes.map((value, position) => (position === index ? character : value));
-    setBoxes(next);
-    if (character && index < CODE_LENGTH - 1) focusBox(index + 1);
-    if (next.every(Boolean)) void verifyCode(next.join(''));
+    const change = applyBoxChange(boxes, index, text);
+    setBoxes(change.boxes);
+    if (change.focus !== null && change.focus !== index) focusBox(change.focus);
+    if (change.boxes.every(Boolean)) void verifyCode(change.boxes.join(''));
   };
 
   const moveBackOnBackspace = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key === 'Backspace' && boxes[index] === '' && index > 0) focusBox(index - 1);
+    if (event.nativeEvent.key !== 'Backspace' || boxes[index] !== '' || index === 0) return;
+    // Otherwise the browser carries the key's deletion over to the box that has just taken the focus.
+    event.preventDefault();
+    focusBox(index - 1);
   };
 
-  const requestNewCode = async () => {
-    setSecondsLeft(RESEND_WAIT_SECONDS);
+  const showResentNote = () => {
     setIsResentNoteShown(true);
-    setError('');
-    try {
-      const answer = await resendOtp(phone);
-      if (answer.ok && answer.devCode) setShownDevCode(answer.devCode);
-    } catch {
-      setError(RESEND_FAILED_TEXT);
-    }
     if (noteTimer.current) clearTimeout(noteTimer.current);
     noteTimer.current = setTimeout(() => {
       noteTimer.current = null;
       setIsResentNoteShown(false);
     }, RESENT_NOTE_MS);
+  };
+
+  // The countdown starts again and the note shows only once the server has sent the code: a failure shows
+  // its error alone and leaves the button for another try.
+  const requestNewCode = async () => {
+    setError('');
+    setIsResending(true);
+    let failure: string | null = null;
+    try {
+      const answer = await resendOtp(phone);
+      if (answer.ok) {
+        refusals.current = 0;
+        setSecondsLeft(RESEND_WAIT_SECONDS);
+        if (answer.devCode) setShownDevCode(answer.devCode);
+        showResentNote();
+      } else {
+        failure = answer.error || RESEND_FAILED_TEXT;
+      }
+    } catch {
+      // apiFetch has logged the failure.
+      failure = RESEND_FAILED_TEXT;
+    }
+    setIsResending(false);
+    if (failure) setError(failure);
   };
 
   return (
@@ -135,7 +195,9 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
         </Pressable>
         <View style={styles.headerTitleRow}>
           <View style={styles.appIcon}>
-            <Text style={styles.appIconMark}>V!</Text>
+            <Text style={styles.appIconMark} testID="otp-brand-mark">
+              V!
+            </Text>
           </View>
           <Text style={styles.headerTitle}>تأیید شماره تلفن</Text>
         </View>
@@ -177,13 +239,19 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
                 ref={(input) => {
                   boxRefs.current[index] = input;
                 }}
-                style={[styles.box, value ? styles.boxFilled : styles.boxEmpty]}
+                style={[
+                  styles.box,
+                  value ? styles.boxFilled : styles.boxEmpty,
+                  focusedBox === index && styles.boxFocused,
+                ]}
                 value={toPersianDigits(value)}
                 onChangeText={(text) => updateBox(index, text)}
                 onKeyPress={(event) => moveBackOnBackspace(index, event)}
+                onFocus={() => setFocusedBox(index)}
+                onBlur={() => setFocusedBox((focused) => (focused === index ? null : focused))}
                 keyboardType="number-pad"
-                // Room for a second character, so that typing over a filled box replaces its digit.
-                maxLength={2}
+                // No length limit: a pasted or autofilled code must arrive whole to be spread over the boxes.
+                autoComplete="one-time-code"
                 autoFocus={index === 0}
                 testID={`otp-box-${index}`}
               />
@@ -203,8 +271,18 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
               {' دیگر'}
             </Text>
           ) : (
-            <Pressable style={styles.resendButton} onPress={() => void requestNewCode()} testID="otp-resend">
-              <RotateCw size={16} color={colors.primaryDark} />
+            <Pressable
+              style={[styles.resendButton, isResending && styles.resendBusy]}
+              onPress={() => void requestNewCode()}
+              disabled={isResending}
+              accessibilityRole="button"
+              testID="otp-resend"
+            >
+              {isResending ? (
+                <ActivityIndicator size="small" color={colors.primaryDark} />
+              ) : (
+                <RotateCw size={16} color={colors.primaryDark} />
+              )}
               <Text style={styles.resendText}>ارسال مجدد کد تأیید پیامکی</Text>
             </Pressable>
           )}
@@ -263,7 +341,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  appIconMark: { fontFamily: fonts.black, fontSize: 13, color: colors.primaryDark },
+  // A Latin mark: laid out left to right wherever it stands.
+  appIconMark: { fontFamily: fonts.black, fontSize: 13, color: colors.primaryDark, writingDirection: 'ltr' },
   headerTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.textMain, writingDirection: 'rtl' },
   headerBalance: { width: BACK_BUTTON_SIZE, height: BACK_BUTTON_SIZE },
   scroll: { flex: 1 },
@@ -303,6 +382,14 @@ const styles = StyleSheet.create({
   },
   boxFilled: { borderColor: colors.primary, backgroundColor: '#ffffff' },
   boxEmpty: { borderColor: colors.border, backgroundColor: colors.bgGray },
+  boxFocused: {
+    borderColor: colors.primaryDark,
+    backgroundColor: '#ffffff',
+    shadowColor: colors.primary,
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 0 },
+  },
   resendArea: { alignItems: 'center', marginTop: 24, gap: 10, minHeight: 40 },
   countdownLine: {
     fontFamily: fonts.regular,
@@ -312,6 +399,7 @@ const styles = StyleSheet.create({
   },
   countdown: { fontFamily: fonts.bold, color: colors.textMain, writingDirection: 'ltr' },
   resendButton: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  resendBusy: { opacity: 0.6 },
   resendText: { fontFamily: fonts.bold, fontSize: 14, color: colors.primaryDark, writingDirection: 'rtl' },
   resentNote: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
   resentNoteText: {

@@ -18,7 +18,11 @@ beforeEach(() => {
 
 const input = () => screen.getByTestId<HTMLInputElement>('phone-input');
 const errorText = () => screen.queryByTestId('phone-error')?.textContent ?? null;
-const type = (value: string) => fireEvent.change(input(), { target: { value } });
+/** Types as a browser would: a field's length limit cuts the text before the app sees it. */
+const type = (value: string) => {
+  const limit = input().maxLength;
+  fireEvent.change(input(), { target: { value: limit >= 0 ? value.slice(0, limit) : value } });
+};
 
 async function elapse(ms = 0) {
   await act(() => vi.advanceTimersByTimeAsync(ms));
@@ -59,6 +63,16 @@ describe('PhoneLogin', () => {
     expect(errorText()).toBeNull();
   });
 
+  it.each([
+    ['a twelfth digit', '۰۹۱۲ ۳۴۵ ۶۷۸۹۰', '۰۹۱۲ ۳۴۵ ۶۷۸۹'],
+    ['spaces after the eleventh digit', '09123456789   ', '۰۹۱۲۳۴۵۶۷۸۹'],
+    ['nothing of a number in groups with a leading space', ' ۰۹۱۲ ۳۴۵ ۶۷۸۹', ' ۰۹۱۲ ۳۴۵ ۶۷۸۹'],
+  ])('cuts the text after its eleventh character besides spaces: %s', (_, typed, shown) => {
+    renderLogin();
+    type(typed);
+    expect(input().value).toBe(shown);
+  });
+
   it('reports no development code when the answer has none', async () => {
     backend.on('POST', SEND_PATH, { status: 200, body: { success: true } });
     const onSendOtpSuccess = renderLogin();
@@ -97,21 +111,27 @@ describe('PhoneLogin', () => {
     expect(screen.getByTestId('phone-submit').textContent).toBe('دریافت کد تأیید');
   });
 
-  it('shows a spinner and ignores presses while waiting, and gives up after the time limit', async () => {
-    backend.on('POST', SEND_PATH, { pending: true });
-    renderLogin();
-    await submit('09123456789');
-    const button = screen.getByTestId('phone-submit');
-    expect(button.textContent).toBe('');
-    expect(button.getAttribute('aria-disabled')).toBe('true');
-    fireEvent.click(button);
-    await elapse();
-    expect(backend.requests).toHaveLength(1);
+  it.each<[string, FakeAnswer]>([
+    ['no answer comes', { pending: true }],
+    ['the body stalls after the headers', { status: 200, body: { devCode: '1234' }, stallBody: true }],
+  ])(
+    'shows a spinner and ignores presses while waiting, and gives up after the time limit when %s',
+    async (_, answer) => {
+      backend.on('POST', SEND_PATH, answer);
+      renderLogin();
+      await submit('09123456789');
+      const button = screen.getByTestId('phone-submit');
+      expect(button.textContent).toBe('');
+      expect(button.getAttribute('aria-disabled')).toBe('true');
+      fireEvent.click(button);
+      await elapse();
+      expect(backend.requests).toHaveLength(1);
 
-    await elapse(25000);
-    expect(errorText()).toBe(CONNECTION_TEXT);
-    expect(screen.getByTestId('phone-submit').getAttribute('aria-disabled')).not.toBe('true');
-  });
+      await elapse(25000);
+      expect(errorText()).toBe(CONNECTION_TEXT);
+      expect(screen.getByTestId('phone-submit').getAttribute('aria-disabled')).not.toBe('true');
+    },
+  );
 
   it('clears the error as soon as the number changes', async () => {
     renderLogin();

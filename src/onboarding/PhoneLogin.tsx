@@ -2,11 +2,20 @@ import { ArrowLeft, Phone } from 'lucide-react-native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
-import { BOTTOM_INSET, colors, fonts, STATUSBAR_HEIGHT, toEnglishDigits, toPersianDigits } from '../ui';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  STATUSBAR_HEIGHT,
+  toEnglishDigits,
+  toPersianDigits,
+  useFieldFocus,
+} from '../ui';
 import { sendOtp } from './authApi';
 import { InlineError, SubmitButton } from './signInParts';
 
 const MOBILE_NUMBER = /^09\d{9}$/;
+const MOBILE_NUMBER_LENGTH = 11;
 const EXAMPLE_NUMBER_SHOWN = toPersianDigits(EXAMPLE_MOBILE_NUMBER);
 const INVALID_NUMBER_TEXT = `لطفاً شماره موبایل ۱۱ رقمی معتبر (مانند ${EXAMPLE_NUMBER_SHOWN}) وارد کنید.`;
 const SEND_FAILED_TEXT = 'خطا در ارسال کد تأیید. لطفاً مجدداً تلاش کنید.';
@@ -14,6 +23,22 @@ const CONNECTION_FAILED_TEXT =
   'خطا در اتصال به سرور بکاند. لطفاً از روشن بودن سرور و اتصال اینترنت اطمینان حاصل کنید.';
 // The area code, a hyphen, then the local number.
 const SUPPORT_PHONE_SHOWN = toPersianDigits(`${SUPPORT_PHONE.slice(0, 3)}-${SUPPORT_PHONE.slice(3)}`);
+
+/**
+ * The typed text cut after its 11th character that is not white space. The limit counts what the number is
+ * made of, so a number typed or pasted in groups ("۰۹۱۲ ۳۴۵ ۶۷۸۹") fits whole; a field's own length limit
+ * would count the spaces and cut its last digits.
+ */
+export function limitToNumberLength(text: string): string {
+  let counted = 0;
+  let end = 0;
+  for (const character of text) {
+    if (counted === MOBILE_NUMBER_LENGTH) break;
+    end += character.length;
+    if (!/\s/.test(character)) counted += 1;
+  }
+  return text.slice(0, end);
+}
 
 type Props = {
   /** The server texted a code to `phone` (11 ASCII digits); `devCode` is the code itself in development. */
@@ -25,10 +50,11 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
   const [phoneText, setPhoneText] = useState('');
   const [error, setError] = useState('');
   const [isBusy, setIsBusy] = useState(false);
+  const focus = useFieldFocus();
 
   const updatePhone = (text: string) => {
     setError('');
-    setPhoneText(toPersianDigits(text));
+    setPhoneText(toPersianDigits(limitToNumberLength(text)));
   };
 
   const validateAndRequestCode = async () => {
@@ -63,7 +89,9 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
       >
         <View style={styles.brandRow}>
           <View style={styles.logoSquare}>
-            <Text style={styles.logoMark}>!V</Text>
+            <Text style={styles.logoMark} testID="phone-brand-mark">
+              V!
+            </Text>
           </View>
           <Text style={styles.brandName}>ولتو!</Text>
         </View>
@@ -74,14 +102,15 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
         </Text>
 
         <Text style={styles.label}>شماره تلفن همراه</Text>
-        <View style={styles.field}>
-          <Phone size={20} color={colors.textMuted} />
+        <View style={[styles.field, focus.isFocused && styles.fieldFocused]} testID="phone-field">
+          <Phone size={20} color={focus.isFocused ? colors.primaryDark : colors.textMuted} />
           <TextInput
             style={styles.input}
             value={phoneText}
             onChangeText={updatePhone}
+            onFocus={focus.onFocus}
+            onBlur={focus.onBlur}
             keyboardType="phone-pad"
-            maxLength={11}
             autoFocus
             placeholder={EXAMPLE_NUMBER_SHOWN}
             placeholderTextColor={colors.textLight}
@@ -130,7 +159,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoMark: { fontFamily: fonts.black, fontSize: 18, color: '#ffffff' },
+  // A Latin mark: laid out left to right, or the right-to-left line moves its "!" in front.
+  logoMark: { fontFamily: fonts.black, fontSize: 18, color: '#ffffff', writingDirection: 'ltr' },
   brandName: { fontFamily: fonts.black, fontSize: 22, color: colors.primaryDark, writingDirection: 'rtl' },
   title: {
     fontFamily: fonts.black,
@@ -168,6 +198,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 12,
   },
+  fieldFocused: { borderColor: colors.primary, backgroundColor: '#ffffff' },
   input: {
     flex: 1,
     // A browser input is as wide as its size attribute unless allowed to shrink; it would push the icon out.

@@ -71,7 +71,9 @@ export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: 
       <StatusBar barStyle="light-content" backgroundColor={colors.primary} />
       <View style={styles.center}>
         <View style={styles.logoCard}>
-          <Text style={styles.logoMark}>V!</Text>
+          <Text style={styles.logoMark} testID="splash-brand-mark">
+            V!
+          </Text>
         </View>
         <Text style={styles.title}>ولتو!</Text>
         <Text style={styles.subtitle}>سامانه هوشمند درخواست خودرو و خدمات</Text>
@@ -114,7 +116,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 10 },
     marginBottom: 28,
   },
-  logoMark: { fontFamily: fonts.black, fontSize: 46, color: colors.primaryDark },
+  // A Latin mark: laid out left to right wherever it stands.
+  logoMark: { fontFamily: fonts.black, fontSize: 46, color: colors.primaryDark, writingDirection: 'ltr' },
   title: { fontFamily: 'Vazirmatn_900Black', fontSize: 40, color: '#ffffff', writingDirection: 'rtl' },
   subtitle: {
     fontFamily: 'Vazirmatn_700Bold',

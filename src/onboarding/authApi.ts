@@ -5,7 +5,7 @@ export type AuthAnswer<Fields> = { ok: boolean } & Fields;
 
 export type SendOtpAnswer = AuthAnswer<{ devCode?: string; error?: string }>;
 export type VerifyOtpAnswer = AuthAnswer<{ token?: string; error?: string }>;
-export type ResendOtpAnswer = AuthAnswer<{ devCode?: string }>;
+export type ResendOtpAnswer = AuthAnswer<{ devCode?: string; error?: string }>;
 
 function textField(body: unknown, name: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
@@ -38,5 +38,5 @@ export async function verifyOtp(phone: string, code: string): Promise<VerifyOtpA
 /** Asks the server for a fresh one-time code. */
 export async function resendOtp(phone: string): Promise<ResendOtpAnswer> {
   const { ok, body } = await postAuth('/api/auth/resend-otp', { phone });
-  return { ok, devCode: textField(body, 'devCode') };
+  return { ok, devCode: textField(body, 'devCode'), error: textField(body, 'error') };
 }

@@ -26,3 +26,4 @@ export type { Amount, IranianPlate, JalaliDateOptions, PlateValue } from './pers
 export { TYPEFACE_SUBSETS, TYPEFACE_WEIGHTS, typefaceFileName } from './typeface';
 export { useKeyboard } from './useKeyboard';
 export { fadeEntrance, slideUpEntrance } from './motion';
+export { useFieldFocus } from './useFieldFocus';
