@@ -37,8 +37,14 @@ describe('faults on the way in', () => {
     await page.getByTestId('otp-screen').waitFor();
   });
 
-  it('starts normally when the version check hangs, once its time limit has passed', async () => {
-    await dev.addFault({ path: '/api/app/version-check', hang: true });
+  it.each([
+    ['is never answered', { hang: true }],
+    [
+      'stalls in its body after the headers',
+      { status: 200, body: { updateRequired: true }, stallBody: true },
+    ],
+  ])('starts normally when the version check %s, once its time limit has passed', async (_, fault) => {
+    await dev.addFault({ path: '/api/app/version-check', ...fault });
     const page = await openApp();
     const startedAt = Date.now();
     await page.goto(baseUrl);

@@ -7,6 +7,7 @@ import {
   mainApp,
   otpScreen,
   phoneLoginScreen,
+  signInThroughScreens,
   splashScreen,
 } from './screens/signInScreens';
 
@@ -56,6 +57,14 @@ describe('sign-in journey', () => {
     expect(await readStoredValue(page, 'velto_user_type')).toBe('passenger');
     // A build for the stand-in talks to nothing else.
     expect(elsewhere).toEqual([]);
+  });
+
+  it('signs the same phone in again straight after, the limits on codes cleared between', async () => {
+    for (const _round of [1, 2]) {
+      const page = await openApp();
+      await signInThroughScreens(page, dev, '09121111111');
+      await expect(mainApp(page).name.textContent()).resolves.toBe('سارا محمدی');
+    }
   });
 
   it('refuses a malformed number without asking the server', async () => {

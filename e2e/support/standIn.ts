@@ -20,6 +20,8 @@ export function standIn() {
   return {
     baseUrl,
     reset: () => call('POST', '/__dev/reset'),
+    /** Lets the same phones and this address ask for codes again at once. */
+    clearSignInLimits: () => call('DELETE', '/__dev/auth-limits'),
     forceVersionCheck: (answer: ForcedAnswer) => call('POST', '/__dev/version-check', answer),
     force426: (enabled: boolean, body?: unknown) => call('POST', '/__dev/force-426', { enabled, body }),
     addFault: (fault: Fault) => call('POST', '/__dev/faults', fault),
