@@ -125,9 +125,13 @@ describe('downloadPackageWithProgress', () => {
     const download = service.downloadPackageWithProgress(rowPackage(300), progress);
     await vi.waitFor(() => expect(pending).toHaveLength(8));
     await answerNext();
-    expect(progress).toHaveBeenLastCalledWith(expect.objectContaining({ progress: 0, downloadedTiles: 1 }));
+    await vi.waitFor(() =>
+      expect(progress).toHaveBeenLastCalledWith(expect.objectContaining({ progress: 0, downloadedTiles: 1 })),
+    );
     await answerNext();
-    expect(progress).toHaveBeenLastCalledWith(expect.objectContaining({ progress: 1, downloadedTiles: 2 }));
+    await vi.waitFor(() =>
+      expect(progress).toHaveBeenLastCalledWith(expect.objectContaining({ progress: 1, downloadedTiles: 2 })),
+    );
     while (pending.length) await answerNext();
     await download;
   });
