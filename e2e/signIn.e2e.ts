@@ -63,7 +63,7 @@ describe('sign-in journey', () => {
     for (const _round of [1, 2]) {
       const page = await openApp();
       await signInThroughScreens(page, dev, '09121111111');
-      await expect(mainApp(page).name.textContent()).resolves.toBe('سارا محمدی');
+      await expect(mainApp(page).userName()).resolves.toBe('سارا محمدی');
     }
   });
 
