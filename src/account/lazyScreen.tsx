@@ -1,4 +1,5 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+import { lazyPart } from '../core';
 
 type Openable = { isOpen: boolean };
 
@@ -7,16 +8,13 @@ type Openable = { isOpen: boolean };
  * own state while hidden as if it had been created with its host.
  */
 export function lazyScreen<P extends Openable>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+  // A fetch that fails on a poor network is tried again rather than taking the home down with it.
+  const Screen = lazyPart('account screen', load).Part;
   function LazyScreen(props: P) {
     const [wasOpened, setWasOpened] = useState(props.isOpen);
     if (props.isOpen && !wasOpened) setWasOpened(true);
     if (!wasOpened && !props.isOpen) return null;
-    return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
-    );
+    return <Screen {...props} />;
   }
   return LazyScreen;
 }

@@ -26,6 +26,7 @@ export {
 } from './config';
 export { onForceUpdateRequired } from './forceUpdate';
 export { lazyFace, LoadFailureNotice, type LazyFace } from './lazyFace';
+export { lazyPart, PART_RETRY_MS } from './lazyPart';
 export { logger } from './logger';
 export type { LatLng, VersionCheckResult } from './records';
 export { getSocket, joinDriverOnlineRoom, joinTripRoom, leaveTripRoom } from './socket';

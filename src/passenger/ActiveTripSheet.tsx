@@ -9,9 +9,9 @@ import {
   ShieldCheck,
   Star,
 } from 'lucide-react-native';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { logger } from '../core';
+import { lazyPart, logger } from '../core';
 import { platform } from '../platform';
 import {
   BOTTOM_INSET,
@@ -27,9 +27,9 @@ import {
 import { driverOf, recordId, type DriverInfo, type Trip } from './records';
 
 // The chat and the real-time library under it are a chunk of their own, fetched once a driver is on the way.
-const TripChatModal = lazy(() =>
-  import('./TripChatModal').then((module) => ({ default: module.TripChatModal })),
-);
+const TripChatModal = lazyPart('TripChatModal', () =>
+  import('./TripChatModal').then((module) => module.TripChatModal),
+).Part;
 
 type Props = {
   trip: Trip;

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePaymentReturn, type PaymentReceipt } from '../account';
 import {
@@ -9,6 +9,7 @@ import {
   SERVER_URL,
   storage,
   USER_TOKEN_KEY,
+  lazyFace,
 } from '../core';
 import { SplashScreen } from '../onboarding';
 import type { Place } from '../places';
@@ -27,9 +28,10 @@ import { useHomeRide } from './useHomeRide';
 import { useLatest } from './useLatest';
 import { useStartupLocation } from './useStartupLocation';
 
-const DriverApp = lazy(() => import('../driver').then((module) => ({ default: module.DriverApp })));
-const IntercityModule = lazy(() =>
-  import('../intercity').then((module) => ({ default: module.IntercityModule })),
+// A face whose code cannot be fetched says so and offers a retry instead of blanking the app.
+const DriverApp = lazyFace('DriverApp', () => import('../driver').then((module) => module.DriverApp));
+const IntercityModule = lazyFace('IntercityModule', () =>
+  import('../intercity').then((module) => module.IntercityModule),
 );
 
 type Props = {
@@ -239,23 +241,21 @@ export function MainAppContent({ navigation }: Props) {
     <View style={styles.root} testID="main-app">
       {serviceMode === 'intercity' ? (
         <View style={styles.intercityFace}>
-          <Suspense fallback={<FaceLoading />}>
-            <IntercityModule
-              onBackToMainApp={handleBackToMainApp}
-              userRole={appMode === 'driver' ? 'driver' : 'passenger'}
-              currentUser={profile}
-              initialTripId={intercityTripId}
-              initialChatTripId={intercityChatTripId}
-            />
-          </Suspense>
+          <IntercityModule
+            fallback={<FaceLoading />}
+            onBackToMainApp={handleBackToMainApp}
+            userRole={appMode === 'driver' ? 'driver' : 'passenger'}
+            currentUser={profile}
+            initialTripId={intercityTripId}
+            initialChatTripId={intercityChatTripId}
+          />
         </View>
       ) : appMode === 'driver' ? (
-        <Suspense fallback={<FaceLoading />}>
-          <DriverApp
-            onSwitchToPassenger={handleSwitchToPassenger}
-            onOpenIntercity={handleOpenIntercityFromDriver}
-          />
-        </Suspense>
+        <DriverApp
+          fallback={<FaceLoading />}
+          onSwitchToPassenger={handleSwitchToPassenger}
+          onOpenIntercity={handleOpenIntercityFromDriver}
+        />
       ) : (
         <PassengerHome
           store={store}

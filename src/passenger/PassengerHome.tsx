@@ -1,8 +1,8 @@
 import { Pencil } from 'lucide-react-native';
-import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PassengerAccountScreens, type PaymentReceipt } from '../account';
-import type { LatLng } from '../core';
+import { lazyPart, type LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
 import { LocationSearchModal, type Place } from '../places';
 import { colors, fonts } from '../ui';
@@ -34,23 +34,26 @@ const EMPTY_PLACES: Place[] = [];
 
 // The sheets show once the places are chosen or a trip is held; their code is fetched as soon as the home is
 // up, so the map and the pin do not wait for it.
-const loadServiceSelectorSheet = () => import('./ServiceSelectorSheet');
-const loadActiveTripSheet = () => import('./ActiveTripSheet');
-const ServiceSelectorSheet = lazy(() =>
-  loadServiceSelectorSheet().then((module) => ({ default: module.ServiceSelectorSheet })),
+const serviceSelectorSheet = lazyPart('ServiceSelectorSheet', () =>
+  import('./ServiceSelectorSheet').then((module) => module.ServiceSelectorSheet),
 );
-const ActiveTripSheet = lazy(() =>
-  loadActiveTripSheet().then((module) => ({ default: module.ActiveTripSheet })),
+const activeTripSheet = lazyPart('ActiveTripSheet', () =>
+  import('./ActiveTripSheet').then((module) => module.ActiveTripSheet),
 );
+const ServiceSelectorSheet = serviceSelectorSheet.Part;
+const ActiveTripSheet = activeTripSheet.Part;
 
-// Dialogs a ride needs only later are chunks of their own, fetched once the home is up.
-const DrawerMenu = lazy(() => import('./DrawerMenu').then((module) => ({ default: module.DrawerMenu })));
-const PlanSwitchOfferModal = lazy(() =>
-  import('./PlanSwitchOfferModal').then((module) => ({ default: module.PlanSwitchOfferModal })),
-);
-const TripRatingModal = lazy(() =>
-  import('./TripRatingModal').then((module) => ({ default: module.TripRatingModal })),
-);
+// Dialogs a ride needs only later are chunks of their own, fetched once the home is up. A fetch that fails on a
+// poor network is tried again rather than taking the home down with it.
+const DrawerMenu = lazyPart('DrawerMenu', () =>
+  import('./DrawerMenu').then((module) => module.DrawerMenu),
+).Part;
+const PlanSwitchOfferModal = lazyPart('PlanSwitchOfferModal', () =>
+  import('./PlanSwitchOfferModal').then((module) => module.PlanSwitchOfferModal),
+).Part;
+const TripRatingModal = lazyPart('TripRatingModal', () =>
+  import('./TripRatingModal').then((module) => module.TripRatingModal),
+).Part;
 
 /** The passenger face: top bar, map, the card over it, the sheet of the ride's step and the home's modals. */
 export function PassengerHome({
@@ -79,8 +82,8 @@ export function PassengerHome({
   const [searchMode, setSearchMode] = useState<SearchMode>('origin');
 
   useEffect(() => {
-    void loadServiceSelectorSheet();
-    void loadActiveTripSheet();
+    serviceSelectorSheet.preload();
+    activeTripSheet.preload();
   }, []);
 
   const isChoosingPlace =
