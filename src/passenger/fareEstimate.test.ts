@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { DrivingRoute } from '../map';
 import type { Place } from '../places';
 import { installFakeBackend } from '../platform/testing';
 import {
@@ -8,7 +9,6 @@ import {
   runLocalFareCalculation,
   useFareEstimate,
   type FareEstimateState,
-  type FoundRoute,
   type GetDrivingRoute,
 } from './fareEstimate';
 import {
@@ -94,7 +94,7 @@ describe('quoteRide', () => {
 
 const origin: Place = { id: 'o', title: 'میدان آزادی', address: 'تهران', lat: 35.6997, lng: 51.338 };
 const destination: Place = { id: 'd', title: 'تجریش', address: 'تهران', lat: 35.8043, lng: 51.4339 };
-const route: FoundRoute = {
+const route: DrivingRoute = {
   distanceKm: 3.2,
   durationMinutes: 11,
   coordinates: [

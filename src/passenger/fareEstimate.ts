@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { apiFetch, readJson, type LatLng } from '../core';
+import type { DrivingRoute } from '../map';
 import type { Place } from '../places';
 import {
   INITIAL_DISTANCE_KM,
@@ -9,11 +10,8 @@ import {
   type TripOptions,
 } from './serviceTiers';
 
-/** A driving route as the routing client finds it. */
-export type FoundRoute = { distanceKm: number; durationMinutes: number; coordinates: LatLng[] };
-
-/** The routing client's one operation: a route between two places, or null when none could be had. */
-export type GetDrivingRoute = (origin: Place, destination: Place) => Promise<FoundRoute | null>;
+/** The routing client's one operation (`routingClient.getDrivingRoute`): a route, or null when none. */
+export type GetDrivingRoute = (origin: Place, destination: Place) => Promise<DrivingRoute | null>;
 
 /** What the estimate writes into the home's state. */
 export type FareEstimateState = {
@@ -126,7 +124,7 @@ export async function estimateRouteAndFares(
     apply({ routeLine: null });
     return;
   }
-  let route: FoundRoute | null;
+  let route: DrivingRoute | null;
   try {
     route = await getDrivingRoute(origin, destination);
   } catch {

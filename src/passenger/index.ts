@@ -52,7 +52,7 @@ export type {
 } from './serviceTiers';
 export { fetchServiceTiers, readServiceTiers } from './serviceTiers';
 export { estimateRouteAndFares, quoteRide, runLocalFareCalculation, useFareEstimate } from './fareEstimate';
-export type { FareEstimateState, FoundRoute, GetDrivingRoute, RideQuote } from './fareEstimate';
+export type { FareEstimateState, GetDrivingRoute, RideQuote } from './fareEstimate';
 export { applyPromoCode, usePromoCode } from './promoCode';
 export type { PromoOutcome, PromoState } from './promoCode';
 export { ServiceSelectorSheet } from './ServiceSelectorSheet';
