@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationService } from '../core';
@@ -6,6 +6,9 @@ import { fakePlatform, fakeSocketIo, installFakeBackend, type FakeBackend } from
 import { TripChatModal } from './TripChatModal';
 
 vi.mock('socket.io-client', async () => (await import('../platform/testing')).fakeSocketIoModule);
+
+// A loaded machine runs the whole suite at once; the chat's answers are awaited, never timed.
+configure({ asyncUtilTimeout: 5000 });
 
 const TRIP = 'trip-42';
 const MESSAGES = `/api/trips/${TRIP}/messages`;
