@@ -6,7 +6,7 @@ import { KB } from '../support.mjs';
 
 const FIRST_SCREEN_BUDGET = 120 * KB;
 const RIDE_CORE_BUDGET = 150 * KB;
-const MAIN_SCREEN_SOURCE = 'src/passenger/MainAppContent.tsx';
+const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
 const RIDE_SOURCES = ['src/passenger/ServiceSelectorSheet.tsx', 'src/passenger/ActiveTripSheet.tsx'];
 // The real-time client is a shared chunk, keyed by its file name rather than by a source path.
 const isSocketChunk = (key) => /^_socket-[\w-]+\.js$/.test(key);

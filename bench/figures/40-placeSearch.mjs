@@ -2,7 +2,7 @@
 // search screen and the gazetteer are chunks of their own, fetched after the main screen is up.
 import { KB } from '../support.mjs';
 
-const MAIN_SCREEN_SOURCE = 'src/passenger/MainAppContent.tsx';
+const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
 const SEARCH_SCREEN_SOURCE = 'src/places/LocationSearchScreen.tsx';
 const GAZETTEER_SOURCE = 'src/places/gazetteer/searchOfflineLocations.ts';
 const SEARCH_SCREEN_BUDGET = 25 * KB;

@@ -10,7 +10,7 @@ const RUNS = 5;
 const READY_BUDGET_MS = 300;
 const QUIET_MS = 1200;
 const BUILD_DIR = path.join(ROOT, 'bench', 'results', 'dist');
-const MAIN_SCREEN_SOURCE = 'src/passenger/MainAppContent.tsx';
+const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
 const OFFLINE_SHEET_SOURCE = 'src/map/OfflineMapManagerModal.tsx';
 
 /** What of the map rides where it should not: the map page in the first screen, the offline sheet in the ride core. */

@@ -1,6 +1,4 @@
-import type { Place } from '../../src/places/records.ts';
-import type { TripStatus, UserProfile } from '../../src/passenger/records.ts';
-import type { TripOptions } from '../../src/passenger/serviceTiers.ts';
+import type { Place, TripOptions, TripStatus, UserProfile } from '../../src/trips/index.ts';
 import type { AccountWorld } from '../features/account/records.ts';
 
 /** A point in decimal degrees. */

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
-import type { Trip, UserProfile } from '../passenger';
-import type { Place } from '../places';
 import { platform } from '../platform';
+import type { Place, Trip, UserProfile } from '../trips';
 import { lazyScreen } from './lazyScreen';
 import type { PaymentReceiptModalProps } from './PaymentReceiptModal';
 import type { ClubReward, PaymentReceipt } from './records';

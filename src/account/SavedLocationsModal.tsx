@@ -11,8 +11,8 @@ import {
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
-import type { Place } from '../places';
 import { platform } from '../platform';
+import type { Place } from '../trips';
 import { BOTTOM_INSET, colors, fonts, useKeyboard } from '../ui';
 import { saveProfile } from './accountApi';
 import { rtl, ScreenHeader, useBackToClose, useSingleFlight } from './accountParts';

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Trip } from '../passenger';
 import {
   createFakeShare,
   fakePlatform,
@@ -8,6 +7,7 @@ import {
   installFakePlatform,
   type FakeBackend,
 } from '../platform/testing';
+import type { Trip } from '../trips';
 import { TripDetailsModal } from './TripDetailsModal';
 
 let backend: FakeBackend;

@@ -13,8 +13,8 @@ import {
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logger, SUPPORT_PHONE } from '../core';
-import { driverOf, isIntercityEntry, recordId, type Trip } from '../passenger';
 import { platform } from '../platform';
+import { driverOf, isIntercityEntry, recordId, type Trip } from '../trips';
 import { BOTTOM_INSET, colors, fonts, formatTomans, toPersianDigits } from '../ui';
 import { fetchTripDetails } from './accountApi';
 import {

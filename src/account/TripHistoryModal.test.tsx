@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Trip } from '../passenger';
 import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
+import type { Trip } from '../trips';
 import type { WalletTransaction } from './records';
 import { TripHistoryModal } from './TripHistoryModal';
 

@@ -9,7 +9,7 @@ import {
 } from 'lucide-react-native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isIntercityEntry, recordId, type Trip } from '../passenger';
+import { isIntercityEntry, recordId, type Trip } from '../trips';
 import { BOTTOM_INSET, colors, fonts, formatTomans, toPersianDigits } from '../ui';
 import { fetchTripHistory, fetchWalletTransactions } from './accountApi';
 import { rtl, ScreenHeader, useBackToClose } from './accountParts';

@@ -1,7 +1,7 @@
 import { CircleCheck, CircleX, Clock, ShieldCheck, Sparkles } from 'lucide-react-native';
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { driverOf, isIntercityEntry, type Trip } from '../passenger';
+import { driverOf, isIntercityEntry, type Trip } from '../trips';
 import { colors, fonts, formatTomans, parseIranianPlate, toPersianDigits, type IranianPlate } from '../ui';
 import { rtl } from './accountParts';
 import { IranPlate } from './IranPlate';

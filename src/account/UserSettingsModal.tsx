@@ -2,7 +2,7 @@ import { CircleCheck, ShieldCheck, UserRound } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { ApiError, EXAMPLE_MOBILE_NUMBER } from '../core';
-import type { UserProfile } from '../passenger';
+import type { UserProfile } from '../trips';
 import { BOTTOM_INSET, colors, fonts, formatBirthDateInput, toPersianDigits, useKeyboard } from '../ui';
 import { saveProfile, verifyIdentity } from './accountApi';
 import { rtl, ScreenHeader, useBackToClose, useSingleFlight } from './accountParts';

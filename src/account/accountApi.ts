@@ -1,5 +1,5 @@
 import { apiFetch, readJson } from '../core';
-import type { UserProfile } from '../passenger';
+import type { UserProfile } from '../trips';
 import type { ViewerRole, WalletTransaction } from './records';
 
 export type Answer<T> = { ok: boolean; status: number; body: T };

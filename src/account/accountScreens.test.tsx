@@ -7,7 +7,7 @@ import {
   type FakeAnswer,
   type FakeBackend,
 } from '../platform/testing';
-import type { Place } from '../places';
+import type { Place } from '../trips';
 import { SavedLocationsModal } from './SavedLocationsModal';
 import { SupportModal } from './SupportModal';
 import { UserSettingsModal } from './UserSettingsModal';

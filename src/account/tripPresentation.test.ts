@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Trip } from '../passenger';
+import type { Trip } from '../trips';
 import { tripShareText } from './tripShare';
 import {
   receiptFromMovement,

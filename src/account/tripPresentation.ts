@@ -1,4 +1,4 @@
-import { isIntercityEntry, recordId, type Trip } from '../passenger';
+import { isIntercityEntry, recordId, type Trip } from '../trips';
 import { getJalaliDate, toPersianDigits } from '../ui';
 import type { PaymentReceipt, WalletTransaction } from './records';
 import { DEFAULT_GATEWAY } from './paymentReturnLink';

@@ -1,4 +1,4 @@
-import { isIntercityEntry, type Trip } from '../passenger';
+import { isIntercityEntry, type Trip } from '../trips';
 import { formatTomans, toPersianDigits } from '../ui';
 import { formatPersianDateTime, tripCode, tripOutcome, tripStatusLabel } from './tripPresentation';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { logger } from '../core';
-import type { UserProfile } from '../passenger';
 import { platform } from '../platform';
+import type { UserProfile } from '../trips';
 import { fetchProfile, fetchWalletTransactions } from './accountApi';
 import {
   findConfirmingTransaction,

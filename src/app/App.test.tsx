@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiFetch } from '../core';
 import { forgetVersionVerdict, loadSignInFaces, prefetchForceUpdateModal } from '../onboarding';
-import { loadMainAppContent } from '../passenger';
 import { installFakeBackend, fakePlatform, type FakeBackend } from '../platform/testing';
 import { App } from './App';
+import { loadMainAppContent } from './RootNavigator';
 
 let backend: FakeBackend;
 

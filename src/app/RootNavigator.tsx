@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lazyFace, logger, storage, USER_TOKEN_KEY } from '../core';
 import { IntroSlider, loadSignInFaces, prefetchForceUpdateModal, SplashScreen } from '../onboarding';
-import { loadMainAppContent } from '../passenger';
 import { colors } from '../ui';
 import type { RootStackParamList } from './rootStack';
 import { createSlideStackNavigator, type SlideStackScreenProps } from './SlideStackNavigator';
@@ -16,6 +15,8 @@ const PhoneLoginFace = lazyFace('PhoneLogin', () => loadSignInFaces().then((modu
 const OtpVerificationFace = lazyFace('OtpVerification', () =>
   loadSignInFaces().then((module) => module.OtpVerification),
 );
+/** The signed-in shell, as a chunk of its own fetched on demand. */
+export const loadMainAppContent = () => import('./MainAppContent').then((module) => module.MainAppContent);
 const MainAppFace = lazyFace('MainAppContent', loadMainAppContent);
 
 const PLACEHOLDER_DURATION_MS = 999999;

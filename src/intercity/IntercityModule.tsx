@@ -1,6 +1,6 @@
 import { ArrowRight } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppMode, UserProfile } from '../passenger';
+import type { AppMode, UserProfile } from '../trips';
 import { colors, fonts, STATUSBAR_HEIGHT } from '../ui';
 
 type Props = {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationService, logger, type LocationResult } from '../core';
 import { createDeferred, fakePlatform, installFakeBackend, type FakeBackend } from '../platform/testing';
-import type { Place } from '../places';
+import type { Place } from '../trips';
 import { forgetLastKnownLocationForTests, getLastKnownLocation } from './lastKnownLocation';
 import { OpenStreetMapNative, type OpenStreetMapNativeProps } from './OpenStreetMapNative';
 

@@ -2,8 +2,8 @@ import { Crosshair, HardDrive, Layers, MapPin, Minus, Plus } from 'lucide-react-
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { apiFetch, LocationService, logger, type LatLng } from '../core';
-import type { Place } from '../places';
 import { platform, type WebViewHandle } from '../platform';
+import type { Place } from '../trips';
 import { BOTTOM_INSET, colors, fonts } from '../ui';
 import { getLastKnownLocation, isMapPoint, rememberLocation } from './lastKnownLocation';
 import { LazyOfflineMapManagerModal } from './LazyOfflineMapManagerModal';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, fakeSocketIo, installFakeBackend } from '../platform/testing';
+import type { DriverInfo, Trip } from '../trips';
 import { ActiveTripSheet } from './ActiveTripSheet';
-import type { DriverInfo, Trip } from './records';
 
 vi.mock('socket.io-client', async () => (await import('../platform/testing')).fakeSocketIoModule);
 

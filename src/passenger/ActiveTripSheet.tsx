@@ -13,6 +13,7 @@ import { Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { lazyPart, logger } from '../core';
 import { platform } from '../platform';
+import { type DriverInfo, driverOf, recordId, type Trip } from '../trips';
 import {
   BOTTOM_INSET,
   colors,
@@ -24,7 +25,6 @@ import {
   toPersianDigits,
   type IranianPlate,
 } from '../ui';
-import { driverOf, recordId, type DriverInfo, type Trip } from './records';
 
 // The chat and the real-time library under it are a chunk of their own, fetched once a driver is on the way.
 const TripChatModal = lazyPart('TripChatModal', () =>

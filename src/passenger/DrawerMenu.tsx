@@ -17,8 +17,8 @@ import type { ReactNode } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
 import { platform } from '../platform';
+import type { UserProfile } from '../trips';
 import { colors, fonts, formatTomans, toPersianDigits } from '../ui';
-import type { UserProfile } from './records';
 
 type Props = {
   isOpen: boolean;

@@ -1,7 +1,7 @@
 import { ArrowRight, Menu, User, Wallet } from 'lucide-react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ServiceMode, UserProfile } from '../trips';
 import { colors, fonts, formatTomans, STATUSBAR_HEIGHT } from '../ui';
-import type { ServiceMode, UserProfile } from './records';
 
 type Props = {
   user: UserProfile;

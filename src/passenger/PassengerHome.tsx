@@ -1,14 +1,13 @@
 import { Pencil } from 'lucide-react-native';
-import { memo, Suspense, useCallback, useEffect, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { PassengerAccountScreens, type PaymentReceipt } from '../account';
 import { lazyPart, type LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
-import { LocationSearchModal, type Place } from '../places';
+import { LocationSearchModal } from '../places';
+import { isTripOver, type Place, recordId, type ServiceMode, type UserProfile } from '../trips';
 import { colors, fonts } from '../ui';
 import type { HomeModal, HomeModalFlags } from './homeModals';
 import { Navbar } from './Navbar';
-import { clubPointsOf, isTripOver, recordId, type ServiceMode, type UserProfile } from './records';
 import type { SearchMode } from './rideFlow';
 import { useRideState, type RideStore } from './rideStore';
 import type { FareChoices, RideOperations } from './useHomeRide';
@@ -22,8 +21,8 @@ type Props = {
   userFix: LatLng | null;
   modals: HomeModalFlags;
   setModal: (modal: HomeModal, isOpen: boolean) => void;
-  receipt: PaymentReceipt | null;
-  onUpdateProfile: (update: (profile: UserProfile) => UserProfile) => void;
+  /** The account screens the side menu opens, drawn over the home by their open flags. */
+  accountScreens: ReactNode;
   serviceMode: ServiceMode;
   onChangeServiceMode: (mode: ServiceMode) => void;
   onSwitchToDriver: () => void;
@@ -65,8 +64,7 @@ export function PassengerHome({
   userFix,
   modals,
   setModal,
-  receipt,
-  onUpdateProfile,
+  accountScreens,
   serviceMode,
   onChangeServiceMode,
   onSwitchToDriver,
@@ -245,17 +243,7 @@ export function PassengerHome({
           <TripRatingModal trip={trip} onSubmitRating={ride.handleSubmitRating} />
         ) : null}
       </Suspense>
-      <PassengerAccountScreens
-        profile={profile}
-        flags={modals}
-        onClose={(screen) => setModal(screen, false)}
-        receipt={receipt}
-        onUpdateProfile={onUpdateProfile}
-        userPoints={clubPointsOf(profile)}
-        onRepeatTrip={ride.handleHistoryRepeat}
-        onSelectSavedPlace={ride.handleSavedPlacePick}
-        onApplyPromoCode={fare.handleApplyPromoCode}
-      />
+      {accountScreens}
     </View>
   );
 }

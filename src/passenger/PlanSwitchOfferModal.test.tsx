@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../platform/testing';
+import type { PlanSwitchOffer } from '../trips';
 import { PlanSwitchOfferModal } from './PlanSwitchOfferModal';
-import type { PlanSwitchOffer } from './records';
 
 type Props = ComponentProps<typeof PlanSwitchOfferModal>;
 

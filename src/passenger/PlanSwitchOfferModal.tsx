@@ -2,6 +2,7 @@ import { ArrowLeft, Car, Check, Clock, Sparkles, Star, X } from 'lucide-react-na
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
+import type { PlanSwitchOffer } from '../trips';
 import {
   BOTTOM_INSET,
   colors,
@@ -11,7 +12,6 @@ import {
   slideUpEntrance,
   toPersianDigits,
 } from '../ui';
-import type { PlanSwitchOffer } from './records';
 
 type Answer = 'accept' | 'decline';
 

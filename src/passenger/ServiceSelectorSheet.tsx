@@ -16,6 +16,7 @@ import {
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { platform } from '../platform';
+import type { PaymentMethod, TripOptions, UserProfile } from '../trips';
 import {
   BOTTOM_INSET,
   colors,
@@ -26,15 +27,7 @@ import {
   useKeyboard,
 } from '../ui';
 import { optionPricesOf, quoteRide, type RideQuote } from './fareEstimate';
-import type { UserProfile } from './records';
-import {
-  DEFAULT_SERVICE_TIERS,
-  fetchServiceTiers,
-  type Fares,
-  type PaymentMethod,
-  type ServiceTier,
-  type TripOptions,
-} from './serviceTiers';
+import { DEFAULT_SERVICE_TIERS, fetchServiceTiers, type Fares, type ServiceTier } from './serviceTiers';
 
 type Props = {
   fares: Fares;

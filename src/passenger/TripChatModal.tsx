@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { apiFetch, getSocket, joinTripRoom, LocationService, logger, readJson, type LatLng } from '../core';
 import { platform } from '../platform';
+import type { TripChatMessage } from '../trips';
 import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP, toPersianDigits, useKeyboard } from '../ui';
-import type { TripChatMessage } from './records';
 import {
   localChatTime,
   markDelivery,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createDeferred } from '../platform/testing';
-import type { Trip } from './records';
+import type { Trip } from '../trips';
 import { COMPLIMENTS, TripRatingModal } from './TripRatingModal';
 
 const trip: Trip = {

@@ -1,8 +1,8 @@
 import { Car, CircleCheck, Heart, Star } from 'lucide-react-native';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Trip } from '../trips';
 import { colors, fadeEntrance, fonts, formatTomans } from '../ui';
-import type { Trip } from './records';
 
 type Props = {
   trip: Trip;

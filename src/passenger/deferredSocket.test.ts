@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDeferred } from '../platform/testing';
-import { createDeferredSocket } from './deferredSocket';
-import type { RideSocket } from './useRideFlow';
+import { createDeferredSocket, type RideSocket } from './deferredSocket';
 
 function recordingSocket() {
   const calls: string[] = [];

@@ -1,5 +1,11 @@
 import { loadSocketClient, logger } from '../core';
-import type { RideSocket } from './useRideFlow';
+
+/** The part of a socket the ride uses; the one connection of `getSocket` in the app. */
+export type RideSocket = {
+  on(event: string, listener: (...args: never[]) => void): unknown;
+  off(event: string, listener: (...args: never[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+};
 
 type Listener = (...args: never[]) => void;
 

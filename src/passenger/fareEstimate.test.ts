@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { DrivingRoute } from '../map';
-import type { Place } from '../places';
 import { installFakeBackend } from '../platform/testing';
+import type { Place, TripOptions } from '../trips';
 import {
   estimateRouteAndFares,
   quoteRide,
@@ -11,12 +11,7 @@ import {
   type FareEstimateState,
   type GetDrivingRoute,
 } from './fareEstimate';
-import {
-  DEFAULT_SERVICE_TIERS,
-  INITIAL_TRIP_OPTIONS,
-  type ServiceTier,
-  type TripOptions,
-} from './serviceTiers';
+import { DEFAULT_SERVICE_TIERS, INITIAL_TRIP_OPTIONS, type ServiceTier } from './serviceTiers';
 
 const eco: ServiceTier = {
   id: 'velto_eco',

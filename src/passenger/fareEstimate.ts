@@ -1,14 +1,8 @@
 import { useEffect, useState } from 'react';
 import { apiFetch, readJson, type LatLng } from '../core';
 import type { DrivingRoute } from '../map';
-import type { Place } from '../places';
-import {
-  INITIAL_DISTANCE_KM,
-  INITIAL_DURATION_MINUTES,
-  type Fares,
-  type ServiceTier,
-  type TripOptions,
-} from './serviceTiers';
+import type { Place, TripOptions } from '../trips';
+import { INITIAL_DISTANCE_KM, INITIAL_DURATION_MINUTES, type Fares, type ServiceTier } from './serviceTiers';
 
 /** The routing client's one operation (`routingClient.getDrivingRoute`): a route, or null when none. */
 export type GetDrivingRoute = (origin: Place, destination: Place) => Promise<DrivingRoute | null>;

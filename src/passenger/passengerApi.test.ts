@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
-import { decideAppMode } from './appModeStorage';
 import { fetchProfile, ratingSubmissionOf } from './passengerApi';
 
 let backend: FakeBackend;
@@ -29,21 +28,6 @@ describe('fetchProfile', () => {
     backend.on('GET', '/api/user/profile', answer);
     expect((await fetchProfile()).kind).toBe(kind);
   });
-});
-
-describe('decideAppMode', () => {
-  it.each([
-    ['passenger', 'driver', 'passenger', null],
-    ['driver', undefined, 'driver', null],
-    [null, 'passenger', 'passenger', 'passenger'],
-    [null, 'driver', 'driver', 'driver'],
-    [null, undefined, 'driver', null],
-  ] as const)(
-    'stored %s with activeRole %s gives %s and stores %s',
-    (stored, activeRole, mode, modeToStore) => {
-      expect(decideAppMode(stored, activeRole)).toEqual({ mode, modeToStore });
-    },
-  );
 });
 
 describe('ratingSubmissionOf', () => {

@@ -1,15 +1,16 @@
 import { apiFetch, readJson } from '../core';
-import type { Place } from '../places';
 import {
+  type PaymentMethod,
+  type Place,
   readActiveTrip,
   readRequestedTrip,
   readTrip,
   readUserProfile,
-  type AppMode,
   type Trip,
+  type TripOptions,
   type UserProfile,
-} from './records';
-import type { PaymentMethod, ServiceTier, TripOptions } from './serviceTiers';
+} from '../trips';
+import type { ServiceTier } from './serviceTiers';
 
 /** What the server said when it turned a call down: its `error` text, when it gave one. */
 export type Refusal = { ok: false; status: number; error?: string };
@@ -157,21 +158,4 @@ export function ratingSubmissionOf(rating: number, compliments: unknown, tip: nu
 export async function rateTrip(tripId: string, submission: RatingSubmission): Promise<number> {
   const response = await apiFetch(`/api/trips/${encodeURIComponent(tripId)}/rate`, jsonBody(submission));
   return response.status;
-}
-
-/** Asks for a driver token; null when the server gives none. */
-export async function requestDriverToken(): Promise<string | null> {
-  const response = await apiFetch('/api/driver/switch-mode', { method: 'POST' });
-  if (!response.ok) return null;
-  const body: unknown = await readJson(response);
-  return typeof body === 'object' && body && 'token' in body && typeof body.token === 'string' && body.token
-    ? body.token
-    : null;
-}
-
-/** Mirrors the app mode to the server; nothing waits on it. */
-export function reportActiveRole(role: AppMode): void {
-  apiFetch('/api/user/active-role', { method: 'PUT', body: JSON.stringify({ role }) }).catch(() => {
-    // The next switch or profile load reports the mode again.
-  });
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Place } from '../places';
-import type { Trip } from './records';
+import type { Place, Trip } from '../trips';
 import {
   backOf,
   checkRideRequest,

@@ -1,19 +1,26 @@
 import type { LatLng } from '../core';
-import type { Place } from '../places';
 import {
   isSameTrip,
   isTripOver,
   recordId,
+  type PaymentMethod,
+  type Place,
   type PlanSwitchOffer,
-  type RideStatus,
   type Trip,
-} from './records';
-import type { PaymentMethod } from './serviceTiers';
+  type TripStatus,
+} from '../trips';
 
 /** Where the map must fly: a new timestamp flies to the same point again. */
 export type MapTarget = { lat: number; lng: number; zoom: number; timestamp: number };
 
 export type SearchMode = 'origin' | 'destination';
+
+/**
+ * The passenger home's state: the three choosing steps, then the held trip's status as the server last gave it.
+ * A status the server sends outside the known set is held verbatim.
+ */
+export type RideStatus =
+  'SELECTING_ORIGIN' | 'SELECTING_DESTINATION' | 'SELECTING_SERVICE' | TripStatus | (string & {});
 
 /**
  * The passenger's ride: the choosing steps, then the held trip as the server last gave it. The driver's

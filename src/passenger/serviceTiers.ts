@@ -1,4 +1,5 @@
 import { apiFetch, logger, readJson, type LatLng } from '../core';
+import type { PaymentMethod, TripOptions } from '../trips';
 
 /** A tier id such as `velto_eco`; the server may add tiers of its own. */
 export type ServiceTierId =
@@ -25,23 +26,12 @@ export type ServiceTier = {
   minimumFare?: number;
 };
 
-/** The passenger's choices for a ride, sent with the estimate and with the request. */
-export type TripOptions = {
-  stopoverMinutes: number;
-  isReturnTrip: boolean;
-  airConditioning: boolean;
-  waitingTimeMinutes: number;
-};
-
 /** The route the client found, added to `options` in the estimate request only. */
 export type ClientRoute = {
   distanceKm: number;
   durationMinutes: number;
   coordinates: LatLng[];
 };
-
-/** "credit" appears on trip records; the sheet offers only the first three. */
-export type PaymentMethod = 'wallet' | 'cash' | 'online' | 'credit';
 
 /** Tier id to whole tomans. */
 export type Fares = Record<string, number>;

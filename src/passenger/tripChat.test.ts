@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TripChatMessage } from './records';
+import type { TripChatMessage } from '../trips';
 import {
   localChatTime,
   markDelivery,

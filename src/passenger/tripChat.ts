@@ -1,5 +1,5 @@
+import type { TripChatMessage } from '../trips';
 import { toPersianDigits } from '../ui';
-import type { TripChatMessage } from './records';
 
 /** Where a message written on this device stands; lines from the server carry none. */
 export type DeliveryState = 'sending' | 'sent' | 'failed';

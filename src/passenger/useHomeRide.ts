@@ -1,25 +1,24 @@
 import { useCallback, useMemo, useState } from 'react';
 import { fetchReverseGeocode, routingClient } from '../map';
+import type { PaymentMethod, TripOptions, UserProfile } from '../trips';
+import { useLatest } from '../ui';
+import type { RideSocket } from './deferredSocket';
 import { useFareEstimate, type GetDrivingRoute } from './fareEstimate';
 import { usePromoCode } from './promoCode';
-import type { UserProfile } from './records';
 import { useRideState, type RideStore } from './rideStore';
 import {
   DEFAULT_SERVICE_TIERS,
   INITIAL_PAYMENT_METHOD,
   INITIAL_SERVICE_TYPE,
   INITIAL_TRIP_OPTIONS,
-  type PaymentMethod,
   type ServiceTier,
-  type TripOptions,
 } from './serviceTiers';
-import { useLatest } from './useLatest';
-import { useRideFlow, type RideSocket } from './useRideFlow';
+import { useRideFlow } from './useRideFlow';
 
 const getDrivingRoute: GetDrivingRoute = (origin, destination) =>
   routingClient.getDrivingRoute(origin, destination);
 
-type HomeRideInputs = {
+export type HomeRideInputs = {
   store: RideStore;
   profile: UserProfile | null;
   onProfileReloaded: (profile: UserProfile) => void;

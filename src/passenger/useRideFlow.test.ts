@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Place } from '../places';
 import { fakePlatform, installFakeBackend, type FakeBackend } from '../platform/testing';
-import type { Trip, UserProfile } from './records';
+import type { Place, Trip, UserProfile } from '../trips';
 import { INITIAL_RIDE_FLOW, type RideFlowState } from './rideFlow';
 import { createRideStore, type RideStore } from './rideStore';
 import { DEFAULT_SERVICE_TIERS, INITIAL_TRIP_OPTIONS } from './serviceTiers';
-import { TRIP_POLL_INTERVAL_MS, useRideFlow, type RideSocket } from './useRideFlow';
+import type { RideSocket } from './deferredSocket';
+import { TRIP_POLL_INTERVAL_MS, useRideFlow } from './useRideFlow';
 
 /** A socket that records what is sent and lets the test push events, as the server would. */
 function createFakeSocket() {

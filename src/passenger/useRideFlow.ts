@@ -1,7 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '../core';
-import type { Place } from '../places';
 import { platform } from '../platform';
+import {
+  type PaymentMethod,
+  type Place,
+  type PlanSwitchOffer,
+  readDriverLocation,
+  readPlanSwitchOffer,
+  readTrip,
+  readTripStatusUpdate,
+  recordId,
+  type Trip,
+  type TripOptions,
+  type UserProfile,
+} from '../trips';
+import { useLatest } from '../ui';
 import {
   acceptPlanSwitch,
   cancelTrip,
@@ -14,16 +27,6 @@ import {
   requestRide,
   type RideRequestBody,
 } from './passengerApi';
-import {
-  readDriverLocation,
-  readPlanSwitchOffer,
-  readTrip,
-  readTripStatusUpdate,
-  recordId,
-  type PlanSwitchOffer,
-  type Trip,
-  type UserProfile,
-} from './records';
 import { quoteRide, type RideQuote } from './fareEstimate';
 import {
   checkRideRequest,
@@ -33,18 +36,10 @@ import {
   type SearchMode,
 } from './rideFlow';
 import { useRideState, type RideStore } from './rideStore';
-import { rideSocket } from './deferredSocket';
-import { useLatest } from './useLatest';
-import type { Fares, PaymentMethod, ServiceTier, TripOptions } from './serviceTiers';
+import { rideSocket, type RideSocket } from './deferredSocket';
+import type { Fares, ServiceTier } from './serviceTiers';
 
 export const TRIP_POLL_INTERVAL_MS = 4000;
-
-/** The part of a socket the ride uses; the one connection of `getSocket` in the app. */
-export type RideSocket = {
-  on(event: string, listener: (...args: never[]) => void): unknown;
-  off(event: string, listener: (...args: never[]) => void): unknown;
-  emit(event: string, ...args: unknown[]): unknown;
-};
 
 export type ReverseGeocode = (lat: number, lng: number) => Promise<{ title: string; address: string }>;
 

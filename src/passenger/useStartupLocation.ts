@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { LocationService, logger, type LatLng } from '../core';
 import { fetchReverseGeocode } from '../map';
-import type { Place } from '../places';
 import { platform, type WatchSubscription } from '../platform';
+import type { Place } from '../trips';
 import { targetOf } from './rideFlow';
 import type { RideStore } from './rideStore';
 

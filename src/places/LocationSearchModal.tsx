@@ -1,24 +1,11 @@
 import { X } from 'lucide-react-native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { LoadFailureNotice, logger, type LatLng } from '../core';
+import { LoadFailureNotice, logger } from '../core';
 import { colors, MODAL_HEADER_PADDING_TOP } from '../ui';
-import type { Place } from './records';
+import type { LocationSearchModalProps } from './locationSearchProps';
 
-export type LocationSearchModalProps = {
-  isOpen: boolean;
-  /** Back arrow, close mark, the back key, and after a row was chosen. */
-  onClose: () => void;
-  /** The chosen row's place as listed, `source` included; `onClose` follows. */
-  onSelectLocation: (place: Place) => void;
-  onSelectOnMap: () => void;
-  /** "origin", or anything else for the destination. */
-  mode: string;
-  popularLocations: readonly Place[];
-  savedLocations: readonly Place[];
-  /** Where results are wanted: the map's centre, else the origin, else none. */
-  userLocation?: LatLng | null;
-};
+export type { LocationSearchModalProps };
 
 type Screen = ComponentType<LocationSearchModalProps>;
 

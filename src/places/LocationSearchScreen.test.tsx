@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../core';
 import { fakePlatform, installFakeBackend, type FakeBackend } from '../platform/testing';
+import type { Place } from '../trips';
 import { loadOfflineSearch } from './loadOfflineSearch';
-import type { LocationSearchModalProps } from './LocationSearchModal';
+import type { LocationSearchModalProps } from './locationSearchProps';
 import { LocationSearchScreen } from './LocationSearchScreen';
-import type { Place } from './records';
 
 const SEARCH = '/api/search-locations';
 

@@ -25,12 +25,12 @@ import {
   View,
 } from 'react-native';
 import { platform } from '../platform';
+import type { Place } from '../trips';
 import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP } from '../ui';
 import { hasPlaceCoordinates } from './hasPlaceCoordinates';
-import type { LocationSearchModalProps } from './LocationSearchModal';
+import type { LocationSearchModalProps } from './locationSearchProps';
 import { loadOfflineSearch } from './loadOfflineSearch';
 import type { SearchTab } from './placeSearch';
-import type { Place } from './records';
 import { SEARCH_TEXTS } from './searchTexts';
 import { useLocationSearch } from './useLocationSearch';
 

@@ -1,4 +1,4 @@
-import type { Place } from './records';
+import type { Place } from '../trips';
 
 type Fields = Record<string, unknown>;
 

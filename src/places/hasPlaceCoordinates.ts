@@ -1,4 +1,4 @@
-import type { Place } from './records';
+import type { Place } from '../trips';
 
 /**
  * Whether a place has a usable point: two finite numbers, not the 0,0 that stands for "unknown". A place

@@ -1,4 +1,3 @@
-export type { Place, PlaceSource } from './records';
 export {
   LocationSearchModal,
   preloadLocationSearch,

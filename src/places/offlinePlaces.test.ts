@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/testing';
+import type { Place } from '../trips';
 import {
   cacheServerLocations,
   calculateDistanceKm,
@@ -7,7 +8,6 @@ import {
   loadCachedServerLocations,
   OFFLINE_GEOCACHE_KEY,
 } from './offlinePlaces';
-import type { Place } from './records';
 
 const place = (id: string, lat: number, lng: number): Place => ({
   id,

@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import type { Place } from './records';
+import type { Place } from '../trips';
 
 export const OFFLINE_GEOCACHE_KEY = 'velto_offline_geocache_v2';
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { logger } from '../core';
 import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
+import type { Place } from '../trips';
 import {
   GEOCODER_TIME_LIMIT_MS,
   GEOCODER_USER_AGENT,
   searchPlaces,
   type PlaceSearchInput,
 } from './placeSearch';
-import type { Place } from './records';
 
 const SEARCH = '/api/search-locations';
 const GEOCODER = '/search';

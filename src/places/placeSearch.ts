@@ -1,6 +1,6 @@
 import { apiFetch, fetchWithTimeLimit, logger, NOMINATIM_URL, type LatLng } from '../core';
+import type { Place } from '../trips';
 import { formatClientOsmItem } from './formatClientOsmItem';
-import type { Place } from './records';
 
 export const SEARCH_DEBOUNCE_MS = 320;
 export const GEOCODER_USER_AGENT = 'VeltoApp/1.0';

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { logger, type LatLng } from '../core';
+import type { Place } from '../trips';
 import { loadOfflineSearch } from './loadOfflineSearch';
 import { placesOfTab, searchPlaces, SEARCH_DEBOUNCE_MS, type SearchTab } from './placeSearch';
-import type { Place } from './records';
 
 export type LocationSearchInput = {
   query: string;

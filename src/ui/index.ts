@@ -27,3 +27,4 @@ export { TYPEFACE_SUBSETS, TYPEFACE_WEIGHTS, typefaceFileName } from './typeface
 export { useKeyboard } from './useKeyboard';
 export { fadeEntrance, slideUpEntrance } from './motion';
 export { useFieldFocus } from './useFieldFocus';
+export { useLatest } from './useLatest';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { DriverInfo, Trip } from '../../../src/passenger/records.ts';
+import type { DriverInfo, Trip } from '../../../src/trips/index.ts';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import type { UserRecord } from '../../core/records.ts';

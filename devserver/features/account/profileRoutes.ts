@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Place } from '../../../src/places/records.ts';
+import type { Place } from '../../../src/trips/index.ts';
 import { requireUser } from '../../core/authGuard.ts';
 import { ERROR_TEXTS, sendError } from '../../core/errors.ts';
 import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';

@@ -1,5 +1,5 @@
 import type { WalletTransaction } from '../../../src/account/records.ts';
-import type { Trip } from '../../../src/passenger/records.ts';
+import type { Trip } from '../../../src/trips/index.ts';
 
 export type PaymentRecord = {
   /** The capability in the gateway page's address; whoever holds it may pay or cancel this one payment. */

@@ -1,4 +1,4 @@
-import type { Place } from '../../../src/places/records.ts';
+import type { Place } from '../../../src/trips/index.ts';
 import { withIds } from '../../core/records.ts';
 
 /** A place of the stand-in's own database; `isPopular` puts it on the list of popular places. */

@@ -1,4 +1,4 @@
-import type { UserProfile } from '../../../src/passenger/records.ts';
+import type { UserProfile } from '../../../src/trips/index.ts';
 import { newId } from '../../core/ids.ts';
 import type { UserRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';

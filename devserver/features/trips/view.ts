@@ -1,4 +1,4 @@
-import type { DriverInfo } from '../../../src/passenger/records.ts';
+import type { DriverInfo } from '../../../src/trips/index.ts';
 import type { DriverRecord, TripRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
 import { findTier } from '../pricing/tiers.ts';

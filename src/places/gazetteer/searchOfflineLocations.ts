@@ -1,4 +1,4 @@
-import type { Place } from '../records';
+import type { Place } from '../../trips';
 import { IranGazetteer, type IranGazetteerRecord } from './IranGazetteer';
 
 export const OFFLINE_SEARCH_LIMIT = 15;

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { usePaymentReturn, type PaymentReceipt } from '../account';
+import { PassengerAccountScreens, usePaymentReturn, type PaymentReceipt } from '../account';
 import {
   DRIVER_TOKEN_KEY,
   driverBackgroundService,
@@ -12,21 +12,31 @@ import {
   lazyFace,
 } from '../core';
 import { SplashScreen } from '../onboarding';
-import type { Place } from '../places';
+import {
+  ALL_MODALS_CLOSED,
+  fetchPopularLocations,
+  fetchProfile,
+  fetchServiceTiers,
+  modalClosedByBack,
+  PassengerHome,
+  usePassengerRide,
+  type HomeModal,
+  type HomeModalFlags,
+  type ServiceTier,
+} from '../passenger';
 import { platform } from '../platform';
-import { colors, fonts } from '../ui';
+import {
+  clubPointsOf,
+  recordId,
+  type AppMode,
+  type Place,
+  type ServiceMode,
+  type UserProfile,
+} from '../trips';
+import { colors, fonts, useLatest } from '../ui';
 import { APP_MODE_KEY, decideAppMode, readStoredAppMode } from './appModeStorage';
-import { ALL_MODALS_CLOSED, modalClosedByBack, type HomeModal, type HomeModalFlags } from './homeModals';
-import { fetchPopularLocations, fetchProfile, reportActiveRole, requestDriverToken } from './passengerApi';
-import { PassengerHome } from './PassengerHome';
-import { recordId, type AppMode, type ServiceMode, type UserProfile } from './records';
-import { backOf } from './rideFlow';
-import { createRideStore } from './rideStore';
-import { fetchServiceTiers, type ServiceTier } from './serviceTiers';
+import { reportActiveRole, requestDriverToken } from './roleApi';
 import { useBackgroundIntents } from './useBackgroundIntents';
-import { useHomeRide } from './useHomeRide';
-import { useLatest } from './useLatest';
-import { useStartupLocation } from './useStartupLocation';
 
 // A face whose code cannot be fetched says so and offers a retry instead of blanking the app.
 const DriverApp = lazyFace('DriverApp', () => import('../driver').then((module) => module.DriverApp));
@@ -58,7 +68,6 @@ export function MainAppContent({ navigation }: Props) {
   const [popularLocations, setPopularLocations] = useState<Place[]>([]);
   const [modals, setModals] = useState<HomeModalFlags>(ALL_MODALS_CLOSED);
   const [receipt, setReceipt] = useState<PaymentReceipt | null>(null);
-  const store = useMemo(() => createRideStore(), []);
   const isMounted = useRef(true);
   const profileRef = useLatest(profile);
   const modalsRef = useLatest(modals);
@@ -161,10 +170,8 @@ export function MainAppContent({ navigation }: Props) {
   const updateProfile = useCallback((update: (current: UserProfile) => UserProfile) => {
     setProfile((current) => (current ? update(current) : current));
   }, []);
-  const userFix = useStartupLocation(store);
   const openWallet = useCallback(() => setModal('wallet', true), [setModal]);
-  const { ride, fare } = useHomeRide({
-    store,
+  const { store, userFix, ride, fare, goBack } = usePassengerRide({
     profile,
     onProfileReloaded: setProfile,
     services,
@@ -222,10 +229,8 @@ export function MainAppContent({ navigation }: Props) {
       setModal(modal, false);
       return true;
     }
-    const { isUsed } = backOf(store.getState());
-    store.dispatch({ type: 'backPressed' });
-    return isUsed;
-  }, [store, setModal, modalsRef]);
+    return goBack();
+  }, [goBack, setModal, modalsRef]);
 
   // Registered for as long as the home exists, under every face; it reads the state of the moment.
   useEffect(() => platform.backHandler.addListener(handleHardwareBack), [handleHardwareBack]);
@@ -266,8 +271,19 @@ export function MainAppContent({ navigation }: Props) {
           userFix={userFix}
           modals={modals}
           setModal={setModal}
-          receipt={receipt}
-          onUpdateProfile={updateProfile}
+          accountScreens={
+            <PassengerAccountScreens
+              profile={profile}
+              flags={modals}
+              onClose={(screen) => setModal(screen, false)}
+              receipt={receipt}
+              onUpdateProfile={updateProfile}
+              userPoints={clubPointsOf(profile)}
+              onRepeatTrip={ride.handleHistoryRepeat}
+              onSelectSavedPlace={ride.handleSavedPlacePick}
+              onApplyPromoCode={fare.handleApplyPromoCode}
+            />
+          }
           serviceMode={serviceMode}
           onChangeServiceMode={setServiceMode}
           onSwitchToDriver={() => void handleSwitchToDriver()}

@@ -1,7 +1,6 @@
 import type { LatLng } from '../core';
-import type { Place } from '../places';
 import type { IranianPlate } from '../ui';
-import type { PaymentMethod, TripOptions } from './serviceTiers';
+import type { Place } from './place';
 
 /** The server's status of an urban trip. */
 export type TripStatus =
@@ -10,12 +9,16 @@ export type TripStatus =
 /** The status set of a history entry that is an intercity booking. */
 export type IntercityBookingStatus = 'PLANNED' | 'IN_PROGRESS' | 'ARRIVED' | 'COMPLETED' | 'CANCELLED';
 
-/**
- * The passenger home's state: the three choosing steps, then the held trip's status as the server last gave it.
- * A status the server sends outside the known set is held verbatim.
- */
-export type RideStatus =
-  'SELECTING_ORIGIN' | 'SELECTING_DESTINATION' | 'SELECTING_SERVICE' | TripStatus | (string & {});
+/** The passenger's choices for a ride, sent with the estimate and with the request. */
+export type TripOptions = {
+  stopoverMinutes: number;
+  isReturnTrip: boolean;
+  airConditioning: boolean;
+  waitingTimeMinutes: number;
+};
+
+/** "credit" appears on trip records; the sheet offers only the first three. */
+export type PaymentMethod = 'wallet' | 'cash' | 'online' | 'credit';
 
 /** The signed-in user's side of the app: stored on the device and mirrored as the profile's `activeRole`. */
 export type AppMode = 'passenger' | 'driver';

@@ -1,5 +1,5 @@
 import { logger, storage } from '../core';
-import type { AppMode } from './records';
+import type { AppMode } from '../trips';
 
 export const APP_MODE_KEY = 'velto_app_mode';
 
