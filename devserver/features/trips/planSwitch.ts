@@ -47,13 +47,11 @@ export function offerPlanSwitch(
   ctx.timers.schedule(trip.id, 'offerEnds', OFFER_MS, () => {
     if (!trip.planSwitch) return;
     trip.planSwitch = null;
-    ctx.io
-      .to(`driver:${driver.id}`)
-      .emit('trip:plan_switch_response', {
-        tripId: trip.id,
-        accepted: false,
-        message: PLAN_SWITCH_TEXTS.expired,
-      });
+    ctx.io.to(`driver:${driver.id}`).emit('trip:plan_switch_response', {
+      tripId: trip.id,
+      accepted: false,
+      message: PLAN_SWITCH_TEXTS.expired,
+    });
     ctx.emit('planSwitchDeclined', trip);
   });
   emitToPassenger(ctx, trip, 'trip:plan_switch_offered', {
