@@ -199,6 +199,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
       }
     }
     // Node runs this to its end before the next request: of two drivers, the first one here wins.
+    driver.selfDriven = true;
     const error = assignDriver(ctx, trip, driver);
     if (error) return reply.code(409).send(refusal(409, DRIVER_TEXTS.taken).body);
     return { success: true, message: DRIVER_TEXTS.accepted, trip: toTripView(state, trip) };
@@ -221,6 +222,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
       if (pending.driverId !== driver.id) return sendError(reply, 409, DRIVER_TEXTS.proposalPending);
       return proposalAnswer(trip);
     }
+    driver.selfDriven = true;
     const error = offerPlanSwitch(ctx, trip, driver, tier);
     if (error) return sendError(reply, 409, DRIVER_TEXTS.proposalTier);
     return proposalAnswer(trip);
