@@ -8,6 +8,7 @@ const { values } = parseArgs({
     static: { type: 'string' },
     'test-controls': { type: 'boolean', default: false },
     'no-simulated-drivers': { type: 'boolean', default: false },
+    'no-simulated-passengers': { type: 'boolean', default: false },
   },
 });
 
@@ -24,6 +25,7 @@ const server = await startDevServer({
   testControls: values['test-controls'],
   exposeDevCode: process.env.NODE_ENV !== 'production',
   simulatedDrivers: !values['no-simulated-drivers'],
+  simulatedPassengers: !values['no-simulated-passengers'],
 });
 console.log(`[devserver] listening on ${server.url}${values['test-controls'] ? ' (test controls on)' : ''}`);
 

@@ -1,9 +1,14 @@
 import type { World } from './core/records.ts';
 import { seedAccounts } from './features/account/seed.ts';
+import { seedAppDrivers } from './features/driver/seed.ts';
 import { seedPeople } from './features/profile/seed.ts';
 import { seedTrips } from './features/trips/seed.ts';
 
 /** A fresh copy of the seeded world; every reset takes a new one, so nothing a test changed survives it. */
 export function seedWorld(): World {
-  return { ...seedPeople(), trips: seedTrips(), ...seedAccounts() };
+  const people = seedPeople();
+  const appDrivers = seedAppDrivers();
+  for (const user of appDrivers.users) people.users.set(user.id, user);
+  for (const driver of appDrivers.drivers) people.drivers.set(driver.id, driver);
+  return { ...people, trips: seedTrips(), ...seedAccounts() };
 }

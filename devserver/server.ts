@@ -40,6 +40,9 @@ export type DevServerOptions = {
   simulationTiming?: Partial<SimulationTiming>;
   /** How long a driver search lasts before the server ends it (300 s); tests shorten it. */
   searchMs?: number;
+  /** Made-up passengers who ask a driver of the driver app for a ride every 45 s while it waits online (off
+   * unless asked; `main.ts` turns it on). */
+  simulatedPassengers?: boolean;
   /** Prints nothing. */
   quiet?: boolean;
 };
@@ -103,6 +106,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     testControls: options.testControls ?? false,
     timing: options.simulationTiming,
     searchMs: options.searchMs,
+    simulatedPassengers: options.simulatedPassengers ?? false,
   });
   // The places never change while the stand-in runs.
   const places = seedPlaces();

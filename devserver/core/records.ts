@@ -1,5 +1,6 @@
 import type { Place, TripOptions, TripStatus, UserProfile } from '../../src/trips/index.ts';
 import type { AccountWorld } from '../features/account/records.ts';
+import type { DriverAccount } from '../features/driver/records.ts';
 
 /** A point in decimal degrees. */
 export type Point = { lat: number; lng: number };
@@ -42,6 +43,10 @@ export type DriverRecord = {
   isInsuranceVerified: boolean;
   insuranceCompany: string;
   driverRiskScore: number;
+  /** A person who drives through the driver app: the simulated drivers never move, match or replace them. */
+  selfDriven?: boolean;
+  /** What the driver app keeps beyond dispatch: checks, papers, the day's figures, club standing, settings. */
+  account?: DriverAccount;
 };
 
 export type { TripStatus };
@@ -87,6 +92,12 @@ export type TripRecord = {
   cancelReason: string | null;
   cancelledBy: 'passenger' | 'driver' | 'server' | null;
   rating: TripRating | null;
+  /** The driver's side of a completed trip, booked once at completion; never shown to the passenger. */
+  commissionPercent?: number;
+  commissionAmount?: number;
+  driverEarningAmount?: number;
+  /** The driver's rating of the passenger, 1 to 5, given once after the ride. */
+  passengerRatingByDriver?: number;
   createdAt: string;
   acceptedAt: string | null;
   arrivedAt: string | null;

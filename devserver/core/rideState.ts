@@ -61,6 +61,8 @@ export type RideState = {
   flaky: FlakyNetwork | null;
   /** Whether the simulated drivers take requests; starts from the server's setting. */
   simulation: boolean;
+  /** Open request → the drivers it was shown to, so its end reaches them and they alone may read it. */
+  offeredTo: Map<string, Set<string>>;
 };
 
 export function emptyRideState(simulation: boolean): RideState {
@@ -73,5 +75,6 @@ export function emptyRideState(simulation: boolean): RideState {
     rateWindows: new Map(),
     flaky: null,
     simulation,
+    offeredTo: new Map(),
   };
 }

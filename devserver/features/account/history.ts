@@ -4,6 +4,7 @@ import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import type { UserRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
+import { offerReadBy } from '../driver/offers.ts';
 import type { ArchivedTrip } from './records.ts';
 
 const TEXTS = { tripNotFound: 'سفر مورد نظر یافت نشد' } as const;
@@ -95,6 +96,9 @@ export function registerHistoryRoutes(app: FastifyInstance, state: State): void 
     const trip = findTrip(state, request.params.id);
     if (trip?.passengerId === user.id) return forPassenger(trip);
     if (trip && isDriverOf(user, trip)) return forDriver(trip);
+    // A driver who was offered the request reads it without the passenger's phone (an opened notification).
+    const offer = offerReadBy(state, user, request.params.id);
+    if (offer) return offer;
     return sendError(reply, 404, TEXTS.tripNotFound);
   });
 

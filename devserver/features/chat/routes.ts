@@ -70,6 +70,15 @@ function deliver(
   if (isNew) {
     const relay = ctx.io.to(`trip:${checked.trip.id}`).except(`user:${user.id}`);
     (socket ? relay.except(socket.id) : relay).emit('chat:new_message', toWireMessage(message));
+    // The driver app opens the chat on this call, in the driver's own room, even while its chat is closed.
+    if (checked.sender === 'passenger' && checked.trip.driverId) {
+      ctx.io.to(`driver:${checked.trip.driverId}`).emit('driver:chat_message', {
+        tripId: checked.trip.id,
+        senderName: user.name,
+        text: message.text,
+        message: toWireMessage(message),
+      });
+    }
   }
   return message;
 }

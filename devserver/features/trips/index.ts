@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { State } from '../../core/state.ts';
 import type { RealtimeServer } from '../../realtime/socketServer.ts';
+import { registerDriverSide } from '../driver/index.ts';
 import { registerChatRoutes } from '../chat/routes.ts';
 import { registerPricingRoutes } from '../pricing/routes.ts';
 import { registerRideControls } from './controls.ts';
@@ -19,6 +20,8 @@ export type RideOptions = {
   timing?: Partial<SimulationTiming>;
   /** How long a search lasts before the server ends it; tests shorten it. */
   searchMs?: number;
+  /** Made-up passengers who ask the drivers of the driver app for rides while they wait online. */
+  simulatedPassengers?: boolean;
 };
 
 /** Fares, promo codes, trips, chat and the simulated drivers; `reset` follows a reset of the state. */
@@ -36,6 +39,10 @@ export function registerRides(app: FastifyInstance, state: State, io: RealtimeSe
   registerPricingRoutes(app, state);
   registerTripRoutes(app, ctx);
   registerChatRoutes(app, ctx);
+  const driverSide = registerDriverSide(app, ctx, driving, {
+    testControls: options.testControls,
+    simulatedPassengers: options.simulatedPassengers ?? false,
+  });
   if (options.testControls) registerRideControls(app, ctx, driving, simulator);
   app.addHook('onClose', async () => timers.clearAll());
   simulator.setEnabled(state.rides.simulation);
@@ -46,6 +53,7 @@ export function registerRides(app: FastifyInstance, state: State, io: RealtimeSe
       driving.reset();
       simulator.reset();
       simulator.setEnabled(state.rides.simulation);
+      driverSide.reset();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { distanceKm } from '../../core/geo.ts';
-import type { DriverRecord, TripRecord, TripStatus } from '../../core/records.ts';
+import type { DriverRecord, Point, TripRecord, TripStatus } from '../../core/records.ts';
 import type { RideContext } from './rideContext.ts';
 import { refundTrip, settleTrip } from './payments.ts';
 import { toTripView } from './view.ts';
@@ -56,8 +56,8 @@ export function arrivalMinutes(from: { lat: number; lng: number }, to: { lat: nu
 const now = () => new Date().toISOString();
 
 /**
- * Pushes the trip's change to its room, and to its passenger's own room for sockets outside the trip room. A
- * passenger who cancelled learns it from the answer: a push would reach the app before it and read as a
+ * Pushes the trip's change to its room, and to its passenger's own room for sockets outside the trip room. The
+ * party who cancelled learns it from the answer: a push would reach that app before it and read as a
  * cancellation by someone else.
  */
 export function pushTripChange(ctx: RideContext, trip: TripRecord, message: string): void {
@@ -66,7 +66,13 @@ export function pushTripChange(ctx: RideContext, trip: TripRecord, message: stri
   const tripRoom = `trip:${trip.id}`;
   const userRoom = `user:${trip.passengerId}`;
   const isOwnCancellation = trip.status === 'CANCELLED' && trip.cancelledBy === 'passenger';
-  const room = isOwnCancellation ? ctx.io.to(tripRoom).except(userRoom) : ctx.io.to(tripRoom);
+  const driver = trip.driverId ? ctx.state.drivers.get(trip.driverId) : undefined;
+  const cancellerRooms = isOwnCancellation
+    ? [userRoom]
+    : trip.status === 'CANCELLED' && trip.cancelledBy === 'driver' && driver
+      ? [`driver:${driver.id}`, `user:${driver.userId}`]
+      : [];
+  const room = cancellerRooms.length ? ctx.io.to(tripRoom).except(cancellerRooms) : ctx.io.to(tripRoom);
   // Each passenger socket gets one copy: by the trip room once joined, else by the user room.
   room.emit('trip:status_updated', payload);
   if (!isOwnCancellation) ctx.io.to(userRoom).except(tripRoom).emit('passenger:active_trip_updated', payload);
@@ -74,10 +80,7 @@ export function pushTripChange(ctx: RideContext, trip: TripRecord, message: stri
     ctx.io.to(tripRoom).emit('trip:completed', { trip: view, tripId: trip.id });
     ctx.io.to(userRoom).except(tripRoom).emit('trip:completed', { trip: view, tripId: trip.id });
   }
-  if (trip.status === 'CANCELLED') {
-    room.emit('trip:cancelled', { tripId: trip.id, message });
-    ctx.io.to('drivers:online').emit('driver:request_cancelled', { tripId: trip.id, message });
-  }
+  if (trip.status === 'CANCELLED') room.emit('trip:cancelled', { tripId: trip.id, message });
 }
 
 function release(ctx: RideContext, trip: TripRecord): DriverRecord | undefined {
@@ -103,11 +106,12 @@ export function assignDriver(ctx: RideContext, trip: TripRecord, driver: DriverR
   return null;
 }
 
-/** The driver's steps after the assignment. */
+/** The driver's steps after the assignment; `at` is where the driver reports being (the trip's ends otherwise). */
 export function advanceTrip(
   ctx: RideContext,
   trip: TripRecord,
   next: 'DRIVER_ARRIVED' | 'IN_TRIP' | 'COMPLETED',
+  at?: Point,
 ): string | null {
   if (!canMove(trip, next)) return `a ${trip.status} trip cannot become ${next}`;
   trip.status = next;
@@ -125,6 +129,7 @@ export function advanceTrip(
     if (driver) driver.totalTrips += 1;
     ctx.timers.clear(trip.id);
   }
+  if (at) trip.driverLocation = { lat: at.lat, lng: at.lng };
   if (driver && trip.driverLocation) driver.location = { ...trip.driverLocation };
   const message = {
     DRIVER_ARRIVED: TRIP_TEXTS.arrived,

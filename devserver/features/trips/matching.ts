@@ -9,9 +9,10 @@ export function serves(driver: DriverRecord, serviceType: string): boolean {
   return !findTier(serviceType)?.womenOnly || driver.gender === 'female';
 }
 
-const isFree = (driver: DriverRecord) => driver.isOnline && driver.status !== 'on_trip';
+// Drivers of the driver app take requests themselves; matching picks among the simulated ones only.
+const isFree = (driver: DriverRecord) => driver.isOnline && driver.status !== 'on_trip' && !driver.selfDriven;
 
-/** Free drivers, nearest to the trip's origin first. */
+/** Free simulated drivers, nearest to the trip's origin first. */
 export function freeDriversNear(state: State, trip: TripRecord): DriverRecord[] {
   return [...state.drivers.values()]
     .filter(isFree)

@@ -11,6 +11,7 @@ export const PLAN_SWITCH_TEXTS = {
   wallet: 'موجودی کیف پول شما برای پرداخت اختلاف کرایه پلن پیشنهادی کافی نیست',
   accepted: 'مسافر تغییر پلن را پذیرفت',
   declined: 'مسافر تغییر پلن را نپذیرفت',
+  expired: 'مسافر در زمان مقرر به پیشنهاد پاسخ نداد',
 } as const;
 
 /** The passenger's 30 s to answer, and a little more for an answer on its way when time runs out. */
@@ -46,6 +47,11 @@ export function offerPlanSwitch(
   ctx.timers.schedule(trip.id, 'offerEnds', OFFER_MS, () => {
     if (!trip.planSwitch) return;
     trip.planSwitch = null;
+    ctx.io.to(`driver:${driver.id}`).emit('trip:plan_switch_response', {
+      tripId: trip.id,
+      accepted: false,
+      message: PLAN_SWITCH_TEXTS.expired,
+    });
     ctx.emit('planSwitchDeclined', trip);
   });
   emitToPassenger(ctx, trip, 'trip:plan_switch_offered', {
@@ -75,8 +81,12 @@ export function answerPlanSwitch(ctx: RideContext, trip: TripRecord, accepted: b
     return { status: 409, body: { error: PLAN_SWITCH_TEXTS.stale } };
   }
   const driver = ctx.state.drivers.get(offer.driverId);
+  // The proposing driver holds no trip yet, so it hears the answer in its own room.
   const relay = (payload: Record<string, unknown>) =>
-    ctx.io.to(`trip:${trip.id}`).emit('trip:plan_switch_response', { tripId: trip.id, ...payload });
+    ctx.io
+      .to(`trip:${trip.id}`)
+      .to(`driver:${offer.driverId}`)
+      .emit('trip:plan_switch_response', { tripId: trip.id, ...payload });
   if (!accepted) {
     trip.planSwitch = null;
     ctx.timers.clear(trip.id, 'offerEnds');

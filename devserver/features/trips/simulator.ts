@@ -1,4 +1,5 @@
 import { seededRandom } from '../../core/random.ts';
+import { appDriverWaitsFor } from '../driver/dispatch.ts';
 import type { TripRecord } from '../../core/records.ts';
 import type { Driving } from './driving.ts';
 import { advanceTrip, assignDriver, isLive } from './lifecycle.ts';
@@ -21,6 +22,8 @@ export type SimulationTiming = {
   /** Share of searches in which a driver of a higher tier offers a switch first. */
   planSwitchRate: number;
   seed: number;
+  /** How long the simulated drivers leave a request to a driver of the driver app who could take it. */
+  appDriverGraceMs: number;
 };
 
 export const SIMULATION_TIMING: SimulationTiming = {
@@ -32,6 +35,7 @@ export const SIMULATION_TIMING: SimulationTiming = {
   retryMs: 10000,
   planSwitchRate: 0.25,
   seed: 20240310,
+  appDriverGraceMs: 60000,
 };
 
 /**
@@ -51,8 +55,19 @@ export function createSimulator(
   const isOn = () => ctx.state.rides.simulation;
   const live = (trip: TripRecord) => ctx.state.trips.get(trip.id) === trip && isLive(trip);
 
+  const waitingFor = (trip: TripRecord) => Date.now() - Date.parse(trip.createdAt);
+  /** Trips driven in the driver app are the driver's own. */
+  const isAppDriven = (trip: TripRecord) =>
+    Boolean(trip.driverId && ctx.state.drivers.get(trip.driverId)?.selfDriven);
+
   function lookForDriver(trip: TripRecord): void {
     if (!isOn() || !live(trip) || trip.status !== 'SEARCHING_DRIVER' || trip.planSwitch) return;
+    // A person online nearby gets the first chance at the request; the simulation waits, then looks again.
+    const graceLeft = timing.appDriverGraceMs - waitingFor(trip);
+    if (graceLeft > 0 && appDriverWaitsFor(ctx.state, trip)) {
+      timers.schedule(trip.id, 'simulation', Math.min(timing.retryMs, graceLeft), () => lookForDriver(trip));
+      return;
+    }
     const candidate = offered.has(trip.id) ? null : switchCandidate(ctx.state, trip);
     if (candidate && random() < timing.planSwitchRate) {
       offered.add(trip.id);
@@ -78,7 +93,7 @@ export function createSimulator(
 
   /** Takes a trip from wherever it stands. */
   function follow(trip: TripRecord): void {
-    if (!isOn() || !live(trip)) return;
+    if (!isOn() || !live(trip) || isAppDriven(trip)) return;
     if (trip.status === 'SEARCHING_DRIVER') {
       timers.schedule(trip.id, 'simulation', timing.acceptAfterMs, () => lookForDriver(trip));
     } else if (trip.status === 'DRIVER_ASSIGNED') {

@@ -146,7 +146,6 @@ export function requestTrip(
   if (trip.promoCode && usablePromo) usablePromo.tripId = trip.id;
   addTrip(state, trip);
   rememberKey(ctx, user.id, key, trip.id);
-  ctx.io.to('drivers:online').emit('driver:new_request', toTripView(state, trip));
   ctx.emit('requested', trip);
   return accepted(ctx, trip);
 }

@@ -29,7 +29,17 @@ export function toDriverInfo(driver: DriverRecord): DriverInfo {
 export function toTripView(state: State, trip: TripRecord) {
   const driver = trip.driverId ? state.drivers.get(trip.driverId) : undefined;
   const passenger = state.users.get(trip.passengerId);
-  const { passengerId: _passengerId, planSwitch: _planSwitch, promoCode, rating, ...fields } = trip;
+  const {
+    passengerId: _passengerId,
+    planSwitch: _planSwitch,
+    promoCode,
+    rating,
+    commissionPercent: _commissionPercent,
+    commissionAmount: _commissionAmount,
+    driverEarningAmount: _driverEarningAmount,
+    passengerRatingByDriver: _passengerRatingByDriver,
+    ...fields
+  } = trip;
   return {
     ...fields,
     origin: { ...trip.origin },

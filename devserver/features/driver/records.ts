@@ -1,0 +1,69 @@
+/** One plate of the official plate inquiry under the driver's name. */
+export type QueriedPlateRecord = { plateNumber: string; revoked: boolean };
+
+export const NAV_APPS = ['neshan', 'balad', 'google_maps'] as const;
+export type NavApp = (typeof NAV_APPS)[number];
+
+/** The driver app's part of a driver record. */
+export type DriverAccount = {
+  nationalId: string;
+  birthDate: string;
+  isIdentityVerified: boolean;
+  isLicenseVerified: boolean;
+  isShebaVerified: boolean;
+  isVehicleOwnershipVerified: boolean;
+  licenseType: string;
+  licenseStatus: string;
+  shebaNumber: string;
+  avatar: string;
+  /** The plate as the inquiry names it (nine digits), when the car came from it. */
+  plateNumber: string;
+  insuranceEndDate: string;
+  insurancePolicyNumber: string;
+  driverCarRegistrationSource: '' | 'inquiry' | 'manual';
+  queriedPlatesList: QueriedPlateRecord[];
+  /** The driver's earnings wallet, in tomans: the net of wallet rides in, the commission of cash rides out. */
+  walletBalance: number;
+  /** The day's figures belong to `todayDate` (Tehran's calendar day, YYYY-MM-DD); another day starts at zero. */
+  todayDate: string;
+  todayTrips: number;
+  todayEarnings: number;
+  tier: string;
+  clubPoints: number;
+  autoAcceptRides: boolean;
+  preferredNavApp: NavApp;
+};
+
+/** Tehran's calendar day; Iran keeps UTC+3:30 all year. */
+export function tehranDay(now = Date.now()): string {
+  return new Date(now + 3.5 * 60 * 60 * 1000).toISOString().slice(0, 10);
+}
+
+/** What a driver record without an account of its own shows: a driver of the seeded city, checks done. */
+export function defaultAccount(): DriverAccount {
+  return {
+    nationalId: '',
+    birthDate: '',
+    isIdentityVerified: true,
+    isLicenseVerified: true,
+    isShebaVerified: false,
+    isVehicleOwnershipVerified: true,
+    licenseType: 'پایه سوم',
+    licenseStatus: 'معتبر',
+    shebaNumber: '',
+    avatar: '',
+    plateNumber: '',
+    insuranceEndDate: '',
+    insurancePolicyNumber: '',
+    driverCarRegistrationSource: '',
+    queriedPlatesList: [],
+    walletBalance: 0,
+    todayDate: tehranDay(),
+    todayTrips: 0,
+    todayEarnings: 0,
+    tier: 'نقرهای',
+    clubPoints: 0,
+    autoAcceptRides: false,
+    preferredNavApp: 'neshan',
+  };
+}

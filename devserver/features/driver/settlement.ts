@@ -1,0 +1,35 @@
+import type { DriverRecord, TripRecord } from '../../core/records.ts';
+import { accountOf } from './dispatch.ts';
+
+/** The platform's share of a fare by the driver's club tier, in percent; tiers not listed pay the default. */
+export const COMMISSION_BY_TIER: Readonly<Record<string, number>> = {
+  برنزی: 15,
+  نقرهای: 15,
+  طلایی: 12,
+  الماس: 10,
+};
+export const DEFAULT_COMMISSION_PERCENT = 15;
+/** Club points a completed ride earns. */
+export const POINTS_PER_RIDE = 10;
+
+const halfUp = (value: number) => Math.floor(value + 0.5);
+
+/**
+ * Books a completed ride once on the trip and the driver: the commission and the net on the trip, today's
+ * figures, and the earnings wallet, where a cash ride (the driver holds the fare) owes the commission and a
+ * wallet or online ride brings the net.
+ */
+export function settleForDriver(trip: TripRecord, driver: DriverRecord): void {
+  if (trip.status !== 'COMPLETED' || trip.commissionAmount !== undefined) return;
+  const account = accountOf(driver);
+  const percent = COMMISSION_BY_TIER[account.tier] ?? DEFAULT_COMMISSION_PERCENT;
+  const commission = halfUp((trip.fare * percent) / 100);
+  const net = trip.fare - commission;
+  trip.commissionPercent = percent;
+  trip.commissionAmount = commission;
+  trip.driverEarningAmount = net;
+  account.todayTrips += 1;
+  account.todayEarnings += net;
+  account.walletBalance += trip.paymentMethod === 'cash' ? -commission : net;
+  account.clubPoints += POINTS_PER_RIDE;
+}
