@@ -2,6 +2,7 @@ import type { Place } from '../../src/places/records.ts';
 import type { TripStatus, UserProfile } from '../../src/passenger/records.ts';
 import type { TripOptions } from '../../src/passenger/serviceTiers.ts';
 import type { AccountWorld } from '../features/account/records.ts';
+import type { IntercityWorld } from '../features/intercity/records.ts';
 
 /** A point in decimal degrees. */
 export type Point = { lat: number; lng: number };
@@ -98,11 +99,12 @@ export type TripRecord = {
 };
 
 /** The seeded records: everything a reset puts back. */
-export type World = AccountWorld & {
-  users: Map<string, UserRecord>;
-  drivers: Map<string, DriverRecord>;
-  trips: Map<string, TripRecord>;
-};
+export type World = AccountWorld &
+  IntercityWorld & {
+    users: Map<string, UserRecord>;
+    drivers: Map<string, DriverRecord>;
+    trips: Map<string, TripRecord>;
+  };
 
 /** Both spellings of a record's id, as the app reads either. */
 export function withIds<T extends object>(id: string, fields: T): T & { _id: string; id: string } {
