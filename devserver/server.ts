@@ -13,6 +13,7 @@ import { registerHistoryRoutes } from './features/account/history.ts';
 import { registerAccountRoutes } from './features/account/profileRoutes.ts';
 import { registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
+import { registerIntercity } from './features/intercity/index.ts';
 import { registerPlaceRoutes } from './features/places/routes.ts';
 import { seedPlaces } from './features/places/seed.ts';
 import { registerMapRoutes } from './features/map/routes.ts';
@@ -114,6 +115,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerGeocoderSearch(app, () => places);
   registerHistoryRoutes(app, state);
   registerAccountRoutes(app, state);
+  registerIntercity(app, state, io, { testControls: options.testControls ?? false });
   if (options.testControls) {
     const reset = () => {
       resetState(state, seedWorld);

@@ -1,9 +1,11 @@
 import type { Place, TripOptions, TripStatus, UserProfile } from '../../src/trips/index.ts';
 import type { AccountWorld } from '../features/account/records.ts';
 import type { DriverAccount } from '../features/driver/records.ts';
+import type { IntercityWorld } from '../features/intercity/records.ts';
 
-/** A point in decimal degrees. */
-export type Point = { lat: number; lng: number };
+import type { Point } from './point.ts';
+
+export type { Point };
 
 /** A place as the app sends it (the pin's, a search result, a saved one); kept whole inside a trip. */
 export type PlaceRecord = Place;
@@ -107,11 +109,12 @@ export type TripRecord = {
 };
 
 /** The seeded records: everything a reset puts back. */
-export type World = AccountWorld & {
-  users: Map<string, UserRecord>;
-  drivers: Map<string, DriverRecord>;
-  trips: Map<string, TripRecord>;
-};
+export type World = AccountWorld &
+  IntercityWorld & {
+    users: Map<string, UserRecord>;
+    drivers: Map<string, DriverRecord>;
+    trips: Map<string, TripRecord>;
+  };
 
 /** Both spellings of a record's id, as the app reads either. */
 export function withIds<T extends object>(id: string, fields: T): T & { _id: string; id: string } {

@@ -1,0 +1,2 @@
+/** A point in decimal degrees. */
+export type Point = { lat: number; lng: number };
