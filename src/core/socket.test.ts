@@ -6,6 +6,7 @@ import {
   retryDelayMs,
   SOCKET_CONNECT_TIMEOUT_MS,
   SOCKET_RETRY_MAX_MS,
+  SOCKET_STABLE_MS,
   type SocketClient,
   type SocketStatus,
 } from './socket';
@@ -75,6 +76,23 @@ describe('the back-off schedule', () => {
     const gaps = opened.map((at, index) => at - (opened[index - 1] ?? startedAt));
     expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, ...Array<number>(9).fill(SOCKET_RETRY_MAX_MS)]);
     expect(client.getSocket().status).toBe('waiting');
+  });
+  it('counts a line dropped right after it was admitted as a failure, and one that lasted as a fresh start', async () => {
+    await start();
+    const opened: number[] = [];
+    webSocket().onOpened(() => opened.push(Date.now()));
+    const startedAt = Date.now();
+    for (let round = 0; round < 4; round += 1) {
+      admit().receive('41');
+      await vi.advanceTimersByTimeAsync(retryDelayMs(round + 1, () => 0));
+    }
+    const line = admit();
+    await vi.advanceTimersByTimeAsync(SOCKET_STABLE_MS);
+    line.receive('2');
+    line.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const gaps = opened.map((at, index) => at - (opened[index - 1] ?? startedAt));
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, SOCKET_STABLE_MS + 1000]);
   });
 });
 

@@ -19,6 +19,9 @@ export const SOCKET_RETRY_FIRST_MS = 1000;
 export const SOCKET_RETRY_MAX_MS = 30_000;
 /** Up to this share of each wait is taken off at random, so phones cut off together do not return together. */
 export const SOCKET_RETRY_JITTER = 0.2;
+/** A connection lost sooner than this counts as one more failure in a row, so a server that admits and at once
+ * drops a client is not asked again every second. */
+export const SOCKET_STABLE_MS = 30_000;
 /** An attempt the server has not admitted by then is given up, so a hung line cannot stall the retries. */
 export const SOCKET_CONNECT_TIMEOUT_MS = 20_000;
 
@@ -75,7 +78,7 @@ type Link = { send(frame: string): void; close(): void };
 type State =
   | { status: 'idle' }
   | { status: 'connecting'; attempt: number; failures: number; deadline: Timer; link: Link | null }
-  | { status: 'connected'; attempt: number; link: Link; id: string }
+  | { status: 'connected'; attempt: number; failures: number; since: number; link: Link; id: string }
   | { status: 'waiting'; failures: number; timer: Timer }
   | { status: 'closed' };
 
@@ -149,11 +152,11 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
     enter({ status: 'waiting', failures, timer });
   }
 
-  function becomeConnected(attempt: number, link: Link, deadline: Timer, id: string): void {
+  function becomeConnected(attempt: number, failures: number, link: Link, deadline: Timer, id: string): void {
     clearTimeout(deadline);
     const isReconnection = hasConnected;
     hasConnected = true;
-    enter({ status: 'connected', attempt, link, id });
+    enter({ status: 'connected', attempt, failures, since: Date.now(), link, id });
     logger.info('⚡ Socket.IO connected:', id);
     joins.forEach(({ event, args }) => link.send(encodeEvent(event, args)));
     if (isReconnection) [...reconnectListeners].forEach((listener) => call(listener));
@@ -178,7 +181,7 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
         const isThisAttempt = 'attempt' in event && event.attempt === state.attempt;
         if (event.type === 'authRead' && isThisAttempt) state.link = openLink(state.attempt, event.auth);
         else if (event.type === 'accepted' && isThisAttempt && state.link)
-          becomeConnected(state.attempt, state.link, state.deadline, event.id);
+          becomeConnected(state.attempt, state.failures, state.link, state.deadline, event.id);
         else if (event.type === 'lost' && isThisAttempt) waitToRetry(state.failures + 1);
         else if (event.type === 'close') shutDown();
         // A wake while an attempt runs changes nothing: the attempt is the answer.
@@ -187,7 +190,7 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
       case 'connected':
         if (event.type === 'lost' && event.attempt === state.attempt) {
           logger.info('🔌 Socket.IO disconnected:', event.reason);
-          waitToRetry(1);
+          waitToRetry(Date.now() - state.since >= SOCKET_STABLE_MS ? 1 : state.failures + 1);
         } else if (event.type === 'close') shutDown();
         return;
       case 'waiting':
