@@ -29,7 +29,14 @@ export { lazyFace, LoadFailureNotice, type LazyFace } from './lazyFace';
 export { lazyPart, PART_RETRY_MS } from './lazyPart';
 export { logger } from './logger';
 export type { LatLng, VersionCheckResult } from './records';
-export { getSocket, joinDriverOnlineRoom, joinTripRoom, leaveTripRoom } from './socket';
+export {
+  getSocket,
+  joinDriverOnlineRoom,
+  joinTripRoom,
+  leaveTripRoom,
+  type RealtimeSocket,
+  type SocketStatus,
+} from './socket';
 /** The socket module as a chunk of its own, for screens that may start before the real-time library loads. */
 export const loadSocketClient = () => import('./socket');
 export { storage } from './storage';

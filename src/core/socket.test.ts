@@ -1,136 +1,269 @@
-// @vitest-environment node
-import { createServer } from 'node:net';
-import type { Socket } from 'socket.io-client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SEED_IDS } from '../../devserver/features/profile/seed.ts';
-import { SEED_TRIP_IDS } from '../../devserver/features/trips/seed.ts';
-import { testServerForFile } from '../../devserver/testing/testServer.ts';
-import { fakePlatform } from '../platform/testing';
-import { createSocketClient, SOCKET_RECONNECTION_ATTEMPTS } from './socket';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, type FakeWebSocketConnection } from '../platform/testing';
+import { logger } from './logger';
+import {
+  createSocketClient,
+  retryDelayMs,
+  SOCKET_CONNECT_TIMEOUT_MS,
+  SOCKET_RETRY_MAX_MS,
+  SOCKET_STABLE_MS,
+  type SocketClient,
+  type SocketStatus,
+} from './socket';
 
-type JoinRecord = { event: string; room: string; accepted: boolean; userId: string | null };
+const HANDSHAKE = '0{"sid":"e1","upgrades":[],"pingInterval":25000,"pingTimeout":20000,"maxPayload":1000000}';
+const HEARTBEAT_MS = 25000 + 20000;
 
-const standIn = testServerForFile();
-const opened: Socket[] = [];
+let client: SocketClient;
+let statuses: SocketStatus[];
 
-afterEach(() => {
-  opened.splice(0).forEach((socket) => socket.disconnect());
+const webSocket = () => fakePlatform().webSocket;
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+/** Starts the client with no jitter, so every wait is the schedule's full value. */
+async function start() {
+  client = createSocketClient('https://rides.example', () => 0);
+  const socket = client.getSocket();
+  statuses = [socket.status];
+  socket.onStatus((status) => statuses.push(status));
+  await settle();
+  return socket;
+}
+
+/** The server side of a successful handshake on the newest connection. */
+function admit(sid = 'a1'): FakeWebSocketConnection {
+  const line = webSocket().last!;
+  line.open();
+  line.receive(HANDSHAKE);
+  line.receive(`40{"sid":"${sid}"}`);
+  return line;
+}
+
+const eventsSent = (line: FakeWebSocketConnection) =>
+  line.sent.filter((frame) => frame.startsWith('42')).map((frame) => JSON.parse(frame.slice(2)) as unknown);
+
+beforeEach(() => {
+  vi.useFakeTimers();
 });
 
-function connectedClient(serverUrl = standIn.url) {
-  const client = createSocketClient(serverUrl);
-  const socket = client.getSocket();
-  opened.push(socket);
-  return { client, socket };
-}
-
-const onceConnected = (socket: Socket) =>
-  socket.connected
-    ? Promise.resolve()
-    : new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-
-async function joinsAfter(count: number): Promise<JoinRecord[]> {
-  let joins: JoinRecord[] = [];
-  await vi.waitFor(async () => {
-    joins = (await standIn.call('GET', '/__dev/socket/joins')).body as JoinRecord[];
-    expect(joins.length).toBeGreaterThanOrEqual(count);
+describe('the back-off schedule', () => {
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [3, 4000],
+    [4, 8000],
+    [5, 16000],
+    [6, 30000],
+    [40, 30000],
+  ])('waits after %i failures in a row %i ms at most, and at least four fifths of that', (failures, full) => {
+    expect(retryDelayMs(failures, () => 0)).toBe(full);
+    expect(retryDelayMs(failures, () => 1)).toBe(full * 0.8);
   });
-  return joins;
-}
 
-describe('socket client', () => {
-  it('creates one connection on first use and sends no join or leave for an empty trip id', async () => {
-    const { client, socket } = connectedClient();
-    expect(client.getSocket()).toBe(socket);
-    client.joinTripRoom('');
-    client.leaveTripRoom('');
-    await onceConnected(socket);
-    client.joinTripRoom(SEED_TRIP_IDS.active);
-    client.leaveTripRoom('');
-    client.leaveTripRoom(SEED_TRIP_IDS.active);
-    const joins = await joinsAfter(2);
-    expect(joins.map(({ event, room }) => [event, room])).toEqual([
-      ['join:trip', `trip:${SEED_TRIP_IDS.active}`],
-      ['leave:trip', `trip:${SEED_TRIP_IDS.active}`],
+  it('tries again on that schedule for as long as it takes, well past ten refusals', async () => {
+    await start();
+    const opened: number[] = [];
+    webSocket().onOpened(() => opened.push(Date.now()));
+    const startedAt = Date.now();
+    webSocket().last!.drop();
+    for (let refusal = 1; refusal <= 14; refusal += 1) {
+      await vi.advanceTimersByTimeAsync(retryDelayMs(refusal, () => 0) - 1);
+      expect(opened).toHaveLength(refusal - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(opened).toHaveLength(refusal);
+      webSocket().last!.drop();
+    }
+    const gaps = opened.map((at, index) => at - (opened[index - 1] ?? startedAt));
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, 16000, ...Array<number>(9).fill(SOCKET_RETRY_MAX_MS)]);
+    expect(client.getSocket().status).toBe('waiting');
+  });
+  it('counts a line dropped right after it was admitted as a failure, and one that lasted as a fresh start', async () => {
+    await start();
+    const opened: number[] = [];
+    webSocket().onOpened(() => opened.push(Date.now()));
+    const startedAt = Date.now();
+    for (let round = 0; round < 4; round += 1) {
+      admit().receive('41');
+      await vi.advanceTimersByTimeAsync(retryDelayMs(round + 1, () => 0));
+    }
+    const line = admit();
+    await vi.advanceTimersByTimeAsync(SOCKET_STABLE_MS);
+    line.receive('2');
+    line.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    const gaps = opened.map((at, index) => at - (opened[index - 1] ?? startedAt));
+    expect(gaps).toEqual([1000, 2000, 4000, 8000, SOCKET_STABLE_MS + 1000]);
+  });
+});
+
+describe('losing the line', () => {
+  const cuts: [string, (line: FakeWebSocketConnection) => Promise<unknown> | void][] = [
+    ['the WebSocket closes', (line) => line.drop()],
+    ['the server closes the transport', (line) => line.receive('1')],
+    ['the server sends the socket away', (line) => line.receive('41')],
+    ['no ping comes within the interval and its grace', () => vi.advanceTimersByTimeAsync(HEARTBEAT_MS)],
+  ];
+  it.each(cuts)('after %s, it comes back in 1000 ms and joins its rooms again', async (_case, cut) => {
+    const socket = await start();
+    const first = admit('a1');
+    socket.emit('passenger:join', 'u1');
+    client.joinTripRoom('t1');
+    client.joinTripRoom('t2');
+    client.joinDriverOnlineRoom('d1');
+    client.leaveTripRoom('t2');
+    const reconnections = vi.fn(() => eventsSent(webSocket().last!).length);
+    socket.onReconnect(reconnections);
+    await cut(first);
+    expect(socket.connected).toBe(false);
+    socket.emit('chat:send_message', { text: 'lost' });
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(webSocket().connections).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    const second = admit('a2');
+    expect(first.isClosed).toBe(true);
+    expect(second.sent[0]).toBe('40');
+    expect(eventsSent(second)).toEqual([
+      ['passenger:join', 'u1'],
+      ['join:trip', 't1'],
+      ['driver:join_online', { driverId: 'd1' }],
     ]);
+    // Subscribers hear of it once, after the rooms were asked for.
+    expect(reconnections.mock.results.map((result) => result.value as number)).toEqual([3]);
+    expect(socket.id).toBe('a2');
+    expect(statuses).toEqual(['connecting', 'connected', 'waiting', 'connecting', 'connected']);
   });
 
-  it('joins the online drivers as the signed-in driver', async () => {
-    const { token } = await standIn.signIn('09123333333');
-    fakePlatform().secureStore.values.set('velto_token', token);
-    const { client, socket } = connectedClient();
-    await onceConnected(socket);
-    client.joinDriverOnlineRoom(SEED_IDS.driver);
-    const [join] = await joinsAfter(1);
-    expect(join).toMatchObject({ event: 'driver:join_online', room: 'drivers:online', accepted: true });
-    const online = await standIn.server.io.in('drivers:online').fetchSockets();
-    expect(online.map((member) => member.id)).toEqual([socket.id]);
+  it('keeps a line that the server pings, answering each ping', async () => {
+    const socket = await start();
+    const line = admit();
+    for (let ping = 0; ping < 4; ping += 1) {
+      await vi.advanceTimersByTimeAsync(HEARTBEAT_MS - 1);
+      line.receive('2');
+    }
+    expect(line.sent.filter((frame) => frame === '3')).toHaveLength(4);
+    expect(socket.connected).toBe(true);
+    expect(webSocket().connections).toHaveLength(1);
   });
 
-  it('carries the stored user token, so the server grants exactly the rooms the user belongs to', async () => {
-    const { token } = await standIn.signIn('09121111111');
-    fakePlatform().secureStore.values.set('velto_token', token);
-    const { client, socket } = connectedClient();
-    await onceConnected(socket);
-
-    socket.emit('passenger:join', SEED_IDS.passenger);
-    socket.emit('passenger:join', SEED_IDS.secondPassenger);
-    client.joinTripRoom(SEED_TRIP_IDS.active);
-    client.joinTripRoom(SEED_TRIP_IDS.completed);
-
-    const joins = await joinsAfter(4);
-    expect(joins.map(({ room, accepted, userId }) => ({ room, accepted, userId }))).toEqual([
-      { room: `user:${SEED_IDS.passenger}`, accepted: true, userId: SEED_IDS.passenger },
-      { room: `user:${SEED_IDS.secondPassenger}`, accepted: false, userId: SEED_IDS.passenger },
-      { room: `trip:${SEED_TRIP_IDS.active}`, accepted: true, userId: SEED_IDS.passenger },
-      { room: `trip:${SEED_TRIP_IDS.completed}`, accepted: false, userId: SEED_IDS.passenger },
-    ]);
+  it.each<[string, (line: FakeWebSocketConnection) => void]>([
+    ['never opens', () => undefined],
+    [
+      'opens but is never admitted',
+      (line) => {
+        line.open();
+        line.receive(HANDSHAKE);
+      },
+    ],
+  ])('gives up an attempt that %s after the connect time limit', async (_case, progress) => {
+    const socket = await start();
+    progress(webSocket().last!);
+    await vi.advanceTimersByTimeAsync(SOCKET_CONNECT_TIMEOUT_MS - 1);
+    expect(socket.status).toBe('connecting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(webSocket().last!.isClosed).toBe(true);
+    expect(socket.status).toBe('waiting');
   });
 
-  it('is granted nothing without a token', async () => {
-    const { client, socket } = connectedClient();
-    await onceConnected(socket);
-    client.joinTripRoom(SEED_TRIP_IDS.active);
-    const [join] = await joinsAfter(1);
-    expect(join).toMatchObject({ accepted: false, userId: null });
+  it('treats a refused handshake as a failure and tries again', async () => {
+    const socket = await start();
+    const line = webSocket().last!;
+    line.open();
+    line.receive(HANDSHAKE);
+    line.receive('44{"message":"not now"}');
+    expect(socket.status).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(webSocket().connections).toHaveLength(2);
   });
+});
 
-  it('comes back by itself after an outage and fires connect again', async () => {
-    const { socket } = connectedClient();
-    await onceConnected(socket);
-    const reconnected = new Promise<void>((resolve) => socket.io.once('reconnect', () => resolve()));
-    await standIn.call('POST', '/__dev/socket/drop');
-    await reconnected;
-    await onceConnected(socket);
+describe('waking up', () => {
+  it.each<[string, () => void]>([
+    ['the app comes back to the foreground', () => fakePlatform().appState.moveTo('active')],
+    ['the network comes back', () => fakePlatform().connectivity.set(true)],
+  ])('tries at once when %s, and counts the failures afresh', async (_case, wake) => {
+    fakePlatform().appState.moveTo('background');
+    fakePlatform().connectivity.set(false);
+    const socket = await start();
+    for (let refusal = 1; refusal <= 5; refusal += 1) {
+      webSocket().last!.drop();
+      await vi.advanceTimersByTimeAsync(retryDelayMs(refusal, () => 0));
+    }
+    webSocket().last!.drop();
+    expect(webSocket().connections).toHaveLength(6);
+
+    wake();
+    await settle();
+    expect(webSocket().connections).toHaveLength(7);
+    webSocket().last!.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(webSocket().connections).toHaveLength(8);
+
+    // Awake and connected, a second wake opens no other line.
+    admit();
+    fakePlatform().appState.moveTo('background');
+    fakePlatform().connectivity.set(false);
+    wake();
+    await settle();
+    expect(webSocket().connections).toHaveLength(8);
     expect(socket.connected).toBe(true);
   });
 
-  it('gives up after ten failed attempts and stays down', async () => {
-    const closedPort = await new Promise<number>((resolve) => {
-      const probe = createServer().listen(0, '127.0.0.1', () => {
-        const address = probe.address();
-        probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-      });
-    });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { client, socket } = connectedClient(`http://127.0.0.1:${closedPort}`);
-    let attempts = 0;
-    let hasGivenUp = false;
-    socket.io.on('reconnect_attempt', () => (attempts += 1));
-    socket.io.on('reconnect_failed', () => (hasGivenUp = true));
+  it('stops listening to the device and closes the line when closed', async () => {
+    const socket = await start();
+    const line = admit();
+    client.close();
+    expect(line.sent.at(-1)).toBe('41');
+    expect(line.isClosed).toBe(true);
+    expect(fakePlatform().appState.listenerCount()).toBe(0);
+    expect(fakePlatform().connectivity.listenerCount()).toBe(0);
+    fakePlatform().connectivity.set(false);
+    fakePlatform().connectivity.set(true);
+    await vi.advanceTimersByTimeAsync(SOCKET_RETRY_MAX_MS);
+    expect(webSocket().connections).toHaveLength(1);
+    expect(socket.status).toBe('closed');
+  });
+});
 
-    // Each refused attempt is real network I/O; the back-off between attempts runs on the fake clock.
-    await vi.waitFor(
-      async () => {
-        await vi.advanceTimersByTimeAsync(6000);
-        expect(hasGivenUp).toBe(true);
-      },
-      { timeout: 15000, interval: 20 },
-    );
-    expect(attempts).toBe(SOCKET_RECONNECTION_ATTEMPTS);
-    await vi.advanceTimersByTimeAsync(60000);
-    expect(client.getSocket()).toBe(socket);
-    expect(attempts).toBe(SOCKET_RECONNECTION_ATTEMPTS);
-    expect(socket.connected).toBe(false);
+describe('events', () => {
+  it('hands each pushed event to its listeners until they unsubscribe; a failing one does not stop the rest', async () => {
+    const warned = vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+    const socket = await start();
+    const line = admit();
+    const failing = vi.fn(() => {
+      throw new Error('listener bug');
+    });
+    const heard = vi.fn();
+    socket.on('trip:status_updated', failing);
+    const stop = socket.on('trip:status_updated', heard);
+    const payload = {
+      trip: { _id: 't1', status: 'IN_TRIP', driverInfo: { name: 'رضا' } },
+      status: 'IN_TRIP',
+    };
+    line.receive(`42${JSON.stringify(['trip:status_updated', payload, 2])}`);
+    // Another namespace's packets, acknowledgement requests and junk are not this app's events.
+    line.receive('42/admin,["trip:status_updated",{}]');
+    line.receive('4212["trip:status_updated","acked"]');
+    line.receive('42{"not":"an event"}');
+    line.receive('42[not json');
+    stop();
+    line.receive('42["trip:status_updated",{}]');
+    expect(heard.mock.calls).toEqual([[payload, 2], ['acked']]);
+    expect(failing).toHaveBeenCalledTimes(3);
+    expect(warned).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends an event only while connected, and a join made before the connection once it is there', async () => {
+    const socket = await start();
+    client.joinTripRoom('t1');
+    client.joinTripRoom('');
+    socket.emit('chat:send_message', { text: 'early' });
+    const line = admit();
+    socket.emit('chat:send_message', { text: 'سلام' });
+    expect(eventsSent(line)).toEqual([
+      ['join:trip', 't1'],
+      ['chat:send_message', { text: 'سلام' }],
+    ]);
+    expect(line.url).toBe('wss://rides.example/socket.io/?EIO=4&transport=websocket');
   });
 });

@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, fakeSocketIo, installFakeBackend } from '../platform/testing';
+import { fakePlatform, fakeSocketServer, installFakeBackend } from '../platform/testing';
 import type { DriverInfo, Trip } from '../trips';
 import { ActiveTripSheet } from './ActiveTripSheet';
-
-vi.mock('socket.io-client', async () => (await import('../platform/testing')).fakeSocketIoModule);
 
 const NOW = new Date('2027-01-01T08:00:00Z').getTime();
 
@@ -26,7 +24,7 @@ const driver: DriverInfo = {
 };
 
 beforeEach(() => {
-  fakeSocketIo.reset();
+  fakeSocketServer.reset();
   installFakeBackend();
 });
 
@@ -116,7 +114,7 @@ describe('ActiveTripSheet driver card', () => {
     fireEvent.click(screen.getByTestId('active-trip-chat'));
     // The chat is a chunk of its own.
     expect((await screen.findByTestId('trip-chat-title')).textContent).toBe('چت آنلاین با رضا کریمی');
-    expect(fakeSocketIo.sent('join:trip')).toEqual(['trip-7']);
+    await waitFor(() => expect(fakeSocketServer.sent('join:trip')).toEqual(['trip-7']));
   });
 
   it('has neither card nor chat without a driver, and no call without a phone', () => {

@@ -1,11 +1,9 @@
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocationService } from '../core';
-import { fakePlatform, fakeSocketIo, installFakeBackend, type FakeBackend } from '../platform/testing';
+import { getSocket, LocationService } from '../core';
+import { fakePlatform, fakeSocketServer, installFakeBackend, type FakeBackend } from '../platform/testing';
 import { TripChatModal } from './TripChatModal';
-
-vi.mock('socket.io-client', async () => (await import('../platform/testing')).fakeSocketIoModule);
 
 // A loaded machine runs the whole suite at once; the chat's answers are awaited, never timed.
 configure({ asyncUtilTimeout: 5000 });
@@ -15,7 +13,7 @@ const MESSAGES = `/api/trips/${TRIP}/messages`;
 let backend: FakeBackend;
 
 beforeEach(() => {
-  fakeSocketIo.reset();
+  fakeSocketServer.reset();
   backend = installFakeBackend();
   backend.on('GET', MESSAGES, { status: 200, body: [] });
   backend.on('POST', MESSAGES, { status: 201, body: { ok: true } });
@@ -51,25 +49,25 @@ describe('TripChatModal opening', () => {
     });
     const { rerender } = renderChat();
     expect(screen.getByTestId('trip-chat-title').textContent).toBe('چت آنلاین با رضا');
-    expect(fakeSocketIo.sent('join:trip')).toEqual([TRIP]);
+    await waitFor(() => expect(fakeSocketServer.sent('join:trip')).toEqual([TRIP]));
     await waitFor(() => expect(bubbleTexts()).toEqual(['سلام، رسیدم۱۰:۰۲']));
 
     act(() => {
-      fakeSocketIo.serverEmit('chat:new_message', {
+      fakeSocketServer.serverEmit('chat:new_message', {
         tripId: 'another-trip',
         id: 'x1',
         sender: 'driver',
         text: 'مسافر دیگر',
         time: '10:03',
       });
-      fakeSocketIo.serverEmit('chat:new_message', {
+      fakeSocketServer.serverEmit('chat:new_message', {
         tripId: TRIP,
         id: 'x2',
         sender: 'driver',
         text: 'کجایید؟',
         time: '10:03',
       });
-      fakeSocketIo.serverEmit('chat:new_message', {
+      fakeSocketServer.serverEmit('chat:new_message', {
         tripId: TRIP,
         id: 'x2',
         sender: 'driver',
@@ -80,7 +78,7 @@ describe('TripChatModal opening', () => {
     expect(bubbleTexts()).toEqual(['سلام، رسیدم۱۰:۰۲', 'کجایید؟۱۰:۰۳']);
 
     rerender({ isOpen: false });
-    expect(fakeSocketIo.listenerCount('chat:new_message')).toBe(0);
+    expect(getSocket().listenerCount('chat:new_message')).toBe(0);
     rerender({ isOpen: true });
     // Reopening reads the history afresh, and the server's list replaces what was shown.
     await waitFor(() => expect(backend.requestsTo('GET', MESSAGES)).toHaveLength(2));
@@ -92,8 +90,8 @@ describe('TripChatModal opening', () => {
     expect(screen.getByTestId('trip-chat-title').textContent).toBe('چت آنلاین با راننده ولتو');
     typeAndSend('سلام');
     await waitFor(() => expect(screen.queryByTestId(/^trip-chat-failed-/)).not.toBeNull());
-    expect(fakeSocketIo.emitted).toEqual([]);
-    expect(fakeSocketIo.listenerCount('chat:new_message')).toBe(0);
+    expect(fakeSocketServer.emitted).toEqual([]);
+    expect(getSocket().listenerCount('chat:new_message')).toBe(0);
     expect(backend.requests).toEqual([]);
   });
 
@@ -112,12 +110,14 @@ describe('TripChatModal opening', () => {
       status: 200,
       body: [{ id: 'late', sender: 'driver', text: 'جلوی در هستم', time: '10:09' }],
     });
+    await waitFor(() => expect(fakeSocketServer.isConnected).toBe(true));
     act(() => {
-      fakeSocketIo.disconnect();
-      fakeSocketIo.connect();
+      fakeSocketServer.disconnect();
+      fakeSocketServer.connect();
     });
+    // The client comes back after its first back-off wait, a second of real time.
     await waitFor(() => expect(bubbleTexts()).toEqual(['جلوی در هستم۱۰:۰۹']));
-    expect(fakeSocketIo.sent('join:trip')).toEqual([TRIP, TRIP]);
+    expect(fakeSocketServer.sent('join:trip')).toEqual([TRIP, TRIP]);
   });
 });
 
@@ -138,7 +138,7 @@ describe('TripChatModal sending', () => {
     await waitFor(() => expect(screen.getByTestId(`trip-chat-sent-${id}`)).toBeTruthy());
     const message = { id, sender: 'passenger', text: 'دم در منتظرم', time: '۹:۰۵' };
     const location = { lat: 35.7, lng: 51.4 };
-    expect(fakeSocketIo.sent('chat:send_message')).toEqual([{ tripId: TRIP, message, location }]);
+    expect(fakeSocketServer.sent('chat:send_message')).toEqual([{ tripId: TRIP, message, location }]);
     expect(backend.requestsTo('POST', MESSAGES)[0]?.json).toEqual({
       text: 'دم در منتظرم',
       sender: 'passenger',
@@ -152,17 +152,17 @@ describe('TripChatModal sending', () => {
     ['no connection', { networkError: true as const }],
   ])('marks a line not sent when %s, and sends it again on a tap', async (_name, answer) => {
     backend.on('POST', MESSAGES, answer);
-    fakeSocketIo.disconnect();
+    fakeSocketServer.disconnect();
     renderChat({ senderRole: 'driver' });
     typeAndSend('رسیدم');
     const id = `client_${Date.now()}`;
     await waitFor(() => expect(screen.getByTestId(`trip-chat-failed-${id}`)).toBeTruthy());
     expect(screen.queryByTestId(`trip-chat-sent-${id}`)).toBeNull();
     // A disconnected socket would only queue it; the REST call is the one that can fail here.
-    expect(fakeSocketIo.sent('chat:send_message')).toEqual([]);
+    expect(fakeSocketServer.sent('chat:send_message')).toEqual([]);
 
     backend.on('POST', MESSAGES, { status: 201, body: {} });
-    fakeSocketIo.connect();
+    fakeSocketServer.connect();
     fireEvent.click(screen.getByTestId(`trip-chat-message-${id}`));
     await waitFor(() => expect(screen.getByTestId(`trip-chat-sent-${id}`)).toBeTruthy());
     expect(backend.requestsTo('POST', MESSAGES).map((request) => request.json)).toEqual([

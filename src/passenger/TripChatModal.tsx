@@ -99,17 +99,14 @@ export function TripChatModal({
       const message = readWireMessage(payload, 'socket');
       if (message) setLines((current) => takeIncoming(current, message));
     };
-    const handleReconnect = () => {
-      joinTripRoom(tripId);
-      void loadHistory();
-    };
-
-    let socket: ReturnType<typeof getSocket> | null = null;
+    const unsubscribe: (() => void)[] = [];
     try {
-      socket = getSocket();
+      const socket = getSocket();
+      // The connection joins the room again by itself after a reconnection; the lines missed meanwhile
+      // come with the history.
       joinTripRoom(tripId);
-      socket.on('chat:new_message', handleIncomingMessage);
-      socket.on('connect', handleReconnect);
+      unsubscribe.push(socket.on('chat:new_message', handleIncomingMessage));
+      unsubscribe.push(socket.onReconnect(() => void loadHistory()));
     } catch (error) {
       logger.warn('[TripChatModal] Socket unavailable:', error);
     }
@@ -117,8 +114,7 @@ export function TripChatModal({
 
     return () => {
       isLive = false;
-      socket?.off('chat:new_message', handleIncomingMessage);
-      socket?.off('connect', handleReconnect);
+      unsubscribe.forEach((stop) => stop());
     };
   }, [isOpen, tripId]);
 

@@ -8,6 +8,10 @@ function recordingSocket() {
     on: (event) => calls.push(`on ${event}`),
     off: (event) => calls.push(`off ${event}`),
     emit: (event, ...args) => calls.push(`emit ${event} ${JSON.stringify(args)}`),
+    onReconnect: () => {
+      calls.push('onReconnect');
+      return () => void calls.push('stop onReconnect');
+    },
   };
   return { socket, calls };
 }
@@ -36,6 +40,21 @@ describe('createDeferredSocket', () => {
       'emit join:trip ["t1"]',
     ]);
     expect(loads).toBe(1);
+  });
+
+  it('adds a reconnection listener once loaded unless it was already unsubscribed, and removes it after', async () => {
+    const { socket, calls } = recordingSocket();
+    const loaded = createDeferred<RideSocket>();
+    const deferred = createDeferredSocket(() => loaded.promise);
+    const stopEarly = deferred.onReconnect(() => undefined);
+    const stopLater = deferred.onReconnect(() => undefined);
+    stopEarly();
+    loaded.resolve(socket);
+    await loaded.promise;
+    await Promise.resolve();
+    expect(calls).toEqual(['onReconnect']);
+    stopLater();
+    expect(calls).toEqual(['onReconnect', 'stop onReconnect']);
   });
 
   it('keeps what was said through a failed load and hands it over once a later load succeeds', async () => {

@@ -5,6 +5,8 @@ export type RideSocket = {
   on(event: string, listener: (...args: never[]) => void): unknown;
   off(event: string, listener: (...args: never[]) => void): unknown;
   emit(event: string, ...args: unknown[]): unknown;
+  /** After each reconnection, once the connection has joined its rooms again; returns the unsubscribe. */
+  onReconnect(listener: () => void): () => void;
 };
 
 type Listener = (...args: never[]) => void;
@@ -12,7 +14,8 @@ type Listener = (...args: never[]) => void;
 const LOAD_RETRY_MS = 5000;
 type Call =
   | { kind: 'on' | 'off'; event: string; listener: Listener }
-  | { kind: 'emit'; event: string; args: unknown[] };
+  | { kind: 'emit'; event: string; args: unknown[] }
+  | { kind: 'onReconnect'; listener: () => void; stop: { off: (() => void) | null; isDone: boolean } };
 
 /**
  * A socket that takes listeners and emissions at once and hands them, in order, to the real one once its
@@ -25,7 +28,9 @@ export function createDeferredSocket(load: () => Promise<RideSocket>, retryMs = 
   let isLoading = false;
   const replay = (socket: RideSocket, call: Call) => {
     if (call.kind === 'emit') socket.emit(call.event, ...call.args);
-    else socket[call.kind](call.event, call.listener);
+    else if (call.kind === 'onReconnect') {
+      if (!call.stop.isDone) call.stop.off = socket.onReconnect(call.listener);
+    } else socket[call.kind](call.event, call.listener);
   };
   const startLoading = () => {
     if (isLoading || real) return;
@@ -55,11 +60,19 @@ export function createDeferredSocket(load: () => Promise<RideSocket>, retryMs = 
     on: (event, listener) => enqueue({ kind: 'on', event, listener }),
     off: (event, listener) => enqueue({ kind: 'off', event, listener }),
     emit: (event, ...args) => enqueue({ kind: 'emit', event, args }),
+    onReconnect: (listener) => {
+      // An unsubscribe called before the library arrived keeps the listener from ever being added.
+      const stop = { off: null as (() => void) | null, isDone: false };
+      enqueue({ kind: 'onReconnect', listener, stop });
+      return () => {
+        stop.isDone = true;
+        stop.off?.();
+      };
+    },
   };
 }
 
 /** The app's one connection, behind the deferral. */
 export const rideSocket = createDeferredSocket(() =>
-  // Socket.IO's event map types every listener; the ride reads each payload as unknown and checks it.
-  loadSocketClient().then((module) => module.getSocket() as unknown as RideSocket),
+  loadSocketClient().then((module): RideSocket => module.getSocket()),
 );

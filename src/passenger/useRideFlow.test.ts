@@ -11,6 +11,7 @@ import { TRIP_POLL_INTERVAL_MS, useRideFlow } from './useRideFlow';
 /** A socket that records what is sent and lets the test push events, as the server would. */
 function createFakeSocket() {
   const listeners = new Map<string, Set<(...args: unknown[]) => void>>();
+  const reconnectListeners = new Set<() => void>();
   const sent: [string, ...unknown[]][] = [];
   const socket: RideSocket = {
     on(event, listener) {
@@ -23,6 +24,10 @@ function createFakeSocket() {
     emit(event, ...args) {
       sent.push([event, ...args]);
     },
+    onReconnect(listener) {
+      reconnectListeners.add(listener);
+      return () => void reconnectListeners.delete(listener);
+    },
   };
   return {
     socket,
@@ -30,7 +35,12 @@ function createFakeSocket() {
     push(event: string, payload?: unknown) {
       act(() => listeners.get(event)?.forEach((listener) => listener(payload)));
     },
-    listenerCount: () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0),
+    /** The connection is back and has joined its rooms again, as the socket client does by itself. */
+    reconnect() {
+      act(() => reconnectListeners.forEach((listener) => listener()));
+    },
+    listenerCount: () =>
+      [...listeners.values()].reduce((sum, set) => sum + set.size, 0) + reconnectListeners.size,
   };
 }
 
@@ -146,20 +156,20 @@ describe('the trip poll', () => {
 });
 
 describe('socket pushes and room joins', () => {
-  it('joins the passenger and trip rooms, and again on every reconnection with a catch-up poll', async () => {
+  it('joins the passenger and trip rooms, and polls at once on every reconnection', async () => {
     backend.on('GET', '/api/trip/t1', { status: 200, body: { ...trip, status: 'DRIVER_ARRIVED' } });
     const { store } = setUp(riding());
     expect(fake.sent).toEqual([
       ['passenger:join', 'u1'],
       ['join:trip', 't1'],
     ]);
-    fake.push('connect');
+    expect(backend.requestsTo('GET', '/api/trip/t1')).toHaveLength(0);
+    fake.reconnect();
     await settle();
-    expect(fake.sent.slice(2)).toEqual([
-      ['passenger:join', 'u1'],
-      ['join:trip', 't1'],
-    ]);
+    expect(backend.requestsTo('GET', '/api/trip/t1')).toHaveLength(1);
     expect(store.getState().rideStatus).toBe('DRIVER_ARRIVED');
+    // The connection rejoins by itself; the ride sends nothing again.
+    expect(fake.sent).toHaveLength(2);
   });
 
   it('takes the held trip status from a push, and nothing from another trip', () => {

@@ -173,24 +173,16 @@ export function useRideFlow(deps: RideFlowDeps) {
   const userId = profile ? recordId(profile) : '';
   const hasProfile = profile !== null;
 
-  // Room joins, again on every (re)connection; a reconnection also polls at once for what the socket missed.
+  // Room joins; the connection keeps them and joins again by itself after a reconnection.
   useEffect(() => {
     if (!hasProfile) return;
     const socket = socketOf();
-    const join = () => {
-      if (userId) socket.emit('passenger:join', userId);
-      if (heldTripId) socket.emit('join:trip', heldTripId);
-    };
-    const rejoin = () => {
-      join();
-      pollNow.current();
-    };
-    join();
-    socket.on('connect', rejoin);
-    return () => {
-      socket.off('connect', rejoin);
-    };
+    if (userId) socket.emit('passenger:join', userId);
+    if (heldTripId) socket.emit('join:trip', heldTripId);
   }, [hasProfile, userId, heldTripId, socketOf]);
+
+  // What was pushed while the line was down is lost: a reconnection polls at once.
+  useEffect(() => socketOf().onReconnect(() => pollNow.current()), [socketOf]);
 
   // The trip poll: anew on every change of the held trip's id or status.
   useEffect(() => {

@@ -2,6 +2,8 @@ import { browserAlerts } from './alerts/alertQueue';
 import type { Alerts } from './alerts/types';
 import { browserAppInfo } from './appInfo/browserAppInfo';
 import type { AppInfo } from './appInfo/types';
+import { browserAppState } from './appState/browserAppState';
+import type { AppState } from './appState/types';
 import { browserBackgroundModuleHost } from './backgroundModule/browserBackgroundModuleHost';
 import type { BackgroundModuleHost } from './backgroundModule/types';
 import { browserBackHandler } from './backHandler/browserBackHandler';
@@ -25,6 +27,8 @@ import type { SecureStore } from './secureStore/types';
 import { browserVibration } from './vibration/browserVibration';
 import { browserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/types';
+import { browserConnectivity } from './connectivity/browserConnectivity';
+import type { Connectivity } from './connectivity/types';
 import { browserShare } from './share/browserShare';
 import type { Share } from './share/types';
 import { browserViewCapture } from './viewCapture/browserViewCapture';
@@ -32,6 +36,8 @@ import type { ViewCapture } from './viewCapture/types';
 import type { Vibration } from './vibration/types';
 import { BrowserWebView } from './webView/BrowserWebView';
 import type { WebViewComponent } from './webView/types';
+import { browserWebSocket } from './webSocket/browserWebSocket';
+import type { WebSocketFactory } from './webSocket/types';
 
 export type Platform = {
   keyValueStore: KeyValueStore;
@@ -51,6 +57,9 @@ export type Platform = {
   viewCapture: ViewCapture;
   launchScreen: LaunchScreen;
   webView: WebViewComponent;
+  webSocket: WebSocketFactory;
+  appState: AppState;
+  connectivity: Connectivity;
 };
 
 /**
@@ -75,12 +84,20 @@ export const platform: Platform = {
   viewCapture: browserViewCapture,
   launchScreen: browserLaunchScreen,
   webView: BrowserWebView,
+  webSocket: browserWebSocket,
+  appState: browserAppState,
+  connectivity: browserConnectivity,
 };
 
 export { AlertHost } from './alerts/AlertHost';
 export { getAppRootElement } from './appRoot/browserAppRoot';
+/** The browser's WebSocket, for service tests that put it back in place of the fake. */
+export { browserWebSocket };
 export type { AlertButton, AlertButtonStyle } from './alerts/types';
 export type { AppInfo } from './appInfo/types';
+export type { AppState, AppStateValue } from './appState/types';
+export type { Connectivity } from './connectivity/types';
+export type { WebSocketConnection, WebSocketFactory, WebSocketHandlers } from './webSocket/types';
 export type { FontFaces, FontSource } from './fonts/types';
 export type {
   BackgroundDeviceEvent,

@@ -13,6 +13,7 @@ import {
 } from './fakeDevice';
 import { createFakeDeviceLocation } from './fakeDeviceLocation';
 import { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
+import { createFakeAppState, createFakeConnectivity, createFakeWebSocket } from './fakeRealtime';
 import { createFakeKeyValueStore, createFakeSecureStore } from './fakeStores';
 import { createFakeWebView } from './fakeWebView';
 
@@ -35,6 +36,9 @@ function createFakePlatform() {
     viewCapture: createFakeViewCapture(),
     launchScreen: createFakeLaunchScreen(),
     webView: createFakeWebView(),
+    webSocket: createFakeWebSocket(),
+    appState: createFakeAppState(),
+    connectivity: createFakeConnectivity(),
   };
 }
 

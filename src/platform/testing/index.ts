@@ -27,10 +27,14 @@ export {
 export { installFakeBackend, type FakeAnswer, type FakeBackend, type RecordedRequest } from './fakeBackend';
 export { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
 export {
-  createFakeSocketIo,
-  fakeSocketIo,
-  fakeSocketIoModule,
+  createFakeAppState,
+  createFakeConnectivity,
+  createFakeSocketServer,
+  createFakeWebSocket,
+  fakeSocketServer,
   type EmittedEvent,
-  type FakeSocketIo,
-} from './fakeSocketIo';
+  type FakeSocketServer,
+  type FakeWebSocket,
+  type FakeWebSocketConnection,
+} from './fakeRealtime';
 export { createFakeWebView, type FakeWebView } from './fakeWebView';
