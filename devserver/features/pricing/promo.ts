@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
-import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 
 /** The codes the stand-in honours: a fixed discount in tomans, each once per passenger. */
@@ -32,9 +32,8 @@ export function registerPromoRoutes(app: FastifyInstance, state: State): void {
     const amount = PROMO_CODES[code];
     if (amount === undefined) {
       // Only misses count, so a passenger re-applying a good code is never locked out.
-      if (!takeAttempt(state, `promo:${user.id}`, PROMO_TRIES, PROMO_WINDOW_MS)) {
-        return sendError(reply, 429, TOO_MANY_TEXT);
-      }
+      const refusal = checkAttempt(state, `promo:${user.id}`, PROMO_TRIES, PROMO_WINDOW_MS);
+      if (refusal) return sendTooMany(reply, refusal);
       return sendError(reply, 400, PROMO_TEXTS.invalid);
     }
     if (state.rides.usedPromos.has(`${user.id}:${code}`)) return sendError(reply, 400, PROMO_TEXTS.used);
