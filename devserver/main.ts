@@ -8,6 +8,7 @@ const { values } = parseArgs({
     static: { type: 'string' },
     'test-controls': { type: 'boolean', default: false },
     'no-simulated-drivers': { type: 'boolean', default: false },
+    'app-origin': { type: 'string' },
   },
 });
 
@@ -24,6 +25,7 @@ const server = await startDevServer({
   testControls: values['test-controls'],
   exposeDevCode: process.env.NODE_ENV !== 'production',
   simulatedDrivers: !values['no-simulated-drivers'],
+  appOrigin: values['app-origin'],
 });
 console.log(`[devserver] listening on ${server.url}${values['test-controls'] ? ' (test controls on)' : ''}`);
 

@@ -11,7 +11,7 @@ import { registerFlakyNetwork } from './dev/flakyNetwork.ts';
 import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
 import { registerHistoryRoutes } from './features/account/history.ts';
 import { registerAccountRoutes } from './features/account/profileRoutes.ts';
-import { registerPaymentRoutes } from './features/account/payments.ts';
+import { readAppOrigin, registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
 import { registerPlaceRoutes } from './features/places/routes.ts';
 import { seedPlaces } from './features/places/seed.ts';
@@ -42,6 +42,8 @@ export type DevServerOptions = {
   searchMs?: number;
   /** Prints nothing. */
   quiet?: boolean;
+  /** The app's origin, where the payment gateway returns to; the stand-in's own by default. */
+  appOrigin?: string;
 };
 
 export type DevServer = {
@@ -76,6 +78,8 @@ function displayHost(host: string): string {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
+  // Known once the server listens, unless configured.
+  let appOrigin = options.appOrigin === undefined ? '' : readAppOrigin(options.appOrigin);
   const say = options.quiet ? () => {} : (line: string) => console.log(line);
   const state = createState(seedWorld, {
     minVersionCode: 41,
@@ -96,7 +100,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerVersionCheckRoutes(app, state);
   registerAuthRoutes(app, state, say);
   registerProfileRoutes(app, state);
-  registerPaymentRoutes(app, state);
+  registerPaymentRoutes(app, state, { appOrigin: () => appOrigin });
   registerMapRoutes(app);
   registerOutsideServices(app, state);
   const rides = registerRides(app, state, io, {
@@ -137,8 +141,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
+  const url = `http://${displayHost(host)}:${port}`;
+  appOrigin ||= url;
   return {
-    url: `http://${displayHost(host)}:${port}`,
+    url,
     port,
     state,
     io,

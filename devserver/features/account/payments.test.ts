@@ -1,5 +1,7 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
+import { startTestServer } from '../../testing/testServer.ts';
 import { testServerForFile } from '../../testing/testServer.ts';
 import { SEED_IDS } from '../profile/seed.ts';
 
@@ -23,13 +25,48 @@ function pressGateway(paymentUrl: string, button: 'confirm' | 'cancel') {
   });
 }
 
+/** A raw request, for the `Host` header fetch would not send as given; the answer's JSON body. */
+function rawPost(
+  base: string,
+  path: string,
+  token: string,
+  body: unknown,
+  headers: Record<string, string>,
+): Promise<unknown> {
+  const { port } = new URL(base);
+  const text = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': String(Buffer.byteLength(text)),
+          Authorization: `Bearer ${token}`,
+          ...headers,
+        },
+      },
+      (response) => {
+        let answer = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (answer += chunk));
+        response.on('end', () => resolve(JSON.parse(answer)));
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(text);
+  });
+}
+
 const queryOf = (location: string) => Object.fromEntries(new URL(location).searchParams);
 
 describe('wallet top-up through the stand-in gateway', () => {
   it('credits the wallet once, records the movement and returns to the app with its references', async () => {
     const { token } = await stand.signIn('09121111111');
-    const appOrigin = 'http://127.0.0.1:5999';
-    const started = await startPayment(token, 100000, appOrigin);
+    const started = await startPayment(token, 100000, 'http://127.0.0.1:5999');
     const { paymentUrl } = started.body as { paymentUrl: string };
     expect(started.body).toMatchObject({ success: true });
     expect(paymentUrl).toMatch(/\/gateway\/pay\/[\w-]{20,}$/);
@@ -41,7 +78,7 @@ describe('wallet top-up through the stand-in gateway', () => {
     const paid = await pressGateway(paymentUrl, 'confirm');
     expect(paid.status).toBe(303);
     const location = paid.headers.get('location')!;
-    expect(location.startsWith(`${appOrigin}/payment-result?`)).toBe(true);
+    expect(location.startsWith(`${stand.url}/payment-result?`)).toBe(true);
     const query = queryOf(location);
     expect(query).toMatchObject({ status: 'success', amount: '100000' });
 
@@ -77,12 +114,15 @@ describe('wallet top-up through the stand-in gateway', () => {
     });
   });
 
-  it('sends a foreign origin back to the stand-in itself, never to another site', async () => {
+  it.each([
+    ['a foreign Origin', { Origin: 'https://evil.example' }],
+    ['another loopback Origin', { Origin: 'http://127.0.0.1:5999' }],
+    ['a foreign Host', { Host: 'evil.example' }],
+  ])('returns to the stand-in’s own origin whatever %s the start came with', async (_case, headers) => {
     const { token } = await stand.signIn('09121111111');
-    const { paymentUrl } = (await startPayment(token, 50000, 'https://evil.example')).body as {
-      paymentUrl: string;
-    };
-    const paid = await pressGateway(paymentUrl, 'confirm');
+    await rawPost(stand.url, '/api/payment/initiate', token, { amount: 50000 }, headers);
+    const payment = [...stand.state.payments.values()].at(-1)!;
+    const paid = await pressGateway(`${stand.url}/gateway/pay/${payment.token}`, 'confirm');
     expect(paid.headers.get('location')!.startsWith(`${stand.url}/payment-result?`)).toBe(true);
   });
 
@@ -115,4 +155,29 @@ describe('wallet top-up through the stand-in gateway', () => {
     expect((await stand.call('GET', '/api/user/wallet/transactions', { token: ali.token })).body).toEqual([]);
     expect(stand.state.users.get(SEED_IDS.secondPassenger)?.walletBalance).toBe(0);
   });
+});
+
+describe('the gateway’s return address', () => {
+  it('is the app origin the stand-in was configured with', async () => {
+    const configured = await startTestServer({ appOrigin: 'http://10.0.2.2:8081' });
+    try {
+      const { token } = await configured.signIn('09121111111');
+      const started = await configured.call('POST', '/api/payment/initiate', {
+        token,
+        body: { amount: 20000 },
+        headers: { Origin: 'http://127.0.0.1:5999' },
+      });
+      const paid = await pressGateway((started.body as { paymentUrl: string }).paymentUrl, 'confirm');
+      expect(paid.headers.get('location')!.startsWith('http://10.0.2.2:8081/payment-result?')).toBe(true);
+    } finally {
+      await configured.close();
+    }
+  });
+
+  it.each(['evil.example', 'http://a.example/path', 'javascript:alert(1)', 'http://u@a.example'])(
+    'refuses to start with %s as the app origin',
+    async (appOrigin) => {
+      await expect(startTestServer({ appOrigin })).rejects.toThrow(/not an origin/);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import type { State } from '../../core/state.ts';
 import type { PaymentRecord } from './records.ts';
@@ -23,14 +23,20 @@ const TEXTS = {
   cancelled: 'عملیات پرداخت توسط کاربر لغو گردید.',
 } as const;
 
-const isLoopbackOrigin = (origin: string) =>
-  /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(origin);
+export type PaymentOptions = {
+  /**
+   * The app's origin, where the gateway sends the browser back. It comes from the stand-in's own settings:
+   * a request's `Host` or `Origin` header would let anyone aim the return, with the payment's references in
+   * its query, at a site of their choosing.
+   */
+  appOrigin: () => string;
+};
 
-/** The app's origin to return to: the caller's, when it is on this machine; else the stand-in's own. */
-function returnOriginOf(request: FastifyRequest): string {
-  const origin = request.headers.origin;
-  if (typeof origin === 'string' && isLoopbackOrigin(origin)) return origin;
-  return `${request.protocol}://${request.host}`;
+/** A configured app origin in its canonical form; throws on anything but an http(s) origin alone. */
+export function readAppOrigin(value: string): string {
+  if (!/^https?:\/\/[^/?#@\s]+\/?$/.test(value) || !URL.canParse(value))
+    throw new Error(`not an origin: ${value}`);
+  return new URL(value).origin;
 }
 
 function forgetStalePayments(state: State, now: number): void {
@@ -101,7 +107,7 @@ function sendPage(reply: FastifyReply, status: number, body: string): FastifyRep
 const GONE_PAGE = '<h1>این پرداخت معتبر نیست یا زمان آن به پایان رسیده است.</h1>';
 
 /** The payment start, the stand-in's gateway page, and the wallet statement. */
-export function registerPaymentRoutes(app: FastifyInstance, state: State): void {
+export function registerPaymentRoutes(app: FastifyInstance, state: State, options: PaymentOptions): void {
   app.post<{ Body: { amount?: unknown } | undefined }>('/api/payment/initiate', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
@@ -128,7 +134,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State): void 
       amount,
       orderId: `WLT-${now.toString(36).toUpperCase()}${randomInt(100, 1000)}`,
       status: 'pending',
-      returnOrigin: returnOriginOf(request),
+      returnOrigin: options.appOrigin(),
       createdAt: now,
     };
     state.payments.set(payment.token, payment);
