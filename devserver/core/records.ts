@@ -2,6 +2,7 @@ import type { Place } from '../../src/places/records.ts';
 import type { TripStatus, UserProfile } from '../../src/passenger/records.ts';
 import type { TripOptions } from '../../src/passenger/serviceTiers.ts';
 import type { AccountWorld } from '../features/account/records.ts';
+import type { TripTable } from './tripTable.ts';
 
 /** A point in decimal degrees. */
 export type Point = { lat: number; lng: number };
@@ -101,7 +102,7 @@ export type TripRecord = {
 export type World = AccountWorld & {
   users: Map<string, UserRecord>;
   drivers: Map<string, DriverRecord>;
-  trips: Map<string, TripRecord>;
+  trips: TripTable;
 };
 
 /** Both spellings of a record's id, as the app reads either. */
