@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 import { pathOf, isServicePath } from './core/apiPaths.ts';
-import { ERROR_TEXTS, sendError } from './core/errors.ts';
+import { ERROR_TEXTS, errorTextOf, sendError } from './core/errors.ts';
 import { registerFaultHooks } from './core/faults.ts';
 import { frameworkErrorOptions } from './core/frameworkErrors.ts';
+import { registerJsonBodies } from './core/jsonBody.ts';
 import { registerRequestLog } from './core/requestLog.ts';
 import { createState, resetState, type State } from './core/state.ts';
 import { registerControlRoutes } from './dev/controlRoutes.ts';
@@ -55,17 +56,6 @@ export type DevServer = {
   close: () => Promise<void>;
 };
 
-/** An empty body under "Content-Type: application/json" is no body: the app sends that header on every call. */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    void parseJson(request, text, done);
-  });
-}
-
 const isAppPagePath = (url: string) => {
   const path = pathOf(url);
   return !isServicePath(url) && !path.startsWith('/__dev/') && !path.startsWith('/socket.io/');
@@ -91,7 +81,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const app = Fastify({ logger: false, forceCloseConnections: true, ...frameworkErrorOptions });
   const io = attachRealtime(app.server, state);
 
-  acceptEmptyJsonBodies(app);
+  registerJsonBodies(app);
   registerRequestLog(app, state);
   registerOutsideHooks(app);
   registerFaultHooks(app, state, (request) => forcedUpdateBody(state, request));
@@ -132,7 +122,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    return sendError(reply, status, status >= 500 ? ERROR_TEXTS.internal : ERROR_TEXTS.badRequest);
+    return sendError(reply, status, errorTextOf(status));
   });
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
