@@ -43,6 +43,8 @@ export type DevServerOptions = {
   searchMs?: number;
   /** Prints nothing. */
   quiet?: boolean;
+  /** How long a bearer token lives (30 days). */
+  tokenLifetimeMs?: number;
   /** The app's origin, where the payment gateway returns to; the stand-in's own by default. */
   appOrigin?: string;
 };
@@ -75,6 +77,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     minVersionCode: 41,
     exposeDevCode: options.exposeDevCode ?? true,
     simulatedDrivers: options.simulatedDrivers ?? true,
+    tokenLifetimeMs: options.tokenLifetimeMs,
   });
 
   // Hung requests would hold `close` forever; close ends every connection instead of waiting for it.

@@ -1,4 +1,5 @@
 import type { World } from './records.ts';
+import type { SessionRecord } from './tokens.ts';
 import { emptyRideState, type RideState } from './rideState.ts';
 import { createOutsideState, type OutsideState } from '../outside/outsideState.ts';
 
@@ -63,14 +64,16 @@ export type Settings = {
   minVersionCode: number;
   exposeDevCode: boolean;
   simulatedDrivers: boolean;
+  /** How long a bearer token lives; 30 days unless set (tests shorten it). */
+  tokenLifetimeMs?: number;
 };
 
 export type State = World & {
   readonly settings: Settings;
   otps: Map<string, OtpEntry>;
   authLimits: AuthLimits;
-  /** Token digest → user id; the tokens themselves are never kept. */
-  sessions: Map<string, string>;
+  /** Token digest → its session; the tokens themselves are never kept. */
+  sessions: Map<string, SessionRecord>;
   requests: LoggedRequest[];
   joins: JoinRecord[];
   faults: Fault[];
@@ -107,7 +110,7 @@ function emptyRuntime(settings: Settings) {
   return {
     otps: new Map<string, OtpEntry>(),
     authLimits: createAuthLimits(),
-    sessions: new Map<string, string>(),
+    sessions: new Map<string, SessionRecord>(),
     requests: [] as LoggedRequest[],
     joins: [] as JoinRecord[],
     faults: [] as Fault[],
