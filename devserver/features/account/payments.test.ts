@@ -3,7 +3,10 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
 import { testServerForFile } from '../../testing/testServer.ts';
+import { issueToken } from '../../core/tokens.ts';
 import { SEED_IDS } from '../profile/seed.ts';
+import { findOrCreateUser } from '../profile/users.ts';
+import { OPEN_PAYMENTS_PER_USER, PAYMENTS_KEPT } from './payments.ts';
 
 const stand = testServerForFile();
 
@@ -146,6 +149,28 @@ describe('wallet top-up through the stand-in gateway', () => {
     for (let i = 0; i < 6; i += 1) statuses.push((await startPayment(token, 10000)).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
   });
+
+  it('never drops an open payment to make room for others’ payments, refusing theirs instead', async () => {
+    const sara = await stand.signIn('09121111111');
+    const { paymentUrl } = (await startPayment(sara.token, 30000)).body as { paymentUrl: string };
+    const others = Array.from({ length: PAYMENTS_KEPT / OPEN_PAYMENTS_PER_USER }, (_, index) => {
+      const user = findOrCreateUser(stand.state, `0938${String(index).padStart(7, '0')}`);
+      return issueToken(stand.state, user.id);
+    });
+    const statuses: number[] = [];
+    for (let start = 0; start < others.length; start += 50) {
+      const batch = others
+        .slice(start, start + 50)
+        .flatMap((token) => Array.from({ length: OPEN_PAYMENTS_PER_USER }, () => startPayment(token, 10000)));
+      statuses.push(...(await Promise.all(batch)).map((answer) => answer.status));
+    }
+    expect(statuses.filter((status) => status === 200)).toHaveLength(PAYMENTS_KEPT - 1);
+    const refused = await startPayment(others[0]!, 10000);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+
+    expect((await pressGateway(paymentUrl, 'confirm')).status).toBe(303);
+  }, 60000);
 
   it("lists only the signed-in user's own movements", async () => {
     const sara = await stand.signIn('09121111111');

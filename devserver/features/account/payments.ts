@@ -1,6 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
+import { sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 import type { PaymentRecord } from './records.ts';
 import { newRetrievalNumber, recordTransaction, transactionsOf } from './wallet.ts';
@@ -11,7 +12,13 @@ export const MAX_TOP_UP = 50000000;
 export const PAYMENT_LIFETIME_MS = 15 * 60 * 1000;
 /** Open payments one user may hold at once; more look like a script, not a person. */
 export const OPEN_PAYMENTS_PER_USER = 5;
-const PAYMENTS_KEPT = 5000;
+/** Payments kept per user, open and finished; past it the user's own oldest finished ones go. */
+export const PAYMENTS_PER_USER = 20;
+/**
+ * Payments kept in all. Past it the oldest finished ones go, whoever made them; an open one is never dropped
+ * for room (its page would stop paying), so with every kept payment open a new one is refused.
+ */
+export const PAYMENTS_KEPT = 5000;
 
 const GATEWAY_NAME = 'تجارت الکترونیک پارسیان (شاپرک)';
 const TERMINAL_NO = '98765432';
@@ -20,6 +27,7 @@ const TEST_CARD = '6037991234564821';
 const TEXTS = {
   badAmount: 'مبلغ شارژ باید عددی صحیح از ۱۰,۰۰۰ تا ۵۰,۰۰۰,۰۰۰ تومان باشد.',
   tooMany: 'درخواستهای پرداخت باز شما بیش از حد مجاز است. چند دقیقه دیگر دوباره تلاش کنید.',
+  busy: 'درگاه پرداخت در حال حاضر شلوغ است. چند دقیقه دیگر دوباره تلاش کنید.',
   cancelled: 'عملیات پرداخت توسط کاربر لغو گردید.',
 } as const;
 
@@ -39,23 +47,45 @@ export function readAppOrigin(value: string): string {
   return new URL(value).origin;
 }
 
-function forgetStalePayments(state: State, now: number): void {
-  for (const [token, payment] of state.payments) {
-    if (payment.status === 'pending' && now - payment.createdAt > PAYMENT_LIFETIME_MS) {
-      state.payments.delete(token);
-    }
+const expiresAt = (payment: PaymentRecord) => payment.createdAt + PAYMENT_LIFETIME_MS;
+
+/** Marks the payments left open past their lifetime as expired; they are kept, to be asked about. */
+function expireStalePayments(state: State, now: number): void {
+  for (const payment of state.payments.values()) {
+    if (payment.status === 'pending' && now > expiresAt(payment)) payment.status = 'expired';
   }
-  // Map order is insertion order: the oldest go first.
-  for (const token of state.payments.keys()) {
-    if (state.payments.size <= PAYMENTS_KEPT) break;
-    state.payments.delete(token);
+}
+
+/**
+ * Makes room for one more payment of `userId`: first that user's own oldest finished ones past their share,
+ * then the oldest finished ones of anyone past the total. Map order is insertion order, so oldest first.
+ * Null when there is room, else when the earliest open payment ends.
+ */
+function makeRoom(state: State, userId: string): number | null {
+  const own = [...state.payments.values()].filter((payment) => payment.userId === userId);
+  let excess = own.length + 1 - PAYMENTS_PER_USER;
+  for (const payment of own) {
+    if (excess <= 0) break;
+    if (payment.status === 'pending') continue;
+    state.payments.delete(payment.token);
+    excess -= 1;
   }
+  let earliestEnd: number | null = null;
+  for (const payment of state.payments.values()) {
+    if (state.payments.size < PAYMENTS_KEPT) return null;
+    if (payment.status === 'pending') earliestEnd = Math.min(earliestEnd ?? Infinity, expiresAt(payment));
+    else state.payments.delete(payment.token);
+  }
+  return state.payments.size < PAYMENTS_KEPT ? null : earliestEnd;
 }
 
 function livePayment(state: State, token: string): PaymentRecord | null {
   const payment = state.payments.get(token);
   if (!payment || payment.status !== 'pending') return null;
-  if (Date.now() - payment.createdAt > PAYMENT_LIFETIME_MS) return null;
+  if (Date.now() > expiresAt(payment)) {
+    payment.status = 'expired';
+    return null;
+  }
   return payment;
 }
 
@@ -121,13 +151,15 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
       return reply.code(400).send({ success: false, error: TEXTS.badAmount });
     }
     const now = Date.now();
-    forgetStalePayments(state, now);
+    expireStalePayments(state, now);
     const open = [...state.payments.values()].filter(
       (payment) => payment.userId === user.id && payment.status === 'pending',
     );
     if (open.length >= OPEN_PAYMENTS_PER_USER) {
-      return reply.code(429).send({ success: false, error: TEXTS.tooMany });
+      return sendTooMany(reply, { error: TEXTS.tooMany, retryAfterMs: expiresAt(open[0]!) - now });
     }
+    const fullUntil = makeRoom(state, user.id);
+    if (fullUntil !== null) return sendTooMany(reply, { error: TEXTS.busy, retryAfterMs: fullUntil - now });
     const payment: PaymentRecord = {
       token: randomBytes(24).toString('base64url'),
       userId: user.id,

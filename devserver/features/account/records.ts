@@ -7,7 +7,8 @@ export type PaymentRecord = {
   userId: string;
   amount: number;
   orderId: string;
-  status: 'pending' | 'paid' | 'cancelled';
+  /** `expired`: left pending past its lifetime; its page no longer pays. */
+  status: 'pending' | 'paid' | 'cancelled' | 'expired';
   /** Where the gateway sends the browser back: the app's own origin. */
   returnOrigin: string;
   createdAt: number;

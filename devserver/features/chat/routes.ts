@@ -96,13 +96,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: RideContext): void
           ? sendError(reply, status, error)
           : sendTooMany(reply, { error, retryAfterMs });
       }
-      const message = deliver(
-        ctx,
-        user,
-        checked,
-        { clientId: body.id, time: body.time, location: body.location },
-        'rest',
-      );
+      const message = deliver(ctx, user, checked, { clientId: body.id, location: body.location }, 'rest');
       return { success: true, message: toWireMessage(message) };
     },
   );
@@ -124,14 +118,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: RideContext): void
         socket.emit('chat:send_refused', { tripId, id: message.id ?? null, error });
         return;
       }
-      deliver(
-        ctx,
-        user,
-        checked,
-        { clientId: message.id, time: message.time, location: fields.location },
-        'socket',
-        socket,
-      );
+      deliver(ctx, user, checked, { clientId: message.id, location: fields.location }, 'socket', socket);
     });
   });
 }
