@@ -5,7 +5,7 @@ import { ERROR_TEXTS, sendError } from '../../core/errors.ts';
 import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 import { toUserProfile } from '../profile/users.ts';
-import { PROMO_CODES } from '../pricing/promo.ts';
+import { promoAmountOf } from '../pricing/promo.ts';
 import { CIVIL_REGISTRY, FAQS } from './seed.ts';
 
 export const ACCOUNT_TEXTS = {
@@ -140,7 +140,7 @@ export function registerAccountRoutes(app: FastifyInstance, state: State): void 
     if (refusal) return sendTooMany(reply, refusal);
     const code =
       typeof request.body?.code === 'string' ? request.body.code.trim().toUpperCase().slice(0, 32) : '';
-    if (!code || PROMO_CODES[code] === undefined)
+    if (!code || promoAmountOf(code) === undefined)
       return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.clubInvalid });
     return { success: true, code, message: ACCOUNT_TEXTS.clubValid };
   });

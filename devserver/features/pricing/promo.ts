@@ -18,6 +18,10 @@ export const PROMO_TEXTS = {
   applied: 'کد تخفیف با موفقیت اعمال شد',
 } as const;
 
+/** The discount of a code the stand-in honours, else undefined; only the table's own names count. */
+export const promoAmountOf = (code: string): number | undefined =>
+  Object.hasOwn(PROMO_CODES, code) ? PROMO_CODES[code] : undefined;
+
 /** Wrong codes a passenger may try in a window before being told to wait. */
 const PROMO_TRIES = 10;
 const PROMO_WINDOW_MS = 15 * 60 * 1000;
@@ -29,7 +33,7 @@ export function registerPromoRoutes(app: FastifyInstance, state: State): void {
     const raw = request.body?.code;
     if (typeof raw !== 'string' || !raw.trim()) return sendError(reply, 400, PROMO_TEXTS.missing);
     const code = raw.trim().toUpperCase().slice(0, 32);
-    const amount = PROMO_CODES[code];
+    const amount = promoAmountOf(code);
     if (amount === undefined) {
       // Only misses count, so a passenger re-applying a good code is never locked out.
       const refusal = checkAttempt(state, `promo:${user.id}`, PROMO_TRIES, PROMO_WINDOW_MS);
