@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer } from '../../testing/testServer.ts';
 import { testServerForFile } from '../../testing/testServer.ts';
 import { issueToken } from '../../core/tokens.ts';
@@ -205,4 +205,88 @@ describe('the gateway’s return address', () => {
       await expect(startTestServer({ appOrigin })).rejects.toThrow(/not an origin/);
     },
   );
+});
+
+describe('one payment’s outcome', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  type Started = {
+    paymentUrl: string;
+    paymentId: string;
+    orderId: string;
+    amount: number;
+    createdAt: string;
+  };
+  const outcome = (token: string, id: string) => stand.call('GET', `/api/payment/${id}`, { token });
+
+  it.each([
+    ['still open', async () => {}, 'PENDING'],
+    ['cancelled', (started: Started) => pressGateway(started.paymentUrl, 'cancel'), 'CANCELLED'],
+    [
+      'left past its 15 minutes',
+      async () => vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 16 * 60 * 1000 }),
+      'EXPIRED',
+    ],
+  ])(
+    'answers a payment %s by its id or order number, without bank references',
+    async (_case, act, status) => {
+      const { token } = await stand.signIn('09121111111');
+      const started = (await startPayment(token, 40000)).body as Started;
+      expect(started).toMatchObject({ success: true, amount: 40000 });
+      expect(started.orderId).toMatch(/^WLT-/);
+      expect(Date.parse(started.createdAt)).not.toBeNaN();
+      await act(started);
+      for (const id of [started.paymentId, started.orderId]) {
+        const answer = await outcome(token, id);
+        expect(answer.body).toEqual({
+          success: true,
+          payment: {
+            id: started.paymentId,
+            orderId: started.orderId,
+            amount: 40000,
+            status,
+            createdAt: started.createdAt,
+          },
+        });
+      }
+    },
+  );
+
+  it('answers a paid one with the references the gateway returned with', async () => {
+    const { token } = await stand.signIn('09121111111');
+    const started = (await startPayment(token, 40000)).body as Started;
+    const paid = await pressGateway(started.paymentUrl, 'confirm');
+    const query = queryOf(paid.headers.get('location')!);
+    const { payment } = (await outcome(token, started.orderId)).body as { payment: Record<string, unknown> };
+    expect(payment).toEqual({
+      id: started.paymentId,
+      orderId: started.orderId,
+      amount: 40000,
+      status: 'SUCCESS',
+      refCode: query.refCode,
+      trackingNumber: query.trackingNumber,
+      cardNumberMasked: query.cardNumberMasked,
+      terminalNo: query.terminalNo,
+      date: query.date,
+      createdAt: started.createdAt,
+    });
+  });
+
+  it('is shown to the user who started it only, and bounded', async () => {
+    const sara = await stand.signIn('09121111111');
+    const ali = await stand.signIn('09122222222');
+    const started = (await startPayment(sara.token, 40000)).body as Started;
+    for (const id of [started.paymentId, started.orderId]) {
+      expect((await outcome(ali.token, id)).status).toBe(404);
+    }
+    expect((await stand.call('GET', `/api/payment/${started.paymentId}`)).status).toBe(401);
+    const statuses: number[] = [];
+    for (let index = 0; index < 30; index += 1) statuses.push((await outcome(sara.token, 'guess')).status);
+    expect(new Set(statuses)).toEqual(new Set([404]));
+    const refused = await outcome(sara.token, started.paymentId);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+  });
 });

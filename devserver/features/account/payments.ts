@@ -1,7 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
-import { sendTooMany } from '../../core/rateLimit.ts';
+import { sendError } from '../../core/errors.ts';
+import { newId } from '../../core/ids.ts';
+import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 import type { PaymentRecord } from './records.ts';
 import { newRetrievalNumber, recordTransaction, transactionsOf } from './wallet.ts';
@@ -29,6 +31,7 @@ const TEXTS = {
   tooMany: 'درخواستهای پرداخت باز شما بیش از حد مجاز است. چند دقیقه دیگر دوباره تلاش کنید.',
   busy: 'درگاه پرداخت در حال حاضر شلوغ است. چند دقیقه دیگر دوباره تلاش کنید.',
   cancelled: 'عملیات پرداخت توسط کاربر لغو گردید.',
+  notFound: 'پرداخت مورد نظر یافت نشد',
 } as const;
 
 export type PaymentOptions = {
@@ -45,6 +48,31 @@ export function readAppOrigin(value: string): string {
   if (!/^https?:\/\/[^/?#@\s]+\/?$/.test(value) || !URL.canParse(value))
     throw new Error(`not an origin: ${value}`);
   return new URL(value).origin;
+}
+
+/** Status lookups one user may make a minute: an app polling one outcome needs a few. */
+const STATUS_CHECKS_PER_MINUTE = 30;
+
+export type PaymentStatusView = 'PENDING' | 'SUCCESS' | 'FAILED' | 'CANCELLED' | 'EXPIRED';
+
+const STATUS_VIEWS: Record<PaymentRecord['status'], PaymentStatusView> = {
+  pending: 'PENDING',
+  paid: 'SUCCESS',
+  cancelled: 'CANCELLED',
+  expired: 'EXPIRED',
+};
+
+/** One payment's outcome as its owner reads it; the bank's references only once paid. */
+function paymentView(payment: PaymentRecord, now: number) {
+  const isStale = payment.status === 'pending' && now > expiresAt(payment);
+  return {
+    id: payment.id,
+    orderId: payment.orderId,
+    amount: payment.amount,
+    status: isStale ? 'EXPIRED' : STATUS_VIEWS[payment.status],
+    ...(payment.receipt ?? {}),
+    createdAt: new Date(payment.createdAt).toISOString(),
+  };
 }
 
 const expiresAt = (payment: PaymentRecord) => payment.createdAt + PAYMENT_LIFETIME_MS;
@@ -162,16 +190,38 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
     if (fullUntil !== null) return sendTooMany(reply, { error: TEXTS.busy, retryAfterMs: fullUntil - now });
     const payment: PaymentRecord = {
       token: randomBytes(24).toString('base64url'),
+      id: newId(),
       userId: user.id,
       amount,
       orderId: `WLT-${now.toString(36).toUpperCase()}${randomInt(100, 1000)}`,
       status: 'pending',
       returnOrigin: options.appOrigin(),
       createdAt: now,
+      receipt: null,
     };
     state.payments.set(payment.token, payment);
     const paymentUrl = `${request.protocol}://${request.host}/gateway/pay/${payment.token}`;
-    return { success: true, paymentUrl };
+    return {
+      success: true,
+      paymentUrl,
+      paymentId: payment.id,
+      orderId: payment.orderId,
+      amount,
+      createdAt: new Date(now).toISOString(),
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/payment/:id', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const refusal = checkAttempt(state, `payment-status:${user.id}`, STATUS_CHECKS_PER_MINUTE, 60 * 1000);
+    if (refusal) return sendTooMany(reply, refusal);
+    const { id } = request.params;
+    const payment = [...state.payments.values()].find(
+      (entry) => entry.userId === user.id && (entry.id === id || entry.orderId === id),
+    );
+    if (!payment) return sendError(reply, 404, TEXTS.notFound);
+    return { success: true, payment: paymentView(payment, Date.now()) };
   });
 
   app.get('/api/user/wallet/transactions', async (request, reply) => {
@@ -211,7 +261,6 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
       const payment = livePayment(state, request.params.token);
       const user = payment && state.users.get(payment.userId);
       if (!payment || !user) return sendPage(reply, 404, GONE_PAGE);
-      payment.status = 'paid';
       user.walletBalance = (user.walletBalance ?? 0) + payment.amount;
       const entry = recordTransaction(state, user.id, {
         type: 'credit',
@@ -225,6 +274,14 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
         terminalNo: TERMINAL_NO,
         gateway: GATEWAY_NAME,
       });
+      payment.status = 'paid';
+      payment.receipt = {
+        refCode: entry.refCode ?? '',
+        trackingNumber: entry.trackingNumber ?? '',
+        cardNumberMasked: entry.cardNumberMasked ?? '',
+        terminalNo: TERMINAL_NO,
+        date: entry.rawDate,
+      };
       return reply.redirect(
         returnLink(payment, {
           status: 'success',
