@@ -9,6 +9,7 @@ const { values } = parseArgs({
     'test-controls': { type: 'boolean', default: false },
     'no-simulated-drivers': { type: 'boolean', default: false },
     'no-simulated-passengers': { type: 'boolean', default: false },
+    'app-origin': { type: 'string' },
   },
 });
 
@@ -26,6 +27,7 @@ const server = await startDevServer({
   exposeDevCode: process.env.NODE_ENV !== 'production',
   simulatedDrivers: !values['no-simulated-drivers'],
   simulatedPassengers: !values['no-simulated-passengers'],
+  appOrigin: values['app-origin'],
 });
 console.log(`[devserver] listening on ${server.url}${values['test-controls'] ? ' (test controls on)' : ''}`);
 

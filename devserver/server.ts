@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 import { pathOf, isServicePath } from './core/apiPaths.ts';
-import { ERROR_TEXTS, sendError } from './core/errors.ts';
+import { ERROR_TEXTS, errorTextOf, sendError } from './core/errors.ts';
 import { registerFaultHooks } from './core/faults.ts';
 import { frameworkErrorOptions } from './core/frameworkErrors.ts';
+import { registerJsonBodies } from './core/jsonBody.ts';
 import { registerRequestLog } from './core/requestLog.ts';
 import { createState, resetState, type State } from './core/state.ts';
 import { registerControlRoutes } from './dev/controlRoutes.ts';
@@ -11,7 +12,7 @@ import { registerFlakyNetwork } from './dev/flakyNetwork.ts';
 import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
 import { registerHistoryRoutes } from './features/account/history.ts';
 import { registerAccountRoutes } from './features/account/profileRoutes.ts';
-import { registerPaymentRoutes } from './features/account/payments.ts';
+import { readAppOrigin, registerPaymentRoutes } from './features/account/payments.ts';
 import { registerAuthRoutes } from './features/auth/routes.ts';
 import { registerIntercity } from './features/intercity/index.ts';
 import { registerPlaceRoutes } from './features/places/routes.ts';
@@ -46,6 +47,10 @@ export type DevServerOptions = {
   simulatedPassengers?: boolean;
   /** Prints nothing. */
   quiet?: boolean;
+  /** How long a bearer token lives (30 days). */
+  tokenLifetimeMs?: number;
+  /** The app's origin, where the payment gateway returns to; the stand-in's own by default. */
+  appOrigin?: string;
 };
 
 export type DevServer = {
@@ -56,17 +61,6 @@ export type DevServer = {
   io: RealtimeServer;
   close: () => Promise<void>;
 };
-
-/** An empty body under "Content-Type: application/json" is no body: the app sends that header on every call. */
-function acceptEmptyJsonBodies(app: FastifyInstance): void {
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    void parseJson(request, text, done);
-  });
-}
 
 const isAppPagePath = (url: string) => {
   const path = pathOf(url);
@@ -80,18 +74,21 @@ function displayHost(host: string): string {
 
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const host = options.host ?? '127.0.0.1';
+  // Known once the server listens, unless configured.
+  let appOrigin = options.appOrigin === undefined ? '' : readAppOrigin(options.appOrigin);
   const say = options.quiet ? () => {} : (line: string) => console.log(line);
   const state = createState(seedWorld, {
     minVersionCode: 41,
     exposeDevCode: options.exposeDevCode ?? true,
     simulatedDrivers: options.simulatedDrivers ?? true,
+    tokenLifetimeMs: options.tokenLifetimeMs,
   });
 
   // Hung requests would hold `close` forever; close ends every connection instead of waiting for it.
   const app = Fastify({ logger: false, forceCloseConnections: true, ...frameworkErrorOptions });
   const io = attachRealtime(app.server, state);
 
-  acceptEmptyJsonBodies(app);
+  registerJsonBodies(app);
   registerRequestLog(app, state);
   registerOutsideHooks(app);
   registerFaultHooks(app, state, (request) => forcedUpdateBody(state, request));
@@ -100,7 +97,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerVersionCheckRoutes(app, state);
   registerAuthRoutes(app, state, say);
   registerProfileRoutes(app, state);
-  registerPaymentRoutes(app, state);
+  registerPaymentRoutes(app, state, { appOrigin: () => appOrigin });
   registerMapRoutes(app);
   registerOutsideServices(app, state);
   const rides = registerRides(app, state, io, {
@@ -134,7 +131,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
     const status =
       error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    return sendError(reply, status, status >= 500 ? ERROR_TEXTS.internal : ERROR_TEXTS.badRequest);
+    return sendError(reply, status, errorTextOf(status));
   });
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
@@ -143,8 +140,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
+  const url = `http://${displayHost(host)}:${port}`;
+  appOrigin ||= url;
   return {
-    url: `http://${displayHost(host)}:${port}`,
+    url,
     port,
     state,
     io,

@@ -40,3 +40,42 @@ describe('errors answered before any route', () => {
     },
   );
 });
+
+describe('bodies that cannot be read', () => {
+  const post = async (path: string, body: string) => {
+    const response = await fetch(`${stand.server.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    return { status: response.status, body: (await response.json()) as unknown };
+  };
+  const deepArrays = '['.repeat(5000) + ']'.repeat(5000);
+  const deepObjects = '{"a":'.repeat(5000) + '1' + '}'.repeat(5000);
+
+  it.each([
+    ['bad JSON', '/api/promo/apply', '{"code": <b>', 400, ERROR_TEXTS.badRequest],
+    [
+      'a body over the size limit',
+      '/api/promo/apply',
+      JSON.stringify({ a: 'x'.repeat(1100000) }),
+      413,
+      ERROR_TEXTS.bodyTooLarge,
+    ],
+    ['arrays 5000 deep', '/api/promo/apply', deepArrays, 400, ERROR_TEXTS.badRequest],
+    ['objects 5000 deep', '/api/auth/send-otp', deepObjects, 400, ERROR_TEXTS.badRequest],
+    ['objects 5000 deep to the control API', '/__dev/sessions', deepObjects, 400, ERROR_TEXTS.badRequest],
+  ])('answers %s in the stand-in’s own shape', async (_case, path, body, status, error) => {
+    await expect(post(path, body)).resolves.toEqual({ status, body: { error } });
+  });
+
+  it('logs a deep body that is allowed without running the copy out of stack, secrets hidden', async () => {
+    let body: unknown = { token: 'abc', code: '1234' };
+    for (let level = 0; level < 31; level += 1) body = { next: body };
+    const answer = await post('/api/auth/send-otp', JSON.stringify(body));
+    expect(answer.status).toBe(400);
+    const logged = JSON.stringify(stand.state.requests.at(-1)?.body);
+    expect(logged).not.toContain('abc');
+    expect(logged).not.toContain('1234');
+  });
+});

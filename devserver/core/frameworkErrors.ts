@@ -22,7 +22,9 @@ const CLIENT_ERRORS: Record<string, { status: number; reason: string; error: str
  */
 export const frameworkErrorOptions: Pick<FastifyServerOptions, 'frameworkErrors' | 'clientErrorHandler'> = {
   frameworkErrors: (error, _request, reply) => {
-    const status = STATUS_OF_FRAMEWORK_ERROR[error.code] ?? 500;
+    const status = Object.hasOwn(STATUS_OF_FRAMEWORK_ERROR, error.code)
+      ? STATUS_OF_FRAMEWORK_ERROR[error.code]!
+      : 500;
     void sendError(reply, status, status >= 500 ? ERROR_TEXTS.internal : ERROR_TEXTS.badRequest);
   },
   clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => {
@@ -32,7 +34,7 @@ export const frameworkErrorOptions: Pick<FastifyServerOptions, 'frameworkErrors'
       status,
       reason,
       error: text,
-    } = CLIENT_ERRORS[error.code ?? ''] ?? {
+    } = (error.code && Object.hasOwn(CLIENT_ERRORS, error.code) ? CLIENT_ERRORS[error.code] : undefined) ?? {
       status: 400,
       reason: 'Bad Request',
       error: ERROR_TEXTS.badRequest,

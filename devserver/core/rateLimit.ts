@@ -1,12 +1,68 @@
+import type { FastifyReply } from 'fastify';
+import type { RateWindow } from './rideState.ts';
 import type { State } from './state.ts';
 
-/** Windows kept at most; the oldest go first, so a flood of keys cannot grow the map without end. */
-const WINDOW_LIMIT = 5000;
+/**
+ * Windows kept at most. Past it, expired windows go and live ones stay: forgetting a live window would hand
+ * its key a fresh allowance, so a flood of new keys is refused instead.
+ */
+export const WINDOW_LIMIT = 5000;
+
+export const TOO_MANY_TEXT = 'تعداد درخواستها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.';
+export const BUSY_TEXT = 'سرور در حال حاضر شلوغ است. لطفاً چند دقیقه دیگر دوباره تلاش کنید.';
+
+/** A refused attempt: the text to show and how long until a new attempt may be made. */
+export type AttemptRefusal = { error: string; retryAfterMs: number };
+
+/** While the table is full of live windows: until when nothing expires, so a new key need not scan it. */
+const fullUntil = new WeakMap<Map<string, RateWindow>, number>();
+
+/** Drops the expired windows; the earliest end of the windows left. */
+function sweepExpired(windows: Map<string, RateWindow>, now: number): number {
+  let earliest = Infinity;
+  for (const [key, window] of windows) {
+    if (window.resetAt <= now) windows.delete(key);
+    else earliest = Math.min(earliest, window.resetAt);
+  }
+  return earliest;
+}
 
 /**
- * Counts one attempt under `key` in a fixed window; false once `limit` attempts were made in it. Used where
- * something can be guessed or flooded (promo codes, ride requests, chat).
+ * Counts one attempt under `key` in a fixed window: null when allowed, else the refusal, once `limit`
+ * attempts were made in the window or when the table has no room for a new key. Used where something can be
+ * guessed or flooded (promo codes, ride requests, chat, payment lookups).
  */
+export function checkAttempt(
+  state: State,
+  key: string,
+  limit: number,
+  windowMs: number,
+  now = Date.now(),
+): AttemptRefusal | null {
+  const windows = state.rides.rateWindows;
+  let window = windows.get(key);
+  if (window && window.resetAt <= now) {
+    windows.delete(key);
+    window = undefined;
+  }
+  if (!window) {
+    if (windows.size >= WINDOW_LIMIT) {
+      const until = fullUntil.get(windows) ?? 0;
+      if (now < until) return { error: BUSY_TEXT, retryAfterMs: until - now };
+      const earliest = sweepExpired(windows, now);
+      if (windows.size >= WINDOW_LIMIT) {
+        fullUntil.set(windows, earliest);
+        return { error: BUSY_TEXT, retryAfterMs: earliest - now };
+      }
+    }
+    window = { count: 0, resetAt: now + windowMs };
+    windows.set(key, window);
+  }
+  window.count += 1;
+  return window.count <= limit ? null : { error: TOO_MANY_TEXT, retryAfterMs: window.resetAt - now };
+}
+
+/** The boolean form of `checkAttempt`, for callers that answer a refusal themselves. */
 export function takeAttempt(
   state: State,
   key: string,
@@ -14,16 +70,17 @@ export function takeAttempt(
   windowMs: number,
   now = Date.now(),
 ): boolean {
-  const windows = state.rides.rateWindows;
-  let window = windows.get(key);
-  if (!window || window.resetAt <= now) {
-    windows.delete(key);
-    window = { count: 0, resetAt: now + windowMs };
-    windows.set(key, window);
-    if (windows.size > WINDOW_LIMIT) windows.delete(windows.keys().next().value!);
-  }
-  window.count += 1;
-  return window.count <= limit;
+  return checkAttempt(state, key, limit, windowMs, now) === null;
 }
 
-export const TOO_MANY_TEXT = 'تعداد درخواستها بیش از حد مجاز است. لطفاً کمی بعد دوباره تلاش کنید.';
+/** Whole seconds to wait, at least one. */
+export const retryAfterSeconds = (refusal: AttemptRefusal) =>
+  Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
+
+/** 429 `{success: false, error, message}` with a `Retry-After` header in seconds. */
+export function sendTooMany(reply: FastifyReply, refusal: AttemptRefusal): FastifyReply {
+  return reply
+    .code(429)
+    .header('retry-after', String(retryAfterSeconds(refusal)))
+    .send({ success: false, error: refusal.error, message: refusal.error });
+}

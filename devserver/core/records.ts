@@ -2,6 +2,7 @@ import type { Place, TripOptions, TripStatus, UserProfile } from '../../src/trip
 import type { AccountWorld } from '../features/account/records.ts';
 import type { DriverAccount } from '../features/driver/records.ts';
 import type { IntercityWorld } from '../features/intercity/records.ts';
+import type { TripTable } from './tripTable.ts';
 
 import type { Point } from './point.ts';
 
@@ -113,7 +114,7 @@ export type World = AccountWorld &
   IntercityWorld & {
     users: Map<string, UserRecord>;
     drivers: Map<string, DriverRecord>;
-    trips: Map<string, TripRecord>;
+    trips: TripTable<TripRecord>;
   };
 
 /** Both spellings of a record's id, as the app reads either. */

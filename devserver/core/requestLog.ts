@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { isServicePath } from './apiPaths.ts';
+import { BODY_DEPTH_LIMIT } from './jsonBody.ts';
 import { bearerToken, resolveToken } from './tokens.ts';
 import { appendToLog, type LoggedRequest, type State } from './state.ts';
 import type { UserRecord } from './records.ts';
@@ -17,19 +18,28 @@ const SECRET_FIELD = /token|password|secret|authorization/i;
 const SIGN_IN_SECRET_FIELD = /^code$/i;
 const isSignInPath = (path: string) => path.startsWith('/api/auth/');
 
-function withoutSecrets(value: unknown, secretField: (key: string) => boolean): unknown {
-  if (Array.isArray(value)) return value.map((item) => withoutSecrets(item, secretField));
+/** Levels of a body the log copies; deeper ones are noted, so no body can run the copy out of stack. */
+const LOGGED_DEPTH_LIMIT = BODY_DEPTH_LIMIT;
+
+function withoutSecrets(value: unknown, secretField: (key: string) => boolean, depth = 0): unknown {
   if (typeof value !== 'object' || value === null) return value;
+  if (depth >= LOGGED_DEPTH_LIMIT) return '[nested too deep]';
+  if (Array.isArray(value)) return value.map((item) => withoutSecrets(item, secretField, depth + 1));
   return Object.fromEntries(
     Object.entries(value).map(([key, field]) => [
       key,
-      secretField(key) ? '[hidden]' : withoutSecrets(field, secretField),
+      secretField(key) ? '[hidden]' : withoutSecrets(field, secretField, depth + 1),
     ]),
   );
 }
 
 function loggableBody(path: string, body: unknown): unknown {
-  const text = JSON.stringify(body);
+  let text: string;
+  try {
+    text = JSON.stringify(body);
+  } catch {
+    return '[body that is not JSON]';
+  }
   if (text.length > LOGGED_BODY_LIMIT) return `[body of ${text.length} characters]`;
   const isSignIn = isSignInPath(path);
   return withoutSecrets(

@@ -19,7 +19,7 @@ export type ChatMessageRecord = {
   tripId: string;
   sender: 'passenger' | 'driver';
   text: string;
-  /** Hours and minutes as the sender's device wrote them, else the server's Tehran time. */
+  /** Hours and minutes of the server's Tehran time when it was received, in Persian digits. */
   time: string;
   timestamp: string;
   location: Point | null;

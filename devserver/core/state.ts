@@ -2,6 +2,11 @@ import type { World } from './records.ts';
 import { emptyRideState, type RideState } from './rideState.ts';
 import { createOutsideState, type OutsideState } from '../outside/outsideState.ts';
 
+/** What a token was minted for: a sign-in, or the driver mode's switch. Either names its user everywhere. */
+export type TokenKind = 'user' | 'driver';
+
+export type SessionRecord = { userId: string; kind: TokenKind; expiresAt: number };
+
 export type OtpEntry = { code: string; expiresAt: number; wrongTries: number };
 
 /** What the sign-in limits remember, as times in milliseconds. */
@@ -63,14 +68,16 @@ export type Settings = {
   minVersionCode: number;
   exposeDevCode: boolean;
   simulatedDrivers: boolean;
+  /** How long a bearer token lives; 30 days unless set (tests shorten it). */
+  tokenLifetimeMs?: number;
 };
 
 export type State = World & {
   readonly settings: Settings;
   otps: Map<string, OtpEntry>;
   authLimits: AuthLimits;
-  /** Token digest → user id; the tokens themselves are never kept. */
-  sessions: Map<string, string>;
+  /** Token digest → its session; the tokens themselves are never kept. */
+  sessions: Map<string, SessionRecord>;
   requests: LoggedRequest[];
   joins: JoinRecord[];
   faults: Fault[];
@@ -107,7 +114,7 @@ function emptyRuntime(settings: Settings) {
   return {
     otps: new Map<string, OtpEntry>(),
     authLimits: createAuthLimits(),
-    sessions: new Map<string, string>(),
+    sessions: new Map<string, SessionRecord>(),
     requests: [] as LoggedRequest[],
     joins: [] as JoinRecord[],
     faults: [] as Fault[],

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../core/state.ts';
+import { SEED_TRIP_IDS } from '../features/trips/seed.ts';
 import { seedWorld } from '../seed.ts';
 import { startTestServer, testServerForFile, type TestServer } from '../testing/testServer.ts';
 
@@ -138,6 +139,22 @@ describe('request log', () => {
       { rating: 4, compliments: [], tip: 5000, feedback: '' },
     ]);
   });
+});
+
+describe('names from the request', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])(
+    'finds no step, timing or file named %s',
+    async (name) => {
+      const step = await stand.call('POST', `/__dev/trips/${SEED_TRIP_IDS.active}/${name}`, { body: {} });
+      expect(step.status).toBe(404);
+      const pace = await stand.call('POST', '/__dev/simulation', {
+        body: { enabled: false, timing: { [name]: 5 } },
+      });
+      expect(pace.status).toBe(400);
+      const file = await stand.call('GET', `/cdn/a/leaflet@1.9.4/dist/${name}`);
+      expect(file.status).toBe(404);
+    },
+  );
 });
 
 describe('reset', () => {

@@ -25,7 +25,7 @@ export function registerLeafletCdn(app: FastifyInstance, state: State): void {
     '/cdn/:cdn/leaflet@1.9.4/dist/:file',
     async (request, reply) => {
       const { cdn, file } = request.params;
-      const entry = FILES[file as keyof typeof FILES];
+      const entry = Object.hasOwn(FILES, file) ? FILES[file as keyof typeof FILES] : undefined;
       if ((cdn !== 'a' && cdn !== 'b') || !entry) return reply.code(404).send('not found');
       const isTampered = cdn === 'a' && state.outside.leafletTampered;
       return reply

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { TripRecord } from '../../core/records.ts';
+import { newPassenger, requestRide } from '../../testing/rides.ts';
 import { testServerForFile } from '../../testing/testServer.ts';
 import { SEED_ARCHIVE_IDS } from './seed.ts';
 
@@ -19,6 +21,7 @@ describe('trip history and details', () => {
     for (const entry of entries) {
       expect(entry).not.toHaveProperty('commissionAmount');
       expect(entry).not.toHaveProperty('passengerId');
+      expect(entry).not.toHaveProperty('routeCoordinates');
     }
   });
 
@@ -36,5 +39,45 @@ describe('trip history and details', () => {
     expect((await stand.call('GET', `/api/trips/${id}`, { token: ali.token })).status).toBe(404);
     expect((await stand.call('GET', `/api/driver/trips/${id}`, { token: sara.token })).status).toBe(404);
     expect((await stand.call('GET', `/api/trips/${id}`)).status).toBe(401);
+  });
+});
+
+describe('history and details among many stored trips', () => {
+  /** Stores `count` finished trips of other passengers, each counting the times its route is read. */
+  function storeOthersTrips(template: TripRecord, count: number) {
+    const reads = { count: 0 };
+    for (let index = 0; index < count; index += 1) {
+      const id = `others${String(index).padStart(18, '0')}`;
+      const trip = { ...template, _id: id, id, passengerId: `passenger${index % 500}`, status: 'COMPLETED' };
+      Object.defineProperty(trip, 'routeCoordinates', {
+        enumerable: true,
+        get: () => {
+          reads.count += 1;
+          return template.routeCoordinates;
+        },
+      });
+      stand.state.trips.set(id, trip as TripRecord);
+    }
+    return reads;
+  }
+
+  it("reads only the asker's own trips, finding the new ones and the archive's", async () => {
+    const passenger = await newPassenger(stand);
+    const trip = await requestRide(stand, passenger.token);
+    const reads = storeOthersTrips(stand.state.trips.get(trip.id)!, 5000);
+    const booking = { ...stand.state.archivedTrips[0]!, passengerId: passenger.userId };
+    booking.id = booking._id = 'booking00000000000000001';
+    stand.state.archivedTrips.push(booking);
+
+    const history = await stand.call('GET', '/api/trips/history', { token: passenger.token });
+    expect((history.body as Entry[]).map((entry) => entry.id)).toEqual([trip.id, booking.id]);
+    for (const path of [`/api/trips/${trip.id}`, `/api/trip/${trip.id}`, `/api/trips/${booking.id}`]) {
+      expect(await stand.call('GET', path, { token: passenger.token })).toMatchObject({ status: 200 });
+    }
+    expect(reads.count).toBe(0);
+
+    stand.state.trips.delete(trip.id);
+    const after = await stand.call('GET', '/api/trips/history', { token: passenger.token });
+    expect((after.body as Entry[]).map((entry) => entry.id)).toEqual([booking.id]);
   });
 });

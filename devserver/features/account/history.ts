@@ -44,11 +44,44 @@ function fromRideStore(state: State, record: object): ArchivedTrip {
   };
 }
 
-/** Every trip the stand-in knows: the ride store's live ones first, then the archive. */
-function allTrips(state: State): ArchivedTrip[] {
-  const live = [...state.trips.values()].map((trip) => fromRideStore(state, trip));
+type ArchiveIndex = {
+  /** How many entries of the archive are indexed, and the last of them, to see an archive that was changed. */
+  count: number;
+  last: ArchivedTrip | undefined;
+  byPassenger: Map<string, ArchivedTrip[]>;
+  byId: Map<string, ArchivedTrip>;
+};
+
+const archiveIndexes = new WeakMap<ArchivedTrip[], ArchiveIndex>();
+
+/**
+ * The archive by passenger and by id. The archive is a list that only grows at its end (bookings are added
+ * there), so the index takes in new entries as they come and starts again only when the list was cut.
+ */
+function archiveIndex(archive: ArchivedTrip[]): ArchiveIndex {
+  let index = archiveIndexes.get(archive);
+  if (!index || archive.length < index.count || archive[index.count - 1] !== index.last) {
+    index = { count: 0, last: undefined, byPassenger: new Map(), byId: new Map() };
+    archiveIndexes.set(archive, index);
+  }
+  for (; index.count < archive.length; index.count += 1) {
+    const trip = archive[index.count]!;
+    const own = index.byPassenger.get(trip.passengerId);
+    if (own) own.push(trip);
+    else index.byPassenger.set(trip.passengerId, [trip]);
+    index.byId.set(trip.id, trip);
+    if (trip._id !== trip.id) index.byId.set(trip._id, trip);
+    index.last = trip;
+  }
+  return index;
+}
+
+/** The passenger's trips: the ride store's first, then the archive's. */
+function tripsOfPassenger(state: State, passengerId: string): ArchivedTrip[] {
+  const live = state.trips.ofPassenger(passengerId).map((trip) => fromRideStore(state, trip));
   const liveIds = new Set(live.map((trip) => trip.id));
-  return [...live, ...state.archivedTrips.filter((trip) => !liveIds.has(trip.id))];
+  const archived = archiveIndex(state.archivedTrips).byPassenger.get(passengerId) ?? [];
+  return [...live, ...archived.filter((trip) => !liveIds.has(trip.id))];
 }
 
 const newestFirst = (a: ArchivedTrip, b: ArchivedTrip) =>
@@ -68,13 +101,24 @@ function forPassenger(trip: ArchivedTrip): Trip {
   return shown;
 }
 
+/**
+ * A trip as the history lists it: without its route line, which only a map draws and the list has none. The
+ * line is most of a trip's size, and a history of many trips would otherwise hold everyone's polls behind it.
+ */
+function historyEntry(trip: ArchivedTrip): Trip {
+  const { routeCoordinates: _route, ...entry } = forPassenger(trip);
+  return entry;
+}
+
 function forDriver(trip: ArchivedTrip): Trip {
   const { passengerId: _p, driverUserId: _d, boardingOtp: _otp, ...shown } = trip;
   return shown;
 }
 
-const findTrip = (state: State, id: string) =>
-  allTrips(state).find((trip) => trip.id === id || trip._id === id);
+function findTrip(state: State, id: string): ArchivedTrip | undefined {
+  const live = state.trips.get(id);
+  return live ? fromRideStore(state, live) : archiveIndex(state.archivedTrips).byId.get(id);
+}
 
 const isDriverOf = (user: UserRecord, trip: ArchivedTrip) =>
   trip.driverUserId !== null && trip.driverUserId === user.id;
@@ -84,10 +128,7 @@ export function registerHistoryRoutes(app: FastifyInstance, state: State): void 
   app.get('/api/trips/history', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    return allTrips(state)
-      .filter((trip) => trip.passengerId === user.id)
-      .sort(newestFirst)
-      .map(forPassenger);
+    return tripsOfPassenger(state, user.id).sort(newestFirst).map(historyEntry);
   });
 
   app.get<{ Params: { id: string } }>('/api/trips/:id', async (request, reply) => {

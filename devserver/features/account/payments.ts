@@ -1,6 +1,9 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
+import { sendError } from '../../core/errors.ts';
+import { newId } from '../../core/ids.ts';
+import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 import type { PaymentRecord } from './records.ts';
 import { newRetrievalNumber, recordTransaction, transactionsOf } from './wallet.ts';
@@ -11,7 +14,13 @@ export const MAX_TOP_UP = 50000000;
 export const PAYMENT_LIFETIME_MS = 15 * 60 * 1000;
 /** Open payments one user may hold at once; more look like a script, not a person. */
 export const OPEN_PAYMENTS_PER_USER = 5;
-const PAYMENTS_KEPT = 5000;
+/** Payments kept per user, open and finished; past it the user's own oldest finished ones go. */
+export const PAYMENTS_PER_USER = 20;
+/**
+ * Payments kept in all. Past it the oldest finished ones go, whoever made them; an open one is never dropped
+ * for room (its page would stop paying), so with every kept payment open a new one is refused.
+ */
+export const PAYMENTS_KEPT = 5000;
 
 const GATEWAY_NAME = 'تجارت الکترونیک پارسیان (شاپرک)';
 const TERMINAL_NO = '98765432';
@@ -20,36 +29,91 @@ const TEST_CARD = '6037991234564821';
 const TEXTS = {
   badAmount: 'مبلغ شارژ باید عددی صحیح از ۱۰,۰۰۰ تا ۵۰,۰۰۰,۰۰۰ تومان باشد.',
   tooMany: 'درخواستهای پرداخت باز شما بیش از حد مجاز است. چند دقیقه دیگر دوباره تلاش کنید.',
+  busy: 'درگاه پرداخت در حال حاضر شلوغ است. چند دقیقه دیگر دوباره تلاش کنید.',
   cancelled: 'عملیات پرداخت توسط کاربر لغو گردید.',
+  notFound: 'پرداخت مورد نظر یافت نشد',
 } as const;
 
-const isLoopbackOrigin = (origin: string) =>
-  /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/.test(origin);
+export type PaymentOptions = {
+  /**
+   * The app's origin, where the gateway sends the browser back. It comes from the stand-in's own settings:
+   * a request's `Host` or `Origin` header would let anyone aim the return, with the payment's references in
+   * its query, at a site of their choosing.
+   */
+  appOrigin: () => string;
+};
 
-/** The app's origin to return to: the caller's, when it is on this machine; else the stand-in's own. */
-function returnOriginOf(request: FastifyRequest): string {
-  const origin = request.headers.origin;
-  if (typeof origin === 'string' && isLoopbackOrigin(origin)) return origin;
-  return `${request.protocol}://${request.host}`;
+/** A configured app origin in its canonical form; throws on anything but an http(s) origin alone. */
+export function readAppOrigin(value: string): string {
+  if (!/^https?:\/\/[^/?#@\s]+\/?$/.test(value) || !URL.canParse(value))
+    throw new Error(`not an origin: ${value}`);
+  return new URL(value).origin;
 }
 
-function forgetStalePayments(state: State, now: number): void {
-  for (const [token, payment] of state.payments) {
-    if (payment.status === 'pending' && now - payment.createdAt > PAYMENT_LIFETIME_MS) {
-      state.payments.delete(token);
-    }
+/** Status lookups one user may make a minute: an app polling one outcome needs a few. */
+const STATUS_CHECKS_PER_MINUTE = 30;
+
+export type PaymentStatusView = 'PENDING' | 'SUCCESS' | 'FAILED' | 'CANCELLED' | 'EXPIRED';
+
+const STATUS_VIEWS: Record<PaymentRecord['status'], PaymentStatusView> = {
+  pending: 'PENDING',
+  paid: 'SUCCESS',
+  cancelled: 'CANCELLED',
+  expired: 'EXPIRED',
+};
+
+/** One payment's outcome as its owner reads it; the bank's references only once paid. */
+function paymentView(payment: PaymentRecord, now: number) {
+  const isStale = payment.status === 'pending' && now > expiresAt(payment);
+  return {
+    id: payment.id,
+    orderId: payment.orderId,
+    amount: payment.amount,
+    status: isStale ? 'EXPIRED' : STATUS_VIEWS[payment.status],
+    ...(payment.receipt ?? {}),
+    createdAt: new Date(payment.createdAt).toISOString(),
+  };
+}
+
+const expiresAt = (payment: PaymentRecord) => payment.createdAt + PAYMENT_LIFETIME_MS;
+
+/** Marks the payments left open past their lifetime as expired; they are kept, to be asked about. */
+function expireStalePayments(state: State, now: number): void {
+  for (const payment of state.payments.values()) {
+    if (payment.status === 'pending' && now > expiresAt(payment)) payment.status = 'expired';
   }
-  // Map order is insertion order: the oldest go first.
-  for (const token of state.payments.keys()) {
-    if (state.payments.size <= PAYMENTS_KEPT) break;
-    state.payments.delete(token);
+}
+
+/**
+ * Makes room for one more payment of `userId`: first that user's own oldest finished ones past their share,
+ * then the oldest finished ones of anyone past the total. Map order is insertion order, so oldest first.
+ * Null when there is room, else when the earliest open payment ends.
+ */
+function makeRoom(state: State, userId: string): number | null {
+  const own = [...state.payments.values()].filter((payment) => payment.userId === userId);
+  let excess = own.length + 1 - PAYMENTS_PER_USER;
+  for (const payment of own) {
+    if (excess <= 0) break;
+    if (payment.status === 'pending') continue;
+    state.payments.delete(payment.token);
+    excess -= 1;
   }
+  let earliestEnd: number | null = null;
+  for (const payment of state.payments.values()) {
+    if (state.payments.size < PAYMENTS_KEPT) return null;
+    if (payment.status === 'pending') earliestEnd = Math.min(earliestEnd ?? Infinity, expiresAt(payment));
+    else state.payments.delete(payment.token);
+  }
+  return state.payments.size < PAYMENTS_KEPT ? null : earliestEnd;
 }
 
 function livePayment(state: State, token: string): PaymentRecord | null {
   const payment = state.payments.get(token);
   if (!payment || payment.status !== 'pending') return null;
-  if (Date.now() - payment.createdAt > PAYMENT_LIFETIME_MS) return null;
+  if (Date.now() > expiresAt(payment)) {
+    payment.status = 'expired';
+    return null;
+  }
   return payment;
 }
 
@@ -101,7 +165,7 @@ function sendPage(reply: FastifyReply, status: number, body: string): FastifyRep
 const GONE_PAGE = '<h1>این پرداخت معتبر نیست یا زمان آن به پایان رسیده است.</h1>';
 
 /** The payment start, the stand-in's gateway page, and the wallet statement. */
-export function registerPaymentRoutes(app: FastifyInstance, state: State): void {
+export function registerPaymentRoutes(app: FastifyInstance, state: State, options: PaymentOptions): void {
   app.post<{ Body: { amount?: unknown } | undefined }>('/api/payment/initiate', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
@@ -115,25 +179,49 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State): void 
       return reply.code(400).send({ success: false, error: TEXTS.badAmount });
     }
     const now = Date.now();
-    forgetStalePayments(state, now);
+    expireStalePayments(state, now);
     const open = [...state.payments.values()].filter(
       (payment) => payment.userId === user.id && payment.status === 'pending',
     );
     if (open.length >= OPEN_PAYMENTS_PER_USER) {
-      return reply.code(429).send({ success: false, error: TEXTS.tooMany });
+      return sendTooMany(reply, { error: TEXTS.tooMany, retryAfterMs: expiresAt(open[0]!) - now });
     }
+    const fullUntil = makeRoom(state, user.id);
+    if (fullUntil !== null) return sendTooMany(reply, { error: TEXTS.busy, retryAfterMs: fullUntil - now });
     const payment: PaymentRecord = {
       token: randomBytes(24).toString('base64url'),
+      id: newId(),
       userId: user.id,
       amount,
       orderId: `WLT-${now.toString(36).toUpperCase()}${randomInt(100, 1000)}`,
       status: 'pending',
-      returnOrigin: returnOriginOf(request),
+      returnOrigin: options.appOrigin(),
       createdAt: now,
+      receipt: null,
     };
     state.payments.set(payment.token, payment);
     const paymentUrl = `${request.protocol}://${request.host}/gateway/pay/${payment.token}`;
-    return { success: true, paymentUrl };
+    return {
+      success: true,
+      paymentUrl,
+      paymentId: payment.id,
+      orderId: payment.orderId,
+      amount,
+      createdAt: new Date(now).toISOString(),
+    };
+  });
+
+  app.get<{ Params: { id: string } }>('/api/payment/:id', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const refusal = checkAttempt(state, `payment-status:${user.id}`, STATUS_CHECKS_PER_MINUTE, 60 * 1000);
+    if (refusal) return sendTooMany(reply, refusal);
+    const { id } = request.params;
+    const payment = [...state.payments.values()].find(
+      (entry) => entry.userId === user.id && (entry.id === id || entry.orderId === id),
+    );
+    if (!payment) return sendError(reply, 404, TEXTS.notFound);
+    return { success: true, payment: paymentView(payment, Date.now()) };
   });
 
   app.get('/api/user/wallet/transactions', async (request, reply) => {
@@ -173,7 +261,6 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State): void 
       const payment = livePayment(state, request.params.token);
       const user = payment && state.users.get(payment.userId);
       if (!payment || !user) return sendPage(reply, 404, GONE_PAGE);
-      payment.status = 'paid';
       user.walletBalance = (user.walletBalance ?? 0) + payment.amount;
       const entry = recordTransaction(state, user.id, {
         type: 'credit',
@@ -187,6 +274,14 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State): void 
         terminalNo: TERMINAL_NO,
         gateway: GATEWAY_NAME,
       });
+      payment.status = 'paid';
+      payment.receipt = {
+        refCode: entry.refCode ?? '',
+        trackingNumber: entry.trackingNumber ?? '',
+        cardNumberMasked: entry.cardNumberMasked ?? '',
+        terminalNo: TERMINAL_NO,
+        date: entry.rawDate,
+      };
       return reply.redirect(
         returnLink(payment, {
           status: 'success',

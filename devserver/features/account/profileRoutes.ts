@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Place } from '../../../src/trips/index.ts';
 import { requireUser } from '../../core/authGuard.ts';
 import { ERROR_TEXTS, sendError } from '../../core/errors.ts';
-import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 import { toUserProfile } from '../profile/users.ts';
-import { PROMO_CODES } from '../pricing/promo.ts';
+import { promoAmountOf } from '../pricing/promo.ts';
 import { CIVIL_REGISTRY, FAQS } from './seed.ts';
 
 export const ACCOUNT_TEXTS = {
@@ -118,8 +118,8 @@ export function registerAccountRoutes(app: FastifyInstance, state: State): void 
     async (request, reply) => {
       const user = requireUser(request, reply);
       if (!user) return reply;
-      if (!takeAttempt(state, `kyc:${user.id}`, IDENTITY_TRIES, WINDOW_MS))
-        return reply.code(429).send({ success: false, error: TOO_MANY_TEXT });
+      const refusal = checkAttempt(state, `kyc:${user.id}`, IDENTITY_TRIES, WINDOW_MS);
+      if (refusal) return sendTooMany(reply, refusal);
       const { nationalCode, birthDate } = request.body ?? {};
       if (typeof nationalCode !== 'string' || !isValidNationalCode(nationalCode))
         return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.badNationalCode });
@@ -136,11 +136,11 @@ export function registerAccountRoutes(app: FastifyInstance, state: State): void 
   app.post<{ Body: { code?: unknown } | undefined }>('/api/club/validate', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    if (!takeAttempt(state, `club:${user.id}`, CLUB_TRIES, WINDOW_MS))
-      return reply.code(429).send({ success: false, error: TOO_MANY_TEXT });
+    const refusal = checkAttempt(state, `club:${user.id}`, CLUB_TRIES, WINDOW_MS);
+    if (refusal) return sendTooMany(reply, refusal);
     const code =
       typeof request.body?.code === 'string' ? request.body.code.trim().toUpperCase().slice(0, 32) : '';
-    if (!code || PROMO_CODES[code] === undefined)
+    if (!code || promoAmountOf(code) === undefined)
       return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.clubInvalid });
     return { success: true, code, message: ACCOUNT_TEXTS.clubValid };
   });

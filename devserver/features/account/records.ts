@@ -4,13 +4,27 @@ import type { Trip } from '../../../src/trips/index.ts';
 export type PaymentRecord = {
   /** The capability in the gateway page's address; whoever holds it may pay or cancel this one payment. */
   token: string;
+  /** The id its owner asks about it by; unlike the token it pays nothing. */
+  id: string;
   userId: string;
   amount: number;
   orderId: string;
-  status: 'pending' | 'paid' | 'cancelled';
+  /** `expired`: left pending past its lifetime; its page no longer pays. */
+  status: 'pending' | 'paid' | 'cancelled' | 'expired';
   /** Where the gateway sends the browser back: the app's own origin. */
   returnOrigin: string;
   createdAt: number;
+  /** The bank's references, once paid. */
+  receipt: PaymentReceipt | null;
+};
+
+export type PaymentReceipt = {
+  refCode: string;
+  trackingNumber: string;
+  cardNumberMasked: string;
+  terminalNo: string;
+  /** When it was paid, ISO. */
+  date: string;
 };
 
 export type StoredTransaction = WalletTransaction & { id: string; _id: string; rawDate: string };

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { newPassenger, recordEvents, requestRide, step } from '../../testing/rides.ts';
 import { testServerForFile } from '../../testing/testServer.ts';
 import type { TripView } from '../trips/view.ts';
+import { tehranTime } from './chatStore.ts';
 
 const stand = testServerForFile();
 
@@ -86,6 +87,21 @@ describe('trip chat', () => {
     }
     expect(await history(passenger.token, tripId)).toHaveLength(2);
   });
+
+  it.each(['socket', 'rest'])(
+    'stamps a message sent by %s with the server’s time, not the sender’s',
+    async (channel) => {
+      const { tripId, passenger, sockets } = await chatPair();
+      const message = { id: 'client_7', text: 'رسیدم', time: '۹۹:۹۹' };
+      if (channel === 'socket') sockets.passenger.emit('chat:send_message', { tripId, message });
+      else
+        await stand.call('POST', `/api/trips/${tripId}/messages`, { token: passenger.token, body: message });
+      await vi.waitFor(async () => expect(await history(passenger.token, tripId)).toHaveLength(1));
+      const [stored] = await history(passenger.token, tripId);
+      expect(stored!.time).toBe(tehranTime(new Date(String(stored!.timestamp))));
+      expect(stored!.time).not.toBe(message.time);
+    },
+  );
 
   it('takes the side from the token, refusing a message written in the other side’s name', async () => {
     const { tripId, passenger, driver, sockets } = await chatPair();

@@ -8,13 +8,11 @@ export const MESSAGES_PER_TRIP = 200;
 export const TEXT_LIMIT = 1000;
 /** Both copies of one message (socket and REST) arrive within moments of each other. */
 const PAIRING_MS = 15 * 1000;
-const TIME_LIMIT = 16;
 
 export type Sender = 'passenger' | 'driver';
 
 export type IncomingMessage = {
   text: string;
-  time?: unknown;
   clientId?: unknown;
   location?: unknown;
 };
@@ -85,7 +83,8 @@ export function storeMessage(
     tripId: trip.id,
     sender,
     text: incoming.text,
-    time: textOrNull(incoming.time, TIME_LIMIT) ?? tehranTime(at),
+    // The server's clock, never the sender's: a device's time may be wrong or made up.
+    time: tehranTime(at),
     timestamp: at.toISOString(),
     location: readPoint(incoming.location),
     clientId,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
-import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { TripRecord, UserRecord } from '../../core/records.ts';
 import { resolveToken } from '../../core/tokens.ts';
 import type { RideContext } from '../trips/rideContext.ts';
@@ -27,7 +27,7 @@ export const CHAT_TEXTS = {
 const MESSAGES_PER_MINUTE = 60;
 const CHAT_STATUSES: readonly string[] = ['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_TRIP'];
 
-type ChatRefusal = { status: 400 | 403 | 404 | 409 | 429; error: string };
+type ChatRefusal = { status: 400 | 403 | 404 | 409 | 429; error: string; retryAfterMs?: number };
 
 /** Checks a message of `user` for trip `tripId`, whichever channel brought it. */
 function checkMessage(
@@ -45,9 +45,8 @@ function checkMessage(
   if (!CHAT_STATUSES.includes(found.trip.status)) return { status: 409, error: CHAT_TEXTS.closed };
   if (typeof text !== 'string' || !text.trim()) return { status: 400, error: CHAT_TEXTS.empty };
   if (text.trim().length > TEXT_LIMIT) return { status: 400, error: CHAT_TEXTS.tooLong };
-  if (!takeAttempt(ctx.state, `chat:${user.id}`, MESSAGES_PER_MINUTE, 60 * 1000)) {
-    return { status: 429, error: TOO_MANY_TEXT };
-  }
+  const refusal = checkAttempt(ctx.state, `chat:${user.id}`, MESSAGES_PER_MINUTE, 60 * 1000);
+  if (refusal) return { status: 429, ...refusal };
   return { trip: found.trip, sender: found.role, text: text.trim() };
 }
 
@@ -100,14 +99,13 @@ export function registerChatRoutes(app: FastifyInstance, ctx: RideContext): void
       if (!user) return reply;
       const body = request.body ?? {};
       const checked = checkMessage(ctx, user, request.params.id, body.sender, body.text);
-      if (isRefusal(checked)) return sendError(reply, checked.status, checked.error);
-      const message = deliver(
-        ctx,
-        user,
-        checked,
-        { clientId: body.id, time: body.time, location: body.location },
-        'rest',
-      );
+      if (isRefusal(checked)) {
+        const { status, error, retryAfterMs } = checked;
+        return retryAfterMs === undefined
+          ? sendError(reply, status, error)
+          : sendTooMany(reply, { error, retryAfterMs });
+      }
+      const message = deliver(ctx, user, checked, { clientId: body.id, location: body.location }, 'rest');
       return { success: true, message: toWireMessage(message) };
     },
   );
@@ -129,14 +127,7 @@ export function registerChatRoutes(app: FastifyInstance, ctx: RideContext): void
         socket.emit('chat:send_refused', { tripId, id: message.id ?? null, error });
         return;
       }
-      deliver(
-        ctx,
-        user,
-        checked,
-        { clientId: message.id, time: message.time, location: fields.location },
-        'socket',
-        socket,
-      );
+      deliver(ctx, user, checked, { clientId: message.id, location: fields.location }, 'socket', socket);
     });
   });
 }

@@ -121,7 +121,11 @@ const finish = (route: Omit<FareQuote, 'at'>): FareQuote => ({
   at: Date.now(),
 });
 
-/** Prices every tier for the route; the quote is kept so the request that follows is priced the same way. */
+/**
+ * Prices every tier for the route; the quote is kept so the request that follows is priced the same way. The
+ * app's route counts only when it is no shorter than the stand-in's own: a shorter one would let the app set
+ * its own, lower price.
+ */
 export function quoteFares(
   state: State,
   userId: string,
@@ -129,7 +133,9 @@ export function quoteFares(
   destination: Point,
   clientRoute: unknown,
 ): FareQuote {
-  const quote = finish(readClientRoute(clientRoute, origin, destination) ?? ownRoute(origin, destination));
+  const own = ownRoute(origin, destination);
+  const client = readClientRoute(clientRoute, origin, destination);
+  const quote = finish(client && client.distanceKm >= own.distanceKm ? client : own);
   const quotes = [quote, ...(state.rides.quotes.get(userId) ?? [])].slice(0, QUOTES_PER_USER);
   state.rides.quotes.set(userId, quotes);
   return quote;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
-import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 
 /** The codes the stand-in honours: a fixed discount in tomans, each once per passenger. */
@@ -18,6 +18,10 @@ export const PROMO_TEXTS = {
   applied: 'کد تخفیف با موفقیت اعمال شد',
 } as const;
 
+/** The discount of a code the stand-in honours, else undefined; only the table's own names count. */
+export const promoAmountOf = (code: string): number | undefined =>
+  Object.hasOwn(PROMO_CODES, code) ? PROMO_CODES[code] : undefined;
+
 /** Wrong codes a passenger may try in a window before being told to wait. */
 const PROMO_TRIES = 10;
 const PROMO_WINDOW_MS = 15 * 60 * 1000;
@@ -29,12 +33,11 @@ export function registerPromoRoutes(app: FastifyInstance, state: State): void {
     const raw = request.body?.code;
     if (typeof raw !== 'string' || !raw.trim()) return sendError(reply, 400, PROMO_TEXTS.missing);
     const code = raw.trim().toUpperCase().slice(0, 32);
-    const amount = PROMO_CODES[code];
+    const amount = promoAmountOf(code);
     if (amount === undefined) {
       // Only misses count, so a passenger re-applying a good code is never locked out.
-      if (!takeAttempt(state, `promo:${user.id}`, PROMO_TRIES, PROMO_WINDOW_MS)) {
-        return sendError(reply, 429, TOO_MANY_TEXT);
-      }
+      const refusal = checkAttempt(state, `promo:${user.id}`, PROMO_TRIES, PROMO_WINDOW_MS);
+      if (refusal) return sendTooMany(reply, refusal);
       return sendError(reply, 400, PROMO_TEXTS.invalid);
     }
     if (state.rides.usedPromos.has(`${user.id}:${code}`)) return sendError(reply, 400, PROMO_TEXTS.used);

@@ -39,8 +39,9 @@ describe('GET /api/user/profile', () => {
       rating: 4.9,
       walletBalance: 250000,
       savedLocations: [
-        expect.objectContaining({ title: 'خانه', lat: 35.7712, lng: 51.4133 }),
-        expect.objectContaining({ title: 'محل کار', lat: 35.7153, lng: 51.4265 }),
+        // The icon names are the ones the saved-places screen draws: Home, Briefcase, GraduationCap, Heart, MapPin.
+        expect.objectContaining({ title: 'خانه', lat: 35.7712, lng: 51.4133, iconName: 'Home' }),
+        expect.objectContaining({ title: 'محل کار', lat: 35.7153, lng: 51.4265, iconName: 'Briefcase' }),
       ],
       veltoClubPoints: 1240,
     });

@@ -33,6 +33,6 @@ export function registerProfileRoutes(app: FastifyInstance, state: State): void 
     const driver = user.driverId ? state.drivers.get(user.driverId) : undefined;
     if (!driver) return sendError(reply, 403, ROLE_TEXTS.noDriverRecord);
     // The driver token is a session of the same user; the driver routes check the user's driver record.
-    return { success: true, token: issueToken(state, user.id), driverId: driver.id };
+    return { success: true, token: issueToken(state, user.id, 'driver'), driverId: driver.id };
   });
 }

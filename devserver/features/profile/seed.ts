@@ -16,7 +16,7 @@ const SARA_PLACES: PlaceRecord[] = [
     address: 'تهران، خیابان ولیعصر، بالاتر از پارک ملت',
     lat: 35.7712,
     lng: 51.4133,
-    iconName: 'home',
+    iconName: 'Home',
   },
   {
     id: 'fav_1709280060000',
@@ -24,7 +24,7 @@ const SARA_PLACES: PlaceRecord[] = [
     address: 'تهران، میدان هفت تیر، خیابان کریمخان',
     lat: 35.7153,
     lng: 51.4265,
-    iconName: 'briefcase',
+    iconName: 'Briefcase',
   },
 ];
 

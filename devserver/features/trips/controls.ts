@@ -22,7 +22,7 @@ function readPace(value: unknown): Partial<SimulationTiming> | string {
   if (typeof value !== 'object' || value === null) return 'timing must be an object';
   const pace: Partial<SimulationTiming> = {};
   for (const [key, number] of Object.entries(value as Record<string, unknown>)) {
-    if (!(key in SIMULATION_TIMING)) return `timing has no ${key}`;
+    if (!Object.hasOwn(SIMULATION_TIMING, key)) return `timing has no ${key}`;
     if (typeof number !== 'number' || !Number.isFinite(number) || number < 0)
       return `${key} must be a number`;
     if (key === 'planSwitchRate' && number > 1) return 'planSwitchRate must be 0 to 1';
@@ -84,7 +84,8 @@ export function registerRideControls(
   app.post<{ Params: { id: string; step: string }; Body: Body }>(
     '/__dev/trips/:id/:step',
     async (request, reply) => {
-      const step = steps[request.params.step];
+      // Own names only: `__proto__` or `constructor` are no steps.
+      const step = Object.hasOwn(steps, request.params.step) ? steps[request.params.step] : undefined;
       const trip = state.trips.get(request.params.id);
       if (!step)
         return sendError(

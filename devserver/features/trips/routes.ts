@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
-import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import { cancelTrip, TRIP_TEXTS } from './lifecycle.ts';
 import { answerPlanSwitch } from './planSwitch.ts';
 import type { RideContext } from './rideContext.ts';
@@ -50,9 +50,8 @@ export function registerTripRoutes(app: FastifyInstance, ctx: RideContext): void
   app.post<{ Body: Record<string, unknown> | undefined }>('/api/trip/request', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    if (!takeAttempt(state, `trip-request:${user.id}`, REQUESTS_PER_WINDOW, REQUEST_WINDOW_MS)) {
-      return sendError(reply, 429, TOO_MANY_TEXT);
-    }
+    const refusal = checkAttempt(state, `trip-request:${user.id}`, REQUESTS_PER_WINDOW, REQUEST_WINDOW_MS);
+    if (refusal) return sendTooMany(reply, refusal);
     const outcome = requestTrip(ctx, user, request.body, readRequestKey(request.headers['idempotency-key']));
     return reply.code(outcome.status).send(outcome.body);
   });

@@ -1,5 +1,6 @@
 import { pathLengthKm } from '../../core/geo.ts';
-import { byId, withIds, type PlaceRecord, type TripRecord } from '../../core/records.ts';
+import { withIds, type PlaceRecord, type TripRecord } from '../../core/records.ts';
+import { TripTable } from '../../core/tripTable.ts';
 import { SEED_IDS } from '../profile/seed.ts';
 import { roadPath } from './roadPath.ts';
 
@@ -51,8 +52,8 @@ function seedTrip(id: string, fields: SeedTrip): TripRecord {
   });
 }
 
-export function seedTrips(): Map<string, TripRecord> {
-  return byId([
+export function seedTrips(): TripTable<TripRecord> {
+  return new TripTable<TripRecord>([
     seedTrip(SEED_TRIP_IDS.active, {
       passengerId: SEED_IDS.passenger,
       status: 'IN_TRIP',

@@ -28,21 +28,28 @@ export function tripOf(
 /** The passenger's live trip, newest first; there is at most one. */
 export function liveTripOf(state: State, passengerId: string): TripRecord | null {
   let found: TripRecord | null = null;
-  for (const trip of state.trips.values()) {
-    if (trip.passengerId !== passengerId || !isLive(trip)) continue;
+  for (const trip of state.trips.ofPassenger(passengerId)) {
+    if (!isLive(trip)) continue;
     if (!found || trip.createdAt > found.createdAt) found = trip;
   }
   return found;
 }
 
-/** Stores a new trip, letting the oldest finished trips go past the limit. */
+/** The finished trip made first, or null when every stored trip is live. */
+function oldestFinished(state: State): TripRecord | null {
+  let oldest: TripRecord | null = null;
+  for (const trip of state.trips.values()) {
+    if (!isLive(trip) && (!oldest || trip.createdAt < oldest.createdAt)) oldest = trip;
+  }
+  return oldest;
+}
+
+/** Stores a new trip, letting the oldest finished trips go past the limit (one pass each, no sort). */
 export function addTrip(state: State, trip: TripRecord): void {
   state.trips.set(trip.id, trip);
-  if (state.trips.size <= TRIP_LIMIT) return;
-  const finished = [...state.trips.values()]
-    .filter((candidate) => !isLive(candidate))
-    .sort((a, b) => a.createdAt.localeCompare(b.createdAt));
-  for (const old of finished.slice(0, state.trips.size - TRIP_LIMIT)) {
+  while (state.trips.size > TRIP_LIMIT) {
+    const old = oldestFinished(state);
+    if (!old) return;
     state.trips.delete(old.id);
     state.rides.messages.delete(old.id);
   }

@@ -163,24 +163,25 @@ describe('pricing', () => {
 
   it('prices every tier from the route, with the options on top', async () => {
     const { token } = await newPassenger(stand);
-    const plain = await estimate(token, { distanceKm: 6.4, durationMinutes: 16, coordinates: [] });
+    const plain = await estimate(token, { distanceKm: 8.4, durationMinutes: 20, coordinates: [] });
     const withOptions = await estimate(
       token,
-      { distanceKm: 6.4, durationMinutes: 16 },
+      { distanceKm: 8.4, durationMinutes: 20 },
       {
         isReturnTrip: true,
         airConditioning: true,
         stopoverMinutes: 10,
       },
     );
-    // 50000 + 6.4 × 4000 = 75600, to the nearest thousand.
-    expect(plain).toMatchObject({ distanceKm: 6.4, fares: { velto_eco: 76000, velto_plus: 117000 } });
-    // 75600 × 1.8 = 136080, + 5000 air conditioning + 10 × 1500 stop-over = 156080.
-    expect(withOptions.fares.velto_eco).toBe(156000);
+    // 50000 + 8.4 × 4000 = 83600, to the nearest thousand.
+    expect(plain).toMatchObject({ distanceKm: 8.4, fares: { velto_eco: 84000, velto_plus: 129000 } });
+    // 83600 × 1.8 = 150480, + 5000 air conditioning + 10 × 1500 stop-over = 170480.
+    expect(withOptions.fares.velto_eco).toBe(170000);
   });
 
   it.each([
     ['shorter than the straight line', { distanceKm: 1, durationMinutes: 4 }],
+    ['the straight line, shorter than its own road', { distanceKm: 5.6, durationMinutes: 14 }],
     ['absurdly long', { distanceKm: 90, durationMinutes: 100 }],
     ['not a number', { distanceKm: 'far' }],
     ['missing', undefined],
@@ -195,7 +196,7 @@ describe('pricing', () => {
 
   it('charges its own price and the promo it accepted, whatever fare and discount the app sends', async () => {
     const { token } = await newPassenger(stand);
-    const { fares } = await estimate(token, { distanceKm: 6.4, durationMinutes: 16 });
+    const { fares } = await estimate(token, { distanceKm: 8.4, durationMinutes: 20 });
     await stand.call('POST', '/api/promo/apply', { token, body: { code: 'velto20' } });
 
     const trip = await requestRide(stand, token, { fare: 1, rawFare: 1, discountAmount: 999999 });
@@ -205,7 +206,7 @@ describe('pricing', () => {
       discountAmount: 20000,
       fare: fares.velto_eco! - 20000,
       promoCodeApplied: 'VELTO20',
-      distanceKm: 6.4,
+      distanceKm: 8.4,
     });
   });
 
