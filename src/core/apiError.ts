@@ -1,5 +1,26 @@
+import type { ApiAnswer, FailureReason } from './apiAnswer';
+
 export const TIMEOUT_MESSAGE = 'مهلت زمانی پاسخگویی سرور به پایان رسید. لطفاً مجدداً تلاش کنید.';
 export const NETWORK_MESSAGE = 'عدم برقراری ارتباط با سرور. لطفاً اتصال اینترنت خود را بررسی نمایید.';
+export const BAD_BODY_MESSAGE = 'پاسخ نامعتبر از سرور';
+
+/** The sentences for failures that are the same on every screen; the rest are the call site's own. */
+const FAILURE_TEXTS: Readonly<Record<FailureReason, string | null>> = {
+  timeout: TIMEOUT_MESSAGE,
+  network: NETWORK_MESSAGE,
+  'bad-body': BAD_BODY_MESSAGE,
+  aborted: null,
+};
+
+/**
+ * The sentence a user reads for an answer that was not OK: the server's own `error` text for a refusal,
+ * the shared sentence for a time-out, a lost connection or an unreadable body, else the call site's text.
+ */
+export function errorText(answer: ApiAnswer<unknown>, fallback: string): string {
+  if (answer.kind === 'refused') return answer.error ?? fallback;
+  if (answer.kind === 'failed') return FAILURE_TEXTS[answer.reason] ?? fallback;
+  return fallback;
+}
 
 export type ApiErrorKind = 'timeout' | 'network' | 'bad-body';
 

@@ -1,13 +1,25 @@
 export {
   API_BASE_URL,
   apiFetch,
+  apiRequest,
   createApiClient,
   fetchWithTimeLimit,
   readJson,
   type ApiFetch,
   type ApiFetchOptions,
+  type ApiRequest,
+  type ApiRequestOptions,
 } from './apiClient';
-export { ApiError, NETWORK_MESSAGE, TIMEOUT_MESSAGE, type ApiErrorKind } from './apiError';
+export type { ApiAnswer, ApiFailure, ApiRefusal, BodySchema, FailureReason } from './apiAnswer';
+export {
+  ApiError,
+  BAD_BODY_MESSAGE,
+  errorText,
+  NETWORK_MESSAGE,
+  TIMEOUT_MESSAGE,
+  type ApiErrorKind,
+} from './apiError';
+export { isRecord } from './isRecord';
 export {
   APP_PACKAGE_NAME,
   APP_VERSION_CODE,
