@@ -1,6 +1,7 @@
 import type { World } from './core/records.ts';
 import { seedAccounts } from './features/account/seed.ts';
 import { seedAppDrivers } from './features/driver/seed.ts';
+import { seedDriverHistory } from './features/driverAccount/seed.ts';
 import { seedIntercity } from './features/intercity/seed.ts';
 import { seedPeople } from './features/profile/seed.ts';
 import { seedTrips } from './features/trips/seed.ts';
@@ -11,5 +12,9 @@ export function seedWorld(): World {
   const appDrivers = seedAppDrivers();
   for (const user of appDrivers.users) people.users.set(user.id, user);
   for (const driver of appDrivers.drivers) people.drivers.set(driver.id, driver);
-  return { ...people, trips: seedTrips(), ...seedAccounts(), ...seedIntercity() };
+  const trips = seedTrips();
+  const driverHistory = seedDriverHistory(people.drivers);
+  for (const user of driverHistory.users) people.users.set(user.id, user);
+  for (const trip of driverHistory.trips) trips.set(trip.id, trip);
+  return { ...people, trips, ...seedAccounts(), ...seedIntercity() };
 }

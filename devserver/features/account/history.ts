@@ -123,6 +123,14 @@ function findTrip(state: State, id: string): ArchivedTrip | undefined {
 const isDriverOf = (user: UserRecord, trip: ArchivedTrip) =>
   trip.driverUserId !== null && trip.driverUserId === user.id;
 
+/** The trips the user was the driver of, live and archived, newest first, as their driver reads them. */
+export function tripsDrivenBy(state: State, user: UserRecord): Trip[] {
+  return allTrips(state)
+    .filter((trip) => isDriverOf(user, trip))
+    .sort(newestFirst)
+    .map(forDriver);
+}
+
 /** The passenger's trip history and the details of one trip for either party. */
 export function registerHistoryRoutes(app: FastifyInstance, state: State): void {
   app.get('/api/trips/history', async (request, reply) => {

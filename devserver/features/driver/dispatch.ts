@@ -77,7 +77,7 @@ export function appDriverWaitsFor(state: State, trip: TripRecord): boolean {
   return false;
 }
 
-/** Notes that the driver was shown the request. */
+/** Notes that the driver was shown the request, once per request, for the acceptance rate too. */
 export function markOffered(state: State, trip: TripRecord, driver: DriverRecord): void {
   const offered = state.rides.offeredTo;
   let drivers = offered.get(trip.id);
@@ -85,7 +85,9 @@ export function markOffered(state: State, trip: TripRecord, driver: DriverRecord
     drivers = new Set();
     offered.set(trip.id, drivers);
   }
+  if (drivers.has(driver.id)) return;
   drivers.add(driver.id);
+  accountOf(driver).offersShown += 1;
 }
 
 export const wasOffered = (state: State, trip: TripRecord, driver: DriverRecord) =>

@@ -152,16 +152,22 @@ describe('presence', () => {
 });
 
 describe('challenges', () => {
-  it('lists the club challenges with their progress', async () => {
+  it('lists the club challenges with their progress, counted from the seeded week of rides', async () => {
     const driver = await appDriver(stand, 'kamran');
     const { status, body } = await driver.call('GET', '/api/driver/challenges');
     expect(status).toBe(200);
-    expect(body).toHaveLength(3);
+    // The seeded week: six finished rides (four rated five stars), none of them today.
+    expect(
+      (body as Record<string, unknown>[]).map(({ id, currentCompleted }) => [id, currentCompleted]),
+    ).toEqual([
+      ['challenge_today_10', 0],
+      ['challenge_week_40', 6],
+      ['challenge_five_stars', 4],
+    ]);
     for (const challenge of body as Record<string, unknown>[]) {
       expect(challenge).toMatchObject({
         title: expect.any(String) as unknown,
         subtitle: expect.any(String) as unknown,
-        currentCompleted: 0,
         targetRequired: expect.any(Number) as unknown,
         rewardAmount: expect.any(Number) as unknown,
       });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../../core/errors.ts';
+import { registerDriverAccountRoutes } from '../driverAccount/routes.ts';
 import type { Driving } from '../trips/driving.ts';
 import type { RideContext } from '../trips/rideContext.ts';
 import { followRidesForDrivers } from './offers.ts';
@@ -20,6 +21,7 @@ export function registerDriverSide(
 ) {
   followRidesForDrivers(ctx);
   registerDriverRoutes(app, ctx);
+  registerDriverAccountRoutes(app, ctx.state);
   attachDriverSockets(ctx, driving);
   const passengers = createSimulatedPassengers(ctx, {
     ...SIMULATED_PASSENGERS,

@@ -1,3 +1,5 @@
+import type { StoredTransaction } from '../account/records.ts';
+
 /** One plate of the official plate inquiry under the driver's name. */
 export type QueriedPlateRecord = { plateNumber: string; revoked: boolean };
 
@@ -32,6 +34,13 @@ export type DriverAccount = {
   clubPoints: number;
   autoAcceptRides: boolean;
   preferredNavApp: NavApp;
+  /** The earnings wallet's movements, newest first: ride incomes, commissions, payouts. */
+  movements: StoredTransaction[];
+  /** Requests shown to the driver and those the driver took, for the acceptance rate. */
+  offersShown: number;
+  offersTaken: number;
+  /** Why the car was registered by hand, as the driver wrote it. */
+  manualCarNotes: string;
 };
 
 /** Tehran's calendar day; Iran keeps UTC+3:30 all year. */
@@ -65,5 +74,9 @@ export function defaultAccount(): DriverAccount {
     clubPoints: 0,
     autoAcceptRides: false,
     preferredNavApp: 'neshan',
+    movements: [],
+    offersShown: 0,
+    offersTaken: 0,
+    manualCarNotes: '',
   };
 }

@@ -11,7 +11,14 @@ import { offerPlanSwitch } from '../trips/planSwitch.ts';
 import type { RideContext } from '../trips/rideContext.ts';
 import { toTripView } from '../trips/view.ts';
 import { challengesOf } from './challenges.ts';
-import { OFFER_RADIUS_KM, isVerified, switchTermsFor, switchTierFor, wasOffered } from './dispatch.ts';
+import {
+  OFFER_RADIUS_KM,
+  accountOf,
+  isVerified,
+  switchTermsFor,
+  switchTierFor,
+  wasOffered,
+} from './dispatch.ts';
 import { openRequestsFor } from './offers.ts';
 import { applySettings, driverStatusOf, readSettings, requireDriver, toDriverProfile } from './profile.ts';
 import { DRIVER_TEXTS } from './texts.ts';
@@ -202,6 +209,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
     driver.selfDriven = true;
     const error = assignDriver(ctx, trip, driver);
     if (error) return reply.code(409).send(refusal(409, DRIVER_TEXTS.taken).body);
+    if (wasOffered(state, trip, driver)) accountOf(driver).offersTaken += 1;
     return { success: true, message: DRIVER_TEXTS.accepted, trip: toTripView(state, trip) };
   });
 

@@ -1,4 +1,5 @@
 import { withIds, type DriverRecord, type UserRecord } from '../../core/records.ts';
+import { policyOf } from '../driverAccount/registry.ts';
 import { defaultAccount, tehranDay, type DriverAccount } from './records.ts';
 
 /** Drivers who drive through the driver app: offline until they go online, never moved by the simulation. */
@@ -55,14 +56,20 @@ const APP_DRIVERS: AppDriver[] = [
       birthDate: '1365/02/11',
       isShebaVerified: true,
       shebaNumber: 'IR820540102680020817909002',
-      plateNumber: '356142510',
-      insuranceEndDate: '1403/11/30',
-      insurancePolicyNumber: 'BI-1402-778812',
+      plateNumber: '352861410',
+      insuranceEndDate: policyOf('352861410')!.endDate,
+      insurancePolicyNumber: policyOf('352861410')!.policyNumber,
       driverCarRegistrationSource: 'inquiry',
-      queriedPlatesList: [{ plateNumber: '356142510', revoked: false }],
+      queriedPlatesList: [
+        { plateNumber: '352861410', revoked: false },
+        { plateNumber: '472715322', revoked: false },
+        { plateNumber: '181790210', revoked: true },
+      ],
       walletBalance: 350000,
       tier: 'طلایی',
       clubPoints: 2480,
+      offersShown: 196,
+      offersTaken: 192,
     },
   },
   {
@@ -84,7 +91,12 @@ const APP_DRIVERS: AppDriver[] = [
       birthDate: '1370/08/03',
       isShebaVerified: true,
       shebaNumber: 'IR062960000000100324200001',
+      plateNumber: '611923720',
+      insuranceEndDate: policyOf('611923720')!.endDate,
+      insurancePolicyNumber: policyOf('611923720')!.policyNumber,
       driverCarRegistrationSource: 'manual',
+      // Registered by hand: the car is not matched to her national code.
+      isVehicleOwnershipVerified: false,
       walletBalance: 120000,
       clubPoints: 940,
     },
@@ -146,7 +158,7 @@ export function seedAppDrivers(): { users: UserRecord[]; drivers: DriverRecord[]
       car: { ...driver.car },
       carPlate: { ...driver.carPlate },
       isInsuranceVerified: driver.insured,
-      insuranceCompany: driver.insured ? 'بیمه پاسارگاد' : '',
+      insuranceCompany: driver.insured ? (policyOf(driver.account.plateNumber ?? '')?.company ?? '') : '',
       driverRiskScore: driver.insured ? 9.1 : 0,
       selfDriven: true,
       account: {

@@ -1,5 +1,7 @@
 import type { DriverRecord, TripRecord } from '../../core/records.ts';
+import { recordRideMovements } from '../driverAccount/ledger.ts';
 import { accountOf } from './dispatch.ts';
+import type { DriverAccount } from './records.ts';
 
 /** The platform's share of a fare by the driver's club tier, in percent; tiers not listed pay the default. */
 export const COMMISSION_BY_TIER: Readonly<Record<string, number>> = {
@@ -14,16 +16,22 @@ export const POINTS_PER_RIDE = 10;
 
 const halfUp = (value: number) => Math.floor(value + 0.5);
 
+export const commissionPercentOf = (account: DriverAccount) =>
+  COMMISSION_BY_TIER[account.tier] ?? DEFAULT_COMMISSION_PERCENT;
+
+/** The commission of a fare at that share, to the nearest toman, a half going up. */
+export const commissionOf = (fare: number, percent: number) => halfUp((fare * percent) / 100);
+
 /**
  * Books a completed ride once on the trip and the driver: the commission and the net on the trip, today's
  * figures, and the earnings wallet, where a cash ride (the driver holds the fare) owes the commission and a
- * wallet or online ride brings the net.
+ * wallet or online ride brings the net; each is a movement of the wallet's statement.
  */
 export function settleForDriver(trip: TripRecord, driver: DriverRecord): void {
   if (trip.status !== 'COMPLETED' || trip.commissionAmount !== undefined) return;
   const account = accountOf(driver);
-  const percent = COMMISSION_BY_TIER[account.tier] ?? DEFAULT_COMMISSION_PERCENT;
-  const commission = halfUp((trip.fare * percent) / 100);
+  const percent = commissionPercentOf(account);
+  const commission = commissionOf(trip.fare, percent);
   const net = trip.fare - commission;
   trip.commissionPercent = percent;
   trip.commissionAmount = commission;
@@ -32,4 +40,5 @@ export function settleForDriver(trip: TripRecord, driver: DriverRecord): void {
   account.todayEarnings += net;
   account.walletBalance += trip.paymentMethod === 'cash' ? -commission : net;
   account.clubPoints += POINTS_PER_RIDE;
+  recordRideMovements(account, trip, commission, percent);
 }
