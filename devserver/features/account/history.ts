@@ -123,12 +123,20 @@ function findTrip(state: State, id: string): ArchivedTrip | undefined {
 const isDriverOf = (user: UserRecord, trip: ArchivedTrip) =>
   trip.driverUserId !== null && trip.driverUserId === user.id;
 
-/** The trips the user was the driver of, live and archived, newest first, as their driver reads them. */
+/**
+ * The trips the user was the driver of, live and archived, newest first, as their driver reads them, without
+ * their route lines (a list draws no map).
+ */
 export function tripsDrivenBy(state: State, user: UserRecord): Trip[] {
-  return allTrips(state)
-    .filter((trip) => isDriverOf(user, trip))
-    .sort(newestFirst)
-    .map(forDriver);
+  const live = [...state.trips.values()]
+    .filter((trip) => trip.driverId !== null && trip.driverId === user.driverId)
+    .map((trip) => fromRideStore(state, trip));
+  const liveIds = new Set(live.map((trip) => trip.id));
+  const archived = state.archivedTrips.filter((trip) => isDriverOf(user, trip) && !liveIds.has(trip.id));
+  return [...live, ...archived].sort(newestFirst).map((trip) => {
+    const { routeCoordinates: _route, ...entry } = forDriver(trip);
+    return entry;
+  });
 }
 
 /** The passenger's trip history and the details of one trip for either party. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
+import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { DriverRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
 import { accountOf } from '../driver/dispatch.ts';
@@ -65,6 +65,8 @@ export const PAYOUT_BANK_MS = 500;
 const refusal = (reply: FastifyReply, status: number, error: string, extra: Record<string, unknown> = {}) =>
   reply.code(status).send({ success: false, error, ...extra });
 
+const persianDigits = (text: string) => text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function registerDriverAccountRoutes(app: FastifyInstance, state: State): void {
@@ -80,14 +82,15 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
     const found = requireDriver(state, request, reply);
     if (!found) return null;
     const { count, windowMs } = LIMITS[limit];
-    if (!takeAttempt(state, `driver-account-${limit}:${found.driver.id}`, count, windowMs)) {
-      refusal(reply, 429, TOO_MANY_TEXT);
+    const refused = checkAttempt(state, `driver-account-${limit}:${found.driver.id}`, count, windowMs);
+    if (refused) {
+      sendTooMany(reply, refused);
       return null;
     }
     return found;
   }
 
-  const verified = (driver: DriverRecord) => ({
+  const kycSuccess = (driver: DriverRecord) => ({
     success: true,
     driver: toDriverProfile(state, driver),
   });
@@ -231,7 +234,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
         queriedPlatesList: inquiryPlates(code.value),
       });
       driver.driverRiskScore = person.licence.riskScore;
-      return { ...verified(driver), message: TEXTS.kycVerified };
+      return { ...kycSuccess(driver), message: TEXTS.kycVerified };
     },
   );
 
@@ -255,7 +258,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
         return refusal(reply, 400, TEXTS.ibanNotOwned);
       account.shebaNumber = iban.value;
       account.isShebaVerified = true;
-      return { ...verified(driver), message: TEXTS.ibanVerified };
+      return { ...kycSuccess(driver), message: TEXTS.ibanVerified };
     },
   );
 
@@ -313,7 +316,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       account.isVehicleOwnershipVerified = true;
       account.manualCarNotes = '';
       applyPolicy(driver, car.plateNumber);
-      return { ...verified(driver), message: TEXTS.plateSelected };
+      return { ...kycSuccess(driver), message: TEXTS.plateSelected };
     },
   );
 
@@ -350,7 +353,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       account.isVehicleOwnershipVerified = false;
       account.manualCarNotes = notes.trim();
       applyPolicy(driver, plateNumber);
-      return { ...verified(driver), message: TEXTS.manualSaved };
+      return { ...kycSuccess(driver), message: TEXTS.manualSaved };
     },
   );
 
@@ -371,9 +374,10 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       if (plateNumber !== own) return refusal(reply, 403, TEXTS.insuranceNotYourCar);
       const policy = policyOf(plateNumber);
       if (!policy) return refusal(reply, 404, TEXTS.insuranceNotFound);
-      if (!policy.valid) return refusal(reply, 400, `${TEXTS.insuranceExpired}${policy.endDate}`);
+      if (!policy.valid)
+        return refusal(reply, 400, `${TEXTS.insuranceExpired}${persianDigits(policy.endDate)}`);
       applyPolicy(driver, plateNumber);
-      return { ...verified(driver), message: TEXTS.insuranceVerified };
+      return { ...kycSuccess(driver), message: TEXTS.insuranceVerified };
     },
   );
 }
