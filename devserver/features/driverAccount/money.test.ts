@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { newPassenger, requestRide } from '../../testing/rides.ts';
+import { PLACES, newPassenger, requestRide } from '../../testing/rides.ts';
 import { testServerForFile } from '../../testing/testServer.ts';
 import { appDriver, type AppDriver } from '../driver/driverFixtures.ts';
 import { APP_DRIVER_IDS } from '../driver/seed.ts';
@@ -90,6 +90,23 @@ describe('earnings', () => {
       0,
     ]);
     expect(body.weekEarnings).toBe(rows.reduce((total, row) => total + row.earnings, 0));
+  });
+
+  it('counts the acceptance rate from the requests shown to the driver and those taken', async () => {
+    const negar = await appDriver(stand, 'negar');
+    expect(await earnings(negar)).toMatchObject({ acceptanceRate: null, commissionPercent: 15 });
+    await negar.goOnline(PLACES.haftTir);
+    const shown = [];
+    for (let index = 0; index < 2; index += 1) {
+      const passenger = await newPassenger(stand);
+      shown.push(
+        await requestRide(stand, passenger.token, { origin: PLACES.haftTir, destination: PLACES.vanak }),
+      );
+    }
+    // The poll lists both again; each counts once.
+    expect((await negar.call('GET', '/api/driver/requests')).body).toHaveLength(2);
+    expect((await negar.call('POST', `/api/trips/${shown[0]!.id}/accept-driver`)).status).toBe(200);
+    expect(await earnings(negar)).toMatchObject({ acceptanceRate: 50 });
   });
 
   it.each([
