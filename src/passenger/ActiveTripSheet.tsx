@@ -16,12 +16,15 @@ import { platform } from '../platform';
 import { type DriverInfo, driverOf, recordId, type Trip } from '../trips';
 import {
   BOTTOM_INSET,
+  Button,
   colors,
   fonts,
   formatIranianPlate,
   formatTomans,
+  MotionView,
+  OutsideText,
   parseIranianPlate,
-  slideUpEntrance,
+  rtlText,
   toPersianDigits,
   type IranianPlate,
 } from '../ui';
@@ -85,16 +88,18 @@ export function ActiveTripSheet({ trip, onCancelTrip, isCancelling = false }: Pr
   const closeChat = useCallback(() => setIsChatOpen(false), []);
 
   return (
-    <View style={styles.sheet} testID="active-trip-sheet">
+    <MotionView motion="slide-up" style={styles.sheet} testID="active-trip-sheet">
       <StatusBlock status={status} remaining={remaining} arrivalMinutes={trip.estimatedArrivalMinutes} />
       {driver ? <DriverCard driver={driver} onOpenChat={() => setIsChatOpen(true)} /> : null}
 
       <View style={styles.routeBox}>
         <Text style={styles.routeLine} numberOfLines={1} testID="active-trip-origin">
-          {`🟢 مبدأ: ${trip.origin?.title ?? ''}`}
+          {'🟢 مبدأ: '}
+          <OutsideText>{trip.origin?.title}</OutsideText>
         </Text>
         <Text style={styles.routeLine} numberOfLines={1} testID="active-trip-destination">
-          {`🏁 مقصد: ${trip.destination?.title ?? ''}`}
+          {'🏁 مقصد: '}
+          <OutsideText>{trip.destination?.title}</OutsideText>
         </Text>
       </View>
 
@@ -106,17 +111,15 @@ export function ActiveTripSheet({ trip, onCancelTrip, isCancelling = false }: Pr
           </Text>
         </View>
         {CANCELLABLE_STATUSES.has(status) ? (
-          <Pressable
-            style={[styles.cancelButton, isCancelling && styles.busy]}
+          <Button
+            title="لغو سفر"
+            tone="danger"
+            style={styles.cancelButton}
+            titleStyle={styles.cancelText}
             onPress={onCancelTrip}
-            disabled={isCancelling}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isCancelling, busy: isCancelling }}
+            isBusy={isCancelling}
             testID="active-trip-cancel"
-          >
-            {isCancelling ? <ActivityIndicator size="small" color={colors.danger} /> : null}
-            <Text style={styles.cancelText}>لغو سفر</Text>
-          </Pressable>
+          />
         ) : null}
       </View>
 
@@ -132,7 +135,7 @@ export function ActiveTripSheet({ trip, onCancelTrip, isCancelling = false }: Pr
           />
         </Suspense>
       ) : null}
-    </View>
+    </MotionView>
   );
 }
 
@@ -220,9 +223,9 @@ function DriverCard({ driver, onOpenChat }: { driver: DriverInfo; onOpenChat: ()
           </View>
         )}
         <View style={styles.driverHead}>
-          <Text style={styles.driverName} numberOfLines={1} testID="active-trip-driver-name">
-            {driver.name ?? ''}
-          </Text>
+          <OutsideText style={styles.driverName} numberOfLines={1} testID="active-trip-driver-name">
+            {driver.name}
+          </OutsideText>
           <View style={styles.ratingRow}>
             <Star size={13} color="#f59e0b" fill="#f59e0b" />
             <Text style={styles.ratingText} testID="active-trip-driver-rating">
@@ -232,9 +235,9 @@ function DriverCard({ driver, onOpenChat }: { driver: DriverInfo; onOpenChat: ()
         </View>
         <View style={styles.carColumn}>
           {carLine ? (
-            <Text style={styles.carLine} numberOfLines={1} testID="active-trip-car">
+            <OutsideText style={styles.carLine} numberOfLines={1} testID="active-trip-car">
               {carLine}
-            </Text>
+            </OutsideText>
           ) : null}
           <LicensePlate driver={driver} />
         </View>
@@ -305,7 +308,14 @@ function TrustBadges({ driver }: { driver: DriverInfo }) {
         <View style={styles.trustBadge} testID="active-trip-insurance">
           <ShieldCheck size={14} color={colors.primaryDark} />
           <Text style={styles.trustText}>
-            {`بیمه شخص ثالث معتبر ${driver.insuranceCompany ? `(${driver.insuranceCompany})` : ''}`}
+            {'بیمه شخص ثالث معتبر '}
+            {driver.insuranceCompany ? (
+              <>
+                {'('}
+                <OutsideText>{driver.insuranceCompany}</OutsideText>
+                {')'}
+              </>
+            ) : null}
           </Text>
         </View>
       ) : null}
@@ -318,8 +328,6 @@ function TrustBadges({ driver }: { driver: DriverInfo }) {
     </View>
   );
 }
-
-const rtlText = { writingDirection: 'rtl', textAlign: 'right' } as const;
 
 const styles = StyleSheet.create({
   sheet: {
@@ -339,7 +347,6 @@ const styles = StyleSheet.create({
     shadowRadius: 18,
     shadowOffset: { width: 0, height: -4 },
     elevation: 16,
-    ...slideUpEntrance,
   },
   searchBlock: { alignItems: 'center', gap: 6 },
   searchTitle: { fontFamily: fonts.black, fontSize: 16, color: colors.textMain, writingDirection: 'rtl' },
@@ -468,15 +475,6 @@ const styles = StyleSheet.create({
   bottomRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   fareLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, ...rtlText },
   fare: { fontFamily: fonts.black, fontSize: 18, color: colors.textMain, ...rtlText },
-  cancelButton: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.dangerBg,
-    borderRadius: 14,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  busy: { opacity: 0.7 },
-  cancelText: { fontFamily: fonts.bold, fontSize: 14, color: colors.danger },
+  cancelButton: { gap: 6, paddingHorizontal: 20, paddingVertical: 10 },
+  cancelText: { fontFamily: fonts.bold, fontSize: 14 },
 });

@@ -1,15 +1,17 @@
 import { ArrowLeft, Car, Check, Clock, Sparkles, Star, X } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import type { PlanSwitchOffer } from '../trips';
 import {
+  BottomSheet,
   BOTTOM_INSET,
+  Button,
   colors,
-  fadeEntrance,
   fonts,
   formatPrice,
-  slideUpEntrance,
+  OutsideText,
+  rtlText,
   toPersianDigits,
 } from '../ui';
 
@@ -104,153 +106,120 @@ export function PlanSwitchOfferModal({ offer, onAccept, onDecline, activeTripId 
   const isBusy = answer !== null;
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.backdrop} testID="plan-switch-offer">
-        <View style={styles.sheet}>
-          <View style={styles.progressTrack}>
-            <View
-              style={[styles.progressFill, { width: `${(secondsLeft / OFFER_SECONDS) * 100}%` }]}
-              testID="plan-switch-progress"
-            />
-          </View>
+    <BottomSheet backdropTestID="plan-switch-offer" style={styles.sheet}>
+      <View style={styles.progressTrack}>
+        <View
+          style={[styles.progressFill, { width: `${(secondsLeft / OFFER_SECONDS) * 100}%` }]}
+          testID="plan-switch-progress"
+        />
+      </View>
 
-          <View style={styles.headerRow}>
-            <View style={styles.titleRow}>
-              <Sparkles size={18} color={colors.warning} />
-              <Text style={styles.title}>پیشنهاد راننده: تغییر پلن</Text>
-            </View>
-            <View style={styles.clockBadge}>
-              <Clock size={13} color={colors.danger} />
-              <Text style={styles.clockText} testID="plan-switch-seconds">
-                {`${toPersianDigits(secondsLeft)} ثانیه`}
-              </Text>
-            </View>
-          </View>
+      <View style={styles.headerRow}>
+        <View style={styles.titleRow}>
+          <Sparkles size={18} color={colors.warning} />
+          <Text style={styles.title}>پیشنهاد راننده: تغییر پلن</Text>
+        </View>
+        <View style={styles.clockBadge}>
+          <Clock size={13} color={colors.danger} />
+          <Text style={styles.clockText} testID="plan-switch-seconds">
+            {`${toPersianDigits(secondsLeft)} ثانیه`}
+          </Text>
+        </View>
+      </View>
 
-          <View style={styles.driverCard}>
-            <View style={styles.driverText}>
-              <Text style={styles.driverName} testID="plan-switch-driver">
-                {shown.driverName || DEFAULT_DRIVER_NAME}
-              </Text>
-              <View style={styles.carRow}>
-                {shown.driverCar ? <Car size={13} color={colors.textMuted} /> : null}
-                <Text style={styles.carText} testID="plan-switch-car">
-                  {shown.driverCar || DEFAULT_DRIVER_CAR}
-                </Text>
-              </View>
-            </View>
-            <View style={styles.starBadge}>
-              <Star size={12} color="#f59e0b" fill="#f59e0b" />
-              <Text style={styles.starText} testID="plan-switch-rating">
-                {rating}
-              </Text>
-            </View>
+      <View style={styles.driverCard}>
+        <View style={styles.driverText}>
+          <OutsideText style={styles.driverName} testID="plan-switch-driver">
+            {shown.driverName || DEFAULT_DRIVER_NAME}
+          </OutsideText>
+          <View style={styles.carRow}>
+            {shown.driverCar ? <Car size={13} color={colors.textMuted} /> : null}
+            <OutsideText style={styles.carText} testID="plan-switch-car">
+              {shown.driverCar || DEFAULT_DRIVER_CAR}
+            </OutsideText>
           </View>
+        </View>
+        <View style={styles.starBadge}>
+          <Star size={12} color="#f59e0b" fill="#f59e0b" />
+          <Text style={styles.starText} testID="plan-switch-rating">
+            {rating}
+          </Text>
+        </View>
+      </View>
 
-          <View style={styles.compareBox}>
-            <Text style={styles.hint}>
-              رانندهای در پلن انتخابی شما در نزدیکی یافت نشد، اما این راننده در پلن بالاتر آماده پذیرش است:
+      <View style={styles.compareBox}>
+        <Text style={styles.hint}>
+          رانندهای در پلن انتخابی شما در نزدیکی یافت نشد، اما این راننده در پلن بالاتر آماده پذیرش است:
+        </Text>
+        <View style={styles.compareRow}>
+          <View style={styles.tierBadge}>
+            <Text style={styles.tierLabel}>پلن قبلی شما</Text>
+            <Text style={styles.tierName} testID="plan-switch-old-tier">
+              {tierTitle(shown.originalServiceType)}
             </Text>
-            <View style={styles.compareRow}>
-              <View style={styles.tierBadge}>
-                <Text style={styles.tierLabel}>پلن قبلی شما</Text>
-                <Text style={styles.tierName} testID="plan-switch-old-tier">
-                  {tierTitle(shown.originalServiceType)}
-                </Text>
-              </View>
-              <ArrowLeft size={18} color={colors.textMuted} />
-              <View style={[styles.tierBadge, styles.tierBadgeNew]}>
-                <Text style={[styles.tierLabel, styles.tierLabelNew]}>پلن پیشنهادی</Text>
-                <Text style={[styles.tierName, styles.tierNameNew]} testID="plan-switch-new-tier">
-                  {shown.proposedServiceTitle ?? ''}
-                </Text>
-              </View>
-            </View>
           </View>
-
-          <View style={styles.fareCard}>
-            <View style={styles.fareRow}>
-              <Text style={styles.fareLabel}>کرایه اولیه پلن شما:</Text>
-              <Text style={styles.fareValue} testID="plan-switch-original-fare">
-                {tomans(shown.originalFare)}
-              </Text>
-            </View>
-            <View style={styles.fareRow}>
-              <Text style={styles.fareLabel}>اختلاف قیمت پلن پیشنهادی:</Text>
-              <Text style={styles.diffBadge} testID="plan-switch-fare-diff">
-                {`+ ${tomans(shown.fareDiff)}`}
-              </Text>
-            </View>
-            <View style={styles.divider} />
-            <View style={styles.fareRow}>
-              <Text style={[styles.fareLabel, styles.finalLabel]}>کرایه نهایی در صورت تغییر پلن:</Text>
-              <Text style={styles.finalValue} testID="plan-switch-proposed-fare">
-                {tomans(shown.proposedFare)}
-              </Text>
-            </View>
-          </View>
-
-          <View style={styles.buttonRow}>
-            <Pressable
-              style={[styles.button, styles.declineButton, isBusy && styles.busy]}
-              onPress={() => void answerWith('decline', onDecline)}
-              disabled={isBusy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isBusy, busy: answer === 'decline' }}
-              testID="plan-switch-decline"
-            >
-              {answer === 'decline' ? (
-                <ActivityIndicator size="small" color={colors.textMain} />
-              ) : (
-                <>
-                  <X size={16} color={colors.textMain} />
-                  <Text style={styles.declineText}>رد و ادامه جستجو</Text>
-                </>
-              )}
-            </Pressable>
-            <Pressable
-              style={[styles.button, styles.acceptButton, isBusy && styles.busy]}
-              onPress={() => void answerWith('accept', onAccept)}
-              disabled={isBusy}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isBusy, busy: answer === 'accept' }}
-              testID="plan-switch-accept"
-            >
-              {answer === 'accept' ? (
-                <ActivityIndicator size="small" color="#ffffff" />
-              ) : (
-                <>
-                  <Check size={16} color="#ffffff" />
-                  <Text style={styles.acceptText}>تأیید و اعزام راننده</Text>
-                </>
-              )}
-            </Pressable>
+          <ArrowLeft size={18} color={colors.textMuted} />
+          <View style={[styles.tierBadge, styles.tierBadgeNew]}>
+            <Text style={[styles.tierLabel, styles.tierLabelNew]}>پلن پیشنهادی</Text>
+            <OutsideText style={[styles.tierName, styles.tierNameNew]} testID="plan-switch-new-tier">
+              {shown.proposedServiceTitle}
+            </OutsideText>
           </View>
         </View>
       </View>
-    </Modal>
+
+      <View style={styles.fareCard}>
+        <View style={styles.fareRow}>
+          <Text style={styles.fareLabel}>کرایه اولیه پلن شما:</Text>
+          <Text style={styles.fareValue} testID="plan-switch-original-fare">
+            {tomans(shown.originalFare)}
+          </Text>
+        </View>
+        <View style={styles.fareRow}>
+          <Text style={styles.fareLabel}>اختلاف قیمت پلن پیشنهادی:</Text>
+          <Text style={styles.diffBadge} testID="plan-switch-fare-diff">
+            {`+ ${tomans(shown.fareDiff)}`}
+          </Text>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.fareRow}>
+          <Text style={[styles.fareLabel, styles.finalLabel]}>کرایه نهایی در صورت تغییر پلن:</Text>
+          <Text style={styles.finalValue} testID="plan-switch-proposed-fare">
+            {tomans(shown.proposedFare)}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.buttonRow}>
+        <Button
+          title="رد و ادامه جستجو"
+          tone="muted"
+          icon={<X size={16} color={colors.textMain} />}
+          style={[styles.button, styles.declineButton]}
+          titleStyle={styles.declineText}
+          onPress={() => void answerWith('decline', onDecline)}
+          isBusy={answer === 'decline'}
+          isDisabled={isBusy}
+          shouldHideTitleWhileBusy
+          testID="plan-switch-decline"
+        />
+        <Button
+          title="تأیید و اعزام راننده"
+          icon={<Check size={16} color={colors.textWhite} />}
+          style={[styles.button, styles.acceptButton]}
+          onPress={() => void answerWith('accept', onAccept)}
+          isBusy={answer === 'accept'}
+          isDisabled={isBusy}
+          shouldHideTitleWhileBusy
+          testID="plan-switch-accept"
+        />
+      </View>
+    </BottomSheet>
   );
 }
 
-const rtlText = { writingDirection: 'rtl', textAlign: 'right' } as const;
-
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
-    ...fadeEntrance,
-  },
-  sheet: {
-    backgroundColor: colors.bgLight,
-    borderTopLeftRadius: 26,
-    borderTopRightRadius: 26,
-    paddingHorizontal: 18,
-    paddingBottom: BOTTOM_INSET - 12,
-    gap: 14,
-    overflow: 'hidden',
-    ...slideUpEntrance,
-  },
+  sheet: { paddingHorizontal: 18, paddingBottom: BOTTOM_INSET - 12, gap: 14 },
   progressTrack: { height: 4, marginHorizontal: -18, backgroundColor: colors.borderLight },
   progressFill: { height: 4, backgroundColor: colors.warning },
   headerRow: {
@@ -329,18 +298,8 @@ const styles = StyleSheet.create({
   finalLabel: { color: colors.textMain, fontFamily: fonts.bold },
   finalValue: { fontFamily: fonts.black, fontSize: 15, color: colors.primaryDark, writingDirection: 'rtl' },
   buttonRow: { flexDirection: 'row-reverse', gap: 10 },
-  button: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderRadius: 16,
-    paddingVertical: 14,
-    minHeight: 50,
-  },
-  declineButton: { flex: 1, backgroundColor: colors.borderLight },
-  acceptButton: { flex: 1.3, backgroundColor: colors.primary },
-  busy: { opacity: 0.75 },
-  declineText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain },
-  acceptText: { fontFamily: fonts.black, fontSize: 14, color: '#ffffff' },
+  button: { gap: 6, borderRadius: 16, minHeight: 50 },
+  declineButton: { flex: 1 },
+  acceptButton: { flex: 1.3 },
+  declineText: { fontFamily: fonts.bold, fontSize: 13 },
 });

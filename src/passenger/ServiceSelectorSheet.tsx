@@ -14,15 +14,18 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
 import type { PaymentMethod, TripOptions, UserProfile } from '../trips';
 import {
   BOTTOM_INSET,
+  Button,
   colors,
   fonts,
   formatTomans,
-  slideUpEntrance,
+  MotionView,
+  rtlText,
+  TextField,
   toPersianDigits,
   useKeyboard,
 } from '../ui';
@@ -178,7 +181,7 @@ export function ServiceSelectorSheet(props: Props) {
   };
 
   return (
-    <View style={[styles.sheet, { bottom: keyboardHeight }]} testID="service-sheet">
+    <MotionView motion="slide-up" style={[styles.sheet, { bottom: keyboardHeight }]} testID="service-sheet">
       <View style={styles.handle} />
       <Text style={styles.summary} testID="service-sheet-summary">
         {'مسافت: '}
@@ -300,31 +303,28 @@ export function ServiceSelectorSheet(props: Props) {
       </Pressable>
       {isPromoOpen ? (
         <View style={styles.promoRow}>
-          <TextInput
-            style={styles.promoInput}
+          <TextField
+            style={styles.promoField}
+            boxStyle={styles.promoBox}
+            inputStyle={styles.promoInput}
             value={promoCode}
             onChangeText={setPromoCode}
             placeholder="کد تخفیف خود را وارد کنید"
-            placeholderTextColor={colors.textLight}
             autoCapitalize="characters"
             autoCorrect={false}
             onSubmitEditing={handleApplyPromo}
             testID="service-sheet-promo-input"
           />
-          <Pressable
-            style={[styles.promoButton, isApplyingPromo && styles.buttonBusy]}
+          <Button
+            title="اعمال"
+            tone="dark"
+            style={styles.promoButton}
+            titleStyle={styles.promoButtonText}
             onPress={handleApplyPromo}
-            disabled={isApplyingPromo}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isApplyingPromo, busy: isApplyingPromo }}
+            isBusy={isApplyingPromo}
+            shouldHideTitleWhileBusy
             testID="service-sheet-promo-apply"
-          >
-            {isApplyingPromo ? (
-              <ActivityIndicator size="small" color="#ffffff" />
-            ) : (
-              <Text style={styles.promoButtonText}>اعمال</Text>
-            )}
-          </Pressable>
+          />
         </View>
       ) : null}
       {promoError ? (
@@ -358,21 +358,19 @@ export function ServiceSelectorSheet(props: Props) {
         })}
       </View>
 
-      <Pressable
-        style={[styles.requestButton, isRequesting && styles.buttonBusy]}
+      <Button
+        title="درخواست ولتو"
+        style={styles.requestButton}
+        titleStyle={styles.requestText}
         onPress={handleRequest}
-        disabled={isRequesting}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isRequesting, busy: isRequesting }}
+        isBusy={isRequesting}
         testID="service-sheet-request"
       >
-        {isRequesting ? <ActivityIndicator size="small" color="#ffffff" /> : null}
-        <Text style={styles.requestText}>درخواست ولتو</Text>
         <Text style={styles.requestPrice} testID="service-sheet-request-price">
           {formatTomans(quote.fare)}
         </Text>
-      </Pressable>
-    </View>
+      </Button>
+    </MotionView>
   );
 }
 
@@ -393,8 +391,6 @@ function OptionTick(props: { label: string; isChecked: boolean; onPress: () => v
   );
 }
 
-const rtlText = { writingDirection: 'rtl', textAlign: 'right' } as const;
-
 const styles = StyleSheet.create({
   sheet: {
     position: 'absolute',
@@ -412,7 +408,6 @@ const styles = StyleSheet.create({
     shadowRadius: 18,
     shadowOffset: { width: 0, height: -4 },
     elevation: 16,
-    ...slideUpEntrance,
   },
   handle: {
     alignSelf: 'center',
@@ -480,28 +475,17 @@ const styles = StyleSheet.create({
   },
   stopoverText: { fontFamily: fonts.bold, fontSize: 12, color: colors.primaryDark, writingDirection: 'rtl' },
   promoRow: { flexDirection: 'row-reverse', gap: 8 },
+  promoField: { flex: 1 },
+  promoBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
   promoInput: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 12,
     paddingVertical: 9,
     fontFamily: fonts.bold,
     fontSize: 14,
-    color: colors.textMain,
     writingDirection: 'ltr',
     textAlign: 'left',
   },
-  promoButton: {
-    backgroundColor: colors.bgDark,
-    borderRadius: 12,
-    paddingHorizontal: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minWidth: 72,
-  },
-  promoButtonText: { fontFamily: fonts.bold, fontSize: 13, color: '#ffffff' },
+  promoButton: { borderRadius: 12, paddingVertical: 0, paddingHorizontal: 18, minWidth: 72 },
+  promoButtonText: { fontFamily: fonts.bold, fontSize: 13 },
   promoError: { fontFamily: fonts.medium, fontSize: 12, color: colors.danger, ...rtlText },
   promoSuccess: { fontFamily: fonts.medium, fontSize: 12, color: colors.primaryDark, ...rtlText },
   paymentRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
@@ -519,19 +503,8 @@ const styles = StyleSheet.create({
   pillChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   pillText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted },
   pillTextChosen: { color: '#ffffff' },
-  requestButton: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 18,
-    paddingHorizontal: 18,
-    paddingVertical: 14,
-    marginTop: 4,
-  },
-  buttonBusy: { opacity: 0.7 },
-  requestText: { flex: 1, fontFamily: fonts.black, fontSize: 16, color: '#ffffff', ...rtlText },
+  requestButton: { justifyContent: 'space-between', borderRadius: 18, paddingHorizontal: 18, marginTop: 4 },
+  requestText: { flex: 1, fontSize: 16, ...rtlText },
   requestPrice: {
     fontFamily: fonts.black,
     fontSize: 14,

@@ -1,8 +1,8 @@
 import { Car, CircleCheck, Heart, Star } from 'lucide-react-native';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Trip } from '../trips';
-import { colors, fadeEntrance, fonts, formatTomans } from '../ui';
+import { Button, colors, fonts, formatTomans, MotionView, OutsideText } from '../ui';
 
 type Props = {
   trip: Trip;
@@ -50,7 +50,7 @@ export function TripRatingModal({ trip, onSubmitRating }: Props) {
 
   return (
     <Modal visible transparent animationType="none" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
+      <MotionView motion="fade-in" style={styles.backdrop}>
         <View style={styles.card} testID="trip-rating">
           <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
             <View style={styles.checkMark}>
@@ -85,8 +85,10 @@ export function TripRatingModal({ trip, onSubmitRating }: Props) {
                     <Car size={28} color={colors.primary} />
                   </View>
                 )}
-                <Text style={styles.driverName}>{driver.name ?? ''}</Text>
-                {driver.carModel ? <Text style={styles.carModel}>{driver.carModel}</Text> : null}
+                <OutsideText style={styles.driverName}>{driver.name}</OutsideText>
+                {driver.carModel ? (
+                  <OutsideText style={styles.carModel}>{driver.carModel}</OutsideText>
+                ) : null}
                 <Text style={styles.question}>به این سفر چه امتیازی میدهید؟</Text>
                 <View style={styles.starRow}>
                   {STARS.map((star) => (
@@ -151,20 +153,17 @@ export function TripRatingModal({ trip, onSubmitRating }: Props) {
               })}
             </View>
 
-            <Pressable
-              style={[styles.submit, isSubmitting && styles.busy]}
+            <Button
+              title="ثبت امتیاز و پایان سفر"
+              style={styles.submit}
+              titleStyle={styles.submitText}
               onPress={handleSubmit}
-              disabled={isSubmitting}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+              isBusy={isSubmitting}
               testID="trip-rating-submit"
-            >
-              {isSubmitting ? <ActivityIndicator size="small" color="#ffffff" /> : null}
-              <Text style={styles.submitText}>ثبت امتیاز و پایان سفر</Text>
-            </Pressable>
+            />
           </ScrollView>
         </View>
-      </View>
+      </MotionView>
     </Modal>
   );
 }
@@ -177,8 +176,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: 'rgba(15, 23, 42, 0.6)',
-    ...fadeEntrance,
+    backgroundColor: colors.backdrop,
   },
   card: {
     width: '100%',
@@ -236,16 +234,6 @@ const styles = StyleSheet.create({
   tipChosen: { backgroundColor: '#fdf2f8', borderColor: '#ec4899' },
   tipText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, writingDirection: 'rtl' },
   tipTextChosen: { color: '#be185d', fontFamily: fonts.bold },
-  submit: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 16,
-    paddingVertical: 15,
-    marginTop: 6,
-  },
-  busy: { opacity: 0.7 },
-  submitText: { fontFamily: fonts.black, fontSize: 15, color: '#ffffff' },
+  submit: { borderRadius: 16, paddingVertical: 15, marginTop: 6 },
+  submitText: { fontSize: 15 },
 });

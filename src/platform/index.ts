@@ -34,6 +34,10 @@ import type { Share } from './share/types';
 import { browserViewCapture } from './viewCapture/browserViewCapture';
 import type { ViewCapture } from './viewCapture/types';
 import type { Vibration } from './vibration/types';
+import { browserMotion } from './motion/browserMotion';
+import type { Motion } from './motion/types';
+import { browserTextShaping } from './textShaping/browserTextShaping';
+import type { TextShaping } from './textShaping/types';
 import { BrowserWebView } from './webView/BrowserWebView';
 import type { WebViewComponent } from './webView/types';
 import { browserWebSocket } from './webSocket/browserWebSocket';
@@ -60,6 +64,8 @@ export type Platform = {
   webSocket: WebSocketFactory;
   appState: AppState;
   connectivity: Connectivity;
+  motion: Motion;
+  textShaping: TextShaping;
 };
 
 /**
@@ -87,6 +93,8 @@ export const platform: Platform = {
   webSocket: browserWebSocket,
   appState: browserAppState,
   connectivity: browserConnectivity,
+  motion: browserMotion,
+  textShaping: browserTextShaping,
 };
 
 export { AlertHost } from './alerts/AlertHost';
@@ -108,6 +116,9 @@ export { BACKGROUND_DEVICE_EVENTS } from './backgroundModule/types';
 export type { BackPressHandler } from './backHandler/types';
 export type { WebViewComponent, WebViewHandle, WebViewProps } from './webView/types';
 export type { KeyboardEvent, KeyboardEventName } from './keyboard/types';
+export { MOTION_DURATION_MS } from './motion/types';
+export type { Motion, MotionName, MotionViewProps } from './motion/types';
+export type { TextShaping } from './textShaping/types';
 export type {
   DeviceLocation,
   LocationAccuracy,

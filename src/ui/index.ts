@@ -25,6 +25,13 @@ export {
 export type { Amount, IranianPlate, JalaliDateOptions, PlateValue } from './persianFormat';
 export { TYPEFACE_SUBSETS, TYPEFACE_WEIGHTS, typefaceFileName } from './typeface';
 export { useKeyboard } from './useKeyboard';
-export { fadeEntrance, slideUpEntrance } from './motion';
 export { useFieldFocus } from './useFieldFocus';
 export { useLatest } from './useLatest';
+export { BottomSheet } from './BottomSheet';
+export { Button, type ButtonTone } from './Button';
+export { MotionView } from './MotionView';
+export { cleanOutsideText } from './outsideText';
+export { OutsideText, RtlText, rtlText } from './RtlText';
+export { Tabs, type TabItem } from './Tabs';
+export { TextField } from './TextField';
+export { useBackToClose } from './useBackToClose';

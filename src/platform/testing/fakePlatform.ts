@@ -15,6 +15,7 @@ import { createFakeDeviceLocation } from './fakeDeviceLocation';
 import { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
 import { createFakeAppState, createFakeConnectivity, createFakeWebSocket } from './fakeRealtime';
 import { createFakeKeyValueStore, createFakeSecureStore } from './fakeStores';
+import { createFakeMotion, createFakeTextShaping } from './fakeMotion';
 import { createFakeWebView } from './fakeWebView';
 
 function createFakePlatform() {
@@ -39,6 +40,8 @@ function createFakePlatform() {
     webSocket: createFakeWebSocket(),
     appState: createFakeAppState(),
     connectivity: createFakeConnectivity(),
+    motion: createFakeMotion(),
+    textShaping: createFakeTextShaping(),
   };
 }
 

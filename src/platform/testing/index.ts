@@ -37,4 +37,5 @@ export {
   type FakeWebSocket,
   type FakeWebSocketConnection,
 } from './fakeRealtime';
+export { createFakeMotion, createFakeTextShaping } from './fakeMotion';
 export { createFakeWebView, type FakeWebView } from './fakeWebView';
