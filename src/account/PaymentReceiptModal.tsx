@@ -18,15 +18,8 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
-import { colors, fonts, formatTomans } from '../ui';
-import {
-  rtl,
-  shareNoticeText,
-  ShareNotice,
-  useBackToClose,
-  useShareNotice,
-  useSingleFlight,
-} from './accountParts';
+import { colors, fonts, formatTomans, rtlText, useBackToClose } from '../ui';
+import { shareNoticeText, ShareNotice, useShareNotice, useSingleFlight } from './accountParts';
 import type { PaymentReceipt } from './records';
 import { RECEIPT_SHARE_TITLE, receiptShareText, receiptTexts, type ReceiptLook } from './receiptText';
 
@@ -318,7 +311,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 8,
   },
-  balanceText: { fontFamily: fonts.bold, fontSize: 13, color: colors.primaryDark, ...rtl },
+  balanceText: { fontFamily: fonts.bold, fontSize: 13, color: colors.primaryDark, ...rtlText },
   cardStrip: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -352,7 +345,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   rowLabel: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  rowLabelText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, ...rtl },
+  rowLabelText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, ...rtlText },
   rowValue: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   rowValueText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, flexShrink: 1 },
   fixedWidth: { fontFamily: 'monospace' },
@@ -381,7 +374,7 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     flexShrink: 1,
     lineHeight: 19,
-    ...rtl,
+    ...rtlText,
   },
   share: {
     flexDirection: 'row-reverse',

@@ -13,10 +13,10 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { logger } from '../core';
 import { platform } from '../platform';
 import type { Place } from '../trips';
-import { BOTTOM_INSET, colors, fonts, useKeyboard } from '../ui';
+import { BOTTOM_INSET, colors, fonts, useKeyboard, rtlText, useBackToClose, Button, TextField } from '../ui';
 import { saveProfile } from './accountApi';
-import { rtl, ScreenHeader, useBackToClose, useSingleFlight } from './accountParts';
-import { Field, FormLine, PrimaryButton } from './formParts';
+import { ScreenHeader, useSingleFlight } from './accountParts';
+import { FormLine } from './FormLine';
 
 export type SavedLocationsModalProps = {
   isOpen: boolean;
@@ -143,13 +143,13 @@ export function SavedLocationsModal({
               {isFormOpen ? (
                 <View style={styles.form} testID="saved-form">
                   <Text style={styles.formTitle}>افزودن آدرس جدید</Text>
-                  <Field
+                  <TextField
                     value={title}
                     onChangeText={setTitle}
                     placeholder="نام آدرس (مثلاً خانه، دفتر کار)"
                     testID="saved-name"
                   />
-                  <Field
+                  <TextField
                     value={address}
                     onChangeText={setAddress}
                     placeholder="نشانی دقیق"
@@ -181,12 +181,7 @@ export function SavedLocationsModal({
                       <Text style={styles.cancelText}>انصراف</Text>
                     </Pressable>
                     <View style={styles.flex}>
-                      <PrimaryButton
-                        title="ذخیره آدرس"
-                        isBusy={isSaving}
-                        onPress={handleSave}
-                        testID="saved-save"
-                      />
+                      <Button title="ذخیره آدرس" isBusy={isSaving} onPress={handleSave} testID="saved-save" />
                     </View>
                   </View>
                 </View>
@@ -265,7 +260,7 @@ const styles = StyleSheet.create({
   },
   addText: { fontFamily: fonts.bold, fontSize: 14, color: colors.primaryDark },
   form: { backgroundColor: colors.bgLight, borderRadius: 16, padding: 14, gap: 10 },
-  formTitle: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, ...rtl },
+  formTitle: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, ...rtlText },
   icons: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   iconChoice: {
     width: 48,
@@ -297,8 +292,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2 },
-  rowTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, ...rtl },
-  rowAddress: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, ...rtl },
+  rowTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, ...rtlText },
+  rowAddress: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, ...rtlText },
   trash: { padding: 8 },
   empty: { alignItems: 'center', gap: 12, marginTop: 50 },
   emptyText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },

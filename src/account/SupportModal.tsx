@@ -3,9 +3,9 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SUPPORT_PHONE } from '../core';
 import { platform } from '../platform';
-import { BOTTOM_INSET, colors, fonts, toPersianDigits } from '../ui';
+import { BOTTOM_INSET, colors, fonts, toPersianDigits, rtlText, useBackToClose } from '../ui';
 import { fetchFaqs } from './accountApi';
-import { rtl, ScreenHeader, useBackToClose } from './accountParts';
+import { ScreenHeader } from './accountParts';
 import type { FaqEntry } from './records';
 
 export type SupportModalProps = { isOpen: boolean; onClose: () => void };
@@ -121,8 +121,8 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   bannerText: { flex: 1, gap: 4 },
-  bannerTitle: { fontFamily: fonts.black, fontSize: 15, color: '#ffffff', ...rtl },
-  bannerLine: { fontFamily: fonts.regular, fontSize: 12, color: '#cbd5e1', ...rtl },
+  bannerTitle: { fontFamily: fonts.black, fontSize: 15, color: '#ffffff', ...rtlText },
+  bannerLine: { fontFamily: fonts.regular, fontSize: 12, color: '#cbd5e1', ...rtlText },
   call: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -133,10 +133,16 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   callText: { fontFamily: fonts.black, fontSize: 13, color: '#ffffff' },
-  section: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, marginTop: 6, ...rtl },
+  section: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, marginTop: 6, ...rtlText },
   faq: { backgroundColor: colors.bgLight, borderRadius: 14, padding: 14 },
   question: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  questionText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, flex: 1, ...rtl },
+  questionText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, flex: 1, ...rtlText },
   answer: { borderTopWidth: 1, borderTopColor: colors.borderLight, marginTop: 10, paddingTop: 10 },
-  answerText: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 22, color: colors.textMuted, ...rtl },
+  answerText: {
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    lineHeight: 22,
+    color: colors.textMuted,
+    ...rtlText,
+  },
 });

@@ -15,16 +15,9 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { logger, SUPPORT_PHONE } from '../core';
 import { platform } from '../platform';
 import { driverOf, isIntercityEntry, recordId, type Trip } from '../trips';
-import { BOTTOM_INSET, colors, fonts, formatTomans, toPersianDigits } from '../ui';
+import { BOTTOM_INSET, colors, fonts, formatTomans, toPersianDigits, rtlText, useBackToClose } from '../ui';
 import { fetchTripDetails } from './accountApi';
-import {
-  rtl,
-  ScreenHeader,
-  shareNoticeText,
-  ShareNotice,
-  useBackToClose,
-  useShareNotice,
-} from './accountParts';
+import { ScreenHeader, shareNoticeText, ShareNotice, useShareNotice } from './accountParts';
 import { IranPlate } from './IranPlate';
 import { PaymentReceiptModal } from './PaymentReceiptModal';
 import type { PaymentReceipt, ViewerRole } from './records';
@@ -666,7 +659,7 @@ const styles = StyleSheet.create({
     padding: 14,
   },
   bannerText: { gap: 4, flexShrink: 1 },
-  bannerTitle: { fontFamily: fonts.black, fontSize: 15, ...rtl },
+  bannerTitle: { fontFamily: fonts.black, fontSize: 15, ...rtlText },
   tierChip: {
     fontFamily: fonts.bold,
     fontSize: 11,
@@ -678,7 +671,7 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, flexWrap: 'wrap' },
   section: { backgroundColor: colors.bgLight, borderRadius: 16, padding: 14, gap: 10 },
-  sectionTitle: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, ...rtl },
+  sectionTitle: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, ...rtlText },
   point: { flexDirection: 'row-reverse', gap: 10, alignItems: 'flex-start' },
   dot: { width: 12, height: 12, borderRadius: 6, marginTop: 4 },
   waypoints: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 6, alignItems: 'center' },
@@ -739,9 +732,9 @@ const styles = StyleSheet.create({
   moneyRow: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   moneyStrong: { backgroundColor: colors.primaryBg, borderRadius: 10, padding: 8 },
   moneyLabel: { flexShrink: 1, gap: 2 },
-  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtl },
+  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtlText },
   value: { fontFamily: fonts.black, fontSize: 13, color: colors.textMain },
-  muted: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, ...rtl },
+  muted: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, ...rtlText },
   danger: { color: colors.danger },
   success: { color: colors.primaryDark },
   promo: {
@@ -767,7 +760,7 @@ const styles = StyleSheet.create({
   markerOngoing: { backgroundColor: colors.textLight },
   markerText: { fontFamily: fonts.black, fontSize: 12, color: '#ffffff' },
   stepText: { flex: 1, gap: 2 },
-  stepTime: { fontFamily: fonts.medium, fontSize: 11, color: colors.textLight, ...rtl },
+  stepTime: { fontFamily: fonts.medium, fontSize: 11, color: colors.textLight, ...rtlText },
   action: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

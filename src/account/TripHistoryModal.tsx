@@ -10,9 +10,18 @@ import {
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isIntercityEntry, recordId, type Trip } from '../trips';
-import { BOTTOM_INSET, colors, fonts, formatTomans, toPersianDigits } from '../ui';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  formatTomans,
+  toPersianDigits,
+  rtlText,
+  useBackToClose,
+  Tabs,
+} from '../ui';
 import { fetchTripHistory, fetchWalletTransactions } from './accountApi';
-import { rtl, ScreenHeader, useBackToClose } from './accountParts';
+import { ScreenHeader } from './accountParts';
 import { PaymentReceiptModal } from './PaymentReceiptModal';
 import type { PaymentReceipt, WalletTransaction } from './records';
 import { TripDetailsModal } from './TripDetailsModal';
@@ -261,30 +270,24 @@ export function TripHistoryModal({
           onClose={onClose}
           testID="trip-history"
         />
-        <View style={styles.tabs}>
-          <Pressable
-            style={[styles.tab, tab === 'trips' && styles.tabActive]}
-            onPress={() => setTab('trips')}
-            testID="history-tab-trips"
-            accessibilityState={{ selected: tab === 'trips' }}
-          >
-            <Car size={16} color={tab === 'trips' ? '#ffffff' : colors.textMuted} />
-            <Text style={[styles.tabText, tab === 'trips' && styles.tabTextActive]}>
-              {`تاریخچه سفرها (${toPersianDigits(shownTrips.length)})`}
-            </Text>
-          </Pressable>
-          <Pressable
-            style={[styles.tab, tab === 'statement' && styles.tabActive]}
-            onPress={() => setTab('statement')}
-            testID="history-tab-statement"
-            accessibilityState={{ selected: tab === 'statement' }}
-          >
-            <FileText size={16} color={tab === 'statement' ? '#ffffff' : colors.textMuted} />
-            <Text style={[styles.tabText, tab === 'statement' && styles.tabTextActive]}>
-              صورتحساب و گردش مالی
-            </Text>
-          </Pressable>
-        </View>
+        <Tabs
+          tabs={[
+            {
+              key: 'trips',
+              label: `تاریخچه سفرها (${toPersianDigits(shownTrips.length)})`,
+              icon: Car,
+              testID: 'history-tab-trips',
+            },
+            {
+              key: 'statement',
+              label: 'صورتحساب و گردش مالی',
+              icon: FileText,
+              testID: 'history-tab-statement',
+            },
+          ]}
+          selected={tab}
+          onSelect={setTab}
+        />
         {tab === 'trips' ? (
           <>
             <View style={styles.filters}>
@@ -348,20 +351,6 @@ export function TripHistoryModal({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgGray },
-  tabs: { flexDirection: 'row-reverse', gap: 8, padding: 12, backgroundColor: colors.bgLight },
-  tab: {
-    flex: 1,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 11,
-    borderRadius: 12,
-    backgroundColor: colors.bgGray,
-  },
-  tabActive: { backgroundColor: colors.bgDark },
-  tabText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted },
-  tabTextActive: { color: '#ffffff' },
   filters: { flexDirection: 'row-reverse', gap: 8, paddingHorizontal: 12, paddingVertical: 10 },
   chip: {
     paddingHorizontal: 12,
@@ -398,8 +387,8 @@ const styles = StyleSheet.create({
   doneBadge: { backgroundColor: colors.primaryBg, color: colors.primaryDark },
   cancelBadge: { backgroundColor: colors.dangerBg, color: colors.danger },
   liveBadge: { backgroundColor: '#fef3c7', color: '#b45309' },
-  date: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, ...rtl },
-  route: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMain, ...rtl },
+  date: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, ...rtlText },
+  route: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMain, ...rtlText },
   stops: { color: '#6d28d9' },
   cardBottom: {
     flexDirection: 'row-reverse',
@@ -427,7 +416,7 @@ const styles = StyleSheet.create({
   movementTop: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10 },
   movementIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   movementText: { flex: 1, gap: 2 },
-  movementTitle: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtl },
+  movementTitle: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtlText },
   movementAmountBox: { alignItems: 'flex-start', gap: 4 },
   movementAmount: { fontFamily: fonts.black, fontSize: 14 },
   struck: { textDecorationLine: 'line-through' },

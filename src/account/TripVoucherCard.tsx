@@ -2,8 +2,16 @@ import { CircleCheck, CircleX, Clock, ShieldCheck, Sparkles } from 'lucide-react
 import { forwardRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { driverOf, isIntercityEntry, type Trip } from '../trips';
-import { colors, fonts, formatTomans, parseIranianPlate, toPersianDigits, type IranianPlate } from '../ui';
-import { rtl } from './accountParts';
+import {
+  colors,
+  fonts,
+  formatTomans,
+  parseIranianPlate,
+  toPersianDigits,
+  type IranianPlate,
+  rtlText,
+} from '../ui';
+
 import { IranPlate } from './IranPlate';
 import {
   formatPersianDateTime,
@@ -154,7 +162,7 @@ const styles = StyleSheet.create({
   },
   headerRow: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   brand: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  brandText: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, ...rtl },
+  brandText: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, ...rtlText },
   chip: {
     fontFamily: fonts.bold,
     fontSize: 10,
@@ -164,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  code: { fontFamily: fonts.medium, fontSize: 11, color: colors.textMuted, ...rtl },
+  code: { fontFamily: fonts.medium, fontSize: 11, color: colors.textMuted, ...rtlText },
   strip: {
     flexDirection: 'row-reverse',
     justifyContent: 'space-between',
@@ -172,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 10,
   },
-  stripText: { fontFamily: fonts.bold, fontSize: 13, ...rtl },
+  stripText: { fontFamily: fonts.bold, fontSize: 13, ...rtlText },
   tier: { fontFamily: fonts.bold, fontSize: 10, color: colors.textMain },
   box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: 12, padding: 12, gap: 8 },
   driverBox: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
@@ -180,9 +188,9 @@ const styles = StyleSheet.create({
   place: { flexDirection: 'row-reverse', gap: 8, alignItems: 'flex-start' },
   dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
   placeText: { gap: 2, flexShrink: 1 },
-  line: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtl },
-  muted: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, ...rtl },
-  stops: { fontFamily: fonts.medium, fontSize: 11, color: '#6d28d9', ...rtl },
+  line: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtlText },
+  muted: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, ...rtlText },
+  stops: { fontFamily: fonts.medium, fontSize: 11, color: '#6d28d9', ...rtlText },
   plateBadge: { fontFamily: fonts.bold, fontSize: 11, color: colors.textMain },
   fare: { fontFamily: fonts.black, fontSize: 16, color: colors.primaryDark },
   footer: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
@@ -192,6 +200,6 @@ const styles = StyleSheet.create({
     color: colors.textMuted,
     flexShrink: 1,
     lineHeight: 17,
-    ...rtl,
+    ...rtlText,
   },
 });

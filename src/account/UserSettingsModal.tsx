@@ -3,10 +3,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { ApiError, EXAMPLE_MOBILE_NUMBER } from '../core';
 import type { UserProfile } from '../trips';
-import { BOTTOM_INSET, colors, fonts, formatBirthDateInput, toPersianDigits, useKeyboard } from '../ui';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  formatBirthDateInput,
+  toPersianDigits,
+  useKeyboard,
+  rtlText,
+  useBackToClose,
+  Button,
+  TextField,
+} from '../ui';
 import { saveProfile, verifyIdentity } from './accountApi';
-import { rtl, ScreenHeader, useBackToClose, useSingleFlight } from './accountParts';
-import { Field, FormLine, PrimaryButton } from './formParts';
+import { ScreenHeader, useSingleFlight } from './accountParts';
+import { FormLine } from './FormLine';
 import { readIdentityInput } from './identityInput';
 
 export type UserSettingsModalProps = {
@@ -151,7 +162,7 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
                   <Text style={styles.text}>
                     جهت ثبت درخواست سفر درونشهری و بینشهری، ثبت کد ملی و تاریخ تولد الزام قانونی است:
                   </Text>
-                  <Field
+                  <TextField
                     label="کد ملی ۱۰ رقمی"
                     value={nationalCode}
                     onChangeText={setNationalCode}
@@ -161,7 +172,7 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
                     placeholder={`مثلاً ${toPersianDigits('0012345679')}`}
                     testID="identity-national-code"
                   />
-                  <Field
+                  <TextField
                     label="تاریخ تولد شمسی (yyyy/mm/dd)"
                     value={birthDate}
                     onChangeText={(text) => setBirthDate(formatBirthDateInput(text))}
@@ -173,7 +184,7 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
                   />
                   <FormLine text={identityError} tone="error" testID="identity-error" />
                   <FormLine text={identitySuccess} tone="success" testID="identity-success" />
-                  <PrimaryButton
+                  <Button
                     title="ارسال و استعلام هویت از ثبت احوال"
                     busyTitle="در حال استعلام ثبت احوال..."
                     isBusy={isVerifying}
@@ -184,20 +195,20 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
                 </>
               )}
             </View>
-            <Field
+            <TextField
               label="نام و نام خانوادگی"
               value={name}
               onChangeText={setName}
               placeholder="نام کامل خود را وارد کنید"
               testID="settings-name"
             />
-            <Field
+            <TextField
               label="شماره موبایل (غیرقابل تغییر)"
               value={toPersianDigits(user.phone ?? '')}
               editable={false}
               testID="settings-phone"
             />
-            <Field
+            <TextField
               label="پست الکترونیکی (ایمیل)"
               value={email}
               onChangeText={setEmail}
@@ -207,7 +218,7 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
               placeholder="example@mail.com"
               testID="settings-email"
             />
-            <Field
+            <TextField
               label="شماره تماس اضطراری"
               value={emergencyContact}
               onChangeText={setEmergencyContact}
@@ -225,7 +236,7 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
               />
             </View>
             <FormLine text={saveError} tone="error" testID="settings-error" />
-            <PrimaryButton
+            <Button
               title="ذخیره تغییرات"
               busyTitle="در حال ذخیره..."
               isBusy={isSaving}
@@ -246,7 +257,7 @@ const styles = StyleSheet.create({
   savedText: { fontFamily: fonts.black, fontSize: 18, color: colors.textMain },
   identity: { backgroundColor: colors.bgLight, borderRadius: 18, padding: 14, gap: 12 },
   identityHeader: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
-  identityTitle: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, ...rtl },
+  identityTitle: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, ...rtlText },
   badge: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -260,8 +271,8 @@ const styles = StyleSheet.create({
   badgeText: { fontFamily: fonts.bold, fontSize: 11 },
   okText: { color: colors.primaryDark },
   noText: { color: colors.danger },
-  text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 22, color: colors.textMuted, ...rtl },
-  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, flexShrink: 1, ...rtl },
+  text: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 22, color: colors.textMuted, ...rtlText },
+  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, flexShrink: 1, ...rtlText },
   switchRow: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -9,11 +9,21 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { BOTTOM_INSET, colors, fonts, toPersianDigits } from '../ui';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  toPersianDigits,
+  rtlText,
+  useBackToClose,
+  Tabs,
+  Button,
+  TextField,
+} from '../ui';
 import { validateClubCode } from './accountApi';
-import { rtl, ScreenHeader, useBackToClose } from './accountParts';
-import { FormLine } from './formParts';
+import { ScreenHeader } from './accountParts';
+import { FormLine } from './FormLine';
 import { normalizeClubCode } from './identityInput';
 import type { ClubReward } from './records';
 
@@ -83,46 +93,40 @@ export function VeltoClubModal({
           onClose={onClose}
           testID="velto-club"
         />
-        <View style={styles.tabs}>
-          <Pressable
-            style={[styles.tab, tab === 'promo' && styles.tabActive]}
-            onPress={() => setTab('promo')}
-            testID="club-tab-promo"
-          >
-            <Tag size={16} color={tab === 'promo' ? '#ffffff' : colors.textMuted} />
-            <Text style={[styles.tabText, tab === 'promo' && styles.tabTextActive]}>کدهای تخفیف فعال</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.tab, tab === 'club' && styles.tabActive]}
-            onPress={() => setTab('club')}
-            testID="club-tab-club"
-          >
-            <Award size={16} color={tab === 'club' ? '#ffffff' : colors.textMuted} />
-            <Text style={[styles.tabText, tab === 'club' && styles.tabTextActive]} testID="club-points">
-              {`باشگاه ولتوکلاب (${toPersianDigits(userPoints)} امتیاز)`}
-            </Text>
-          </Pressable>
-        </View>
+        <Tabs
+          tabs={[
+            { key: 'promo', label: 'کدهای تخفیف فعال', icon: Tag, testID: 'club-tab-promo' },
+            {
+              key: 'club',
+              label: `باشگاه ولتوکلاب (${toPersianDigits(userPoints)} امتیاز)`,
+              icon: Award,
+              testID: 'club-tab-club',
+              labelTestID: 'club-points',
+            },
+          ]}
+          selected={tab}
+          onSelect={setTab}
+          activeColor={colors.roseDark}
+        />
         {tab === 'promo' ? (
           <View style={styles.promo}>
             <View style={styles.promoRow}>
-              <TextInput
+              <TextField
                 value={code}
                 onChangeText={setCode}
                 placeholder="کد تخفیف (مثلاً VELTO50)"
-                placeholderTextColor={colors.textLight}
                 autoCapitalize="characters"
                 style={styles.input}
+                inputStyle={styles.inputText}
                 testID="club-code"
               />
-              <Pressable
+              <Button
+                title="اعمال کد"
+                tone="dark"
                 style={styles.apply}
                 onPress={() => void handleApplyPromo()}
-                accessibilityRole="button"
                 testID="club-apply"
-              >
-                <Text style={styles.applyText}>اعمال کد</Text>
-              </Pressable>
+              />
             </View>
             <FormLine text={error} tone="error" testID="club-error" />
             <FormLine text={success ?? ''} tone="success" testID="club-success" />
@@ -171,42 +175,11 @@ export function VeltoClubModal({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgGray },
-  tabs: { flexDirection: 'row-reverse', gap: 8, padding: 12, backgroundColor: colors.bgLight },
-  tab: {
-    flex: 1,
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 11,
-    borderRadius: 12,
-    backgroundColor: colors.bgGray,
-  },
-  tabActive: { backgroundColor: '#db2777' },
-  tabText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted },
-  tabTextActive: { color: '#ffffff' },
   promo: { padding: 16, gap: 10 },
   promoRow: { flexDirection: 'row-reverse', gap: 8 },
-  input: {
-    flex: 1,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.bold,
-    fontSize: 14,
-    color: colors.textMain,
-    backgroundColor: colors.bgLight,
-    ...rtl,
-  },
-  apply: {
-    backgroundColor: colors.bgDark,
-    borderRadius: 14,
-    paddingHorizontal: 18,
-    justifyContent: 'center',
-  },
-  applyText: { fontFamily: fonts.black, fontSize: 14, color: '#ffffff' },
+  input: { flex: 1 },
+  inputText: { fontFamily: fonts.bold },
+  apply: { paddingHorizontal: 18 },
   list: { padding: 14, gap: 10, paddingBottom: BOTTOM_INSET + 16 },
   reward: {
     flexDirection: 'row-reverse',
@@ -225,8 +198,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rewardText: { flex: 1, gap: 2 },
-  rewardTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, ...rtl },
-  rewardPartner: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, ...rtl },
+  rewardTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, ...rtlText },
+  rewardPartner: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, ...rtlText },
   redeem: { backgroundColor: '#db2777', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8 },
   redeemDisabled: { backgroundColor: colors.textLight },
   redeemText: { fontFamily: fonts.bold, fontSize: 12, color: '#ffffff' },

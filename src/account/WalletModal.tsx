@@ -1,9 +1,9 @@
 import { CreditCard, ShieldCheck, Wallet } from 'lucide-react-native';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
-import { colors, fonts, formatTomans, useKeyboard } from '../ui';
-import { rtl, useBackToClose, useSingleFlight } from './accountParts';
+import { Button, colors, fonts, formatTomans, rtlText, TextField, useBackToClose, useKeyboard } from '../ui';
+import { useSingleFlight } from './accountParts';
 
 export type WalletModalProps = {
   isOpen: boolean;
@@ -117,7 +117,7 @@ export function WalletModal({ isOpen, onClose, balance, onTopUp }: WalletModalPr
               );
             })}
           </View>
-          <TextInput
+          <TextField
             value={customText}
             onChangeText={(text) => {
               setCustomText(text);
@@ -127,8 +127,6 @@ export function WalletModal({ isOpen, onClose, balance, onTopUp }: WalletModalPr
             keyboardType="numeric"
             inputMode="numeric"
             placeholder="یا مبلغ دلخواه به تومان (حداقل ۱۰,۰۰۰)"
-            placeholderTextColor={colors.textLight}
-            style={styles.input}
             testID="wallet-custom-amount"
           />
           {error ? (
@@ -140,26 +138,16 @@ export function WalletModal({ isOpen, onClose, balance, onTopUp }: WalletModalPr
             <ShieldCheck size={16} color={colors.primary} />
             <Text style={styles.secureText}>اتصال مستقیم و امن به درگاه رسمی شاپرک (بانک پارسیان)</Text>
           </View>
-          <Pressable
+          <Button
+            title="پرداخت آنلاین و افزایش اعتبار"
+            busyTitle="در حال انتقال به درگاه بانکی..."
+            icon={<CreditCard size={18} color={colors.textWhite} />}
             onPress={handlePay}
-            disabled={isBusy}
-            style={[styles.pay, isBusy && styles.payBusy]}
-            accessibilityRole="button"
-            accessibilityState={{ busy: isBusy, disabled: isBusy }}
+            isBusy={isBusy}
+            style={styles.pay}
+            titleStyle={styles.payText}
             testID="wallet-pay"
-          >
-            {isBusy ? (
-              <>
-                <ActivityIndicator size="small" color="#ffffff" />
-                <Text style={styles.payText}>در حال انتقال به درگاه بانکی...</Text>
-              </>
-            ) : (
-              <>
-                <CreditCard size={18} color="#ffffff" />
-                <Text style={styles.payText}>پرداخت آنلاین و افزایش اعتبار</Text>
-              </>
-            )}
-          </Pressable>
+          />
         </Pressable>
       </Pressable>
     </Modal>
@@ -185,7 +173,7 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
-  title: { fontFamily: fonts.black, fontSize: 18, color: colors.textMain, ...rtl },
+  title: { fontFamily: fonts.black, fontSize: 18, color: colors.textMain, ...rtlText },
   close: {
     width: 34,
     height: 34,
@@ -203,9 +191,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
   },
-  balanceLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted, ...rtl },
-  balanceValue: { fontFamily: fonts.black, fontSize: 17, color: colors.primaryDark, ...rtl },
-  label: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, ...rtl },
+  balanceLabel: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted, ...rtlText },
+  balanceValue: { fontFamily: fonts.black, fontSize: 17, color: colors.primaryDark, ...rtlText },
+  label: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, ...rtlText },
   presets: { flexDirection: 'row-reverse', gap: 8 },
   preset: {
     flex: 1,
@@ -218,29 +206,9 @@ const styles = StyleSheet.create({
   presetSelected: { borderColor: colors.primary, backgroundColor: colors.primaryBg },
   presetText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted },
   presetTextSelected: { color: colors.primaryDark },
-  input: {
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontFamily: fonts.medium,
-    fontSize: 14,
-    color: colors.textMain,
-    ...rtl,
-  },
-  error: { fontFamily: fonts.medium, fontSize: 12, color: colors.danger, ...rtl },
+  error: { fontFamily: fonts.medium, fontSize: 12, color: colors.danger, ...rtlText },
   secure: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  secureText: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, flexShrink: 1, ...rtl },
-  pay: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 16,
-    paddingVertical: 15,
-  },
-  payBusy: { opacity: 0.75 },
-  payText: { fontFamily: fonts.black, fontSize: 15, color: '#ffffff' },
+  secureText: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, flexShrink: 1, ...rtlText },
+  pay: { borderRadius: 16, paddingVertical: 15 },
+  payText: { fontSize: 15 },
 });

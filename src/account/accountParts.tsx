@@ -1,23 +1,7 @@
 import { X } from 'lucide-react-native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { platform } from '../platform';
-import { colors, fonts, MODAL_HEADER_PADDING_TOP } from '../ui';
-
-/** The hardware back button closes the screen while it is open. */
-export function useBackToClose(isOpen: boolean, onClose: () => void): void {
-  const latest = useRef(onClose);
-  useEffect(() => {
-    latest.current = onClose;
-  });
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    return platform.backHandler.addListener(() => {
-      latest.current();
-      return true;
-    });
-  }, [isOpen]);
-}
+import { colors, fonts, MODAL_HEADER_PADDING_TOP, rtlText } from '../ui';
 
 /** A guard for actions that must not run twice at once: the second tap of a double tap is dropped. */
 export function useSingleFlight() {
@@ -59,8 +43,6 @@ export function ScreenHeader({ icon, title, onClose, testID, end }: HeaderProps)
   );
 }
 
-export const rtl = { writingDirection: 'rtl', textAlign: 'right' } as const;
-
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row-reverse',
@@ -74,7 +56,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgLight,
   },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, flexShrink: 1 },
-  title: { fontFamily: fonts.black, fontSize: 17, color: colors.textMain, ...rtl },
+  title: { fontFamily: fonts.black, fontSize: 17, color: colors.textMain, ...rtlText },
   endRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   close: {
     width: 38,
@@ -129,5 +111,5 @@ const noticeStyles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  text: { fontFamily: fonts.medium, fontSize: 13, color: '#ffffff', ...rtl },
+  text: { fontFamily: fonts.medium, fontSize: 13, color: '#ffffff', ...rtlText },
 });

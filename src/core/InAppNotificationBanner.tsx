@@ -11,7 +11,7 @@ import {
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { platform } from '../platform';
-import { colors, fonts } from '../ui';
+import { colors, fonts, rtlText } from '../ui';
 import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
 
 const HIDDEN_OFFSET = -120;
@@ -173,23 +173,20 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 14,
     color: colors.textWhite,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   timestamp: {
     fontFamily: fonts.regular,
     fontSize: 11,
     color: colors.textLight,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   message: {
     fontFamily: fonts.regular,
     fontSize: 13,
     lineHeight: 20,
     color: '#cbd5e1',
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   close: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });

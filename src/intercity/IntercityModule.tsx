@@ -1,7 +1,7 @@
 import { ArrowRight } from 'lucide-react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppMode, UserProfile } from '../trips';
-import { colors, fonts, STATUSBAR_HEIGHT } from '../ui';
+import { colors, fonts, STATUSBAR_HEIGHT, rtlText } from '../ui';
 
 type Props = {
   onBackToMainApp: () => void;
@@ -51,8 +51,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 18,
     color: colors.textWhite,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   message: {
     fontFamily: fonts.regular,

@@ -14,7 +14,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
-import { BOTTOM_INSET, colors, fonts, formatPrice, toPersianDigits } from '../ui';
+import { BOTTOM_INSET, colors, fonts, formatPrice, toPersianDigits, rtlText } from '../ui';
 import {
   currentViewPackage,
   offlineMapService,
@@ -379,8 +379,6 @@ function ProgressLine({ progress }: { progress: DownloadProgress }) {
 
 export default OfflineMapManagerModal;
 
-const text = { writingDirection: 'rtl', textAlign: 'right' } as const;
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.55)', justifyContent: 'flex-end' },
   sheet: {
@@ -411,8 +409,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.borderLight,
   },
-  title: { ...text, fontFamily: fonts.black, fontSize: 16, color: colors.textMain },
-  subtitle: { ...text, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, marginTop: 2 },
+  title: { ...rtlText, fontFamily: fonts.black, fontSize: 16, color: colors.textMain },
+  subtitle: { ...rtlText, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, marginTop: 2 },
   onlineBadge: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -444,9 +442,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.bgGray,
   },
-  cardTitle: { ...text, fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
-  muted: { ...text, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
-  description: { ...text, fontFamily: fonts.regular, fontSize: 12, color: colors.textMain, lineHeight: 20 },
+  cardTitle: { ...rtlText, fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
+  muted: { ...rtlText, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
+  description: {
+    ...rtlText,
+    fontFamily: fonts.regular,
+    fontSize: 12,
+    color: colors.textMain,
+    lineHeight: 20,
+  },
   size: { fontFamily: fonts.black, fontSize: 14, color: colors.primaryDark, writingDirection: 'rtl' },
   clearButton: {
     flexDirection: 'row-reverse',
@@ -471,7 +475,7 @@ const styles = StyleSheet.create({
   },
   quickText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textWhite },
   sectionHeading: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, marginTop: 4 },
-  sectionText: { ...text, fontFamily: fonts.black, fontSize: 14, color: colors.textMain },
+  sectionText: { ...rtlText, fontFamily: fonts.black, fontSize: 14, color: colors.textMain },
   doneBadge: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -483,7 +487,7 @@ const styles = StyleSheet.create({
   },
   doneText: { fontFamily: fonts.bold, fontSize: 10, color: colors.primaryDark },
   metaRow: { flexDirection: 'row-reverse', gap: 16 },
-  meta: { ...text, fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted },
+  meta: { ...rtlText, fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted },
   progress: { gap: 6 },
   progressRow: { flexDirection: 'row-reverse', justifyContent: 'space-between' },
   progressValue: { fontFamily: fonts.bold, fontSize: 12, color: colors.primaryDark },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } 
 import { apiFetch, LocationService, logger, type LatLng } from '../core';
 import { platform, type WebViewHandle } from '../platform';
 import type { Place } from '../trips';
-import { BOTTOM_INSET, colors, fonts } from '../ui';
+import { BOTTOM_INSET, colors, fonts, rtlText } from '../ui';
 import { getLastKnownLocation, isMapPoint, rememberLocation } from './lastKnownLocation';
 import { LazyOfflineMapManagerModal } from './LazyOfflineMapManagerModal';
 import {
@@ -540,8 +540,7 @@ const styles = StyleSheet.create({
     color: colors.textWhite,
     fontFamily: fonts.bold,
     fontSize: 12,
-    writingDirection: 'rtl',
-    textAlign: 'right',
+    ...rtlText,
   },
   pin: {
     width: 44,

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { APP_PACKAGE_NAME, APP_VERSION_CODE, APP_VERSION_NAME } from '../core';
 import { platform } from '../platform';
-import { BOTTOM_INSET, colors, MODAL_HEADER_PADDING_TOP } from '../ui';
+import { BOTTOM_INSET, colors, MODAL_HEADER_PADDING_TOP, rtlText } from '../ui';
 import { openCafeBazaar } from './openCafeBazaar';
 
 const DEFAULT_LATEST_NAME = '1.0.1';
@@ -140,8 +140,6 @@ export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force
     </Modal>
   );
 }
-
-const rtlText = { writingDirection: 'rtl', textAlign: 'right' } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bgDark, paddingTop: MODAL_HEADER_PADDING_TOP },

@@ -13,7 +13,15 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 import { storage, USER_TOKEN_KEY, USER_TYPE_KEY } from '../core';
-import { BOTTOM_INSET, colors, fonts, STATUSBAR_HEIGHT, toEnglishDigits, toPersianDigits } from '../ui';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  STATUSBAR_HEIGHT,
+  toEnglishDigits,
+  toPersianDigits,
+  rtlText,
+} from '../ui';
 import { resendOtp, verifyOtp } from './authApi';
 import { formatCountdown } from './formatCountdown';
 import { InlineError, SubmitButton } from './signInParts';
@@ -309,8 +317,6 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
 }
 
 const BACK_BUTTON_SIZE = 44;
-
-const rtlText = { textAlign: 'right', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgLight },

@@ -10,6 +10,7 @@ import {
   toEnglishDigits,
   toPersianDigits,
   useFieldFocus,
+  rtlText,
 } from '../ui';
 import { sendOtp } from './authApi';
 import { InlineError, SubmitButton } from './signInParts';
@@ -166,8 +167,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.black,
     fontSize: 22,
     color: colors.textMain,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
     marginBottom: 10,
   },
   lead: {
@@ -175,16 +175,14 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 24,
     color: colors.textMuted,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
     marginBottom: 28,
   },
   label: {
     fontFamily: fonts.bold,
     fontSize: 13,
     color: colors.textMain,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
     marginBottom: 8,
   },
   field: {

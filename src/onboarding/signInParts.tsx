@@ -1,7 +1,7 @@
 import { ShieldAlert } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts } from '../ui';
+import { colors, fonts, rtlText } from '../ui';
 
 /** The red box in which the sign-in screens show their failures. */
 export function InlineError({ text, testID }: { text: string; testID: string }) {
@@ -63,8 +63,7 @@ const styles = StyleSheet.create({
     fontSize: 13,
     lineHeight: 22,
     color: colors.danger,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   submit: {
     flexDirection: 'row-reverse',

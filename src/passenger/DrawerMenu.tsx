@@ -18,7 +18,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
 import { platform } from '../platform';
 import type { UserProfile } from '../trips';
-import { colors, fonts, formatTomans, toPersianDigits } from '../ui';
+import { colors, fonts, formatTomans, toPersianDigits, rtlText } from '../ui';
 
 type Props = {
   isOpen: boolean;
@@ -217,8 +217,6 @@ function Entry({ icon, text, subtitle, onPress, isPrimary, isDanger, testID }: E
   );
 }
 
-const rtl = { textAlign: 'right', writingDirection: 'rtl' } as const;
-
 const styles = StyleSheet.create({
   root: { flex: 1, flexDirection: 'row-reverse' },
   backdrop: {
@@ -251,8 +249,8 @@ const styles = StyleSheet.create({
   userRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12 },
   avatar: { width: 56, height: 56, borderRadius: 14, backgroundColor: colors.textMuted },
   userText: { flex: 1, gap: 2 },
-  name: { ...rtl, fontFamily: fonts.bold, fontSize: 16, color: colors.textWhite },
-  phone: { ...rtl, fontFamily: fonts.regular, fontSize: 12, color: colors.textLight },
+  name: { ...rtlText, fontFamily: fonts.bold, fontSize: 16, color: colors.textWhite },
+  phone: { ...rtlText, fontFamily: fonts.regular, fontSize: 12, color: colors.textLight },
   ratingBadge: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -263,7 +261,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  ratingText: { ...rtl, fontFamily: fonts.medium, fontSize: 11, color: colors.textWhite },
+  ratingText: { ...rtlText, fontFamily: fonts.medium, fontSize: 11, color: colors.textWhite },
   wallet: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -272,8 +270,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 12,
   },
-  walletLabel: { ...rtl, fontFamily: fonts.medium, fontSize: 12, color: colors.textLight },
-  walletAmount: { ...rtl, flex: 1, fontFamily: fonts.bold, fontSize: 13, color: colors.textWhite },
+  walletLabel: { ...rtlText, fontFamily: fonts.medium, fontSize: 12, color: colors.textLight },
+  walletAmount: { ...rtlText, flex: 1, fontFamily: fonts.bold, fontSize: 13, color: colors.textWhite },
   topUp: { backgroundColor: colors.primary, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
   topUpText: { fontFamily: fonts.bold, fontSize: 11, color: colors.textWhite },
   list: { flex: 1 },
@@ -287,8 +285,8 @@ const styles = StyleSheet.create({
   },
   entryIcon: { width: 28, alignItems: 'center' },
   entryText: { flex: 1 },
-  entryTitle: { ...rtl, fontFamily: fonts.medium, fontSize: 14, color: colors.textMain },
-  entrySubtitle: { ...rtl, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
+  entryTitle: { ...rtlText, fontFamily: fonts.medium, fontSize: 14, color: colors.textMain },
+  entrySubtitle: { ...rtlText, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
   primaryText: { color: colors.primaryDark, fontFamily: fonts.bold },
   dangerText: { color: colors.danger },
   logoutGap: { marginTop: 16, borderTopWidth: 1, borderTopColor: colors.borderLight },
@@ -303,6 +301,6 @@ const styles = StyleSheet.create({
   logoMark: { fontFamily: fonts.black, fontSize: 11, color: colors.textWhite, writingDirection: 'ltr' },
   footer: { borderTopWidth: 1, borderTopColor: colors.borderLight, padding: 14, gap: 4 },
   footerRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  footerText: { ...rtl, fontFamily: fonts.medium, fontSize: 11, color: colors.textMuted },
-  rights: { ...rtl, fontFamily: fonts.regular, fontSize: 9, color: colors.textLight },
+  footerText: { ...rtlText, fontFamily: fonts.medium, fontSize: 11, color: colors.textMuted },
+  rights: { ...rtlText, fontFamily: fonts.regular, fontSize: 9, color: colors.textLight },
 });

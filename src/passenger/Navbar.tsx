@@ -1,7 +1,7 @@
 import { ArrowRight, Menu, User, Wallet } from 'lucide-react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ServiceMode, UserProfile } from '../trips';
-import { colors, fonts, formatTomans, STATUSBAR_HEIGHT } from '../ui';
+import { colors, fonts, formatTomans, STATUSBAR_HEIGHT, rtlText } from '../ui';
 
 type Props = {
   user: UserProfile;
@@ -124,8 +124,6 @@ export function Navbar({
   );
 }
 
-const rtl = { textAlign: 'right', writingDirection: 'rtl' } as const;
-
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.bgLight,
@@ -145,7 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...rtl, fontFamily: fonts.bold, fontSize: 16, color: colors.textMain },
+  title: { ...rtlText, fontFamily: fonts.bold, fontSize: 16, color: colors.textMain },
   brand: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
   brandText: { flexShrink: 1, minWidth: 0 },
   logo: {
@@ -158,8 +156,8 @@ const styles = StyleSheet.create({
   },
   // A Latin mark reads left to right wherever it stands.
   logoMark: { fontFamily: fonts.black, fontSize: 13, color: colors.textWhite, writingDirection: 'ltr' },
-  brandName: { ...rtl, fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
-  brandLine: { ...rtl, fontFamily: fonts.regular, fontSize: 9, color: colors.textMuted },
+  brandName: { ...rtlText, fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
+  brandLine: { ...rtlText, fontFamily: fonts.regular, fontSize: 9, color: colors.textMuted },
   spacer: { flexGrow: 1, flexShrink: 0 },
   driverBadge: {
     flexDirection: 'row-reverse',
@@ -172,7 +170,7 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   greenDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },
-  driverText: { ...rtl, fontFamily: fonts.bold, fontSize: 10, color: colors.textWhite },
+  driverText: { ...rtlText, fontFamily: fonts.bold, fontSize: 10, color: colors.textWhite },
   walletChip: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -183,7 +181,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     flexShrink: 0,
   },
-  walletText: { ...rtl, fontFamily: fonts.bold, fontSize: 11, color: colors.primaryDark },
+  walletText: { ...rtlText, fontFamily: fonts.bold, fontSize: 11, color: colors.primaryDark },
   avatar: {
     width: 34,
     height: 34,
@@ -207,7 +205,7 @@ const styles = StyleSheet.create({
   },
   urbanActive: { backgroundColor: colors.primary },
   intercityActive: { backgroundColor: colors.bgDark },
-  tabText: { ...rtl, fontFamily: fonts.bold, fontSize: 11, color: colors.textMuted },
+  tabText: { ...rtlText, fontFamily: fonts.bold, fontSize: 11, color: colors.textMuted },
   urbanActiveText: { color: colors.textWhite },
   intercityActiveText: { color: colors.primary },
   newBadge: { backgroundColor: colors.primary, borderRadius: 6, paddingHorizontal: 4, paddingVertical: 1 },

@@ -5,7 +5,7 @@ import { lazyPart, type LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
 import { LocationSearchModal } from '../places';
 import { isTripOver, type Place, recordId, type ServiceMode, type UserProfile } from '../trips';
-import { colors, fonts } from '../ui';
+import { colors, fonts, rtlText } from '../ui';
 import type { HomeModal, HomeModalFlags } from './homeModals';
 import { Navbar } from './Navbar';
 import type { SearchMode } from './rideFlow';
@@ -301,8 +301,6 @@ const PassengerMap = memo(function PassengerMap({
   );
 });
 
-const rtl = { textAlign: 'right', writingDirection: 'rtl' } as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgLight },
   mapArea: { flex: 1, position: 'relative' },
@@ -325,7 +323,7 @@ const styles = StyleSheet.create({
   dot: { width: 10, height: 10, borderRadius: 5 },
   greenDot: { backgroundColor: colors.primary },
   redDot: { backgroundColor: colors.danger },
-  placeText: { ...rtl, flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textMain },
+  placeText: { ...rtlText, flex: 1, fontFamily: fonts.medium, fontSize: 13, color: colors.textMain },
   divider: { height: 1, backgroundColor: colors.borderLight, marginRight: 20 },
   summaryRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   summaryPlaces: { flex: 1 },

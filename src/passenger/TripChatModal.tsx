@@ -4,7 +4,15 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 import { apiFetch, getSocket, joinTripRoom, LocationService, logger, readJson, type LatLng } from '../core';
 import { platform } from '../platform';
 import type { TripChatMessage } from '../trips';
-import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP, toPersianDigits, useKeyboard } from '../ui';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  MODAL_HEADER_PADDING_TOP,
+  toPersianDigits,
+  useKeyboard,
+  rtlText,
+} from '../ui';
 import {
   localChatTime,
   markDelivery,
@@ -304,15 +312,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 15,
     color: colors.textMain,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   subtitle: {
     fontFamily: fonts.regular,
     fontSize: 12,
     color: colors.textMuted,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   list: { flex: 1 },
   listContent: { padding: 16, gap: 8 },
@@ -333,8 +339,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 22,
     color: colors.textMain,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   passengerText: { color: '#ffffff' },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
@@ -365,8 +370,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 14,
     color: colors.textMain,
-    textAlign: 'right',
-    writingDirection: 'rtl',
+    ...rtlText,
   },
   sendButton: {
     width: 44,

@@ -2,7 +2,7 @@ import { Car, CircleCheck, Heart, Star } from 'lucide-react-native';
 import { useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Trip } from '../trips';
-import { Button, colors, fonts, formatTomans, MotionView, OutsideText } from '../ui';
+import { Button, colors, fonts, formatTomans, MotionView, OutsideText, rtlText } from '../ui';
 
 type Props = {
   trip: Trip;
@@ -206,8 +206,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 13,
     color: colors.textMain,
-    writingDirection: 'rtl',
-    textAlign: 'right',
+    ...rtlText,
   },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 6 },
   chip: {

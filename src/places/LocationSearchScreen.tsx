@@ -26,7 +26,7 @@ import {
 } from 'react-native';
 import { platform } from '../platform';
 import type { Place } from '../trips';
-import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP } from '../ui';
+import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP, rtlText } from '../ui';
 import { hasPlaceCoordinates } from './hasPlaceCoordinates';
 import type { LocationSearchModalProps } from './locationSearchProps';
 import { loadOfflineSearch } from './loadOfflineSearch';
@@ -272,8 +272,6 @@ export function LocationSearchScreen({
 
 export default LocationSearchScreen;
 
-const rtl = { writingDirection: 'rtl', textAlign: 'right' } as const;
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.bgLight, paddingTop: MODAL_HEADER_PADDING_TOP },
   header: {
@@ -291,7 +289,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.bgGray,
   },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.textMain, ...rtl },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.textMain, ...rtlText },
   field: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -305,7 +303,14 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.bgGray,
   },
-  input: { flex: 1, height: '100%', fontFamily: fonts.medium, fontSize: 15, color: colors.textMain, ...rtl },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontFamily: fonts.medium,
+    fontSize: 15,
+    color: colors.textMain,
+    ...rtlText,
+  },
   clear: {
     width: 26,
     height: 26,
@@ -332,7 +337,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: '#eff6ff',
   },
-  onMapText: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondary, ...rtl },
+  onMapText: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondary, ...rtlText },
   tabs: { flexGrow: 0, marginTop: 12 },
   tabsContent: { flexDirection: 'row-reverse', gap: 8, paddingHorizontal: 16 },
   chip: {
@@ -367,7 +372,7 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1, gap: 2 },
   rowTitleLine: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
-  rowTitle: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.textMain, ...rtl },
+  rowTitle: { flexShrink: 1, fontFamily: fonts.bold, fontSize: 15, color: colors.textMain, ...rtlText },
   badge: {
     fontFamily: fonts.medium,
     fontSize: 11,
@@ -379,8 +384,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     writingDirection: 'rtl',
   },
-  rowAddress: { fontFamily: fonts.regular, fontSize: 13, lineHeight: 20, color: colors.textMuted, ...rtl },
-  rowNote: { fontFamily: fonts.regular, fontSize: 11, color: colors.warning, ...rtl },
+  rowAddress: {
+    fontFamily: fonts.regular,
+    fontSize: 13,
+    lineHeight: 20,
+    color: colors.textMuted,
+    ...rtlText,
+  },
+  rowNote: { fontFamily: fonts.regular, fontSize: 11, color: colors.warning, ...rtlText },
   empty: { alignItems: 'center', gap: 12, paddingVertical: 48 },
   emptyText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, writingDirection: 'rtl' },
 });

@@ -32,7 +32,7 @@ type ButtonProps = {
   busyTitle?: string;
   /** While busy only the spinner shows, in place of the title and what follows it. */
   shouldHideTitleWhileBusy?: boolean;
-  /** Drawn before the title (at its right). */
+  /** Drawn before the title (at its right); the spinner takes its place while busy. */
   icon?: ReactNode;
   /** Drawn after the title (at its left): an icon, a price. */
   children?: ReactNode;
@@ -75,10 +75,9 @@ export function Button({
       accessibilityState={{ busy: isBusy, disabled: isBusy || isDisabled }}
       testID={testID}
     >
-      {isBusy ? <ActivityIndicator size="small" color={look.text} /> : null}
+      {isBusy ? <ActivityIndicator size="small" color={look.text} /> : icon}
       {isShowingTitle ? (
         <>
-          {icon}
           <Text style={[styles.title, { color: look.text }, titleStyle]}>
             {isBusy && busyTitle ? busyTitle : title}
           </Text>
