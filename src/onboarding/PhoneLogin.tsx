@@ -1,6 +1,6 @@
 import { ArrowLeft, Phone } from 'lucide-react-native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
 import {
   BOTTOM_INSET,
@@ -9,7 +9,7 @@ import {
   STATUSBAR_HEIGHT,
   toEnglishDigits,
   toPersianDigits,
-  useFieldFocus,
+  TextField,
   rtlText,
 } from '../ui';
 import { sendOtp } from './authApi';
@@ -51,7 +51,6 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
   const [phoneText, setPhoneText] = useState('');
   const [error, setError] = useState('');
   const [isBusy, setIsBusy] = useState(false);
-  const focus = useFieldFocus();
 
   const updatePhone = (text: string) => {
     setError('');
@@ -102,24 +101,25 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
           برای ورود یا ثبتنام در ولتو، شماره تلفن همراه خود را وارد کنید تا کد تأیید برای شما ارسال شود.
         </Text>
 
-        <Text style={styles.label}>شماره تلفن همراه</Text>
-        <View style={[styles.field, focus.isFocused && styles.fieldFocused]} testID="phone-field">
-          <Phone size={20} color={focus.isFocused ? colors.primaryDark : colors.textMuted} />
-          <TextInput
-            style={styles.input}
-            value={phoneText}
-            onChangeText={updatePhone}
-            onFocus={focus.onFocus}
-            onBlur={focus.onBlur}
-            keyboardType="phone-pad"
-            autoFocus
-            placeholder={EXAMPLE_NUMBER_SHOWN}
-            placeholderTextColor={colors.textLight}
-            testID="phone-input"
-          />
-          <View style={styles.divider} />
-          <Text style={styles.countryCode}>+98 IR</Text>
-        </View>
+        <TextField
+          label="شماره تلفن همراه"
+          boxTestID="phone-field"
+          boxStyle={styles.field}
+          inputStyle={styles.input}
+          start={(isFocused) => <Phone size={20} color={isFocused ? colors.primaryDark : colors.textMuted} />}
+          end={
+            <>
+              <View style={styles.divider} />
+              <Text style={styles.countryCode}>+98 IR</Text>
+            </>
+          }
+          value={phoneText}
+          onChangeText={updatePhone}
+          keyboardType="phone-pad"
+          autoFocus
+          placeholder={EXAMPLE_NUMBER_SHOWN}
+          testID="phone-input"
+        />
 
         <InlineError text={error} testID="phone-error" />
 
@@ -178,34 +178,13 @@ const styles = StyleSheet.create({
     ...rtlText,
     marginBottom: 28,
   },
-  label: {
-    fontFamily: fonts.bold,
-    fontSize: 13,
-    color: colors.textMain,
-    ...rtlText,
-    marginBottom: 8,
-  },
-  field: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    height: 60,
-    borderRadius: 16,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.bgGray,
-    paddingHorizontal: 16,
-    gap: 12,
-  },
-  fieldFocused: { borderColor: colors.primary, backgroundColor: '#ffffff' },
+  field: { height: 60, borderRadius: 16, backgroundColor: colors.bgGray, paddingHorizontal: 16 },
   input: {
-    flex: 1,
-    // A browser input is as wide as its size attribute unless allowed to shrink; it would push the icon out.
-    minWidth: 0,
     height: '100%',
+    paddingVertical: 0,
     fontFamily: fonts.bold,
     fontSize: 22,
     letterSpacing: 1,
-    color: colors.textMain,
     textAlign: 'left',
     writingDirection: 'ltr',
   },

@@ -1,7 +1,7 @@
 import { ShieldAlert } from 'lucide-react-native';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, rtlText } from '../ui';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, colors, fonts, rtlText } from '../ui';
 
 /** The red box in which the sign-in screens show their failures. */
 export function InlineError({ text, testID }: { text: string; testID: string }) {
@@ -26,22 +26,17 @@ type SubmitButtonProps = {
 /** The main button of a sign-in screen: a spinner instead of its title, and disabled, while busy. */
 export function SubmitButton({ title, isBusy, onPress, testID, icon }: SubmitButtonProps) {
   return (
-    <Pressable
-      style={[styles.submit, isBusy && styles.submitBusy]}
+    <Button
+      title={title}
+      isBusy={isBusy}
+      shouldHideTitleWhileBusy
       onPress={onPress}
-      disabled={isBusy}
-      accessibilityRole="button"
+      style={styles.submit}
+      titleStyle={styles.submitText}
       testID={testID}
     >
-      {isBusy ? (
-        <ActivityIndicator color="#ffffff" />
-      ) : (
-        <>
-          <Text style={styles.submitText}>{title}</Text>
-          {icon}
-        </>
-      )}
-    </Pressable>
+      {icon}
+    </Button>
   );
 }
 
@@ -65,16 +60,6 @@ const styles = StyleSheet.create({
     color: colors.danger,
     ...rtlText,
   },
-  submit: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    height: 56,
-    borderRadius: 16,
-    backgroundColor: colors.primary,
-    marginTop: 24,
-  },
-  submitBusy: { opacity: 0.8 },
-  submitText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff', writingDirection: 'rtl' },
+  submit: { height: 56, borderRadius: 16, paddingVertical: 0, marginTop: 24 },
+  submitText: { fontFamily: fonts.bold, fontSize: 16 },
 });
