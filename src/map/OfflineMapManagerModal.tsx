@@ -11,10 +11,10 @@ import {
   X,
 } from 'lucide-react-native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
-import { BOTTOM_INSET, colors, fonts, formatPrice, toPersianDigits, rtlText } from '../ui';
+import { BOTTOM_INSET, colors, fonts, formatPrice, toPersianDigits, rtlText, BottomSheet } from '../ui';
 import {
   currentViewPackage,
   offlineMapService,
@@ -69,14 +69,6 @@ export function OfflineMapManagerModal({ isOpen, onClose, currentMapCenter }: Of
     // eslint-disable-next-line react-hooks/set-state-in-effect
     if (isOpen) void refreshStats();
   }, [isOpen, refreshStats]);
-
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    return platform.backHandler.addListener(() => {
-      onClose();
-      return true;
-    });
-  }, [isOpen, onClose]);
 
   const runDownload = async (
     offlinePackage: OfflinePackage,
@@ -178,186 +170,182 @@ export function OfflineMapManagerModal({ isOpen, onClose, currentMapCenter }: Of
   const isCurrentViewDownloading = activeDownload?.packageId === 'custom_current_view';
 
   return (
-    <Modal visible={isOpen} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="offline-maps-sheet">
-          <View style={styles.header}>
-            <Pressable
-              onPress={onClose}
-              style={styles.closeButton}
-              accessibilityRole="button"
-              accessibilityLabel="بستن"
-              testID="offline-maps-close"
-            >
-              <X size={20} color={colors.textMain} />
-            </Pressable>
-            <View style={styles.headerTexts}>
-              <Text style={styles.title}>مدیریت نقشههای آفلاین ایران</Text>
-              <Text style={styles.subtitle}>استفاده روان و بدون قطعی در زمان عدم دسترسی به اینترنت</Text>
-            </View>
-            <View style={styles.onlineBadge}>
-              <Wifi size={12} color={colors.primaryDark} />
-              <Text style={styles.onlineText}>آنلاین</Text>
-            </View>
-          </View>
+    <BottomSheet isOpen={isOpen} onClose={onClose} style={styles.sheet} testID="offline-maps-sheet">
+      <View style={styles.header}>
+        <Pressable
+          onPress={onClose}
+          style={styles.closeButton}
+          accessibilityRole="button"
+          accessibilityLabel="بستن"
+          testID="offline-maps-close"
+        >
+          <X size={20} color={colors.textMain} />
+        </Pressable>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title}>مدیریت نقشههای آفلاین ایران</Text>
+          <Text style={styles.subtitle}>استفاده روان و بدون قطعی در زمان عدم دسترسی به اینترنت</Text>
+        </View>
+        <View style={styles.onlineBadge}>
+          <Wifi size={12} color={colors.primaryDark} />
+          <Text style={styles.onlineText}>آنلاین</Text>
+        </View>
+      </View>
 
-          <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
-            <View style={styles.card} testID="offline-maps-storage">
+      <ScrollView contentContainerStyle={styles.body} showsVerticalScrollIndicator={false}>
+        <View style={styles.card} testID="offline-maps-storage">
+          <View style={styles.row}>
+            <View style={styles.iconBox}>
+              <HardDrive size={20} color={colors.primary} />
+            </View>
+            <View style={styles.grow}>
+              <Text style={styles.cardTitle}>فضای ذخیرهسازی آفلاین</Text>
+              <Text style={styles.muted} testID="offline-maps-totals">
+                {toPersianDigits(stats.downloadedCount)}
+                {' پکیج فعال • '}
+                {toPersianDigits(formatPrice(stats.totalTiles))}
+                {' قطعه نقشه'}
+              </Text>
+            </View>
+            <Text style={styles.size}>
+              {toPersianDigits(stats.totalSizeMB)}
+              {' مگابایت'}
+            </Text>
+          </View>
+          {stats.downloadedCount > 0 ? (
+            <Pressable
+              onPress={handleClearAllCache}
+              style={styles.clearButton}
+              accessibilityRole="button"
+              testID="offline-maps-clear"
+            >
+              <Trash2 size={16} color={colors.danger} />
+              <Text style={styles.clearText}>پاکسازی حافظه کش نقشهها</Text>
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={styles.card}>
+          <View style={styles.row}>
+            <View style={styles.iconBox}>
+              <Compass size={20} color={colors.secondary} />
+            </View>
+            <View style={styles.grow}>
+              <Text style={styles.cardTitle}>دانلود محدوده فعلی نقشه</Text>
+              <Text style={styles.muted}>ذخیره تمام جزئیات و معابر موقعیت کنونی شما تا زوم ۱۶</Text>
+            </View>
+            <Pressable
+              onPress={() => void handleDownloadCurrentView()}
+              disabled={isCurrentViewDownloading}
+              style={styles.quickButton}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isCurrentViewDownloading, busy: isCurrentViewDownloading }}
+              testID="offline-maps-quick"
+            >
+              {isCurrentViewDownloading ? (
+                <ActivityIndicator size="small" color={colors.textWhite} />
+              ) : (
+                <>
+                  <Download size={16} color={colors.textWhite} />
+                  <Text style={styles.quickText}>دانلود سریع</Text>
+                </>
+              )}
+            </Pressable>
+          </View>
+          {isCurrentViewDownloading && activeDownload ? <ProgressLine progress={activeDownload} /> : null}
+        </View>
+
+        <View style={styles.sectionHeading}>
+          <Layers size={18} color={colors.textMain} />
+          <Text style={styles.sectionText}>بستههای آفلاین تفکیکشده ایران</Text>
+        </View>
+
+        {packages.map((entry) => {
+          const isDownloading = activeDownload?.packageId === entry.id;
+          return (
+            <View key={entry.id} style={styles.card} testID={`offline-package-${entry.id}`}>
               <View style={styles.row}>
                 <View style={styles.iconBox}>
-                  <HardDrive size={20} color={colors.primary} />
+                  <MapIcon size={20} color={entry.isDownloaded ? colors.primary : colors.textLight} />
                 </View>
                 <View style={styles.grow}>
-                  <Text style={styles.cardTitle}>فضای ذخیرهسازی آفلاین</Text>
-                  <Text style={styles.muted} testID="offline-maps-totals">
-                    {toPersianDigits(stats.downloadedCount)}
-                    {' پکیج فعال • '}
-                    {toPersianDigits(formatPrice(stats.totalTiles))}
-                    {' قطعه نقشه'}
-                  </Text>
+                  <View style={styles.titleRow}>
+                    <Text style={styles.cardTitle}>{entry.titleFa}</Text>
+                    {entry.isDownloaded ? (
+                      <View style={styles.doneBadge} testID={`offline-package-${entry.id}-done`}>
+                        <CircleCheck size={12} color={colors.primaryDark} />
+                        <Text style={styles.doneText}>دانلود شده</Text>
+                      </View>
+                    ) : null}
+                  </View>
+                  <Text style={styles.muted}>{entry.subtitleFa}</Text>
+                  <Text style={styles.description}>{entry.descriptionFa}</Text>
                 </View>
-                <Text style={styles.size}>
-                  {toPersianDigits(stats.totalSizeMB)}
+              </View>
+              <View style={styles.metaRow}>
+                <Text style={styles.meta}>
+                  {'حجم: '}
+                  {toPersianDigits(entry.estimatedSizeMB)}
                   {' مگابایت'}
                 </Text>
+                {entry.downloadDate ? (
+                  <Text style={styles.meta}>
+                    {'تاریخ: '}
+                    {toPersianDigits(entry.downloadDate)}
+                  </Text>
+                ) : null}
               </View>
-              {stats.downloadedCount > 0 ? (
+              {isDownloading && activeDownload ? <ProgressLine progress={activeDownload} /> : null}
+              {entry.isDownloaded ? (
                 <Pressable
-                  onPress={handleClearAllCache}
-                  style={styles.clearButton}
+                  onPress={() => handleDeletePackage(entry)}
+                  style={styles.deleteButton}
                   accessibilityRole="button"
-                  testID="offline-maps-clear"
+                  testID={`offline-package-${entry.id}-delete`}
                 >
                   <Trash2 size={16} color={colors.danger} />
-                  <Text style={styles.clearText}>پاکسازی حافظه کش نقشهها</Text>
+                  <Text style={styles.deleteText}>حذف پکیج</Text>
                 </Pressable>
-              ) : null}
-            </View>
-
-            <View style={styles.card}>
-              <View style={styles.row}>
-                <View style={styles.iconBox}>
-                  <Compass size={20} color={colors.secondary} />
-                </View>
-                <View style={styles.grow}>
-                  <Text style={styles.cardTitle}>دانلود محدوده فعلی نقشه</Text>
-                  <Text style={styles.muted}>ذخیره تمام جزئیات و معابر موقعیت کنونی شما تا زوم ۱۶</Text>
-                </View>
+              ) : (
                 <Pressable
-                  onPress={() => void handleDownloadCurrentView()}
-                  disabled={isCurrentViewDownloading}
-                  style={styles.quickButton}
+                  onPress={() => void handleStartDownload(entry)}
+                  disabled={isDownloading}
+                  style={[styles.downloadButton, isDownloading && styles.dimmed]}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: isCurrentViewDownloading, busy: isCurrentViewDownloading }}
-                  testID="offline-maps-quick"
+                  accessibilityState={{ disabled: isDownloading, busy: isDownloading }}
+                  testID={`offline-package-${entry.id}-download`}
                 >
-                  {isCurrentViewDownloading ? (
-                    <ActivityIndicator size="small" color={colors.textWhite} />
+                  {isDownloading ? (
+                    <>
+                      <ActivityIndicator size="small" color={colors.textWhite} />
+                      <Text style={styles.downloadText}>در حال دانلود...</Text>
+                    </>
                   ) : (
                     <>
                       <Download size={16} color={colors.textWhite} />
-                      <Text style={styles.quickText}>دانلود سریع</Text>
+                      <Text style={styles.downloadText}>دانلود بسته آفلاین</Text>
                     </>
                   )}
                 </Pressable>
-              </View>
-              {isCurrentViewDownloading && activeDownload ? <ProgressLine progress={activeDownload} /> : null}
+              )}
             </View>
+          );
+        })}
 
-            <View style={styles.sectionHeading}>
-              <Layers size={18} color={colors.textMain} />
-              <Text style={styles.sectionText}>بستههای آفلاین تفکیکشده ایران</Text>
+        <View style={[styles.card, styles.tipCard]}>
+          <View style={styles.row}>
+            <CircleAlert size={18} color={colors.warning} />
+            <View style={styles.grow}>
+              <Text style={styles.cardTitle}>هوشمندی سیستم آفلاین ولتو</Text>
+              <Text style={styles.description}>
+                تمام مناطقی که در حالت آنلاین مشاهده میکنید به صورت خودکار کش میشوند. با دانلود بستههای بالا،
+                حتی در عمیقترین نقاط کور و بدون اینترنت، نقشه بدون تأخیر لود شده و جستجوی آدرس و تأیید مبدأ و
+                مقصد کار خواهد کرد.
+              </Text>
             </View>
-
-            {packages.map((entry) => {
-              const isDownloading = activeDownload?.packageId === entry.id;
-              return (
-                <View key={entry.id} style={styles.card} testID={`offline-package-${entry.id}`}>
-                  <View style={styles.row}>
-                    <View style={styles.iconBox}>
-                      <MapIcon size={20} color={entry.isDownloaded ? colors.primary : colors.textLight} />
-                    </View>
-                    <View style={styles.grow}>
-                      <View style={styles.titleRow}>
-                        <Text style={styles.cardTitle}>{entry.titleFa}</Text>
-                        {entry.isDownloaded ? (
-                          <View style={styles.doneBadge} testID={`offline-package-${entry.id}-done`}>
-                            <CircleCheck size={12} color={colors.primaryDark} />
-                            <Text style={styles.doneText}>دانلود شده</Text>
-                          </View>
-                        ) : null}
-                      </View>
-                      <Text style={styles.muted}>{entry.subtitleFa}</Text>
-                      <Text style={styles.description}>{entry.descriptionFa}</Text>
-                    </View>
-                  </View>
-                  <View style={styles.metaRow}>
-                    <Text style={styles.meta}>
-                      {'حجم: '}
-                      {toPersianDigits(entry.estimatedSizeMB)}
-                      {' مگابایت'}
-                    </Text>
-                    {entry.downloadDate ? (
-                      <Text style={styles.meta}>
-                        {'تاریخ: '}
-                        {toPersianDigits(entry.downloadDate)}
-                      </Text>
-                    ) : null}
-                  </View>
-                  {isDownloading && activeDownload ? <ProgressLine progress={activeDownload} /> : null}
-                  {entry.isDownloaded ? (
-                    <Pressable
-                      onPress={() => handleDeletePackage(entry)}
-                      style={styles.deleteButton}
-                      accessibilityRole="button"
-                      testID={`offline-package-${entry.id}-delete`}
-                    >
-                      <Trash2 size={16} color={colors.danger} />
-                      <Text style={styles.deleteText}>حذف پکیج</Text>
-                    </Pressable>
-                  ) : (
-                    <Pressable
-                      onPress={() => void handleStartDownload(entry)}
-                      disabled={isDownloading}
-                      style={[styles.downloadButton, isDownloading && styles.dimmed]}
-                      accessibilityRole="button"
-                      accessibilityState={{ disabled: isDownloading, busy: isDownloading }}
-                      testID={`offline-package-${entry.id}-download`}
-                    >
-                      {isDownloading ? (
-                        <>
-                          <ActivityIndicator size="small" color={colors.textWhite} />
-                          <Text style={styles.downloadText}>در حال دانلود...</Text>
-                        </>
-                      ) : (
-                        <>
-                          <Download size={16} color={colors.textWhite} />
-                          <Text style={styles.downloadText}>دانلود بسته آفلاین</Text>
-                        </>
-                      )}
-                    </Pressable>
-                  )}
-                </View>
-              );
-            })}
-
-            <View style={[styles.card, styles.tipCard]}>
-              <View style={styles.row}>
-                <CircleAlert size={18} color={colors.warning} />
-                <View style={styles.grow}>
-                  <Text style={styles.cardTitle}>هوشمندی سیستم آفلاین ولتو</Text>
-                  <Text style={styles.description}>
-                    تمام مناطقی که در حالت آنلاین مشاهده میکنید به صورت خودکار کش میشوند. با دانلود بستههای
-                    بالا، حتی در عمیقترین نقاط کور و بدون اینترنت، نقشه بدون تأخیر لود شده و جستجوی آدرس و
-                    تأیید مبدأ و مقصد کار خواهد کرد.
-                  </Text>
-                </View>
-              </View>
-            </View>
-          </ScrollView>
+          </View>
         </View>
-      </View>
-    </Modal>
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
@@ -380,7 +368,6 @@ function ProgressLine({ progress }: { progress: DownloadProgress }) {
 export default OfflineMapManagerModal;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(15,23,42,0.55)', justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: colors.bgGray,
     borderTopLeftRadius: 24,
@@ -388,7 +375,6 @@ const styles = StyleSheet.create({
     minHeight: '75%',
     maxHeight: '90%',
     paddingBottom: BOTTOM_INSET,
-    overflow: 'hidden',
   },
   header: {
     flexDirection: 'row-reverse',

@@ -2,7 +2,6 @@ import { Car, Check, Clock, Send, X } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { apiFetch, getSocket, joinTripRoom, LocationService, logger, readJson, type LatLng } from '../core';
-import { platform } from '../platform';
 import type { TripChatMessage } from '../trips';
 import {
   BOTTOM_INSET,
@@ -12,6 +11,8 @@ import {
   toPersianDigits,
   useKeyboard,
   rtlText,
+  OutsideText,
+  useBackToClose,
 } from '../ui';
 import {
   localChatTime,
@@ -79,13 +80,7 @@ export function TripChatModal({
   const { keyboardHeight } = useKeyboard();
   const headerName = otherPartyName || driverName || DEFAULT_DRIVER_NAME;
 
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    return platform.backHandler.addListener(() => {
-      onClose();
-      return true;
-    });
-  }, [isOpen, onClose]);
+  useBackToClose(isOpen, onClose);
 
   useEffect(() => {
     if (!isOpen || !tripId) return undefined;
@@ -199,7 +194,8 @@ export function TripChatModal({
           </View>
           <View style={styles.headerText}>
             <Text style={styles.title} numberOfLines={1} testID="trip-chat-title">
-              {`چت آنلاین با ${headerName}`}
+              {'چت آنلاین با '}
+              <OutsideText>{headerName}</OutsideText>
             </Text>
             <Text style={styles.subtitle}>پیام متنی مستقیم</Text>
           </View>
@@ -262,7 +258,9 @@ function MessageBubble({ line, onResend }: { line: ChatLine; onResend: (line: Ch
           hasFailed && styles.failedBubble,
         ]}
       >
-        <Text style={[styles.bubbleText, isPassenger && styles.passengerText]}>{line.text}</Text>
+        <OutsideText style={[styles.bubbleText, isPassenger && styles.passengerText]}>
+          {line.text}
+        </OutsideText>
         <View style={styles.metaRow}>
           <Text style={[styles.time, isPassenger && styles.passengerTime]}>{toPersianDigits(line.time)}</Text>
           {line.delivery === 'sending' ? (

@@ -24,9 +24,8 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { platform } from '../platform';
 import type { Place } from '../trips';
-import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP, rtlText } from '../ui';
+import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP, rtlText, useBackToClose } from '../ui';
 import { hasPlaceCoordinates } from './hasPlaceCoordinates';
 import type { LocationSearchModalProps } from './locationSearchProps';
 import { loadOfflineSearch } from './loadOfflineSearch';
@@ -136,15 +135,12 @@ export function LocationSearchScreen({
   const inputRef = useRef<TextInput>(null);
 
   useEffect(() => {
-    if (!isOpen) return undefined;
+    if (!isOpen) return;
     void loadOfflineSearch();
     // The field takes the focus on every opening, not only on the first mount.
     inputRef.current?.focus();
-    return platform.backHandler.addListener(() => {
-      onClose();
-      return true;
-    });
-  }, [isOpen, onClose]);
+  }, [isOpen]);
+  useBackToClose(isOpen, onClose);
 
   const choose = (place: Place) => {
     if (!hasPlaceCoordinates(place)) return;
