@@ -14,10 +14,12 @@ import {
   type TypedNavigator,
 } from '@react-navigation/core';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { MOTION_DURATION_MS } from '../platform';
+import { colors, MotionView } from '../ui';
 
 /** How long a screen takes to slide in from the right (or out to it when it is taken off the top). */
-export const SLIDE_DURATION_MS = 250;
+export const SLIDE_DURATION_MS = Math.max(MOTION_DURATION_MS['screen-in'], MOTION_DURATION_MS['screen-out']);
 
 /** The stack draws no header and takes no per-screen options, and emits no events of its own. */
 type NoScreenOptions = Record<string, never>;
@@ -92,27 +94,29 @@ function SlideStack(props: Props) {
     const isTop = key === topKey;
     const isShown = isTop || key === underTopKey;
     return (
-      <View
+      <MotionView
         key={key}
-        style={[styles.screen, !isShown && styles.hidden, isTop && key === entering && styles.slideIn]}
+        motion={isTop && key === entering ? 'screen-in' : null}
+        style={[styles.screen, !isShown && styles.hidden]}
         pointerEvents={isTop ? 'auto' : 'none'}
         aria-hidden={!isTop}
       >
         {descriptors[key]?.render()}
-      </View>
+      </MotionView>
     );
   });
   if (leaving) {
     const leavingScreen = (
-      <View
+      <MotionView
         key={leaving.route.key}
-        style={[styles.screen, leaving.isAbove && styles.slideOut]}
+        motion={leaving.isAbove ? 'screen-out' : null}
+        style={styles.screen}
         pointerEvents="none"
         aria-hidden
       >
         {/* Under the same key as before, so the screen keeps its instance. */}
         {describe(leaving.route, true).render()}
-      </View>
+      </MotionView>
     );
     if (leaving.isAbove) screens.push(leavingScreen);
     else screens.unshift(leavingScreen);
@@ -141,21 +145,8 @@ export function createSlideStackNavigator<ParamList extends ParamListBase>(): Sl
   return createNavigatorFactory(SlideStack)() as SlideStackNavigator<ParamList>;
 }
 
-// A CSS animation rather than react-native's Animated: the first screen must not pull Animated in. The keyframe
-// props are react-native-web's (compiled to a @keyframes rule by StyleSheet.create); a phone build would give
-// this stack native transitions instead.
-const slide = (from: string, to: string, easing: string) =>
-  ({
-    animationKeyframes: [{ from: { transform: from }, to: { transform: to } }],
-    animationDuration: `${SLIDE_DURATION_MS}ms`,
-    animationTimingFunction: easing,
-    animationFillMode: 'both',
-  }) as unknown as ViewStyle;
-
 const styles = StyleSheet.create({
-  stack: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff' },
+  stack: { flex: 1, overflow: 'hidden', backgroundColor: colors.bgLight },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: colors.bgLight },
   hidden: { display: 'none' },
-  slideIn: slide('translateX(100%)', 'translateX(0%)', 'cubic-bezier(0.2, 0.8, 0.2, 1)'),
-  slideOut: slide('translateX(0%)', 'translateX(100%)', 'cubic-bezier(0.4, 0, 1, 1)'),
 });

@@ -9,15 +9,13 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { platform } from '../platform';
-import { colors, fonts, rtlText } from '../ui';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MOTION_DURATION_MS, platform } from '../platform';
+import { colors, fonts, MotionView, OutsideText, rtlText } from '../ui';
 import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
 
-const HIDDEN_OFFSET = -120;
 const AUTO_HIDE_MS = 6000;
-const ENTER_MS = 320;
-const HIDE_MS = 220;
+const HIDE_MS = MOTION_DURATION_MS['notice-out'];
 const VIBRATION_PATTERN = [0, 70, 50, 70];
 
 type Appearance = { icon: LucideIcon; iconName: string; accent: string };
@@ -92,9 +90,10 @@ export function InAppNotificationBanner({ notification, onDismiss }: Props) {
   };
 
   return (
-    <View
+    <MotionView
       testID="in-app-banner"
-      style={[styles.root, isHiding ? styles.leaving : styles.entering]}
+      motion={isHiding ? 'notice-out' : 'notice-in'}
+      style={styles.root}
       pointerEvents={isHiding ? 'none' : 'box-none'}
       aria-hidden={isHiding}
     >
@@ -111,46 +110,26 @@ export function InAppNotificationBanner({ notification, onDismiss }: Props) {
         </View>
         <View style={styles.body}>
           <View style={styles.titleRow}>
-            <Text testID="in-app-banner-title" style={styles.title} numberOfLines={1}>
+            <OutsideText testID="in-app-banner-title" style={styles.title} numberOfLines={1}>
               {shown.title}
-            </Text>
+            </OutsideText>
             {shown.timestamp ? <Text style={styles.timestamp}>{shown.timestamp}</Text> : null}
           </View>
-          <Text testID="in-app-banner-message" style={styles.message} numberOfLines={2}>
+          <OutsideText testID="in-app-banner-message" style={styles.message} numberOfLines={2}>
             {shown.message}
-          </Text>
+          </OutsideText>
         </View>
         <ChevronLeft size={18} color={colors.textLight} />
         <Pressable testID="in-app-banner-close" style={styles.close} hitSlop={10} onPress={() => hide(shown)}>
           <X size={16} color={colors.textLight} />
         </Pressable>
       </Pressable>
-    </View>
+    </MotionView>
   );
 }
 
-// CSS animations (react-native-web compiles the keyframes), not react-native's Animated, which would pull a
-// large part of react-native-web into every screen that shows notices. A phone build shows the card at once.
-const motion = (keyframes: Record<string, Record<string, unknown>>, durationMs: number, easing: string) =>
-  ({
-    animationKeyframes: keyframes,
-    animationDuration: `${durationMs}ms`,
-    animationTimingFunction: easing,
-    animationFillMode: 'both',
-  }) as unknown as ViewStyle;
-
-const HIDDEN = { opacity: 0, transform: `translateY(${HIDDEN_OFFSET}px)` };
-const IN_PLACE = { opacity: 1, transform: 'translateY(0px)' };
-
 const styles = StyleSheet.create({
   root: { position: 'absolute', top: 36, left: 14, right: 14, zIndex: 9999, elevation: 20 },
-  // Drops in with a slight overshoot, as a spring would.
-  entering: motion(
-    { '0%': HIDDEN, '70%': { opacity: 1, transform: 'translateY(6px)' }, '100%': IN_PLACE },
-    ENTER_MS,
-    'ease-out',
-  ),
-  leaving: motion({ '0%': IN_PLACE, '100%': HIDDEN }, HIDE_MS, 'ease-in'),
   card: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

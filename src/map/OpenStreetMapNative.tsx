@@ -1,10 +1,10 @@
 import { Crosshair, HardDrive, Layers, MapPin, Minus, Plus } from 'lucide-react-native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiFetch, LocationService, logger, type LatLng } from '../core';
 import { platform, type WebViewHandle } from '../platform';
 import type { Place } from '../trips';
-import { BOTTOM_INSET, colors, fonts, rtlText } from '../ui';
+import { BOTTOM_INSET, colors, fonts, rtlText, MotionView } from '../ui';
 import { getLastKnownLocation, isMapPoint, rememberLocation } from './lastKnownLocation';
 import { LazyOfflineMapManagerModal } from './LazyOfflineMapManagerModal';
 import {
@@ -433,7 +433,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
 
       {isPinSelecting ? (
         <View style={styles.pinLayer} testID="map-center-pin">
-          <View style={[styles.pinColumn, bounceStyle]}>
+          <MotionView motion="bounce" style={styles.pinColumn}>
             <View style={styles.tooltip}>
               <Text style={styles.tooltipText} numberOfLines={1} testID="map-pin-tooltip">
                 {confirmPinText}
@@ -443,7 +443,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
             <View style={[styles.pin, { backgroundColor: pinColor }]}>
               <MapPin size={22} color={colors.textWhite} />
             </View>
-          </View>
+          </MotionView>
           <View style={styles.pinShadow} />
         </View>
       ) : null}
@@ -468,14 +468,6 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     </View>
   );
 }
-
-// The bounce runs as a CSS animation on the web, so the ride core does without the animation library.
-const bounceStyle = {
-  animationKeyframes: [{ '0%': { transform: 'translateY(0px)' }, '50%': { transform: 'translateY(-12px)' } }],
-  animationDuration: '1000ms',
-  animationIterationCount: 'infinite',
-  animationTimingFunction: 'ease-in-out',
-} as unknown as ViewStyle;
 
 const floating = {
   backgroundColor: colors.bgLight,
