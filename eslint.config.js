@@ -86,6 +86,18 @@ const featureBoundaries = {
   },
 };
 
+const noEnums = {
+  selector: 'TSEnumDeclaration',
+  message: 'Use a union or an `as const` object instead of an enum.',
+};
+const colourMessage =
+  'Colours come from the theme: use (or add) a named entry of `colors` in src/ui/theme.ts instead of a colour literal.';
+const noColourLiterals = [
+  { selector: 'Literal[value=/^#[0-9a-f]{3,8}$/i]', message: colourMessage },
+  { selector: 'Literal[value=/^rgba?\\(/i]', message: colourMessage },
+  { selector: 'TemplateElement[value.raw=/^#[0-9a-f]{3,8}$|^rgba?\\(/i]', message: colourMessage },
+];
+
 const browserGlobalMessage =
   'Browser globals live only in src/platform/: use the capability from the platform layer (platform.keyValueStore, platform.location, …).';
 
@@ -130,10 +142,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: 'TSEnumDeclaration', message: 'Use a union or an `as const` object instead of an enum.' },
-      ],
+      'no-restricted-syntax': ['error', noEnums],
     },
   },
   {
@@ -158,6 +167,19 @@ export default tseslint.config(
         })),
       ],
     },
+  },
+  {
+    // The platform layer sits below the theme and draws what a phone's system would (its dialogs, captures);
+    // the map page's script and style are text for another engine.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/theme.ts',
+      'src/platform/**',
+      'src/map/mapPage.ts',
+      'src/map/mapPageScript.ts',
+      '**/*.test.{ts,tsx}',
+    ],
+    rules: { 'no-restricted-syntax': ['error', noEnums, ...noColourLiterals] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

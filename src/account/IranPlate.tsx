@@ -19,9 +19,9 @@ export function IranPlate({ plate, compact = false }: { plate: IranianPlate; com
       </View>
       <View style={[styles.band, { width: 26 * scale }]}>
         <View style={styles.flag}>
-          <View style={[styles.stripe, { backgroundColor: '#16a34a' }]} />
-          <View style={[styles.stripe, { backgroundColor: '#ffffff' }]} />
-          <View style={[styles.stripe, { backgroundColor: '#dc2626' }]} />
+          <View style={[styles.stripe, { backgroundColor: colors.success }]} />
+          <View style={[styles.stripe, { backgroundColor: colors.bgLight }]} />
+          <View style={[styles.stripe, { backgroundColor: colors.dangerDark }]} />
         </View>
         {compact ? null : <Text style={styles.bandText}>I.R.</Text>}
         <Text style={styles.bandText}>IRAN</Text>
@@ -37,7 +37,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.textMain,
     borderRadius: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.bgLight,
     overflow: 'hidden',
     alignSelf: 'center',
   },
@@ -47,8 +47,13 @@ const styles = StyleSheet.create({
   divider: { width: 2, backgroundColor: colors.textMain },
   number: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, paddingHorizontal: 10 },
   digits: { fontFamily: fonts.black, color: colors.textMain },
-  band: { backgroundColor: '#1d4ed8', alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  band: {
+    backgroundColor: colors.secondaryDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 2,
+  },
   flag: { width: 14, marginBottom: 2 },
   stripe: { height: 3 },
-  bandText: { fontSize: 6, color: '#ffffff', fontWeight: '700' },
+  bandText: { fontSize: 6, color: colors.textWhite, fontWeight: '700' },
 });

@@ -32,8 +32,8 @@ export type PaymentReceiptModalProps = {
 const COPY_MARK_MS = 2000;
 
 const LOOK_COLOURS: Record<ReceiptLook, string> = {
-  success: '#10b981',
-  failure: '#ef4444',
+  success: colors.primary,
+  failure: colors.danger,
   unconfirmed: colors.warning,
 };
 
@@ -255,7 +255,7 @@ export function PaymentReceiptModal({ isOpen, onClose, receipt }: PaymentReceipt
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.65)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 14,
@@ -327,13 +327,13 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 10,
     color: colors.secondary,
-    backgroundColor: '#eff6ff',
+    backgroundColor: colors.secondaryBg,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
   tear: { flexDirection: 'row-reverse', alignItems: 'center', marginHorizontal: -20, marginVertical: 6 },
-  notch: { width: 18, height: 18, borderRadius: 9, backgroundColor: 'rgba(15, 23, 42, 0.65)' },
+  notch: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.backdrop },
   notchRight: { marginRight: -9 },
   notchLeft: { marginLeft: -9 },
   dashes: { flex: 1, borderTopWidth: 1.5, borderStyle: 'dashed', borderColor: colors.border },
@@ -353,7 +353,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: '#eff6ff',
+    backgroundColor: colors.secondaryBg,
     borderRadius: 8,
     paddingHorizontal: 7,
     paddingVertical: 3,
@@ -389,5 +389,5 @@ const styles = StyleSheet.create({
   },
   shareText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
   done: { borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  doneText: { fontFamily: fonts.black, fontSize: 15, color: '#ffffff' },
+  doneText: { fontFamily: fonts.black, fontSize: 15, color: colors.textWhite },
 });

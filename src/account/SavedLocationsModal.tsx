@@ -167,7 +167,7 @@ export function SavedLocationsModal({
                           accessibilityState={{ selected: isChosen }}
                           testID={`saved-icon-${choice}`}
                         >
-                          <Icon size={20} color={isChosen ? '#ffffff' : colors.textMuted} />
+                          <Icon size={20} color={isChosen ? colors.textWhite : colors.textMuted} />
                         </Pressable>
                       );
                     })}

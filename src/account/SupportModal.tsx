@@ -65,7 +65,7 @@ export function SupportModal({ isOpen, onClose }: SupportModalProps) {
               accessibilityRole="button"
               testID="support-call"
             >
-              <PhoneCall size={16} color="#ffffff" />
+              <PhoneCall size={16} color={colors.textWhite} />
               <Text style={styles.callText}>{supportPhoneText()}</Text>
             </Pressable>
           </View>
@@ -121,8 +121,8 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   bannerText: { flex: 1, gap: 4 },
-  bannerTitle: { fontFamily: fonts.black, fontSize: 15, color: '#ffffff', ...rtlText },
-  bannerLine: { fontFamily: fonts.regular, fontSize: 12, color: '#cbd5e1', ...rtlText },
+  bannerTitle: { fontFamily: fonts.black, fontSize: 15, color: colors.textWhite, ...rtlText },
+  bannerLine: { fontFamily: fonts.regular, fontSize: 12, color: colors.borderStrong, ...rtlText },
   call: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  callText: { fontFamily: fonts.black, fontSize: 13, color: '#ffffff' },
+  callText: { fontFamily: fonts.black, fontSize: 13, color: colors.textWhite },
   section: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, marginTop: 6, ...rtlText },
   faq: { backgroundColor: colors.bgLight, borderRadius: 14, padding: 14 },
   question: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center', gap: 8 },

@@ -97,7 +97,11 @@ function MoneyRow({
 const BANNERS: Record<TripOutcome, { title: string; colour: string; background: string }> = {
   completed: { title: 'سفر با موفقیت انجام شد', colour: colors.primaryDark, background: colors.primaryBg },
   cancelled: { title: 'این سفر لغو گردید', colour: colors.danger, background: colors.dangerBg },
-  ongoing: { title: 'این سفر هنوز به پایان نرسیده است', colour: '#b45309', background: '#fef3c7' },
+  ongoing: {
+    title: 'این سفر هنوز به پایان نرسیده است',
+    colour: colors.warningDark,
+    background: colors.warningLight,
+  },
 };
 
 function timelineSteps(trip: Trip, outcome: TripOutcome) {
@@ -570,7 +574,7 @@ function TripDetailsContent({
       </Pressable>
       {onRepeat ? (
         <Pressable style={[styles.action, styles.repeat]} onPress={onRepeat} testID="trip-details-repeat">
-          <RotateCcw size={18} color="#ffffff" />
+          <RotateCcw size={18} color={colors.textWhite} />
           <Text style={[styles.actionText, styles.repeatText]}>تکرار این سفر با همین مسیر</Text>
         </Pressable>
       ) : null}
@@ -626,7 +630,7 @@ function CallButton({ phone }: { phone: string }) {
       accessibilityRole="button"
       testID="trip-details-call"
     >
-      <Phone size={18} color="#ffffff" />
+      <Phone size={18} color={colors.textWhite} />
     </Pressable>
   );
 }
@@ -664,7 +668,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 11,
     color: colors.textMain,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.bgLight,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 4,
@@ -678,8 +682,8 @@ const styles = StyleSheet.create({
   waypoint: {
     fontFamily: fonts.medium,
     fontSize: 11,
-    color: '#6d28d9',
-    backgroundColor: '#ede9fe',
+    color: colors.accentDark,
+    backgroundColor: colors.accentLight,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -694,9 +698,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  intercityBox: { backgroundColor: '#f5f3ff', borderRadius: 12, padding: 10, gap: 8 },
-  otpCard: { backgroundColor: '#ffffff', borderRadius: 10, padding: 10, alignItems: 'center', gap: 4 },
-  otp: { fontFamily: fonts.black, fontSize: 24, letterSpacing: 4, color: '#6d28d9' },
+  intercityBox: { backgroundColor: colors.accentBg, borderRadius: 12, padding: 10, gap: 8 },
+  otpCard: { backgroundColor: colors.bgLight, borderRadius: 10, padding: 10, alignItems: 'center', gap: 4 },
+  otp: { fontFamily: fonts.black, fontSize: 24, letterSpacing: 4, color: colors.accentDark },
   tags: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 6 },
   tag: {
     fontFamily: fonts.medium,
@@ -758,7 +762,7 @@ const styles = StyleSheet.create({
   },
   markerCancelled: { backgroundColor: colors.danger },
   markerOngoing: { backgroundColor: colors.textLight },
-  markerText: { fontFamily: fonts.black, fontSize: 12, color: '#ffffff' },
+  markerText: { fontFamily: fonts.black, fontSize: 12, color: colors.textWhite },
   stepText: { flex: 1, gap: 2 },
   stepTime: { fontFamily: fonts.medium, fontSize: 11, color: colors.textLight, ...rtlText },
   action: {
@@ -774,14 +778,14 @@ const styles = StyleSheet.create({
   },
   actionText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain },
   repeat: { backgroundColor: colors.primary, borderColor: colors.primary },
-  repeatText: { color: '#ffffff' },
+  repeatText: { color: colors.textWhite },
   backButton: {
     backgroundColor: colors.bgDark,
     borderRadius: 12,
     paddingHorizontal: 24,
     paddingVertical: 10,
   },
-  backText: { fontFamily: fonts.bold, fontSize: 14, color: '#ffffff' },
+  backText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textWhite },
   // Laid out and capturable, never seen.
   offscreen: { position: 'absolute', top: 0, left: -9999 },
 });

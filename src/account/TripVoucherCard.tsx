@@ -35,9 +35,13 @@ export function plateOf(trip: Trip): IranianPlate | null {
 }
 
 const STRIPS = {
-  completed: { text: 'سفر با موفقیت تکمیل شد', colour: '#065f46', background: '#d1fae5' },
-  cancelled: { text: 'سفر لغو شده', colour: '#991b1b', background: '#fee2e2' },
-  ongoing: { text: '', colour: '#92400e', background: '#fef3c7' },
+  completed: {
+    text: 'سفر با موفقیت تکمیل شد',
+    colour: colors.primaryDarkest,
+    background: colors.primaryLight,
+  },
+  cancelled: { text: 'سفر لغو شده', colour: colors.dangerDeep, background: colors.dangerLight },
+  ongoing: { text: '', colour: colors.warningDeep, background: colors.warningLight },
 } as const;
 
 /**
@@ -153,7 +157,7 @@ function VoucherPlace({
 const styles = StyleSheet.create({
   card: {
     width: 390,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.bgLight,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: 16,
@@ -190,7 +194,7 @@ const styles = StyleSheet.create({
   placeText: { gap: 2, flexShrink: 1 },
   line: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtlText },
   muted: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, ...rtlText },
-  stops: { fontFamily: fonts.medium, fontSize: 11, color: '#6d28d9', ...rtlText },
+  stops: { fontFamily: fonts.medium, fontSize: 11, color: colors.accentDark, ...rtlText },
   plateBadge: { fontFamily: fonts.bold, fontSize: 11, color: colors.textMain },
   fare: { fontFamily: fonts.black, fontSize: 16, color: colors.primaryDark },
   footer: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },

@@ -88,7 +88,7 @@ export function VeltoClubModal({
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen} testID="velto-club">
         <ScreenHeader
-          icon={<Gift size={22} color="#db2777" />}
+          icon={<Gift size={22} color={colors.roseDark} />}
           title="باشگاه مشتریان و کدهای تخفیف"
           onClose={onClose}
           testID="velto-club"
@@ -142,7 +142,7 @@ export function VeltoClubModal({
               return (
                 <View style={styles.reward} testID="club-reward">
                   <View style={styles.rewardIcon}>
-                    <Icon size={20} color="#db2777" />
+                    <Icon size={20} color={colors.roseDark} />
                   </View>
                   <View style={styles.rewardText}>
                     <Text style={styles.rewardTitle}>{item.title}</Text>
@@ -193,16 +193,16 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: '#fce7f3',
+    backgroundColor: colors.roseLight,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rewardText: { flex: 1, gap: 2 },
   rewardTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, ...rtlText },
   rewardPartner: { fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted, ...rtlText },
-  redeem: { backgroundColor: '#db2777', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8 },
+  redeem: { backgroundColor: colors.roseDark, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 8 },
   redeemDisabled: { backgroundColor: colors.textLight },
-  redeemText: { fontFamily: fonts.bold, fontSize: 12, color: '#ffffff' },
+  redeemText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textWhite },
   empty: { alignItems: 'center', gap: 12, marginTop: 50 },
   emptyText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted },
 });

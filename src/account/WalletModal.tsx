@@ -157,7 +157,7 @@ export function WalletModal({ isOpen, onClose, balance, onTopUp }: WalletModalPr
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.6)',
+    backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,

@@ -111,5 +111,5 @@ const noticeStyles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  text: { fontFamily: fonts.medium, fontSize: 13, color: '#ffffff', ...rtlText },
+  text: { fontFamily: fonts.medium, fontSize: 13, color: colors.textWhite, ...rtlText },
 });

@@ -21,12 +21,12 @@ const VIBRATION_PATTERN = [0, 70, 50, 70];
 type Appearance = { icon: LucideIcon; iconName: string; accent: string };
 
 const APPEARANCE_BY_TYPE: Record<string, Appearance> = {
-  chat: { icon: MessageCircle, iconName: 'message-circle', accent: '#34d399' },
-  seat_booked: { icon: Users, iconName: 'users', accent: '#38bdf8' },
-  driver_assigned: { icon: Car, iconName: 'car', accent: '#a855f7' },
-  trip_status: { icon: CircleCheck, iconName: 'circle-check', accent: '#10b981' },
+  chat: { icon: MessageCircle, iconName: 'message-circle', accent: colors.primaryBright },
+  seat_booked: { icon: Users, iconName: 'users', accent: colors.sky },
+  driver_assigned: { icon: Car, iconName: 'car', accent: colors.purple },
+  trip_status: { icon: CircleCheck, iconName: 'circle-check', accent: colors.primary },
 };
-const DEFAULT_APPEARANCE: Appearance = { icon: Bell, iconName: 'bell', accent: '#f59e0b' };
+const DEFAULT_APPEARANCE: Appearance = { icon: Bell, iconName: 'bell', accent: colors.warning };
 
 function appearanceOf(type: string): Appearance {
   return Object.hasOwn(APPEARANCE_BY_TYPE, type) ? APPEARANCE_BY_TYPE[type]! : DEFAULT_APPEARANCE;
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 13,
     lineHeight: 20,
-    color: '#cbd5e1',
+    color: colors.borderStrong,
     ...rtlText,
   },
   close: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   retry: { backgroundColor: colors.primary, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 28 },
-  retryText: { fontFamily: fonts.bold, fontSize: 15, color: '#ffffff', writingDirection: 'rtl' },
+  retryText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite, writingDirection: 'rtl' },
 });

@@ -416,7 +416,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  tipCard: { backgroundColor: '#fffbeb', borderColor: '#fde68a' },
+  tipCard: { backgroundColor: colors.warningBg, borderColor: colors.warningBorder },
   row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12 },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, flexWrap: 'wrap' },
   grow: { flex: 1, gap: 2 },

@@ -46,8 +46,8 @@ export type OpenStreetMapNativeProps = {
 
 const DEFAULT_ZOOM = 16;
 const DESTINATION_WORD = 'مقصد';
-const PIN_RED = '#ef4444';
-const CONFIRM_RED = '#dc2626';
+const PIN_RED = colors.danger;
+const CONFIRM_RED = colors.dangerDark;
 
 const pointOf = (record: { lat?: unknown; lng?: unknown } | null | undefined): LatLng | null =>
   isMapPoint(record) ? { lat: record.lat, lng: record.lng } : null;
@@ -479,7 +479,7 @@ const floating = {
 } as const;
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#e2e8f0' },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: colors.mapGround },
   webView: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   controls: { position: 'absolute', left: 16, top: 130, gap: 10, alignItems: 'center' },
   roundButton: {
@@ -548,7 +548,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
-  pinShadow: { width: 14, height: 6, borderRadius: 7, marginTop: 4, backgroundColor: 'rgba(15,23,42,0.3)' },
+  pinShadow: { width: 14, height: 6, borderRadius: 7, marginTop: 4, backgroundColor: colors.pinShadow },
   confirmBar: {
     position: 'absolute',
     left: 16,

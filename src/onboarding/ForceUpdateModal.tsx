@@ -68,7 +68,7 @@ export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force
             </Text>
           </View>
           <View style={styles.pill}>
-            <ShieldAlert size={14} color="#fca5a5" />
+            <ShieldAlert size={14} color={colors.dangerSoft} />
             <Text style={styles.pillText}>بروزرسانی الزامی</Text>
           </View>
         </View>
@@ -120,9 +120,9 @@ export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force
             testID={`${testID}-store`}
             onPress={() => void openCafeBazaar(notice.packageName)}
           >
-            <Download size={18} color="#ffffff" />
+            <Download size={18} color={colors.textWhite} />
             <Text style={styles.mainButtonText}>بروزرسانی از کافه بازار</Text>
-            <ExternalLink size={16} color="#ffffff" />
+            <ExternalLink size={16} color={colors.textWhite} />
           </Pressable>
           {onRetry ? (
             <Pressable
@@ -131,7 +131,7 @@ export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force
               testID={`${testID}-retry`}
               onPress={onRetry}
             >
-              <RotateCw size={16} color="#cbd5e1" />
+              <RotateCw size={16} color={colors.borderStrong} />
               <Text style={styles.retryText}>بررسی مجدد نسخه</Text>
             </Pressable>
           ) : null}
@@ -159,26 +159,43 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // A Latin mark: laid out left to right wherever it stands.
-  logoMark: { fontFamily: 'Vazirmatn_900Black', fontSize: 18, color: '#ffffff', writingDirection: 'ltr' },
+  logoMark: {
+    fontFamily: 'Vazirmatn_900Black',
+    fontSize: 18,
+    color: colors.textWhite,
+    writingDirection: 'ltr',
+  },
   pill: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: 'rgba(239, 68, 68, 0.16)',
+    backgroundColor: colors.dangerGlow,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  pillText: { fontFamily: 'Vazirmatn_700Bold', fontSize: 12, color: '#fca5a5' },
+  pillText: { fontFamily: 'Vazirmatn_700Bold', fontSize: 12, color: colors.dangerSoft },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: 20, paddingBottom: 16, gap: 14 },
-  title: { fontFamily: 'Vazirmatn_900Black', fontSize: 22, color: '#ffffff', marginTop: 8, ...rtlText },
-  text: { fontFamily: 'Vazirmatn_400Regular', fontSize: 14, lineHeight: 26, color: '#cbd5e1', ...rtlText },
+  title: {
+    fontFamily: 'Vazirmatn_900Black',
+    fontSize: 22,
+    color: colors.textWhite,
+    marginTop: 8,
+    ...rtlText,
+  },
+  text: {
+    fontFamily: 'Vazirmatn_400Regular',
+    fontSize: 14,
+    lineHeight: 26,
+    color: colors.borderStrong,
+    ...rtlText,
+  },
   versionCard: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#1e293b',
+    backgroundColor: colors.textMain,
     borderRadius: 18,
     padding: 16,
   },
@@ -187,24 +204,35 @@ const styles = StyleSheet.create({
   versionLabel: {
     fontFamily: 'Vazirmatn_500Medium',
     fontSize: 12,
-    color: '#94a3b8',
+    color: colors.textLight,
     writingDirection: 'rtl',
   },
   versionValue: { fontFamily: 'Vazirmatn_700Bold', fontSize: 15 },
   current: { color: colors.danger },
   latest: { color: colors.primary },
-  arrow: { fontSize: 18, color: '#64748b', marginHorizontal: 8 },
-  changesBox: { backgroundColor: '#1e293b', borderRadius: 18, padding: 16, gap: 8 },
+  arrow: { fontSize: 18, color: colors.textMuted, marginHorizontal: 8 },
+  changesBox: { backgroundColor: colors.textMain, borderRadius: 18, padding: 16, gap: 8 },
   changesHeader: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  changesTitle: { fontFamily: 'Vazirmatn_700Bold', fontSize: 14, color: '#ffffff', writingDirection: 'rtl' },
+  changesTitle: {
+    fontFamily: 'Vazirmatn_700Bold',
+    fontSize: 14,
+    color: colors.textWhite,
+    writingDirection: 'rtl',
+  },
   changesText: {
     fontFamily: 'Vazirmatn_400Regular',
     fontSize: 13,
     lineHeight: 24,
-    color: '#cbd5e1',
+    color: colors.borderStrong,
     ...rtlText,
   },
-  note: { fontFamily: 'Vazirmatn_400Regular', fontSize: 12, lineHeight: 22, color: '#94a3b8', ...rtlText },
+  note: {
+    fontFamily: 'Vazirmatn_400Regular',
+    fontSize: 12,
+    lineHeight: 22,
+    color: colors.textLight,
+    ...rtlText,
+  },
   footer: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: BOTTOM_INSET, gap: 10 },
   mainButton: {
     flexDirection: 'row-reverse',
@@ -215,7 +243,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 15,
   },
-  mainButtonText: { fontFamily: 'Vazirmatn_900Black', fontSize: 16, color: '#ffffff' },
+  mainButtonText: { fontFamily: 'Vazirmatn_900Black', fontSize: 16, color: colors.textWhite },
   retryButton: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -223,5 +251,5 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingVertical: 12,
   },
-  retryText: { fontFamily: 'Vazirmatn_700Bold', fontSize: 14, color: '#cbd5e1' },
+  retryText: { fontFamily: 'Vazirmatn_700Bold', fontSize: 14, color: colors.borderStrong },
 });

@@ -33,7 +33,7 @@ const SLIDES: readonly Slide[] = [
   {
     Icon: ShieldCheck,
     iconColor: colors.secondary,
-    circleColor: '#eff6ff',
+    circleColor: colors.secondaryBg,
     badge: 'سفر امن و مطمئن',
     title: 'امنیت کامل در تمام طول مسیر',
     description:
@@ -42,7 +42,7 @@ const SLIDES: readonly Slide[] = [
   {
     Icon: Wallet,
     iconColor: colors.accent,
-    circleColor: '#f5f3ff',
+    circleColor: colors.accentBg,
     badge: 'کیف پول هوشمند',
     title: 'پرداخت آسان اعتباری و آنلاین',
     description:
@@ -51,7 +51,7 @@ const SLIDES: readonly Slide[] = [
   {
     Icon: Clock,
     iconColor: colors.warning,
-    circleColor: '#fffbeb',
+    circleColor: colors.warningBg,
     badge: 'خدمات متنوع شهری',
     title: 'سرویسهای متنوع و کدهای تخفیف',
     description:
@@ -112,7 +112,7 @@ export function IntroSlider({ onFinish }: Props) {
         )}
         <Pressable style={styles.nextButton} onPress={goNext} testID="intro-next">
           <Text style={styles.nextText}>{isLast ? 'ورود به ولتو' : 'مرحله بعدی'}</Text>
-          <ArrowLeft size={20} color="#ffffff" />
+          <ArrowLeft size={20} color={colors.textWhite} />
         </Pressable>
       </View>
     </View>
@@ -193,5 +193,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  nextText: { fontFamily: fonts.bold, fontSize: 16, color: '#ffffff', writingDirection: 'rtl' },
+  nextText: { fontFamily: fonts.bold, fontSize: 16, color: colors.textWhite, writingDirection: 'rtl' },
 });

@@ -128,7 +128,7 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
           isBusy={isBusy}
           onPress={() => void validateAndRequestCode()}
           testID="phone-submit"
-          icon={<ArrowLeft size={20} color="#ffffff" />}
+          icon={<ArrowLeft size={20} color={colors.textWhite} />}
         />
 
         <Text style={styles.terms}>
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // A Latin mark: laid out left to right, or the right-to-left line moves its "!" in front.
-  logoMark: { fontFamily: fonts.black, fontSize: 18, color: '#ffffff', writingDirection: 'ltr' },
+  logoMark: { fontFamily: fonts.black, fontSize: 18, color: colors.textWhite, writingDirection: 'ltr' },
   brandName: { fontFamily: fonts.black, fontSize: 22, color: colors.primaryDark, writingDirection: 'rtl' },
   title: {
     fontFamily: fonts.black,

@@ -80,7 +80,7 @@ export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: 
       </View>
       <View style={styles.footer}>
         <View style={styles.statusRow}>
-          {isBusy ? <ActivityIndicator size="small" color="#ffffff" /> : null}
+          {isBusy ? <ActivityIndicator size="small" color={colors.textWhite} /> : null}
           <Text style={styles.status} testID="splash-status">
             {isBusy ? 'در حال برقراری ارتباط با سامانه...' : ''}
           </Text>
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
     width: 112,
     height: 112,
     borderRadius: 32,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.bgLight,
     alignItems: 'center',
     justifyContent: 'center',
     transform: [{ rotate: '-3deg' }],
@@ -118,17 +118,17 @@ const styles = StyleSheet.create({
   },
   // A Latin mark: laid out left to right wherever it stands.
   logoMark: { fontFamily: fonts.black, fontSize: 46, color: colors.primaryDark, writingDirection: 'ltr' },
-  title: { fontFamily: 'Vazirmatn_900Black', fontSize: 40, color: '#ffffff', writingDirection: 'rtl' },
+  title: { fontFamily: 'Vazirmatn_900Black', fontSize: 40, color: colors.textWhite, writingDirection: 'rtl' },
   subtitle: {
     fontFamily: 'Vazirmatn_700Bold',
     fontSize: 15,
-    color: 'rgba(255, 255, 255, 0.9)',
+    color: colors.whiteVeil,
     marginTop: 8,
     textAlign: 'center',
     writingDirection: 'rtl',
   },
   footer: { alignItems: 'center', paddingBottom: 38, gap: 10 },
   statusRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, minHeight: 24 },
-  status: { fontFamily: fonts.medium, fontSize: 13, color: '#ffffff', writingDirection: 'rtl' },
-  version: { fontFamily: fonts.regular, fontSize: 12, color: 'rgba(255, 255, 255, 0.75)' },
+  status: { fontFamily: fonts.medium, fontSize: 13, color: colors.textWhite, writingDirection: 'rtl' },
+  version: { fontFamily: fonts.regular, fontSize: 12, color: colors.whiteMist },
 });

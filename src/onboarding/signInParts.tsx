@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.dangerBg,
     borderWidth: 1,
-    borderColor: '#fecaca',
+    borderColor: colors.dangerBorder,
   },
   errorText: {
     flex: 1,

@@ -169,7 +169,7 @@ function StatusBlock({
         <View style={[styles.statusBox, styles.assignedBox]} testID="active-trip-status-assigned">
           <View style={styles.statusLead}>
             <View style={styles.greenDot} />
-            <Text style={[styles.statusTitle, { color: '#047857' }]}>راننده در راه مبدأ شماست</Text>
+            <Text style={[styles.statusTitle, { color: colors.primaryDeep }]}>راننده در راه مبدأ شماست</Text>
           </View>
           <Text style={styles.etaBadge} testID="active-trip-eta">
             {`~ ${toPersianDigits(arrivalMinutes || DEFAULT_ARRIVAL_MINUTES)} دقیقه`}
@@ -180,18 +180,20 @@ function StatusBlock({
       return (
         <View style={[styles.statusBox, styles.arrivedBox]} testID="active-trip-status-arrived">
           <View style={styles.statusLead}>
-            <MapPin size={18} color="#b45309" />
-            <Text style={[styles.statusTitle, { color: '#b45309' }]}>راننده به مبدأ شما رسید!</Text>
+            <MapPin size={18} color={colors.warningDark} />
+            <Text style={[styles.statusTitle, { color: colors.warningDark }]}>راننده به مبدأ شما رسید!</Text>
           </View>
-          <Text style={[styles.statusSide, { color: '#b45309' }]}>منتظر سوار شدن شما</Text>
+          <Text style={[styles.statusSide, { color: colors.warningDark }]}>منتظر سوار شدن شما</Text>
         </View>
       );
     case 'IN_TRIP':
       return (
         <View style={[styles.statusBox, styles.inTripBox]} testID="active-trip-status-in-trip">
           <View style={styles.statusLead}>
-            <Navigation size={18} color="#1d4ed8" />
-            <Text style={[styles.statusTitle, { color: '#1d4ed8' }]}>در مسیر حرکت به سمت مقصد</Text>
+            <Navigation size={18} color={colors.secondaryDark} />
+            <Text style={[styles.statusTitle, { color: colors.secondaryDark }]}>
+              در مسیر حرکت به سمت مقصد
+            </Text>
           </View>
           <Text style={styles.inTripTag}>سفر در جریان است</Text>
         </View>
@@ -227,7 +229,7 @@ function DriverCard({ driver, onOpenChat }: { driver: DriverInfo; onOpenChat: ()
             {driver.name}
           </OutsideText>
           <View style={styles.ratingRow}>
-            <Star size={13} color="#f59e0b" fill="#f59e0b" />
+            <Star size={13} color={colors.warning} fill={colors.warning} />
             <Text style={styles.ratingText} testID="active-trip-driver-rating">
               {`${toPersianDigits(driver.rating)} • ${toPersianDigits(driver.totalTrips)} سفر`}
             </Text>
@@ -370,9 +372,9 @@ const styles = StyleSheet.create({
     padding: 12,
     gap: 8,
   },
-  assignedBox: { backgroundColor: '#ecfdf5' },
-  arrivedBox: { backgroundColor: '#fffbeb' },
-  inTripBox: { backgroundColor: '#eff6ff' },
+  assignedBox: { backgroundColor: colors.primaryBg },
+  arrivedBox: { backgroundColor: colors.warningBg },
+  inTripBox: { backgroundColor: colors.secondaryBg },
   statusLead: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, flexShrink: 1 },
   greenDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
   statusTitle: { fontFamily: fonts.bold, fontSize: 14, ...rtlText },
@@ -380,7 +382,7 @@ const styles = StyleSheet.create({
   etaBadge: {
     fontFamily: fonts.bold,
     fontSize: 12,
-    color: '#ffffff',
+    color: colors.textWhite,
     backgroundColor: colors.primary,
     borderRadius: 999,
     paddingHorizontal: 10,
@@ -391,8 +393,8 @@ const styles = StyleSheet.create({
   inTripTag: {
     fontFamily: fonts.bold,
     fontSize: 11,
-    color: '#1d4ed8',
-    backgroundColor: '#dbeafe',
+    color: colors.secondaryDark,
+    backgroundColor: colors.secondaryLight,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -415,11 +417,11 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.textMain,
     borderRadius: 6,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.bgLight,
     overflow: 'hidden',
   },
-  plateStrip: { backgroundColor: '#1d4ed8', paddingHorizontal: 3, justifyContent: 'center' },
-  plateStripText: { fontFamily: fonts.bold, fontSize: 6, color: '#ffffff', textAlign: 'center' },
+  plateStrip: { backgroundColor: colors.secondaryDark, paddingHorizontal: 3, justifyContent: 'center' },
+  plateStripText: { fontFamily: fonts.bold, fontSize: 6, color: colors.textWhite, textAlign: 'center' },
   plateDigits: {
     fontFamily: fonts.black,
     fontSize: 14,

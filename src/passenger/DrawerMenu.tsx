@@ -90,7 +90,7 @@ export function DrawerMenu({
                 </Text>
                 <Text style={styles.phone}>{toPersianDigits(user.phone || EXAMPLE_MOBILE_NUMBER)}</Text>
                 <View style={styles.ratingBadge}>
-                  <Star size={11} color="#facc15" fill="#facc15" />
+                  <Star size={11} color={colors.star} fill={colors.star} />
                   <Text style={styles.ratingText} testID="drawer-rating">{`امتیاز: ${rating}`}</Text>
                 </View>
               </View>
@@ -143,7 +143,7 @@ export function DrawerMenu({
             />
             <Entry
               testID="drawer-club"
-              icon={<Tag size={19} color="#ec4899" />}
+              icon={<Tag size={19} color={colors.rose} />}
               text="کدهای تخفیف و باشگاه مشتریان"
               onPress={closeThen(onOpenVeltoClub)}
             />
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: 'rgba(15, 23, 42, 0.5)',
+    backgroundColor: colors.backdrop,
   },
   panel: { width: 300, height: '100%', backgroundColor: colors.bgLight },
   header: {
@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 10,
-    backgroundColor: 'rgba(255, 255, 255, 0.12)',
+    backgroundColor: colors.whiteHaze,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-end',
     gap: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+    backgroundColor: colors.whiteTint,
     borderRadius: 8,
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -266,7 +266,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: 'rgba(16, 185, 129, 0.12)',
+    backgroundColor: colors.primaryGlow,
     borderRadius: 12,
     padding: 12,
   },

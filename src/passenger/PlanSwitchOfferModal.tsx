@@ -140,7 +140,7 @@ export function PlanSwitchOfferModal({ offer, onAccept, onDecline, activeTripId 
           </View>
         </View>
         <View style={styles.starBadge}>
-          <Star size={12} color="#f59e0b" fill="#f59e0b" />
+          <Star size={12} color={colors.warning} fill={colors.warning} />
           <Text style={styles.starText} testID="plan-switch-rating">
             {rating}
           </Text>
@@ -256,12 +256,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#fffbeb',
+    backgroundColor: colors.warningBg,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  starText: { fontFamily: fonts.bold, fontSize: 12, color: '#b45309' },
+  starText: { fontFamily: fonts.bold, fontSize: 12, color: colors.warningDark },
   compareBox: { gap: 10 },
   hint: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 20, color: colors.textMuted, ...rtlText },
   compareRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
@@ -286,8 +286,8 @@ const styles = StyleSheet.create({
   diffBadge: {
     fontFamily: fonts.bold,
     fontSize: 12,
-    color: '#b45309',
-    backgroundColor: '#fef3c7',
+    color: colors.warningDark,
+    backgroundColor: colors.warningLight,
     borderRadius: 999,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -61,13 +61,13 @@ const SUMMARY_FALLBACK_KM = 3.3;
 const SUMMARY_FALLBACK_MINUTES = 14;
 
 const TIER_LOOKS: Readonly<Record<string, { icon: LucideIcon; color: string; tint: string }>> = {
-  velto_eco: { icon: Car, color: '#10b981', tint: '#dcfce7' },
-  velto_plus: { icon: Sparkles, color: '#f59e0b', tint: '#fef3c7' },
-  velto_rose: { icon: HeartHandshake, color: '#ec4899', tint: '#fce7f3' },
-  velto_box: { icon: Package, color: '#3b82f6', tint: '#dbeafe' },
-  velto_bike: { icon: Bike, color: '#f97316', tint: '#ffedd5' },
+  velto_eco: { icon: Car, color: colors.primary, tint: colors.successLight },
+  velto_plus: { icon: Sparkles, color: colors.warning, tint: colors.warningLight },
+  velto_rose: { icon: HeartHandshake, color: colors.rose, tint: colors.roseLight },
+  velto_box: { icon: Package, color: colors.secondary, tint: colors.secondaryLight },
+  velto_bike: { icon: Bike, color: colors.orange, tint: colors.orangeLight },
 };
-const OTHER_TIER_LOOK = { icon: Car, color: '#10b981', tint: '#f1f5f9' };
+const OTHER_TIER_LOOK = { icon: Car, color: colors.primary, tint: colors.borderLight };
 
 export function getServiceIcon(tierId: string) {
   const look = TIER_LOOKS[tierId] ?? OTHER_TIER_LOOK;
@@ -79,10 +79,10 @@ export function getIconBgStyle(tierId: string) {
 }
 
 export function getBadgeStyle(badge: string) {
-  if (badge === 'پرطرفدارترین') return { backgroundColor: '#dcfce7', color: '#15803d' };
-  if (badge === 'VIP') return { backgroundColor: '#fef3c7', color: '#b45309' };
-  if (badge === 'بانوان') return { backgroundColor: '#fce7f3', color: '#be185d' };
-  return { backgroundColor: '#f1f5f9', color: '#475569' };
+  if (badge === 'پرطرفدارترین') return { backgroundColor: colors.successLight, color: colors.successDark };
+  if (badge === 'VIP') return { backgroundColor: colors.warningLight, color: colors.warningDark };
+  if (badge === 'بانوان') return { backgroundColor: colors.roseLight, color: colors.roseDeep };
+  return { backgroundColor: colors.borderLight, color: colors.textSubtle };
 }
 
 const PAYMENT_PILLS: readonly { value: PaymentMethod; label: string; icon: LucideIcon }[] = [
@@ -200,7 +200,7 @@ export function ServiceSelectorSheet(props: Props) {
           const isSelected = tier.id === selectedService;
           const isLocked = tier.id === WOMEN_ONLY_TIER && isWomenOnlyLocked;
           const { icon: Icon, color } = isSelected
-            ? { icon: Car, color: '#ffffff' }
+            ? { icon: Car, color: colors.textWhite }
             : getServiceIcon(tier.id);
           const badge = isLocked ? 'ویژه بانوان 🔒' : tier.badge;
           const badgeLook = getBadgeStyle(isLocked ? 'بانوان' : (badge ?? ''));
@@ -351,7 +351,7 @@ export function ServiceSelectorSheet(props: Props) {
               accessibilityState={{ selected: isChosen }}
               testID={`service-payment-${value}`}
             >
-              <Icon size={14} color={isChosen ? '#ffffff' : colors.textMuted} />
+              <Icon size={14} color={isChosen ? colors.textWhite : colors.textMuted} />
               <Text style={[styles.pillText, isChosen && styles.pillTextChosen]}>{label}</Text>
             </Pressable>
           );
@@ -432,7 +432,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgLight,
   },
   cardSelected: { borderColor: colors.primary, backgroundColor: colors.primaryBg },
-  cardLocked: { opacity: 0.65, backgroundColor: '#fdf2f8' },
+  cardLocked: { opacity: 0.65, backgroundColor: colors.roseBg },
   iconSquare: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   iconSquareSelected: { backgroundColor: colors.primary },
   cardText: { flex: 1, gap: 2 },
@@ -464,7 +464,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tickChecked: { backgroundColor: colors.primary, borderColor: colors.primary },
-  tickMark: { color: '#ffffff', fontSize: 13, fontFamily: fonts.bold },
+  tickMark: { color: colors.textWhite, fontSize: 13, fontFamily: fonts.bold },
   stopoverButton: {
     backgroundColor: colors.bgLight,
     borderWidth: 1,
@@ -502,14 +502,14 @@ const styles = StyleSheet.create({
   },
   pillChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   pillText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMuted },
-  pillTextChosen: { color: '#ffffff' },
+  pillTextChosen: { color: colors.textWhite },
   requestButton: { justifyContent: 'space-between', borderRadius: 18, paddingHorizontal: 18, marginTop: 4 },
   requestText: { flex: 1, fontSize: 16, ...rtlText },
   requestPrice: {
     fontFamily: fonts.black,
     fontSize: 14,
     color: colors.primaryDark,
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.bgLight,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 4,

@@ -190,7 +190,7 @@ export function TripChatModal({
             <X size={22} color={colors.textMain} />
           </Pressable>
           <View style={styles.mark}>
-            <Car size={20} color="#ffffff" />
+            <Car size={20} color={colors.textWhite} />
           </View>
           <View style={styles.headerText}>
             <Text style={styles.title} numberOfLines={1} testID="trip-chat-title">
@@ -231,7 +231,7 @@ export function TripChatModal({
             accessibilityLabel="ارسال"
             testID="trip-chat-send"
           >
-            <Send size={20} color="#ffffff" />
+            <Send size={20} color={colors.textWhite} />
           </Pressable>
         </View>
       </View>
@@ -265,12 +265,12 @@ function MessageBubble({ line, onResend }: { line: ChatLine; onResend: (line: Ch
           <Text style={[styles.time, isPassenger && styles.passengerTime]}>{toPersianDigits(line.time)}</Text>
           {line.delivery === 'sending' ? (
             <View testID={`trip-chat-sending-${line.id}`}>
-              <Clock size={11} color="#d1fae5" />
+              <Clock size={11} color={colors.primaryLight} />
             </View>
           ) : null}
           {line.delivery === 'sent' ? (
             <View testID={`trip-chat-sent-${line.id}`}>
-              <Check size={12} color="#d1fae5" />
+              <Check size={12} color={colors.primaryLight} />
             </View>
           ) : null}
         </View>
@@ -339,10 +339,10 @@ const styles = StyleSheet.create({
     color: colors.textMain,
     ...rtlText,
   },
-  passengerText: { color: '#ffffff' },
+  passengerText: { color: colors.textWhite },
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   time: { fontFamily: fonts.regular, fontSize: 10, color: colors.textLight },
-  passengerTime: { color: '#d1fae5' },
+  passengerTime: { color: colors.primaryLight },
   failedText: { fontFamily: fonts.medium, fontSize: 11, color: colors.danger, writingDirection: 'rtl' },
   inputBar: {
     flexDirection: 'row-reverse',

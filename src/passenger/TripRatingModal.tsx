@@ -101,8 +101,8 @@ export function TripRatingModal({ trip, onSubmitRating }: Props) {
                     >
                       <Star
                         size={34}
-                        color={star <= rating ? '#f59e0b' : colors.textLight}
-                        fill={star <= rating ? '#f59e0b' : 'transparent'}
+                        color={star <= rating ? colors.warning : colors.textLight}
+                        fill={star <= rating ? colors.warning : 'transparent'}
                       />
                     </Pressable>
                   ))}
@@ -130,7 +130,7 @@ export function TripRatingModal({ trip, onSubmitRating }: Props) {
             </View>
 
             <View style={styles.tipTitleRow}>
-              <Heart size={16} color="#ec4899" />
+              <Heart size={16} color={colors.rose} />
               <Text style={styles.sectionTitle}>انعام به راننده (اختیاری):</Text>
             </View>
             <View style={styles.tipRow}>
@@ -230,9 +230,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 9,
   },
-  tipChosen: { backgroundColor: '#fdf2f8', borderColor: '#ec4899' },
+  tipChosen: { backgroundColor: colors.roseBg, borderColor: colors.rose },
   tipText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, writingDirection: 'rtl' },
-  tipTextChosen: { color: '#be185d', fontFamily: fonts.bold },
+  tipTextChosen: { color: colors.roseDeep, fontFamily: fonts.bold },
   submit: { borderRadius: 16, paddingVertical: 15, marginTop: 6 },
   submitText: { fontSize: 15 },
 });

@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#eff6ff',
+    backgroundColor: colors.secondaryBg,
   },
   onMapText: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondary, ...rtlText },
   tabs: { flexGrow: 0, marginTop: 12 },

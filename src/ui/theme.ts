@@ -41,6 +41,7 @@ export const colors = {
   warningDeep: '#92400e',
   warningDark: '#b45309',
   warningBorder: '#fde68a',
+  star: '#facc15',
   warningLight: '#fef3c7',
   warningBg: '#fffbeb',
   orange: '#f97316',
