@@ -18,7 +18,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'rea
 import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
 import { platform } from '../platform';
 import type { UserProfile } from '../trips';
-import { colors, fonts, formatTomans, toPersianDigits, rtlText } from '../ui';
+import { colors, fonts, formatTomans, toPersianDigits, rtlText, OutsideText } from '../ui';
 
 type Props = {
   isOpen: boolean;
@@ -73,7 +73,7 @@ export function DrawerMenu({
           testID="drawer-backdrop"
           accessibilityLabel="بستن منو"
         />
-        <View style={styles.panel}>
+        <View style={styles.panel} testID="drawer-panel">
           <View style={styles.header}>
             <Pressable style={styles.close} onPress={onClose} testID="drawer-close" accessibilityLabel="بستن">
               <X size={18} color={colors.textWhite} />
@@ -85,9 +85,9 @@ export function DrawerMenu({
                 <View style={styles.avatar} />
               )}
               <View style={styles.userText}>
-                <Text style={styles.name} numberOfLines={1} testID="drawer-user-name">
+                <OutsideText style={styles.name} numberOfLines={1} testID="drawer-user-name">
                   {user.name || 'کاربر ولتو'}
-                </Text>
+                </OutsideText>
                 <Text style={styles.phone}>{toPersianDigits(user.phone || EXAMPLE_MOBILE_NUMBER)}</Text>
                 <View style={styles.ratingBadge}>
                   <Star size={11} color={colors.star} fill={colors.star} />
