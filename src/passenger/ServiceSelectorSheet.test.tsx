@@ -195,7 +195,7 @@ describe('ServiceSelectorSheet promo and payment', () => {
     const onApplyPromoCode = vi.fn(() => answer.promise);
     renderSheet({ onApplyPromoCode });
     press('service-sheet-promo-toggle');
-    const input = screen.getByTestId('service-sheet-promo-input');
+    const input = await screen.findByTestId('service-sheet-promo-input');
     fireEvent.change(input, { target: { value: '   ' } });
     press('service-sheet-promo-apply');
     expect(onApplyPromoCode).not.toHaveBeenCalled();

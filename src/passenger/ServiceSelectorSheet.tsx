@@ -15,6 +15,7 @@ import {
 } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { lazyPart } from '../core';
 import { platform } from '../platform';
 import type { PaymentMethod, TripOptions, UserProfile } from '../trips';
 import {
@@ -25,7 +26,6 @@ import {
   formatTomans,
   MotionView,
   rtlText,
-  TextField,
   toPersianDigits,
   useKeyboard,
 } from '../ui';
@@ -54,6 +54,13 @@ type Props = {
   services: readonly ServiceTier[];
   currentUser: UserProfile | null | undefined;
 };
+
+// The field and its text input are a chunk of their own, kept out of the ride core; it is fetched while the sheet
+// is shown, before anyone opens the code row.
+const promoCodeRow = lazyPart('PromoCodeRow', () =>
+  import('./PromoCodeRow').then((module) => module.PromoCodeRow),
+);
+const PromoCodeRow = promoCodeRow.Part;
 
 const WOMEN_ONLY_TIER = 'velto_rose';
 const STOPOVER_CYCLE: Readonly<Record<number, number>> = { 0: 5, 5: 10, 10: 20 };
@@ -132,6 +139,8 @@ export function ServiceSelectorSheet(props: Props) {
   const [promoCode, setPromoCode] = useState('');
   const [isApplyingPromo, setIsApplyingPromo] = useState(false);
   const { keyboardHeight } = useKeyboard();
+
+  useEffect(() => promoCodeRow.preload(), []);
 
   useEffect(() => {
     if (services.length > 0) return undefined;
@@ -302,30 +311,12 @@ export function ServiceSelectorSheet(props: Props) {
         <Text style={[styles.linkText, styles.promoLinkText]}>کد تخفیف دارید؟</Text>
       </Pressable>
       {isPromoOpen ? (
-        <View style={styles.promoRow}>
-          <TextField
-            style={styles.promoField}
-            boxStyle={styles.promoBox}
-            inputStyle={styles.promoInput}
-            value={promoCode}
-            onChangeText={setPromoCode}
-            placeholder="کد تخفیف خود را وارد کنید"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            onSubmitEditing={handleApplyPromo}
-            testID="service-sheet-promo-input"
-          />
-          <Button
-            title="اعمال"
-            tone="dark"
-            style={styles.promoButton}
-            titleStyle={styles.promoButtonText}
-            onPress={handleApplyPromo}
-            isBusy={isApplyingPromo}
-            shouldHideTitleWhileBusy
-            testID="service-sheet-promo-apply"
-          />
-        </View>
+        <PromoCodeRow
+          code={promoCode}
+          onChangeCode={setPromoCode}
+          onApply={handleApplyPromo}
+          isApplying={isApplyingPromo}
+        />
       ) : null}
       {promoError ? (
         <Text style={styles.promoError} testID="service-sheet-promo-error">
@@ -474,18 +465,6 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   stopoverText: { fontFamily: fonts.bold, fontSize: 12, color: colors.primaryDark, writingDirection: 'rtl' },
-  promoRow: { flexDirection: 'row-reverse', gap: 8 },
-  promoField: { flex: 1 },
-  promoBox: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  promoInput: {
-    paddingVertical: 9,
-    fontFamily: fonts.bold,
-    fontSize: 14,
-    writingDirection: 'ltr',
-    textAlign: 'left',
-  },
-  promoButton: { borderRadius: 12, paddingVertical: 0, paddingHorizontal: 18, minWidth: 72 },
-  promoButtonText: { fontFamily: fonts.bold, fontSize: 13 },
   promoError: { fontFamily: fonts.medium, fontSize: 12, color: colors.danger, ...rtlText },
   promoSuccess: { fontFamily: fonts.medium, fontSize: 12, color: colors.primaryDark, ...rtlText },
   paymentRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
