@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { newPassenger, requestRide, step } from '../../testing/rides.ts';
 import { testServerForFile } from '../../testing/testServer.ts';
 import { isValidNationalCode } from './profileRoutes.ts';
 
@@ -97,6 +98,26 @@ describe('club and support', () => {
   ])('validates the club code %s', async (code, status) => {
     const { token } = await stand.signIn('09121111111');
     expect((await stand.call('POST', '/api/club/validate', { token, body: { code } })).status).toBe(status);
+  });
+
+  it('refuses a code the passenger spent on a completed ride, as the promo request does', async () => {
+    const { token } = await newPassenger(stand);
+    await stand.call('POST', '/api/promo/apply', { token, body: { code: 'VELTO20' } });
+    const trip = await requestRide(stand, token);
+    for (const name of ['assign', 'arrive', 'start', 'complete']) await step(stand, trip.id, name);
+
+    const used = { status: 400, body: { error: 'این کد تخفیف قبلاً استفاده شده است' } };
+    await expect(
+      stand.call('POST', '/api/club/validate', { token, body: { code: 'velto20' } }),
+    ).resolves.toMatchObject(used);
+    await expect(
+      stand.call('POST', '/api/promo/apply', { token, body: { code: 'VELTO20' } }),
+    ).resolves.toMatchObject(used);
+    // Another passenger may still use it.
+    const other = await newPassenger(stand);
+    await expect(
+      stand.call('POST', '/api/club/validate', { token: other.token, body: { code: 'VELTO20' } }),
+    ).resolves.toMatchObject({ status: 200 });
   });
 
   it('lists the questions of the support screen', async () => {

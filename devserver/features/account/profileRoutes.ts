@@ -5,7 +5,7 @@ import { ERROR_TEXTS, sendError } from '../../core/errors.ts';
 import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 import { toUserProfile } from '../profile/users.ts';
-import { promoAmountOf } from '../pricing/promo.ts';
+import { isPromoUsedBy, promoAmountOf, PROMO_TEXTS } from '../pricing/promo.ts';
 import { CIVIL_REGISTRY, FAQS } from './seed.ts';
 
 export const ACCOUNT_TEXTS = {
@@ -142,6 +142,9 @@ export function registerAccountRoutes(app: FastifyInstance, state: State): void 
       typeof request.body?.code === 'string' ? request.body.code.trim().toUpperCase().slice(0, 32) : '';
     if (!code || promoAmountOf(code) === undefined)
       return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.clubInvalid });
+    // The check answers as the ride's promo request would, so a spent code is never called valid.
+    if (isPromoUsedBy(state, user.id, code))
+      return reply.code(400).send({ success: false, error: PROMO_TEXTS.used });
     return { success: true, code, message: ACCOUNT_TEXTS.clubValid };
   });
 

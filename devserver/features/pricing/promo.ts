@@ -22,6 +22,10 @@ export const PROMO_TEXTS = {
 export const promoAmountOf = (code: string): number | undefined =>
   Object.hasOwn(PROMO_CODES, code) ? PROMO_CODES[code] : undefined;
 
+/** Whether the passenger has spent the code on a completed ride; each code is good once per passenger. */
+export const isPromoUsedBy = (state: State, userId: string, code: string): boolean =>
+  state.rides.usedPromos.has(`${userId}:${code}`);
+
 /** Wrong codes a passenger may try in a window before being told to wait. */
 const PROMO_TRIES = 10;
 const PROMO_WINDOW_MS = 15 * 60 * 1000;
@@ -40,7 +44,7 @@ export function registerPromoRoutes(app: FastifyInstance, state: State): void {
       if (refusal) return sendTooMany(reply, refusal);
       return sendError(reply, 400, PROMO_TEXTS.invalid);
     }
-    if (state.rides.usedPromos.has(`${user.id}:${code}`)) return sendError(reply, 400, PROMO_TEXTS.used);
+    if (isPromoUsedBy(state, user.id, code)) return sendError(reply, 400, PROMO_TEXTS.used);
     const held = state.rides.promos.get(user.id);
     // The code waits for the next ride; one a live trip already holds stays with that trip.
     const isHeldByLiveTrip = held?.code === code && held.tripId !== null;
