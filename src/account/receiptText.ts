@@ -1,5 +1,5 @@
 import { SUPPORT_PHONE } from '../core';
-import { formatPrice, formatTomans, getJalaliDate, toPersianDigits } from '../ui';
+import { formatCalendarMoment, formatPrice, formatTomans, readCalendarMoment, toPersianDigits } from '../ui';
 import { DEFAULT_GATEWAY } from './paymentReturnLink';
 import type { PaymentReceipt } from './records';
 
@@ -10,14 +10,11 @@ export function receiptLook(receipt: PaymentReceipt): ReceiptLook {
   return receipt.unconfirmed ? 'unconfirmed' : 'failure';
 }
 
-const twoDigits = (value: number) => toPersianDigits(String(value).padStart(2, '0'));
-
 /** "هماکنون" without a date; an unreadable date as it came; else the Jalali date and the local time. */
 export function formatReceiptTime(date: PaymentReceipt['date']): string {
   if (date === undefined || date === null || date === '') return 'هماکنون';
-  const moment = new Date(date);
-  if (Number.isNaN(moment.getTime())) return String(date);
-  return `${getJalaliDate(moment)} - ${twoDigits(moment.getHours())}:${twoDigits(moment.getMinutes())}`;
+  const moment = readCalendarMoment(date);
+  return moment ? formatCalendarMoment(moment) : String(date);
 }
 
 /** White space removed; sixteen characters shown in four groups of four. */

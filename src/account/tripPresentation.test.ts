@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Trip } from '../trips';
+import { formatReceiptTime } from './receiptText';
 import { tripShareText } from './tripShare';
 import {
+  formatHistoryDate,
+  formatPersianDateTime,
   receiptFromMovement,
   receiptFromTrip,
   tripMoney,
@@ -144,5 +147,23 @@ describe('tripShareText', () => {
     expect(lines[1]).toBe('کد سفر: TRP-');
     expect(lines).toContain('کرایه: ۰ تومان');
     expect(lines).toContain('وضعیت: لغو شده');
+  });
+});
+
+describe('dates on every screen', () => {
+  // One reader behind the history row, the trip details and the receipt; the tests run in Tehran.
+  it.each([
+    ['1402/12/10', '۱۴۰۲/۱۲/۱۰', '۱۴۰۲/۱۲/۱۰', '۱۴۰۲/۱۲/۱۰'],
+    ['۱۴۰۲/۱۲/۱۰ ۱۴:۳۰', '۱۴۰۲/۱۲/۱۰', '۱۴۰۲/۱۲/۱۰ - ساعت ۱۴:۳۰', '۱۴۰۲/۱۲/۱۰ - ۱۴:۳۰'],
+    ['2024-03-10T10:59:30.000Z', '۱۴۰۲/۱۲/۲۰', '۱۴۰۲/۱۲/۲۰ - ساعت ۱۴:۲۹', '۱۴۰۲/۱۲/۲۰ - ۱۴:۲۹'],
+    [Date.UTC(2024, 2, 19, 20, 29), '۱۴۰۲/۱۲/۲۹', '۱۴۰۲/۱۲/۲۹ - ساعت ۲۳:۵۹', '۱۴۰۲/۱۲/۲۹ - ۲۳:۵۹'],
+    ['1402/13/40', '1402/13/40', '1402/13/40', '1402/13/40'],
+    ['5', '5', '5', '5'],
+    ['دیروز', 'دیروز', 'دیروز', 'دیروز'],
+    ['', 'تاریخ نامشخص', 'نامشخص', 'هماکنون'],
+  ])('%j: history %s, details %s, receipt %s', (value, history, details, receipt) => {
+    expect(formatHistoryDate(value)).toBe(history);
+    expect(formatPersianDateTime(value)).toBe(details);
+    expect(formatReceiptTime(value)).toBe(receipt);
   });
 });

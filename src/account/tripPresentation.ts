@@ -1,5 +1,5 @@
 import { isIntercityEntry, recordId, type Trip } from '../trips';
-import { getJalaliDate, toPersianDigits } from '../ui';
+import { formatCalendarMoment, readCalendarMoment } from '../ui';
 import type { PaymentReceipt, WalletTransaction } from './records';
 import { DEFAULT_GATEWAY } from './paymentReturnLink';
 
@@ -34,19 +34,15 @@ export function tripStatusLabel(trip: Trip): string {
 /** A history row's date: the Jalali day of a readable date, any other text unchanged. */
 export function formatHistoryDate(value: string | number | null | undefined): string {
   if (value === undefined || value === null || value === '') return 'تاریخ نامشخص';
-  const text = String(value);
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? text : getJalaliDate(date);
+  const moment = readCalendarMoment(value);
+  return moment ? formatCalendarMoment({ ...moment, time: null }) : String(value);
 }
-
-const twoDigits = (value: number) => toPersianDigits(String(value).padStart(2, '0'));
 
 /** "نامشخص" for nothing, an unreadable value as it came, else the Jalali date and the local time. */
 export function formatPersianDateTime(value: string | number | null | undefined): string {
   if (value === undefined || value === null || value === '') return 'نامشخص';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return String(value);
-  return `${getJalaliDate(date)} - ساعت ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+  const moment = readCalendarMoment(value);
+  return moment ? formatCalendarMoment(moment, 'ساعت ') : String(value);
 }
 
 /** The last six characters of the trip's id, upper-cased; "" without an id. */

@@ -8,6 +8,7 @@ export {
 } from './theme';
 export {
   formatBirthDateInput,
+  formatCalendarMoment,
   formatDistance,
   formatDuration,
   formatIranianPlate,
@@ -18,11 +19,12 @@ export {
   isTripExpired,
   parseIranianPlate,
   PERSIAN_PLATE_LETTER_CODES,
+  readCalendarMoment,
   toEnglishDigits,
   toFinnotechPlate9Digit,
   toPersianDigits,
 } from './persianFormat';
-export type { Amount, IranianPlate, JalaliDateOptions, PlateValue } from './persianFormat';
+export type { Amount, CalendarMoment, IranianPlate, JalaliDateOptions, PlateValue } from './persianFormat';
 export { TYPEFACE_SUBSETS, TYPEFACE_WEIGHTS, typefaceFileName } from './typeface';
 export { useKeyboard } from './useKeyboard';
 export { useFieldFocus } from './useFieldFocus';

@@ -10,6 +10,7 @@ import {
   getPlateLetterCode,
   gregorianToJalali,
   isTripExpired,
+  readCalendarMoment,
   parseIranianPlate,
   PERSIAN_PLATE_LETTER_CODES,
   toEnglishDigits,
@@ -174,6 +175,39 @@ describe('getJalaliDate', () => {
         mismatches.push(`${day.toDateString()}: ${arithmetic.join('/')}`);
     }
     expect(mismatches).toEqual([]);
+  });
+});
+
+describe('readCalendarMoment', () => {
+  // The tests run in Tehran (UTC+3:30).
+  it.each([
+    ['a Jalali text', '1402/12/10', { jalali: [1402, 12, 10], time: null }],
+    ['a Jalali text in Persian digits', '۱۴۰۲/۱۲/۱۰', { jalali: [1402, 12, 10], time: null }],
+    ['a Jalali text with dashes and a time', '1403-01-05 08:07', { jalali: [1403, 1, 5], time: [8, 7] }],
+    ['a Jalali text with a one-digit day', '1403/7/1', { jalali: [1403, 7, 1], time: null }],
+    ['an ISO moment', '2024-03-10T10:59:30.000Z', { jalali: [1402, 12, 20], time: [14, 29] }],
+    ['a Gregorian day without a time', '2024-03-20', { jalali: [1403, 1, 1], time: null }],
+    ['milliseconds', Date.UTC(2024, 2, 19, 20, 29), { jalali: [1402, 12, 29], time: [23, 59] }],
+    ['a Date', new Date(2024, 8, 22, 6, 5), { jalali: [1403, 7, 1], time: [6, 5] }],
+  ])('reads %s', (_case, value, expected) => {
+    expect(readCalendarMoment(value)).toEqual(expected);
+  });
+
+  it.each([
+    ['a lone number', '5'],
+    ['a Jalali year alone', '1402'],
+    ['a Jalali month 13', '1402/13/01'],
+    ['day 31 of a 30-day Jalali month', '1402/07/31'],
+    ['a Jalali time past the day', '1402/12/10 24:00'],
+    ['an impossible Gregorian day', '2024-02-31'],
+    ['words', 'دیروز'],
+    ['words around a small number', 'ساعت 12'],
+    ['an empty text', '  '],
+    ['an invalid Date', new Date(Number.NaN)],
+    ['an infinite number', Number.POSITIVE_INFINITY],
+    ['a record', { year: 1402 }],
+  ])('gives null for %s', (_case, value) => {
+    expect(readCalendarMoment(value)).toBeNull();
   });
 });
 

@@ -138,15 +138,94 @@ function arithmeticJalaliText(date: Date): string {
   return `${jy}/${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`;
 }
 
+/** A moment as the screens show it: its Jalali day, and its local hour and minute when the value has a time. */
+export type CalendarMoment = { jalali: [number, number, number]; time: [number, number] | null };
+
+// Jalali years of living memory are far below any Gregorian year a server writes.
+const LAST_JALALI_YEAR = 1699;
+const JALALI_TEXT =
+  /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})(?:(?:\s+|T|\s*[-,]\s*)(\d{1,2}):(\d{2})(?::\d{2}(?:\.\d+)?)?)?$/;
+const GREGORIAN_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+// A Gregorian text names its year in four digits standing alone: "5" or "1402" must never pass for one.
+const GREGORIAN_YEAR = /(?:^|[^0-9])(1[7-9]\d\d|[2-9]\d\d\d)(?:[^0-9]|$)/;
+
+/** Persian and Arabic-Indic digits as ASCII, the rest of the text untouched. */
+function asciiDigits(text: string): string {
+  return text
+    .replace(/[۰-۹]/g, (digit) => String(PERSIAN_DIGITS.indexOf(digit)))
+    .replace(/[٠-٩]/g, (digit) => String(ARABIC_INDIC_DIGITS.indexOf(digit)));
+}
+
+function jalaliOfDate(date: Date): [number, number, number] {
+  const text = calendarJalaliText(date) ?? arithmeticJalaliText(date);
+  const [year = 0, month = 0, day = 0] = text.split('/').map(Number);
+  return [year, month, day];
+}
+
+function momentOfDate(date: Date, hasTime: boolean): CalendarMoment | null {
+  if (Number.isNaN(date.getTime())) return null;
+  return { jalali: jalaliOfDate(date), time: hasTime ? [date.getHours(), date.getMinutes()] : null };
+}
+
+function readJalaliText(match: RegExpExecArray): CalendarMoment | null {
+  const [year, month, day] = [match[1], match[2], match[3]].map(Number) as [number, number, number];
+  if (month < 1 || month > 12 || day < 1 || day > (month <= 6 ? 31 : 30)) return null;
+  if (match[4] === undefined) return { jalali: [year, month, day], time: null };
+  const hour = Number(match[4]);
+  const minute = Number(match[5]);
+  if (hour > 23 || minute > 59) return null;
+  return { jalali: [year, month, day], time: [hour, minute] };
+}
+
+/**
+ * The one reader of dates for every screen. A Date or milliseconds since the epoch; a text in Jalali form
+ * ("1402/12/10", "۱۴۰۲-۱۲-۱۰ 14:30") as the Jalali day it names, never as a Gregorian year; a text that
+ * names a Gregorian year as the moment it writes (a date alone without a time of day). Anything else, and
+ * impossible days, give null, for the caller to show as it came.
+ */
+export function readCalendarMoment(value: unknown): CalendarMoment | null {
+  if (value instanceof Date) return momentOfDate(value, true);
+  if (typeof value === 'number') return Number.isFinite(value) ? momentOfDate(new Date(value), true) : null;
+  if (typeof value !== 'string') return null;
+  const text = asciiDigits(value.trim());
+  const jalali = JALALI_TEXT.exec(text);
+  if (jalali && Number(jalali[1]) <= LAST_JALALI_YEAR) return readJalaliText(jalali);
+  const day = GREGORIAN_DAY.exec(text);
+  if (day) {
+    const [year, month, date] = [day[1], day[2], day[3]].map(Number) as [number, number, number];
+    const local = new Date(year, month - 1, date);
+    return local.getMonth() === month - 1 ? momentOfDate(local, false) : null;
+  }
+  if (!GREGORIAN_YEAR.test(text)) return null;
+  return momentOfDate(new Date(text), true);
+}
+
+const twoDigitText = (value: number) => String(value).padStart(2, '0');
+
+/** YYYY/MM/DD, in Persian digits unless asked for ASCII. */
+function jalaliText([year, month, day]: CalendarMoment['jalali'], persianDigits = true): string {
+  const text = `${year}/${twoDigitText(month)}/${twoDigitText(day)}`;
+  return persianDigits ? toPersianDigits(text) : text;
+}
+
+/**
+ * A moment's Jalali day in Persian digits, then, when it has a time, " - ", the prefix and the hour and
+ * minute in two Persian digits each.
+ */
+export function formatCalendarMoment(moment: CalendarMoment, timePrefix = ''): string {
+  const date = jalaliText(moment.jalali);
+  if (!moment.time) return date;
+  const [hour, minute] = moment.time;
+  return `${date} - ${timePrefix}${toPersianDigits(`${twoDigitText(hour)}:${twoDigitText(minute)}`)}`;
+}
+
 /** The local date in the Jalali calendar as YYYY/MM/DD; no date means now, an unreadable date gives "". */
 export function getJalaliDate(
   date?: Date | number | string | null,
   options?: JalaliDateOptions | null,
 ): string {
-  const moment = date ? new Date(date) : new Date();
-  if (Number.isNaN(moment.getTime())) return '';
-  const text = calendarJalaliText(moment) ?? arithmeticJalaliText(moment);
-  return options?.persianDigits === false ? text : toPersianDigits(text);
+  const moment = readCalendarMoment(date ? date : new Date());
+  return moment ? jalaliText(moment.jalali, options?.persianDigits !== false) : '';
 }
 
 // ---------------------------------------------------------------------------------------------------------
