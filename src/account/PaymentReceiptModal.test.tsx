@@ -31,17 +31,27 @@ describe('PaymentReceiptModal', () => {
 
   it('copies the tracking number and clears the mark 2000 ms after the last tap', async () => {
     show();
-    fireEvent.click(screen.getByTestId('payment-receipt-copy'));
+    await act(async () => fireEvent.click(screen.getByTestId('payment-receipt-copy')));
     expect(fakePlatform().clipboard.text).toBe('418273645019');
     expect(fakePlatform().alerts.last).toEqual({
       title: 'کپی شد',
       message: '418273645019 در کلیپبورد ذخیره شد.',
     });
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    fireEvent.click(screen.getByTestId('payment-receipt-copy'));
+    await act(async () => fireEvent.click(screen.getByTestId('payment-receipt-copy')));
+    expect(screen.getByTestId('payment-receipt-copied')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     // The first tap's timer clears whatever mark is shown, as the second tap's will.
     expect(screen.queryByTestId('payment-receipt-copied')).toBeNull();
+  });
+
+  it('says nothing was copied, and marks nothing, when the clipboard refuses the text', async () => {
+    fakePlatform().clipboard.refuse();
+    show();
+    await act(async () => fireEvent.click(screen.getByTestId('payment-receipt-copy')));
+    expect(fakePlatform().alerts.shown.map((alert) => alert.title)).toEqual(['کپی نشد']);
+    expect(screen.queryByTestId('payment-receipt-copied')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[Receipt] Copy failed:', expect.any(Error));
   });
 
   it('has no tracking row or copy badge without a reference', () => {

@@ -30,6 +30,7 @@ export type PaymentReceiptModalProps = {
 };
 
 const COPY_MARK_MS = 2000;
+const COPY_FAILED_TEXT = 'دسترسی به کلیپبورد ممکن نشد. شماره پیگیری را از روی رسید یادداشت کنید.';
 
 const LOOK_COLOURS: Record<ReceiptLook, string> = {
   success: colors.primary,
@@ -89,12 +90,19 @@ export function PaymentReceiptModal({ isOpen, onClose, receipt }: PaymentReceipt
   const colour = LOOK_COLOURS[texts.look];
 
   const handleCopy = () => {
-    void platform.clipboard.setString(texts.trackingNumber).catch((error: unknown) => {
-      logger.warn('[Receipt] Copy failed:', error);
-    });
-    setIsCopyMarked(true);
-    timers.current.push(setTimeout(() => setIsCopyMarked(false), COPY_MARK_MS));
-    platform.alerts.alert('کپی شد', `${texts.trackingNumber} در کلیپبورد ذخیره شد.`);
+    const tracking = texts.trackingNumber;
+    // "Copied" is said only once the clipboard has taken the text.
+    platform.clipboard.setString(tracking).then(
+      () => {
+        setIsCopyMarked(true);
+        timers.current.push(setTimeout(() => setIsCopyMarked(false), COPY_MARK_MS));
+        platform.alerts.alert('کپی شد', `${tracking} در کلیپبورد ذخیره شد.`);
+      },
+      (error: unknown) => {
+        logger.warn('[Receipt] Copy failed:', error);
+        platform.alerts.alert('کپی نشد', COPY_FAILED_TEXT);
+      },
+    );
   };
 
   const handleShareReceipt = () =>

@@ -3,10 +3,13 @@ import type { FileShareOptions, Share, ShareableFile, ShareOutcome, TextShare } 
 import type { CaptureOptions, CapturedImage, ViewCapture } from '../viewCapture/types';
 import { createDeferred, type Deferred } from './deferred';
 
+/** Records every text it takes; after `refuse()` it rejects as a platform without clipboard access does. */
 export function createFakeClipboard() {
   const written: string[] = [];
+  let refusal: Error | null = null;
   const clipboard: Clipboard = {
     setString(text) {
+      if (refusal) return Promise.reject(refusal);
       written.push(text);
       return Promise.resolve();
     },
@@ -14,6 +17,9 @@ export function createFakeClipboard() {
   return {
     ...clipboard,
     written,
+    refuse(error = new Error('Clipboard access refused')) {
+      refusal = error;
+    },
     get text(): string | undefined {
       return written[written.length - 1];
     },
