@@ -8,6 +8,7 @@ import {
   colors,
   fonts,
   formatBirthDateInput,
+  toEnglishDigits,
   toPersianDigits,
   useKeyboard,
   rtlText,
@@ -97,12 +98,24 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
       setSaveError('');
       setIsSaving(true);
       try {
-        const answer = await saveProfile({ name, email, emergencyContact, shareTripLocation: shareLocation });
+        // A phone's keyboard may type the number in Persian digits; it is kept and sent in ASCII.
+        const contact = toEnglishDigits(emergencyContact);
+        const answer = await saveProfile({
+          name,
+          email,
+          emergencyContact: contact,
+          shareTripLocation: shareLocation,
+        });
         if (!answer.ok || answer.body?.success === false) {
           setSaveError(answer.body?.error || SAVE_REFUSED);
           return;
         }
-        onUpdateUser({ name, email, emergencyContact, shareTripLocationAutomatically: shareLocation });
+        onUpdateUser({
+          name,
+          email,
+          emergencyContact: contact,
+          shareTripLocationAutomatically: shareLocation,
+        });
         setIsSaved(true);
         closeTimer.current = setTimeout(() => {
           setIsSaved(false);

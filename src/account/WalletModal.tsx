@@ -2,7 +2,17 @@ import { CreditCard, ShieldCheck, Wallet } from 'lucide-react-native';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
-import { Button, colors, fonts, formatTomans, rtlText, TextField, useBackToClose, useKeyboard } from '../ui';
+import {
+  Button,
+  colors,
+  fonts,
+  formatTomans,
+  rtlText,
+  TextField,
+  toEnglishDigits,
+  useBackToClose,
+  useKeyboard,
+} from '../ui';
 import { useSingleFlight } from './accountParts';
 
 export type WalletModalProps = {
@@ -18,13 +28,16 @@ export const MINIMUM_TOP_UP = 10000;
 export type AmountChoice = { amount: number } | { refusal: 'not-whole' | 'below-minimum' };
 
 /**
- * The amount to pay: the custom text when there is one, else the preset. The text is read as typed; only
- * whole tomans in ASCII digits count, since a fraction of a toman cannot be paid.
+ * The amount to pay: the custom text when there is one, else the preset. Persian and Arabic-Indic digits
+ * count as digits (a phone's keyboard types them); only whole tomans count, since a fraction of a toman
+ * cannot be paid.
  */
 export function chooseTopUpAmount(customText: string, preset: number): AmountChoice {
   if (customText !== '') {
-    if (!/^[0-9]+$/.test(customText.trim())) return { refusal: 'not-whole' };
-    const amount = Number(customText.trim());
+    const digits = toEnglishDigits(customText);
+    if (digits === '') return { refusal: 'below-minimum' };
+    if (!/^[0-9]+$/.test(digits)) return { refusal: 'not-whole' };
+    const amount = Number(digits);
     return amount >= MINIMUM_TOP_UP ? { amount } : { refusal: 'below-minimum' };
   }
   return preset >= MINIMUM_TOP_UP ? { amount: preset } : { refusal: 'below-minimum' };

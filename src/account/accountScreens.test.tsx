@@ -105,6 +105,17 @@ describe('UserSettingsModal', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it('sends and keeps an emergency number typed in Persian digits in ASCII', async () => {
+    backend.on('PUT', '/api/user/profile', { status: 200, body: { success: true } });
+    const { onUpdateUser } = open();
+    type('settings-emergency', '۰۹۱۲ ۳۴۵ ۶۷۸۹');
+    await press('settings-save');
+    expect(backend.requestsTo('PUT', '/api/user/profile')[0]?.json).toMatchObject({
+      emergencyContact: '09123456789',
+    });
+    expect(onUpdateUser).toHaveBeenCalledWith(expect.objectContaining({ emergencyContact: '09123456789' }));
+  });
+
   it.each<[string, FakeAnswer, string]>([
     [
       'a refusal',
