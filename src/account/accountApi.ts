@@ -14,18 +14,6 @@ async function send<T>(path: string, init: Parameters<typeof apiFetch>[1] = {}):
 
 const post = (body: unknown, timeout?: number) => ({ method: 'POST', body: JSON.stringify(body), timeout });
 
-export type PaymentStart = { success?: boolean; paymentUrl?: string; error?: string };
-
-export function startWalletPayment(amount: number) {
-  return send<PaymentStart>('/api/payment/initiate', post({ amount }));
-}
-
-/** The signed-in profile; null for an answer that is not OK or not a record. */
-export async function fetchProfile(): Promise<UserProfile | null> {
-  const answer = await send<unknown>('/api/user/profile');
-  return answer.ok && isRecord(answer.body) ? answer.body : null;
-}
-
 /** A list the server answered with at least one entry, else null. Throws for a body that is not JSON. */
 async function fetchNonEmptyList<T>(path: string): Promise<T[] | null> {
   const answer = await send<unknown>(path);

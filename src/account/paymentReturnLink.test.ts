@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import type { PaymentOutcome } from './paymentApi';
 import {
-  findConfirmingTransaction,
+  linkMayName,
+  outcomeMatches,
   readPaymentReturnQuery,
-  receiptFromReturnQuery,
-  settleReturnReceipt,
+  receiptFromOutcome,
+  type PaymentReturnQuery,
 } from './paymentReturnLink';
-import type { WalletTransaction } from './records';
+import type { PendingPayment } from './pendingPayment';
+import { receiptShareText, receiptTexts } from './receiptText';
 
 const LINK = 'velto://payment-result';
 
@@ -39,98 +42,64 @@ describe('readPaymentReturnQuery', () => {
   );
 });
 
-describe('receiptFromReturnQuery', () => {
-  const now = new Date('2024-03-10T09:30:00.123Z');
+const PENDING: PendingPayment = {
+  paymentId: 'P1',
+  orderId: 'WLT-1',
+  amount: 50000,
+  startedAt: '2024-03-10T09:00:00.000Z',
+};
+const PAID: PaymentOutcome = {
+  id: 'P1',
+  orderId: 'WLT-1',
+  amount: 50000,
+  status: 'SUCCESS',
+  refCode: 'R1',
+  trackingNumber: '123412341234',
+  cardNumberMasked: null,
+  terminalNo: null,
+  date: null,
+  createdAt: '2024-03-10T09:00:00.000Z',
+};
 
-  it('fills a success that carries only a reference code', () => {
-    expect(receiptFromReturnQuery({ status: 'success', amount: '50000', refCode: 'R1' }, now)).toEqual({
-      success: true,
-      statusTitle: 'شارژ موفقیتآمیز کیف پول',
-      message: 'مبلغ با موفقیت به موجودی کیف پول ولتو شما افزوده شد.',
-      amount: 50000,
-      refCode: 'R1',
-      trackingNumber: 'R1',
-      orderId: 'R1',
-      cardNumberMasked: '',
-      terminalNo: '',
-      gateway: 'تجارت الکترونیک پارسیان (شاپرک)',
-      token: '',
-      date: '2024-03-10T09:30:00.123Z',
-    });
+describe('which payment a return link speaks of', () => {
+  it.each<[string, PaymentReturnQuery, boolean]>([
+    ['no order', { status: 'success' }, true],
+    ['the order under way', { orderId: 'WLT-1' }, true],
+    ['the payment id under way', { orderId: 'P1' }, true],
+    ['another order', { orderId: 'WLT-0' }, false],
+  ])('a link naming %s may be for the payment under way: %s', (_case, query, expected) => {
+    expect(linkMayName(query, PENDING)).toBe(expected);
   });
 
-  it.each([['SUCCESS'], ['ok'], [undefined]])('treats status %s as a failure', (status) => {
-    const receipt = receiptFromReturnQuery({ status, amount: 'abc' }, now);
-    expect(receipt).toMatchObject({
-      success: false,
-      statusTitle: 'پرداخت ناموفق',
-      message: 'عملیات پرداخت توسط کاربر لغو گردید یا با خطا مواجه شد.',
-      amount: 0,
-    });
+  it.each<[string, PaymentReturnQuery, PaymentOutcome, boolean]>([
+    ['the same references', { refCode: 'R1', trackingNumber: '123412341234' }, PAID, true],
+    ['no references', {}, PAID, true],
+    ['another bank reference', { refCode: 'R0' }, PAID, false],
+    ['another retrieval number', { trackingNumber: '999' }, PAID, false],
+    ['a reference the open payment has not got yet', { refCode: 'R1' }, { ...PAID, refCode: null }, true],
+    ['a record of another payment', {}, { ...PAID, id: 'P2' }, false],
+    ['a record of another order', {}, { ...PAID, orderId: 'WLT-2' }, false],
+  ])('the server’s record with %s matches: %s', (_case, query, outcome, expected) => {
+    expect(outcomeMatches(query, PENDING, outcome)).toBe(expected);
   });
 });
 
-describe('settling a return link against the server', () => {
-  const statement: WalletTransaction[] = [
-    { id: 't0', type: 'credit', amount: 70000, status: 'failed', orderId: 'ORD-9' },
-    {
-      id: 't1',
-      type: 'credit',
-      amount: 100000,
-      status: 'success',
-      orderId: 'ORD-9',
-      refCode: 'SRV-REF',
+describe('receiptFromOutcome', () => {
+  it('fills the receipt from the server alone, with the screen’s own gateway and time defaults', () => {
+    const receipt = receiptFromOutcome(PAID, PENDING, 250000);
+    const texts = receiptTexts(receipt);
+    expect(texts).toMatchObject({
+      look: 'success',
       trackingNumber: '123412341234',
-      cardNumberMasked: '603799******4821',
-      terminalNo: '98765432',
-      rawDate: '2024-03-10T10:00:00.000Z',
-    },
-  ];
-
-  it('shows the server’s own amount and references for a confirmed success', () => {
-    const query = { status: 'success', amount: '900000', orderId: 'ORD-9', trackingNumber: 'FORGED' };
-    const confirmation = findConfirmingTransaction(query, statement);
-    expect(confirmation?.id).toBe('t1');
-    const receipt = settleReturnReceipt(receiptFromReturnQuery(query), confirmation, 350000);
-    expect(receipt).toMatchObject({
-      success: true,
-      amount: 100000,
-      trackingNumber: '123412341234',
-      refCode: 'SRV-REF',
-      orderId: 'ORD-9',
-      date: '2024-03-10T10:00:00.000Z',
-      walletBalance: 350000,
+      orderNumber: 'WLT-1',
+      gateway: 'تجارت الکترونیک پارسیان (شاپرک)',
+      amount: '۵۰٬۰۰۰ تومان',
     });
+    expect(receipt.token).toBeUndefined();
+    expect(receiptShareText(receipt)).toContain('وضعیت تراکنش: موفقیتآمیز و تأیید شده');
   });
 
-  it.each([
-    ['a reference the server does not know', { status: 'success', orderId: 'ORD-1' }, statement],
-    ['no reference at all', { status: 'success', amount: '100000' }, statement],
-    [
-      'only a failed movement with that reference',
-      { status: 'success', orderId: 'ORD-9' },
-      statement.slice(0, 1),
-    ],
-  ])('leaves a success with %s unconfirmed, never green', (_case, query, list) => {
-    const receipt = settleReturnReceipt(
-      receiptFromReturnQuery(query),
-      findConfirmingTransaction(query, list),
-      250000,
-    );
-    expect(receipt).toMatchObject({
-      success: false,
-      unconfirmed: true,
-      statusTitle: 'پرداخت هنوز تأیید نشده است',
-    });
-  });
-
-  it('keeps a failure as the link reported it', () => {
-    const receipt = settleReturnReceipt(
-      receiptFromReturnQuery({ status: 'failed', orderId: 'ORD-9' }),
-      null,
-      5,
-    );
-    expect(receipt).toMatchObject({ success: false, statusTitle: 'پرداخت ناموفق', orderId: 'ORD-9' });
-    expect(receipt.unconfirmed).toBeUndefined();
+  it('takes the amount the payment was started with when the server leaves it out', () => {
+    expect(receiptFromOutcome({ ...PAID, amount: null }, PENDING, undefined).amount).toBe(50000);
   });
 });

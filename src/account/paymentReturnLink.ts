@@ -1,11 +1,13 @@
-import type { PaymentReceipt, WalletTransaction } from './records';
+import type { PaymentOutcome } from './paymentApi';
+import type { PendingPayment } from './pendingPayment';
+import type { PaymentReceipt } from './records';
 
 export const DEFAULT_GATEWAY = 'تجارت الکترونیک پارسیان (شاپرک)';
 const SUCCESS_MESSAGE = 'مبلغ با موفقیت به موجودی کیف پول ولتو شما افزوده شد.';
 const FAILURE_MESSAGE = 'عملیات پرداخت توسط کاربر لغو گردید یا با خطا مواجه شد.';
 const UNCONFIRMED_TITLE = 'پرداخت هنوز تأیید نشده است';
 const UNCONFIRMED_MESSAGE =
-  'این پرداخت در کیف پول شما ثبت نشده است. اگر مبلغی از حساب شما کسر شده، طی ۷۲ ساعت به حساب شما بازمیگردد.';
+  'سرور هنوز نتیجه این پرداخت را اعلام نکرده است. وضعیت آن را بعداً در گردش حساب کیف پول ببینید.';
 
 const RETURN_KEYS = [
   'status',
@@ -49,83 +51,76 @@ export function readPaymentReturnQuery(url: string): PaymentReturnQuery {
   return fields;
 }
 
-function readAmount(text: string | undefined): number {
-  if (!text || !/^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/.test(text)) return 0;
-  return Number(text);
+/**
+ * Whether a return link may be the one for the payment the app is waiting for: an order it names must be
+ * that payment's. A link that names none leaves the question to the server.
+ */
+export function linkMayName(query: PaymentReturnQuery, pending: PendingPayment): boolean {
+  if (!query.orderId) return true;
+  return query.orderId === pending.orderId || query.orderId === pending.paymentId;
 }
 
-/** The receipt the link itself claims: green only when its status is exactly "success". */
-export function receiptFromReturnQuery(query: PaymentReturnQuery, now: Date = new Date()): PaymentReceipt {
-  const success = query.status === 'success';
+const differs = (claimed: string | undefined, known: string | null) =>
+  Boolean(claimed) && known !== null && claimed !== known;
+
+/**
+ * Whether the server's record is the payment the app asked about and the one the link speaks of: neither
+ * its identities nor the bank references the link carries may disagree with it.
+ */
+export function outcomeMatches(
+  query: PaymentReturnQuery,
+  pending: PendingPayment,
+  outcome: PaymentOutcome,
+): boolean {
+  if (pending.paymentId && outcome.id && outcome.id !== pending.paymentId) return false;
+  if (pending.orderId && outcome.orderId && outcome.orderId !== pending.orderId) return false;
+  return !(differs(query.refCode, outcome.refCode) || differs(query.trackingNumber, outcome.trackingNumber));
+}
+
+/** Whether the server has settled the payment one way or the other. */
+export const isFinalStatus = (status: PaymentOutcome['status']): boolean =>
+  status === 'SUCCESS' || status === 'FAILED' || status === 'CANCELLED' || status === 'EXPIRED';
+
+const orNothing = (text: string | null) => text ?? undefined;
+
+/**
+ * The receipt of a payment the server has settled, from the server's fields alone: nothing the return link
+ * says (its amount, references, message or gateway name) reaches it.
+ */
+export function receiptFromOutcome(
+  outcome: PaymentOutcome,
+  pending: PendingPayment,
+  walletBalance: number | undefined,
+): PaymentReceipt {
+  const success = outcome.status === 'SUCCESS';
   return {
     success,
     statusTitle: success ? 'شارژ موفقیتآمیز کیف پول' : 'پرداخت ناموفق',
-    message: query.message || (success ? SUCCESS_MESSAGE : FAILURE_MESSAGE),
-    amount: readAmount(query.amount),
-    refCode: query.refCode ?? '',
-    trackingNumber: query.trackingNumber || query.refCode || '',
-    orderId: query.orderId || query.refCode || '',
-    cardNumberMasked: query.cardNumberMasked ?? '',
-    terminalNo: query.terminalNo ?? '',
-    gateway: query.gateway || DEFAULT_GATEWAY,
-    token: query.token ?? '',
-    date: query.date || now.toISOString(),
+    message: success ? SUCCESS_MESSAGE : FAILURE_MESSAGE,
+    amount: outcome.amount ?? pending.amount,
+    refCode: orNothing(outcome.refCode),
+    trackingNumber: orNothing(outcome.trackingNumber),
+    orderId: orNothing(outcome.orderId ?? pending.orderId),
+    cardNumberMasked: orNothing(outcome.cardNumberMasked),
+    terminalNo: orNothing(outcome.terminalNo),
+    date: outcome.date ?? outcome.createdAt ?? pending.startedAt,
+    walletBalance,
   };
 }
 
-const sameReference = (mine: string | undefined, theirs: string | undefined) =>
-  Boolean(mine) && mine === theirs;
-
-/** The server's record of the payment the link names: a credit that went through, with the same reference. */
-export function findConfirmingTransaction(
-  query: PaymentReturnQuery,
-  transactions: readonly WalletTransaction[],
-): WalletTransaction | null {
-  return (
-    transactions.find(
-      (entry) =>
-        entry.status !== 'failed' &&
-        (entry.type === 'credit' || (entry.amount ?? 0) > 0) &&
-        (sameReference(query.orderId, entry.orderId) ||
-          sameReference(query.refCode, entry.refCode) ||
-          sameReference(query.trackingNumber, entry.trackingNumber)),
-    ) ?? null
-  );
-}
-
-/**
- * A link is only as good as the server's word: a success shows green only with the server's own movement,
- * whose amount and references it then shows; a claimed success without one is "unconfirmed".
- */
-export function settleReturnReceipt(
-  claimed: PaymentReceipt,
-  confirmation: WalletTransaction | null,
+/** The server has not settled the payment (yet): neither green nor a failure, and no promise either way. */
+export function unconfirmedReceipt(
+  pending: PendingPayment,
   walletBalance: number | undefined,
 ): PaymentReceipt {
-  if (!claimed.success) return { ...claimed, walletBalance };
-  if (!confirmation) {
-    return {
-      ...claimed,
-      success: false,
-      unconfirmed: true,
-      statusTitle: UNCONFIRMED_TITLE,
-      message: UNCONFIRMED_MESSAGE,
-      walletBalance,
-    };
-  }
   return {
-    success: true,
-    statusTitle: claimed.statusTitle,
-    message: claimed.message,
-    amount: Math.abs(confirmation.amount ?? 0),
-    refCode: confirmation.refCode ?? '',
-    trackingNumber: confirmation.trackingNumber ?? '',
-    orderId: confirmation.orderId ?? '',
-    cardNumberMasked: confirmation.cardNumberMasked ?? '',
-    terminalNo: confirmation.terminalNo ?? '',
-    gateway: confirmation.gateway || claimed.gateway,
-    token: claimed.token,
-    date: confirmation.rawDate || confirmation.date || claimed.date,
+    success: false,
+    unconfirmed: true,
+    statusTitle: UNCONFIRMED_TITLE,
+    message: UNCONFIRMED_MESSAGE,
+    amount: pending.amount,
+    orderId: orNothing(pending.orderId),
+    date: pending.startedAt,
     walletBalance,
   };
 }

@@ -8,6 +8,8 @@ import {
   type FakeAnswer,
   type FakeBackend,
 } from '../platform/testing';
+import { PENDING_PAYMENT_KEY } from '../core';
+import { readPendingPayment } from './pendingPayment';
 import { useWalletTopUp } from './useWalletTopUp';
 
 const INITIATE = '/api/payment/initiate';
@@ -38,6 +40,39 @@ describe('handleTopUpWallet', () => {
     expect(opened).toBe(true);
     expect(closeWallet).toHaveBeenCalledTimes(1);
     expect(fakePlatform().linking.opened).toEqual([PAGE]);
+  });
+
+  it('keeps the payment the server started before leaving for its page', async () => {
+    backend.on('POST', INITIATE, {
+      status: 200,
+      body: {
+        success: true,
+        paymentUrl: PAGE,
+        paymentId: 'P9',
+        orderId: 'WLT-9',
+        amount: 70000,
+        createdAt: '2024-03-10T10:00:00.000Z',
+      },
+    });
+    let keptWhenOpened: string | null | undefined;
+    const linking = createFakeLinking();
+    const openURL = linking.openURL;
+    linking.openURL = async (url, options) => {
+      keptWhenOpened = await fakePlatform().keyValueStore.getItem(PENDING_PAYMENT_KEY);
+      return openURL(url, options);
+    };
+    installFakePlatform({ linking });
+    const { result } = renderHook(() => useWalletTopUp({ hasProfile: true, closeWallet: vi.fn() }));
+    await act(async () => {
+      await result.current(70000);
+    });
+    expect(JSON.parse(keptWhenOpened ?? 'null')).toEqual({
+      paymentId: 'P9',
+      orderId: 'WLT-9',
+      amount: 70000,
+      startedAt: '2024-03-10T10:00:00.000Z',
+    });
+    await expect(readPendingPayment()).resolves.toMatchObject({ paymentId: 'P9' });
   });
 
   it.each<[string, FakeAnswer, string, string]>([

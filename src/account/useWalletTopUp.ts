@@ -1,12 +1,16 @@
 import { useCallback } from 'react';
 import { platform } from '../platform';
-import { startWalletPayment } from './accountApi';
+import { startWalletPayment } from './paymentApi';
+import { keepPendingPayment, pendingPaymentOf } from './pendingPayment';
 
 const GATEWAY_FALLBACK = 'برقراری ارتباط با درگاه پرداخت شاپرک با خطا مواجه شد.';
+const CONNECTION_TITLE = 'خطای ارتباطی';
+const CONNECTION_TEXT = 'اتصال به سرور پرداخت برقرار نشد. لطفاً اینترنت خود را بررسی نمایید.';
 
 /**
- * `handleTopUpWallet` of the passenger home: asks the backend for a gateway payment and opens its page.
- * Finishes with true when the payment page was opened.
+ * `handleTopUpWallet` of the passenger home: asks the backend for a gateway payment, keeps what it answered
+ * (so that only a return for this payment can draw a receipt) and opens its page. Finishes with true when
+ * the payment page was opened.
  */
 export function useWalletTopUp({
   hasProfile,
@@ -19,25 +23,28 @@ export function useWalletTopUp({
     async (amount: number): Promise<boolean> => {
       if (!hasProfile) return false;
       const { alerts, linking } = platform;
+      const answer = await startWalletPayment(amount);
+      if (answer.kind === 'failed') {
+        alerts.alert(CONNECTION_TITLE, CONNECTION_TEXT);
+        return false;
+      }
+      const start = answer.kind === 'ok' ? answer.body : null;
+      if (!start?.success || !start.paymentUrl) {
+        const error = answer.kind === 'refused' ? answer.error : start?.error;
+        alerts.alert('خطا در اتصال به درگاه', error || GATEWAY_FALLBACK);
+        return false;
+      }
       try {
-        const answer = await startWalletPayment(amount);
-        const { success, paymentUrl, error } = answer.body ?? {};
-        if (!answer.ok || success !== true || typeof paymentUrl !== 'string' || !paymentUrl) {
-          alerts.alert(
-            'خطا در اتصال به درگاه',
-            typeof error === 'string' && error ? error : GATEWAY_FALLBACK,
-          );
-          return false;
-        }
+        await keepPendingPayment(pendingPaymentOf(start, amount));
         closeWallet();
-        if (!(await linking.canOpenURL(paymentUrl))) {
+        if (!(await linking.canOpenURL(start.paymentUrl))) {
           alerts.alert('خطا', 'امکان اجرای مرورگر برای اتصال به درگاه پرداخت وجود ندارد.');
           return false;
         }
-        await linking.openURL(paymentUrl, { inPlace: true });
+        await linking.openURL(start.paymentUrl, { inPlace: true });
         return true;
       } catch {
-        alerts.alert('خطای ارتباطی', 'اتصال به سرور پرداخت برقرار نشد. لطفاً اینترنت خود را بررسی نمایید.');
+        alerts.alert(CONNECTION_TITLE, CONNECTION_TEXT);
         return false;
       }
     },

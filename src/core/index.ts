@@ -52,7 +52,13 @@ export {
 /** The socket module as a chunk of its own, for screens that may start before the real-time library loads. */
 export const loadSocketClient = () => import('./socket');
 export { storage } from './storage';
-export { DRIVER_TOKEN_KEY, LAST_GPS_LOCATION_KEY, USER_TOKEN_KEY, USER_TYPE_KEY } from './storageKeys';
+export {
+  DRIVER_TOKEN_KEY,
+  LAST_GPS_LOCATION_KEY,
+  PENDING_PAYMENT_KEY,
+  USER_TOKEN_KEY,
+  USER_TYPE_KEY,
+} from './storageKeys';
 export { checkAppVersion, createVersionCheck, VERSION_CHECK_TIMEOUT_MS } from './versionCheck';
 export type {
   BackgroundServiceRole,
