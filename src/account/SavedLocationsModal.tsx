@@ -8,15 +8,26 @@ import {
   Trash2,
   type LucideIcon,
 } from 'lucide-react-native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
 import type { Place } from '../trips';
-import { BOTTOM_INSET, colors, fonts, useKeyboard, rtlText, useBackToClose, Button, TextField } from '../ui';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  useKeyboard,
+  useLatest,
+  rtlText,
+  useBackToClose,
+  Button,
+  TextField,
+} from '../ui';
 import { saveProfile } from './accountApi';
 import { ScreenHeader, useSingleFlight } from './accountParts';
 import { FormLine } from './FormLine';
+import { createSerialSave } from './serialSave';
 
 export type SavedLocationsModalProps = {
   isOpen: boolean;
@@ -32,6 +43,17 @@ const ICON_CHOICES = ['Home', 'Briefcase', 'GraduationCap', 'Heart', 'MapPin'] a
 type IconChoice = (typeof ICON_CHOICES)[number];
 
 const iconOf = (name: string | undefined): LucideIcon => (name && ICONS[name]) || MapPin;
+
+/** A fix that takes longer is given up, as the app's other single fixes at high accuracy are. */
+export const FIX_TIME_LIMIT_MS = 7000;
+
+function withinTimeLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`No position fix within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+}
 
 const NOT_KEPT_TEXT = 'این تغییر در سرور ذخیره نشد و با ورود بعدی از فهرست شما حذف میشود.';
 
@@ -66,6 +88,10 @@ export function SavedLocationsModal({
   const [syncError, setSyncError] = useState('');
   const { keyboardHeight, isKeyboardVisible } = useKeyboard();
   const singleFlight = useSingleFlight();
+  const saveAttempt = useRef(0);
+  // The list as the last change left it, ahead of the host's next render; saves send it as it is then.
+  const listRef = useLatest(savedLocations);
+  const [keepList] = useState(() => createSerialSave(keepOnServer));
   useBackToClose(isOpen, onClose);
 
   const handleSave = () =>
@@ -73,22 +99,29 @@ export function SavedLocationsModal({
       const name = title.trim();
       const where = address.trim();
       if (!name || !where) return;
+      // "انصراف" while the permission or the fix is awaited ends this save: nothing is added.
+      const attempt = ++saveAttempt.current;
+      const isCancelled = () => saveAttempt.current !== attempt;
       setSyncError('');
       setIsSaving(true);
       try {
         const { location, alerts } = platform;
         let fix;
         try {
-          if ((await location.requestForegroundPermission()) !== 'granted') {
+          const permission = await location.requestForegroundPermission();
+          if (isCancelled()) return;
+          if (permission !== 'granted') {
             alerts.alert(
               'دسترسی موقعیت مکانی',
               'برای ثبت موقعیت دقیق آدرس منتخب، لطفاً دسترسی GPS را تأیید فرمایید.',
             );
             return;
           }
-          fix = await location.getCurrentPosition({ accuracy: 'high' });
+          fix = await withinTimeLimit(location.getCurrentPosition({ accuracy: 'high' }), FIX_TIME_LIMIT_MS);
+          if (isCancelled()) return;
           if (!fix) throw new Error('No position fix');
         } catch (error) {
+          if (isCancelled()) return;
           logger.warn('[SavedLocations] Position fix failed:', error);
           alerts.alert('خطا در GPS', 'دریافت مختصات موقعیت مکانی شما با خطا مواجه شد.');
           return;
@@ -103,19 +136,26 @@ export function SavedLocationsModal({
           iconName: icon,
         };
         onAddLocation(place);
+        listRef.current = [...listRef.current, place];
         setIsFormOpen(false);
         setTitle('');
         setAddress('');
-        if (!(await keepOnServer([...savedLocations, place]))) setSyncError(NOT_KEPT_TEXT);
+        if (!(await keepList(() => listRef.current))) setSyncError(NOT_KEPT_TEXT);
       } finally {
         setIsSaving(false);
       }
     });
 
+  const handleCancel = () => {
+    saveAttempt.current += 1;
+    setIsFormOpen(false);
+  };
+
   const handleDelete = (id: string) => {
     onDeleteLocation(id);
+    listRef.current = listRef.current.filter((place) => place.id !== id);
     setSyncError('');
-    void keepOnServer(savedLocations.filter((place) => place.id !== id)).then((kept) => {
+    void keepList(() => listRef.current).then((kept) => {
       if (!kept) setSyncError(NOT_KEPT_TEXT);
     });
   };
@@ -173,11 +213,7 @@ export function SavedLocationsModal({
                     })}
                   </View>
                   <View style={styles.formButtons}>
-                    <Pressable
-                      style={styles.cancel}
-                      onPress={() => setIsFormOpen(false)}
-                      testID="saved-cancel"
-                    >
+                    <Pressable style={styles.cancel} onPress={handleCancel} testID="saved-cancel">
                       <Text style={styles.cancelText}>انصراف</Text>
                     </Pressable>
                     <View style={styles.flex}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fakePlatform,
@@ -208,6 +209,91 @@ describe('SavedLocationsModal', () => {
     await press('saved-delete');
     await settle();
     expect(textOf('saved-sync-error')).toContain('در سرور ذخیره نشد');
+  });
+});
+
+describe('SavedLocationsModal with its host', () => {
+  const A: Place = { id: 'fav_a', title: 'خانه', address: 'تهران', lat: 35.7, lng: 51.4 };
+  const B: Place = { id: 'fav_b', title: 'دفتر', address: 'ونک', lat: 35.75, lng: 51.41 };
+
+  /** The home's part: it holds the list and applies every change, as the passenger home does. */
+  function Host({ onAdd }: { onAdd: (place: Place) => void }) {
+    const [places, setPlaces] = useState<Place[]>([A, B]);
+    return (
+      <SavedLocationsModal
+        isOpen
+        onClose={vi.fn()}
+        savedLocations={places}
+        onAddLocation={(place) => {
+          onAdd(place);
+          setPlaces((current) => [...current, place]);
+        }}
+        onDeleteLocation={(id) => setPlaces((current) => current.filter((place) => place.id !== id))}
+      />
+    );
+  }
+
+  const deleteFirstRow = () => act(async () => fireEvent.click(screen.getAllByTestId('saved-delete')[0]!));
+  const sentTitles = () =>
+    backend
+      .requestsTo('PUT', '/api/user/profile')
+      .map((request) => (request.json as { savedLocations: Place[] }).savedLocations.map((p) => p.title));
+
+  async function startAdd(onAdd = vi.fn()) {
+    fakePlatform().location.settings.requestAnswer = 'granted';
+    render(<Host onAdd={onAdd} />);
+    await press('saved-add');
+    type('saved-name', 'باشگاه');
+    type('saved-address', 'سعادت آباد');
+    await press('saved-save');
+    return onAdd;
+  }
+
+  it('sends the list as it is when the request goes: a delete during the fix is not undone', async () => {
+    backend.on('PUT', '/api/user/profile', { status: 200, body: { success: true } });
+    await startAdd();
+    await deleteFirstRow();
+    await settle();
+    await act(async () => fakePlatform().location.answerCurrent('high', fixAt(35.78, 51.37)));
+    await settle();
+    expect(sentTitles()).toEqual([['دفتر'], ['دفتر', 'باشگاه']]);
+  });
+
+  it('sends one save after another, each with the list of its own moment', async () => {
+    backend.on('PUT', '/api/user/profile', { pending: true });
+    render(<Host onAdd={vi.fn()} />);
+    await deleteFirstRow();
+    await settle();
+    expect(sentTitles()).toEqual([['دفتر']]);
+    await deleteFirstRow();
+    await settle();
+    // The second waits for the first to end.
+    expect(sentTitles()).toHaveLength(1);
+    backend.on('PUT', '/api/user/profile', { status: 200, body: { success: true } });
+    await act(async () => backend.releasePending());
+    await settle();
+    expect(sentTitles()).toEqual([['دفتر'], []]);
+  });
+
+  it('gives up a fix that does not come within its time limit', async () => {
+    vi.useFakeTimers();
+    const onAdd = await startAdd();
+    await act(() => vi.advanceTimersByTimeAsync(6999));
+    expect(fakePlatform().alerts.shown).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(fakePlatform().alerts.last?.title).toBe('خطا در GPS');
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(screen.getByTestId<HTMLInputElement>('saved-name').value).toBe('باشگاه');
+  });
+
+  it('adds nothing when the form is cancelled while the fix is awaited', async () => {
+    const onAdd = await startAdd();
+    await press('saved-cancel');
+    await act(async () => fakePlatform().location.answerCurrent('high', fixAt(35.78, 51.37)));
+    await settle();
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(backend.requestsTo('PUT', '/api/user/profile')).toHaveLength(0);
+    expect(fakePlatform().alerts.shown).toEqual([]);
   });
 });
 
