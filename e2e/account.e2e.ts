@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
+import { alertDialog } from './screens/passengerScreens';
 import {
   gatewayPage,
   historyScreen,
@@ -50,8 +51,16 @@ function inspectPng(page: Page, bytes: Buffer) {
   }, bytes.toString('base64'));
 }
 
+/** Resolves once the app has told the console that a return link named no payment it waits for. */
+function linkRefused(page: Page): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text().includes('for no payment this app is waiting for'),
+    timeout: 20000,
+  });
+}
+
 describe('wallet top-up and payment return', () => {
-  it('pays 100,000 tomans at the gateway and shows the receipt with the server’s new balance, once', async () => {
+  it('shows a genuine top-up green once; back brings back neither it nor the used gateway, and a replay shows nothing', async () => {
     const page = await signedInHome();
     await page.getByTestId('navbar-wallet').click();
     const wallet = walletDialog(page);
@@ -62,7 +71,9 @@ describe('wallet top-up and payment return', () => {
     const gateway = gatewayPage(page);
     await gateway.amount.waitFor();
     await expect(gateway.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
+    const confirmed = page.waitForResponse((response) => response.url().endsWith('/confirm'));
     await gateway.pay();
+    const returnLink = new URL((await confirmed).headers().location!, baseUrl).href;
 
     const receipt = receiptScreen(page);
     await receipt.root.waitFor({ timeout: 20000 });
@@ -73,24 +84,71 @@ describe('wallet top-up and payment return', () => {
     await expect(receipt.tracking.textContent()).resolves.toMatch(/^\d{12}$/);
     await page.waitForFunction(() => !window.location.href.includes('payment-result'));
     await expect(page.getByTestId('navbar-wallet-balance').textContent()).resolves.toBe('۳۵۰٬۰۰۰ تومان');
+    const lookups = (await dev.requests()).filter((entry) => entry.path.startsWith('/api/payment/'));
+    expect(lookups.map((entry) => entry.method)).toEqual(['POST', 'GET']);
 
-    // A reload is a new run of the app, and the handled link is gone from the address.
-    await page.reload();
-    await page.getByTestId('navbar-wallet').waitFor({ timeout: 20000 });
+    // Back closes the receipt; later presses bring back neither the receipt nor the used gateway page.
+    await page.goBack();
+    await receipt.root.waitFor({ state: 'detached' });
+    for (let press = 0; press < 3; press += 1) {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+      await page.waitForTimeout(1000);
+      expect(new URL(page.url()).pathname).not.toContain('/gateway/');
+      expect(await receipt.root.count()).toBe(0);
+    }
+    await page.getByTestId('navbar-wallet').waitFor();
+
+    // The same return link again, as a replay would bring it.
+    const refused = linkRefused(page);
+    await page.goto(returnLink);
+    await refused;
     expect(await receipt.root.count()).toBe(0);
   });
 
-  it('shows a forged return link as unconfirmed, never as a success', async () => {
+  it('draws no green receipt for a forged link, whether or not a top-up is under way', async () => {
     const { token } = await dev.session(SARA);
     const page = await openApp({ token });
-    await page.goto(
-      `${baseUrl}/payment-result?status=success&amount=900000&orderId=WLT-FORGED&trackingNumber=123`,
-    );
+    let refused = linkRefused(page);
+    await page.goto(`${baseUrl}/payment-result?status=success&amount=900000&orderId=WLT-FORGED&refCode=1`);
+    await refused;
     const receipt = receiptScreen(page);
-    await receipt.root.waitFor({ timeout: 20000 });
+    expect(await receipt.root.count()).toBe(0);
+
+    // A top-up left for the gateway and never paid; links then arrive in its place.
+    await page.getByTestId('navbar-wallet').click();
+    await walletDialog(page).pay();
+    await gatewayPage(page).amount.waitFor();
+    refused = linkRefused(page);
+    await page.goto(`${baseUrl}/payment-result?status=success&amount=9000000&orderId=WLT-OLD`);
+    await refused;
+    expect(await receipt.root.count()).toBe(0);
+
+    // A link that names no order makes the app ask about its own payment, which the server calls open.
+    await page.goto(`${baseUrl}/payment-result?status=success&amount=9000000&message=ok`);
+    await receipt.root.waitFor({ timeout: 30000 });
     await expect(receipt.look()).resolves.toBe('unconfirmed');
-    await expect(receipt.heading.textContent()).resolves.toBe('پرداخت هنوز تأیید نشده است');
+    await expect(receipt.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
     await expect(receipt.balance.textContent()).resolves.toContain('۲۵۰٬۰۰۰ تومان');
+  });
+
+  it('takes a custom amount typed in Persian digits and refuses a small one with the minimum', async () => {
+    const page = await signedInHome();
+    await page.getByTestId('navbar-wallet').click();
+    const field = page.getByTestId('wallet-custom-amount');
+    await field.click();
+    await page.keyboard.type('۵۰۰۰');
+    await walletDialog(page).pay();
+    const alert = alertDialog(page);
+    await alert.root.waitFor();
+    await expect(alert.root.textContent()).resolves.toContain('حداقل مبلغ شارژ ۱۰,۰۰۰ تومان است.');
+    await alert.button('تأیید').click();
+
+    await field.click();
+    await page.keyboard.press('Control+A');
+    await page.keyboard.type('۲۰۰۰۰');
+    await walletDialog(page).pay();
+    await gatewayPage(page).amount.waitFor({ timeout: 20000 });
+    await expect(gatewayPage(page).amount.textContent()).resolves.toBe('۲۰٬۰۰۰ تومان');
   });
 });
 

@@ -1,3 +1,4 @@
+import { entriesToSkipBehind, markReturnFromInPlacePage } from '../linking/inPlaceReturn';
 import type { BackHandler, BackPressHandler } from './types';
 
 const handlers: BackPressHandler[] = [];
@@ -12,17 +13,19 @@ function dispatchBackPress(): boolean {
 
 // Escape stands in for the hardware key; the browser's own back button arrives as popstate. A guard entry
 // is pushed onto the history so that a used press keeps the page, and an unused one leaves it as a phone
-// leaves the app.
+// leaves the app (past the pages of a gateway the app returned from, which a phone leaves in its browser).
 function install() {
   if (installed) return;
   installed = true;
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') dispatchBackPress();
   });
+  markReturnFromInPlacePage();
   window.history.pushState({ veltoBackGuard: true }, '');
-  window.addEventListener('popstate', () => {
+  window.addEventListener('popstate', (event) => {
     if (dispatchBackPress()) window.history.pushState({ veltoBackGuard: true }, '');
-    else window.history.back();
+    // An unused press leaves the app; after a payment it skips the used gateway's pages too.
+    else window.history.go(-1 - entriesToSkipBehind(event.state));
   });
 }
 
