@@ -76,7 +76,9 @@ export function PassengerHome({
   const destination = useRideState(store, (state) => state.destination);
   const mapCenter = useRideState(store, (state) => state.mapCenter);
   const offer = useRideState(store, (state) => state.offer);
+  const offerReceivedAt = useRideState(store, (state) => state.offerReceivedAt);
   const isRatingDue = useRideState(store, (state) => state.isRatingDue);
+  const isRequestPending = useRideState(store, (state) => state.isRequestPending);
   const [searchMode, setSearchMode] = useState<SearchMode>('origin');
 
   useEffect(() => {
@@ -183,7 +185,7 @@ export function PassengerHome({
               promoSuccessMsg={fare.promoSuccessMsg}
               onApplyPromoCode={fare.handleApplyPromoCode}
               onRequestRide={ride.handleRequestRide}
-              isRequesting={ride.isRequesting}
+              isRequesting={isRequestPending}
               distanceKm={fare.distanceKm}
               durationMinutes={fare.durationMinutes}
               services={fare.services}
@@ -235,6 +237,7 @@ export function PassengerHome({
         />
         <PlanSwitchOfferModal
           offer={offer}
+          receivedAt={offerReceivedAt}
           activeTripId={trip ? recordId(trip) : null}
           onAccept={ride.handleAcceptPlanSwitch}
           onDecline={ride.handleDeclinePlanSwitch}

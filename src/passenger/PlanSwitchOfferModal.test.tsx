@@ -71,31 +71,25 @@ describe('PlanSwitchOfferModal content', () => {
 });
 
 describe('PlanSwitchOfferModal countdown', () => {
-  it('counts down from 30 and declines by itself exactly once, on the 30th tick', () => {
-    const { props } = renderOffer();
+  it('counts the seconds left from when the offer arrived, and never declines by itself', () => {
+    const { props } = renderOffer({ receivedAt: Date.now() - 12_000 });
+    expect(text('plan-switch-seconds')).toBe('۱۸ ثانیه');
     tick(1);
-    expect(text('plan-switch-seconds')).toBe('۲۹ ثانیه');
-    tick(28);
-    expect(text('plan-switch-seconds')).toBe('۱ ثانیه');
-    expect(props.onDecline).not.toHaveBeenCalled();
-    tick(1);
-    expect(props.onDecline).toHaveBeenCalledExactlyOnceWith(bareOffer);
+    expect(text('plan-switch-seconds')).toBe('۱۷ ثانیه');
+    tick(17);
     expect(text('plan-switch-seconds')).toBe('۰ ثانیه');
     expect(screen.getByTestId('plan-switch-progress').style.width).toBe('0%');
     tick(60);
-    expect(props.onDecline).toHaveBeenCalledOnce();
+    expect(props.onDecline).not.toHaveBeenCalled();
   });
 
-  it('sends no automatic decline while an answer is in flight, and takes one answer per offer', async () => {
+  it('takes one answer per offer while it is in flight', async () => {
     const reply = createDeferred<void>();
     const { props } = renderOffer({ onAccept: vi.fn(() => reply.promise) });
-    tick(28);
     fireEvent.click(screen.getByTestId('plan-switch-accept'));
     fireEvent.click(screen.getByTestId('plan-switch-accept'));
     fireEvent.click(screen.getByTestId('plan-switch-decline'));
     expect(screen.getByTestId('plan-switch-decline').getAttribute('aria-disabled')).toBe('true');
-    tick(5);
-    expect(text('plan-switch-seconds')).toBe('۰ ثانیه');
     expect(props.onAccept).toHaveBeenCalledExactlyOnceWith(bareOffer);
     expect(props.onDecline).not.toHaveBeenCalled();
 
@@ -103,23 +97,17 @@ describe('PlanSwitchOfferModal countdown', () => {
     expect(screen.getByTestId('plan-switch-accept').getAttribute('aria-disabled')).not.toBe('true');
   });
 
-  it('restarts for a newer offer, and never declines the replaced one', () => {
-    const { props, rerender } = renderOffer();
+  it('restarts for a newer offer', () => {
+    const { rerender } = renderOffer();
     tick(20);
-    const newer = { ...bareOffer };
-    rerender({ offer: newer });
+    rerender({ offer: { ...bareOffer }, receivedAt: Date.now() });
     expect(text('plan-switch-seconds')).toBe('۳۰ ثانیه');
-    tick(29);
-    expect(props.onDecline).not.toHaveBeenCalled();
-    tick(1);
-    expect(props.onDecline).toHaveBeenCalledExactlyOnceWith(newer);
-    expect(vi.mocked(props.onDecline).mock.calls[0]?.[0]).toBe(newer);
   });
 
   it.each([
     ['an offer for another trip is never shown', 'trip-other', 'trip-9'],
     ['a reset ride takes the offer away', null, null],
-  ])('%s, and nothing is declined', (_name, firstTripId, laterTripId) => {
+  ])('%s, and nothing is answered', (_name, firstTripId, laterTripId) => {
     const { props, rerender } = renderOffer({ activeTripId: 'trip-9' });
     expect(screen.getByTestId('plan-switch-offer')).toBeTruthy();
     rerender({ activeTripId: firstTripId });
@@ -130,7 +118,6 @@ describe('PlanSwitchOfferModal countdown', () => {
       offer: laterTripId ? { ...bareOffer, tripId: 'trip-other' } : bareOffer,
     });
     expect(screen.queryByTestId('plan-switch-offer')).toBeNull();
-    tick(40);
     expect(props.onDecline).not.toHaveBeenCalled();
     expect(props.onAccept).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { ArrowLeft, Car, Check, Clock, Sparkles, Star, X } from 'lucide-react-na
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
+import { OFFER_SECONDS } from './rideFlow';
 import type { PlanSwitchOffer } from '../trips';
 import {
   BottomSheet,
@@ -19,17 +20,18 @@ type Answer = 'accept' | 'decline';
 
 type Props = {
   offer: PlanSwitchOffer | null | undefined;
+  /** When the offer arrived, in ms. The ride flow declines it once its 30 s are over; this only counts. */
+  receivedAt?: number | null;
   /** Finishes after its request; the host then takes the offer away whatever the outcome. */
   onAccept: (offer: PlanSwitchOffer) => Promise<void>;
   onDecline: (offer: PlanSwitchOffer) => Promise<void>;
   /**
    * The waiting trip the offer must be for. When given, an offer for any other trip (or for none, once the
-   * ride has reset) is not shown and can be neither answered nor declined by the timer.
+   * ride has reset) is not shown and can be neither answered nor declined.
    */
   activeTripId?: string | null;
 };
 
-export const OFFER_SECONDS = 30;
 const DEFAULT_DRIVER_NAME = 'راننده ولتو';
 const DEFAULT_DRIVER_CAR = 'ناوگان رسمی ولتو';
 
@@ -39,47 +41,40 @@ function tierTitle(serviceType: string | undefined): string {
 
 const tomans = (amount: number | undefined) => `${formatPrice(amount)} تومان`;
 
-/** A driver's proposal to take the waiting ride in a higher tier; it declines by itself after 30 seconds. */
-export function PlanSwitchOfferModal({ offer, onAccept, onDecline, activeTripId }: Props) {
+function secondsLeftOf(receivedAt: number, now: number): number {
+  const elapsed = Math.floor((now - receivedAt) / 1000);
+  return Math.min(OFFER_SECONDS, Math.max(0, OFFER_SECONDS - elapsed));
+}
+
+/**
+ * A driver's proposal to take the waiting ride in a higher tier, with the seconds left of its 30. The offer
+ * and its timer belong to the ride flow, so they run on while another face is shown.
+ */
+export function PlanSwitchOfferModal({ offer, receivedAt, onAccept, onDecline, activeTripId }: Props) {
   const shown = offer && (activeTripId === undefined || offer.tripId === activeTripId) ? offer : null;
   const [counting, setCounting] = useState(shown);
-  const [secondsLeft, setSecondsLeft] = useState(OFFER_SECONDS);
+  const [now, setNow] = useState(() => Date.now());
+  const [startedAt, setStartedAt] = useState(() => receivedAt ?? now);
   const [answer, setAnswer] = useState<Answer | null>(null);
-  // The timer and quick double presses read these between renders.
+  // Quick double presses read these between renders.
   const answerRef = useRef<Answer | null>(null);
   const shownRef = useRef(shown);
-  const onDeclineRef = useRef(onDecline);
 
   // A new offer, even with the same fields, starts afresh.
   if (counting !== shown) {
     setCounting(shown);
-    setSecondsLeft(OFFER_SECONDS);
+    // A new offer arrived a moment ago; one shown without its time counts from the last tick.
+    setStartedAt(receivedAt ?? now);
+    if (receivedAt != null) setNow(receivedAt);
     setAnswer(null);
   }
-
-  useEffect(() => {
-    onDeclineRef.current = onDecline;
-  }, [onDecline]);
+  const secondsLeft = secondsLeftOf(startedAt, now);
 
   useEffect(() => {
     shownRef.current = shown;
     answerRef.current = null;
     if (!shown) return undefined;
-    let left = OFFER_SECONDS;
-    const timer = setInterval(() => {
-      if (left > 1) {
-        left -= 1;
-        setSecondsLeft(left);
-        return;
-      }
-      clearInterval(timer);
-      setSecondsLeft(0);
-      // An answer in flight ends the offer itself; the timer sends nothing then.
-      if (answerRef.current) return;
-      onDeclineRef.current(shown).catch((error: unknown) => {
-        logger.warn('[App] Automatic plan switch decline failed:', error);
-      });
-    }, 1000);
+    const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, [shown]);
 

@@ -1,8 +1,10 @@
-import { apiFetch, readJson } from '../core';
+import { apiFetch, apiRequest, isRecord, readJson } from '../core';
 import {
+  isTripOver,
   type PaymentMethod,
   type Place,
   readActiveTrip,
+  recordId,
   readRequestedTrip,
   readTrip,
   readUserProfile,
@@ -61,15 +63,23 @@ async function fetchList<T>(path: string): Promise<T[]> {
 export const fetchServiceTiers = () => fetchList<ServiceTier>('/api/services');
 export const fetchPopularLocations = () => fetchList<Place>('/api/popular-locations');
 
+/**
+ * What the server says of the passenger's live trip: it answered (a live trip, or none), or it could not be
+ * asked. A refusal counts as "could not be asked": it says nothing of whether a trip exists.
+ */
+export type ActiveTripCheck = { kind: 'answered'; trip: Trip | null } | { kind: 'failed' };
+
+export async function checkActiveTrip(signal?: AbortSignal): Promise<ActiveTripCheck> {
+  const answer = await apiRequest('/api/trip/active', { signal });
+  if (answer.kind !== 'ok') return { kind: 'failed' };
+  const trip = readActiveTrip(answer.body);
+  return { kind: 'answered', trip: trip && !isTripOver(trip.status) ? trip : null };
+}
+
 /** The passenger's live trip, or null; every failure counts as none. */
 export async function fetchActiveTrip(): Promise<Trip | null> {
-  try {
-    const response = await apiFetch('/api/trip/active');
-    if (!response.ok) return null;
-    return readActiveTrip(await readJson(response));
-  } catch {
-    return null;
-  }
+  const check = await checkActiveTrip();
+  return check.kind === 'answered' ? check.trip : null;
 }
 
 export type RideRequestBody = {
@@ -84,41 +94,66 @@ export type RideRequestBody = {
 };
 
 /**
- * Sends a ride request. The key lets the server recognise the same request sent again after a lost
- * answer, so a retry never makes a second trip. Time-outs and network failures throw.
+ * How a ride request ended: a trip was made; the server refused it (a 409 for another live trip carries that
+ * trip); or its outcome is unknown, because no answer came, the answer was unreadable, or the server failed
+ * midway, so the trip may exist on the server all the same.
  */
+export type RideRequestOutcome =
+  | { kind: 'made'; trip: Trip }
+  | { kind: 'refused'; status: number; error: string | null; liveTrip: Trip | null }
+  | { kind: 'unknown' };
+
+/** Sends one ride request. The key is for a server that recognises a repeated request; nothing relies on it. */
 export async function requestRide(
   body: RideRequestBody,
   idempotencyKey: string,
-): Promise<{ ok: true; trip: Trip } | Refusal> {
-  const response = await apiFetch('/api/trip/request', {
-    ...jsonBody(body),
+): Promise<RideRequestOutcome> {
+  const answer = await apiRequest('/api/trip/request', {
+    method: 'POST',
+    body,
     headers: { 'Idempotency-Key': idempotencyKey },
   });
-  if (!response.ok) return refusalOf(response);
-  const trip = readRequestedTrip(await readJson(response));
-  if (!trip) throw new Error('trip request answered without a trip');
-  return { ok: true, trip };
-}
-
-/** One poll of a trip: the trip when the server answered OK with one, else null. */
-export async function pollTrip(tripId: string, signal?: AbortSignal): Promise<Trip | null> {
-  try {
-    const response = await apiFetch(`/api/trip/${encodeURIComponent(tripId)}`, { signal });
-    if (!response.ok) return null;
-    return readTrip(await readJson(response));
-  } catch {
-    return null;
+  if (answer.kind === 'failed') return { kind: 'unknown' };
+  if (answer.kind === 'refused') {
+    if (answer.status >= 500) return { kind: 'unknown' };
+    const held = isRecord(answer.body) ? readTrip(answer.body.trip) : null;
+    const liveTrip = answer.status === 409 && held && !isTripOver(held.status) ? held : null;
+    return { kind: 'refused', status: answer.status, error: answer.error, liveTrip };
   }
+  const trip = readRequestedTrip(answer.body);
+  // A finished trip is no answer to a new request (a server may hand back what an earlier key made).
+  if (!trip || !recordId(trip) || isTripOver(trip.status)) return { kind: 'unknown' };
+  return { kind: 'made', trip };
 }
 
-/** Asks the server to cancel the trip; failures to reach it throw. */
-export async function cancelTrip(tripId: string): Promise<{ ok: true } | Refusal> {
-  const response = await apiFetch(
-    `/api/trip/${encodeURIComponent(tripId)}/cancel`,
-    jsonBody({ reason: 'لغو توسط مسافر' }),
-  );
-  return response.ok ? { ok: true } : refusalOf(response);
+/** How long one poll may take: a later answer is of no use once the next tick has asked again. */
+export const POLL_TIME_LIMIT_MS = 8000;
+
+/**
+ * One poll of a trip: the trip when the server answered OK with one, else null. It ends by its own time
+ * limit whatever the caller's signal does; the signal only ends it sooner.
+ */
+export async function pollTrip(tripId: string, signal?: AbortSignal): Promise<Trip | null> {
+  const answer = await apiRequest(`/api/trip/${encodeURIComponent(tripId)}`, {
+    signal,
+    timeout: POLL_TIME_LIMIT_MS,
+  });
+  return answer.kind === 'ok' ? readTrip(answer.body) : null;
+}
+
+/** How a cancellation ended: done, refused with the server's text, or unknown (no answer came). */
+export type CancelOutcome =
+  { kind: 'done' } | { kind: 'refused'; error: string | null } | { kind: 'unknown' };
+
+/** Asks the server to cancel the trip. */
+export async function cancelTrip(tripId: string): Promise<CancelOutcome> {
+  const answer = await apiRequest(`/api/trip/${encodeURIComponent(tripId)}/cancel`, {
+    method: 'POST',
+    body: { reason: 'لغو توسط مسافر' },
+  });
+  if (answer.kind === 'ok') return { kind: 'done' };
+  if (answer.kind === 'failed' || answer.status >= 500) return { kind: 'unknown' };
+  return { kind: 'refused', error: answer.error };
 }
 
 /** Accepts a tier switch; the reply carries the trip in its new tier. Failures to reach the server throw. */

@@ -113,6 +113,22 @@ describe('choosing the places', () => {
     expect(run(picked, { type: 'centreOriginResolved', place: pinned }).origin).toBe(origin);
   });
 
+  it.each<[string, RideEvent]>([
+    ['searched', { type: 'searchPicked', mode: 'origin', place: origin, now: 1 }],
+    [
+      'pinned',
+      { type: 'pinResolved', pressedIn: { ...INITIAL_RIDE_FLOW, mapCenter: origin }, place: origin, now: 1 },
+    ],
+    ['taken from a past trip', { type: 'historyRepeated', trip }],
+  ])('never lets a late position fix replace an origin the passenger %s', (_, chosen) => {
+    const state = run({ ...INITIAL_RIDE_FLOW, mapCenter: origin }, chosen);
+    const late = run(state, { type: 'gpsOriginResolved', place: pinned });
+    expect(late.origin).toBe(origin);
+    // Taken back, the origin is free again for the next fix.
+    const cleared = run({ ...late, rideStatus: 'SELECTING_ORIGIN' }, { type: 'backPressed' });
+    expect(run(cleared, { type: 'gpsOriginResolved', place: pinned }).origin).toBe(pinned);
+  });
+
   it('changes the route back to choosing the destination', () => {
     const state = {
       ...INITIAL_RIDE_FLOW,
@@ -174,7 +190,7 @@ describe('trip updates from the socket and the poll', () => {
       'a driver position of another trip',
       { type: 'driverMoved', location: { lat: 1, lng: 2 }, tripId: 't2' },
     ],
-    ['an offer for another trip', { type: 'offerReceived', offer: { tripId: 't2' } }],
+    ['an offer for another trip', { type: 'offerReceived', offer: { tripId: 't2' }, now: 0 }],
   ])('ignores %s', (_, event) => {
     const state = riding();
     expect(run(state, event)).toBe(state);
@@ -186,7 +202,7 @@ describe('trip updates from the socket and the poll', () => {
       { type: 'tripCompleted', trip },
       { type: 'tripCompleted' },
       { type: 'driverMoved', location: { lat: 1, lng: 2 } },
-      { type: 'offerReceived', offer: { tripId: 't1' } },
+      { type: 'offerReceived', offer: { tripId: 't1' }, now: 0 },
     ];
     expect(run(INITIAL_RIDE_FLOW, ...events)).toBe(INITIAL_RIDE_FLOW);
   });
@@ -231,7 +247,7 @@ describe('tier-switch offers', () => {
   const offer = { tripId: 't1', proposedFare: 90000 };
 
   it('takes an offer off the screen when the ride resets', () => {
-    const offered = run(riding(), { type: 'offerReceived', offer });
+    const offered = run(riding(), { type: 'offerReceived', offer, now: 0 });
     expect(offered.offer).toBe(offer);
     expect(
       run(offered, { type: 'tripChanged', trip: { ...trip, status: 'CANCELLED' }, source: 'push' }).offer,
@@ -240,7 +256,7 @@ describe('tier-switch offers', () => {
 
   it('applies an accepted switch only to the ride it was for', () => {
     const switched = { ...trip, status: 'DRIVER_ASSIGNED', serviceType: 'velto_plus' };
-    const offered = run(riding(), { type: 'offerReceived', offer });
+    const offered = run(riding(), { type: 'offerReceived', offer, now: 0 });
     expect(run(offered, { type: 'offerAccepted', trip: switched })).toMatchObject({
       trip: switched,
       rideStatus: 'DRIVER_ASSIGNED',

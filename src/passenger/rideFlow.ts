@@ -35,7 +35,13 @@ export type RideFlowState = {
   mapCenter: LatLng | null;
   mapTarget: MapTarget | null;
   offer: PlanSwitchOffer | null;
+  /** When the offer on screen arrived, in ms: its 30 s run from here, whichever face is shown. */
+  offerReceivedAt: number | null;
   isRatingDue: boolean;
+  /** A ride request is on its way, or its outcome is still being asked for: nothing else may be requested. */
+  isRequestPending: boolean;
+  /** The origin was searched, pinned or picked by the passenger: a position fix no longer replaces it. */
+  isOriginChosen: boolean;
 };
 
 export const INITIAL_RIDE_FLOW: RideFlowState = {
@@ -47,7 +53,10 @@ export const INITIAL_RIDE_FLOW: RideFlowState = {
   mapCenter: null,
   mapTarget: null,
   offer: null,
+  offerReceivedAt: null,
   isRatingDue: false,
+  isRequestPending: false,
+  isOriginChosen: false,
 };
 
 export type RideEvent =
@@ -66,9 +75,11 @@ export type RideEvent =
   | { type: 'tripChanged'; trip: Trip; status?: string; source: 'push' | 'poll' }
   | { type: 'tripCompleted'; trip?: Trip | null; tripId?: string }
   | { type: 'driverMoved'; location: LatLng & Record<string, unknown>; tripId?: string }
-  | { type: 'offerReceived'; offer: PlanSwitchOffer }
+  | { type: 'offerReceived'; offer: PlanSwitchOffer; now: number }
   | { type: 'offerClosed'; tripId: string }
   | { type: 'offerAccepted'; trip: Trip }
+  | { type: 'requestStarted' }
+  | { type: 'requestSettled' }
   | { type: 'rideReset' }
   | { type: 'ratingDismissed' }
   | { type: 'backPressed' };
@@ -85,6 +96,8 @@ const LIVE_STATUSES: ReadonlySet<string> = new Set([
 ]);
 
 export const MAP_ZOOM = 16;
+/** How long a tier-switch offer waits for an answer before it is declined. */
+export const OFFER_SECONDS = 30;
 
 export function targetOf(point: LatLng, now: number): MapTarget {
   return { lat: point.lat, lng: point.lng, zoom: MAP_ZOOM, timestamp: now };
@@ -107,10 +120,19 @@ export type TripChangeKind = 'ignored' | 'cancelled' | 'completed' | 'updated';
  */
 export function classifyTripChange(state: RideFlowState, trip: Trip, status?: string): TripChangeKind {
   if (!state.trip || !isSameTrip(state.trip, trip)) return 'ignored';
-  const next = status || trip.status;
+  const next = statusOfChange(trip, status);
   if (next === 'CANCELLED') return 'cancelled';
   if (next === 'COMPLETED') return state.rideStatus === 'COMPLETED' ? 'ignored' : 'completed';
   return 'updated';
+}
+
+/**
+ * The status a change brings. A push whose status and trip disagree ends in the trip's own finished state
+ * when either is finished: a live status beside a finished trip would leave a ride with no sheet and no poll.
+ */
+export function statusOfChange(trip: Trip, status?: string): string | undefined {
+  if (isTripOver(trip.status)) return trip.status;
+  return status || trip.status;
 }
 
 /** Whether a trip holds the home in a live ride: held, with a status other than completed or cancelled. */
@@ -128,7 +150,9 @@ function reset(state: RideFlowState): RideFlowState {
     origin: null,
     destination: null,
     offer: null,
+    offerReceivedAt: null,
     isRatingDue: false,
+    isOriginChosen: false,
   };
 }
 
@@ -139,6 +163,7 @@ function complete(state: RideFlowState, trip: Trip): RideFlowState {
     rideStatus: 'COMPLETED',
     isRatingDue: true,
     offer: null,
+    offerReceivedAt: null,
   };
 }
 
@@ -164,7 +189,8 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
       if (state.origin || state.rideStatus !== 'SELECTING_ORIGIN' || state.trip) return state;
       return { ...state, origin: event.place };
     case 'gpsOriginResolved':
-      if (state.trip) return state;
+      // A late fix names the origin only while the passenger has chosen none.
+      if (state.trip || state.isOriginChosen || state.rideStatus !== 'SELECTING_ORIGIN') return state;
       return { ...state, origin: event.place };
     case 'pinResolved': {
       const { pressedIn, place } = event;
@@ -176,6 +202,7 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
         return {
           ...state,
           origin,
+          isOriginChosen: true,
           rideStatus: 'SELECTING_DESTINATION',
           mapTarget: destination ? targetOf(destination, event.now) : state.mapTarget,
         };
@@ -201,7 +228,7 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
         mapCenter: { lat: event.place.lat, lng: event.place.lng },
       };
       return event.mode === 'origin'
-        ? { ...moved, origin: event.place, rideStatus: 'SELECTING_ORIGIN' }
+        ? { ...moved, origin: event.place, isOriginChosen: true, rideStatus: 'SELECTING_ORIGIN' }
         : { ...moved, destination: event.place, rideStatus: 'SELECTING_DESTINATION' };
     }
     case 'selectOnMap':
@@ -211,7 +238,7 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
         rideStatus: event.mode === 'destination' ? 'SELECTING_DESTINATION' : 'SELECTING_ORIGIN',
       };
     case 'routeChangeAsked':
-      if (state.trip || state.rideStatus !== 'SELECTING_SERVICE') return state;
+      if (state.trip || state.isRequestPending || state.rideStatus !== 'SELECTING_SERVICE') return state;
       return { ...state, destination: null, rideStatus: 'SELECTING_DESTINATION' };
     case 'savedPlacePicked':
       if (state.trip) return state;
@@ -221,6 +248,7 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
       return {
         ...state,
         origin: event.trip.origin,
+        isOriginChosen: true,
         destination: event.trip.destination,
         rideStatus: 'SELECTING_SERVICE',
       };
@@ -231,6 +259,7 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
         driverLocation: event.trip.driverLocation ?? null,
         rideStatus: 'SEARCHING_DRIVER',
         offer: null,
+        offerReceivedAt: null,
         isRatingDue: false,
       };
     case 'tripChanged': {
@@ -248,7 +277,7 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
         ...state,
         trip: event.trip,
         driverLocation,
-        rideStatus: event.status || event.trip.status || state.rideStatus,
+        rideStatus: statusOfChange(event.trip, event.status) || state.rideStatus,
       };
     }
     case 'tripCompleted': {
@@ -265,13 +294,24 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
     case 'offerReceived':
       // Only the held trip's driver can offer a switch, and only while it is still live.
       if (!isRideLive(state) || event.offer.tripId !== recordId(state.trip)) return state;
-      return { ...state, offer: event.offer };
+      return { ...state, offer: event.offer, offerReceivedAt: event.now };
     case 'offerClosed':
       if (state.offer?.tripId !== event.tripId) return state;
-      return { ...state, offer: null };
+      return { ...state, offer: null, offerReceivedAt: null };
     case 'offerAccepted':
-      if (!isRideLive(state) || !isSameTrip(state.trip, event.trip)) return { ...state, offer: null };
-      return { ...state, trip: event.trip, rideStatus: 'DRIVER_ASSIGNED', offer: null };
+      if (!isRideLive(state) || !isSameTrip(state.trip, event.trip))
+        return { ...state, offer: null, offerReceivedAt: null };
+      return {
+        ...state,
+        trip: event.trip,
+        rideStatus: 'DRIVER_ASSIGNED',
+        offer: null,
+        offerReceivedAt: null,
+      };
+    case 'requestStarted':
+      return state.isRequestPending ? state : { ...state, isRequestPending: true };
+    case 'requestSettled':
+      return state.isRequestPending ? { ...state, isRequestPending: false } : state;
     case 'rideReset':
       return reset(state);
     case 'ratingDismissed':
@@ -285,6 +325,8 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
 export function backOf(state: RideFlowState): { state: RideFlowState; isUsed: boolean } {
   // Closing the rating also ends the ride, so the home never stays on a finished trip with nothing to press.
   if (state.isRatingDue) return { state: reset(state), isUsed: true };
+  // A request whose outcome is still unknown keeps the sheet that shows it pending.
+  if (state.isRequestPending) return { state, isUsed: true };
   if (isRideLive(state) || LIVE_STATUSES.has(state.rideStatus)) return { state, isUsed: true };
   if (state.trip) return { state: reset(state), isUsed: true };
   switch (state.rideStatus) {
@@ -295,12 +337,18 @@ export function backOf(state: RideFlowState): { state: RideFlowState; isUsed: bo
       };
     case 'SELECTING_DESTINATION':
       return {
-        state: { ...state, origin: null, destination: null, rideStatus: 'SELECTING_ORIGIN' },
+        state: {
+          ...state,
+          origin: null,
+          isOriginChosen: false,
+          destination: null,
+          rideStatus: 'SELECTING_ORIGIN',
+        },
         isUsed: true,
       };
     case 'SELECTING_ORIGIN':
       if (!state.origin) return { state, isUsed: false };
-      return { state: { ...state, origin: null }, isUsed: true };
+      return { state: { ...state, origin: null, isOriginChosen: false }, isUsed: true };
     default:
       // A status without a trip (an answer that arrived after the trip was cleared) leads back to the start.
       return { state: reset(state), isUsed: true };

@@ -1,11 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, installFakeBackend, type FakeBackend } from '../platform/testing';
+import { fakePlatform, installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
 import type { Place, Trip, UserProfile } from '../trips';
 import { INITIAL_RIDE_FLOW, type RideFlowState } from './rideFlow';
 import { createRideStore, type RideStore } from './rideStore';
 import { DEFAULT_SERVICE_TIERS, INITIAL_TRIP_OPTIONS } from './serviceTiers';
 import type { RideSocket } from './deferredSocket';
+import { POLL_TIME_LIMIT_MS } from './passengerApi';
 import { TRIP_POLL_INTERVAL_MS, useRideFlow } from './useRideFlow';
 
 /** A socket that records what is sent and lets the test push events, as the server would. */
@@ -129,6 +130,18 @@ describe('the trip poll', () => {
     expect(store.getState()).toMatchObject({ rideStatus: 'SEARCHING_DRIVER', trip });
   });
 
+  it('ends a poll that never answers by its time limit, so the next tick asks again', async () => {
+    backend.on('GET', '/api/trip/t1', { pending: true });
+    const { store } = setUp(riding());
+    await tick();
+    expect(backend.requestsTo('GET', '/api/trip/t1')).toHaveLength(1);
+    backend.on('GET', '/api/trip/t1', { status: 200, body: { ...trip, status: 'DRIVER_ASSIGNED' } });
+    await tick(POLL_TIME_LIMIT_MS);
+    await tick();
+    expect(backend.requestsTo('GET', '/api/trip/t1').length).toBeGreaterThanOrEqual(2);
+    expect(store.getState().rideStatus).toBe('DRIVER_ASSIGNED');
+  });
+
   it('ends a cancelled ride with the server reason and stops polling', async () => {
     backend.on('GET', '/api/trip/t1', {
       status: 200,
@@ -145,11 +158,15 @@ describe('the trip poll', () => {
     expect(backend.requestsTo('GET', '/api/trip/t1')).toHaveLength(1);
   });
 
-  it('asks for the rating once the poll sees the ride completed, and stops', async () => {
+  it('asks for the rating once the poll sees the ride completed, reloads the balance, and stops', async () => {
     backend.on('GET', '/api/trip/t1', { status: 200, body: { ...trip, status: 'COMPLETED' } });
-    const { store } = setUp(riding({ rideStatus: 'IN_TRIP', trip: { ...trip, status: 'IN_TRIP' } }));
+    backend.on('GET', '/api/user/profile', { status: 200, body: { ...profile, walletBalance: 440000 } });
+    const { store, onProfileReloaded } = setUp(
+      riding({ rideStatus: 'IN_TRIP', trip: { ...trip, status: 'IN_TRIP' } }),
+    );
     await tick();
     expect(store.getState()).toMatchObject({ rideStatus: 'COMPLETED', isRatingDue: true });
+    expect(onProfileReloaded).toHaveBeenCalledWith(expect.objectContaining({ walletBalance: 440000 }));
     await tick(TRIP_POLL_INTERVAL_MS * 2);
     expect(backend.requestsTo('GET', '/api/trip/t1')).toHaveLength(1);
   });
@@ -178,6 +195,29 @@ describe('socket pushes and room joins', () => {
     expect(store.getState().rideStatus).toBe('SEARCHING_DRIVER');
     fake.push('passenger:active_trip_updated', { trip: { ...trip, status: 'DRIVER_ASSIGNED' } });
     expect(store.getState().rideStatus).toBe('DRIVER_ASSIGNED');
+  });
+
+  it.each([
+    ['a live status beside a cancelled trip', 'IN_TRIP', 'CANCELLED', 'SELECTING_ORIGIN'],
+    ['a cancellation beside a live trip', 'CANCELLED', 'DRIVER_ARRIVED', 'SELECTING_ORIGIN'],
+    ['a live status beside a completed trip', 'IN_TRIP', 'COMPLETED', 'COMPLETED'],
+    ['a completion beside a live trip', 'COMPLETED', 'IN_TRIP', 'COMPLETED'],
+  ])('ends the ride on %s, never stranding the home', (_, status, tripStatus, rideStatus) => {
+    const { store } = setUp(riding({ rideStatus: 'IN_TRIP', trip: { ...trip, status: 'IN_TRIP' } }));
+    fake.push('trip:status_updated', { trip: { ...trip, status: tripStatus }, status });
+    const state = store.getState();
+    expect(state.rideStatus).toBe(rideStatus);
+    if (rideStatus === 'COMPLETED')
+      expect(state).toMatchObject({ isRatingDue: true, trip: { status: 'COMPLETED' } });
+    else expect(state.trip).toBeNull();
+  });
+
+  it('reloads the balance after a pushed completion of a wallet-paid ride', async () => {
+    backend.on('GET', '/api/user/profile', { status: 200, body: { ...profile, walletBalance: 440000 } });
+    const { onProfileReloaded } = setUp(riding({ rideStatus: 'IN_TRIP' }));
+    fake.push('trip:completed', { tripId: 't1' });
+    await settle();
+    expect(onProfileReloaded).toHaveBeenCalledWith(expect.objectContaining({ walletBalance: 440000 }));
   });
 
   it('reloads the profile after a pushed cancellation', async () => {
@@ -226,21 +266,61 @@ describe('the ride request', () => {
     expect(hook.result.current.isRequesting).toBe(false);
   });
 
-  it('sends a retry after a lost answer with the same key, and takes up the trip the server already made', async () => {
+  it('settles a lost answer by asking for the live trip until it answers, shown as pending, with no second request', async () => {
     backend.on('POST', '/api/trip/request', { networkError: true });
+    let asked = 0;
+    backend.on('GET', '/api/trip/active', () => {
+      asked += 1;
+      return asked < 3 ? { networkError: true } : { status: 200, body: { activeTrip: trip } };
+    });
+    const { store, hook } = setUp({ origin, destination, rideStatus: 'SELECTING_SERVICE' });
+    await act(async () => {
+      void hook.result.current.handleRequestRide(quote);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(store.getState()).toMatchObject({ isRequestPending: true, rideStatus: 'SELECTING_SERVICE' });
+    // Neither a new press nor back undoes the pending request.
+    await act(() => hook.result.current.handleRequestRide(quote));
+    act(() => store.dispatch({ type: 'backPressed' }));
+    expect(store.getState().rideStatus).toBe('SELECTING_SERVICE');
+
+    await tick(10_000);
+    expect(asked).toBe(3);
+    expect(backend.requestsTo('POST', '/api/trip/request')).toHaveLength(1);
+    expect(store.getState()).toMatchObject({ rideStatus: 'SEARCHING_DRIVER', trip, isRequestPending: false });
+    expect(fake.sent).toContainEqual(['join:trip', 't1']);
+    expect(fakePlatform().alerts.shown).toHaveLength(0);
+  });
+
+  it('says once that the request failed when the server holds no trip, and a new press is a new request', async () => {
+    backend.on('POST', '/api/trip/request', { status: 500, body: {} });
     const { store, hook } = setUp({ origin, destination, rideStatus: 'SELECTING_SERVICE' });
     await act(() => hook.result.current.handleRequestRide(quote));
-    expect(store.getState().trip).toBeNull();
-    expect(fakePlatform().alerts.last?.title).toBe('خطای ارتباط با سرور');
+    expect(store.getState()).toMatchObject({ trip: null, isRequestPending: false });
+    expect(fakePlatform().alerts.shown.map((shown) => shown.title)).toEqual(['خطای ارتباط با سرور']);
 
     await act(() => hook.result.current.handleRequestRide(quote));
     const [first, second] = backend.requestsTo('POST', '/api/trip/request');
     expect(first?.headers['idempotency-key']).toBeTruthy();
-    expect(second?.headers['idempotency-key']).toBe(first?.headers['idempotency-key']);
+    expect(second?.headers['idempotency-key']).not.toBe(first?.headers['idempotency-key']);
+  });
 
-    backend.on('GET', '/api/trip/active', { status: 200, body: { activeTrip: trip } });
+  it.each<[string, FakeAnswer, Partial<RideFlowState>]>([
+    [
+      'takes up the live trip a 409 carries',
+      { status: 409, body: { error: 'سفر فعال دارید', trip: { ...trip, status: 'DRIVER_ASSIGNED' } } },
+      { rideStatus: 'SEARCHING_DRIVER', trip: { ...trip, status: 'DRIVER_ASSIGNED' } },
+    ],
+    [
+      'never takes up a finished trip answered for a new press',
+      { status: 200, body: { trip: { ...trip, status: 'COMPLETED' } } },
+      { rideStatus: 'SELECTING_SERVICE', trip: null },
+    ],
+  ])('%s', async (_, answer, expected) => {
+    backend.on('POST', '/api/trip/request', answer);
+    const { store, hook } = setUp({ origin, destination, rideStatus: 'SELECTING_SERVICE' });
     await act(() => hook.result.current.handleRequestRide(quote));
-    expect(store.getState()).toMatchObject({ rideStatus: 'SEARCHING_DRIVER', trip });
+    expect(store.getState()).toMatchObject(expected);
   });
 
   it('shows the server refusal and keeps the choices', async () => {
@@ -290,18 +370,31 @@ describe('cancellation', () => {
     expect(backend.requestsTo('POST', '/api/trip/t1/cancel')[0]?.json).toEqual({ reason: 'لغو توسط مسافر' });
   });
 
-  it.each([
-    ['refused', { status: 409, body: { error: 'راننده در راه است' } }, 'راننده در راه است'],
-    [
-      'unanswered',
-      { networkError: true as const },
-      'پاسخی از سرور نرسید و سفر شما همچنان برقرار است. لطفاً دوباره تلاش کنید.',
-    ],
-  ])('keeps the trip when the cancellation is %s, and says so', async (_, answer, message) => {
-    backend.on('POST', '/api/trip/t1/cancel', answer);
+  it('keeps the trip when the cancellation is refused, and says so', async () => {
+    backend.on('POST', '/api/trip/t1/cancel', { status: 409, body: { error: 'راننده در راه است' } });
     const { store, hook } = setUp(riding());
     expect(await cancel(store, hook)).toMatchObject({ trip, rideStatus: 'SEARCHING_DRIVER' });
-    expect(fakePlatform().alerts.last).toEqual({ title: 'لغو سفر انجام نشد', message });
+    expect(fakePlatform().alerts.last).toEqual({ title: 'لغو سفر انجام نشد', message: 'راننده در راه است' });
+  });
+
+  it.each([
+    ['done on the server: the home starts again, with no alert', 'CANCELLED', [], null],
+    ['not done: the trip stays, and that is said once', 'SEARCHING_DRIVER', ['لغو سفر انجام نشد'], trip],
+  ])('settles an unanswered cancellation by asking for the trip; %s', async (_, status, titles, held) => {
+    backend.on('POST', '/api/trip/t1/cancel', { networkError: true });
+    let polls = 0;
+    backend.on('GET', '/api/trip/t1', () => {
+      polls += 1;
+      return polls < 2 ? { networkError: true } : { status: 200, body: { ...trip, status } };
+    });
+    const { store, hook } = setUp(riding());
+    await cancel(store, hook);
+    await tick(TRIP_POLL_INTERVAL_MS * 3);
+    const shown = fakePlatform()
+      .alerts.shown.slice(1)
+      .map((alert) => alert.title);
+    expect(shown).toEqual(titles);
+    expect(store.getState().trip).toEqual(held);
   });
 });
 
@@ -320,6 +413,32 @@ describe('tier-switch answers and the rating', () => {
     act(() => store.dispatch({ type: 'rideReset' }));
     await act(() => hook.result.current.handleAcceptPlanSwitch(offer));
     expect(store.getState()).toMatchObject({ trip: null, rideStatus: 'SELECTING_ORIGIN' });
+  });
+
+  it('declines an unanswered offer once, after its 30 s, whichever face is shown', async () => {
+    backend.on('POST', '/api/trips/t1/respond-plan-switch', { status: 200, body: { success: true } });
+    const { store } = setUp(riding());
+    fake.push('trip:plan_switch_offered', offer);
+    await tick(29_999);
+    expect(backend.requestsTo('POST', '/api/trips/t1/respond-plan-switch')).toHaveLength(0);
+    await tick(1);
+    await tick(60_000);
+    expect(backend.requestsTo('POST', '/api/trips/t1/respond-plan-switch')).toHaveLength(1);
+    expect(store.getState().offer).toBeNull();
+  });
+
+  it('sends no automatic decline while an acceptance is on its way', async () => {
+    backend.on('POST', '/api/trips/t1/respond-plan-switch', { status: 200, body: {}, delayMs: 20_000 });
+    const { hook } = setUp(riding());
+    fake.push('trip:plan_switch_offered', offer);
+    await tick(25_000);
+    await act(async () => {
+      void hook.result.current.handleAcceptPlanSwitch(offer);
+      await vi.advanceTimersByTimeAsync(25_000);
+    });
+    expect(
+      backend.requestsTo('POST', '/api/trips/t1/respond-plan-switch').map((request) => request.json),
+    ).toEqual([{ accepted: true }]);
   });
 
   it('takes the offer off the screen before the decline is sent', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { logger } from '../core';
 import { platform } from '../platform';
 import {
+  isTripOver,
   type PaymentMethod,
   type Place,
   type PlanSwitchOffer,
@@ -18,6 +19,7 @@ import { useLatest } from '../ui';
 import {
   acceptPlanSwitch,
   cancelTrip,
+  checkActiveTrip,
   declinePlanSwitch,
   fetchActiveTrip,
   fetchProfile,
@@ -31,7 +33,7 @@ import { quoteRide, type RideQuote } from './fareEstimate';
 import {
   checkRideRequest,
   classifyTripChange,
-  isRideLive,
+  OFFER_SECONDS,
   type RideFlowState,
   type SearchMode,
 } from './rideFlow';
@@ -40,6 +42,8 @@ import { rideSocket, type RideSocket } from './deferredSocket';
 import type { Fares, ServiceTier } from './serviceTiers';
 
 export const TRIP_POLL_INTERVAL_MS = 4000;
+/** The waits between two questions for the live trip while a request's or a cancellation's outcome is unknown. */
+export const OUTCOME_RETRY_MS = [1000, 2000, 4000, 8000] as const;
 
 export type ReverseGeocode = (lat: number, lng: number) => Promise<{ title: string; address: string }>;
 
@@ -71,12 +75,18 @@ const POLLED_CANCEL_MESSAGE = 'سفر به دلیل نیافتن راننده م
 const CANCEL_FAILED_TITLE = 'لغو سفر انجام نشد';
 const CANCEL_REFUSED_MESSAGE = 'سرور لغو سفر را نپذیرفت و سفر شما همچنان برقرار است.';
 const CANCEL_UNANSWERED_MESSAGE = 'پاسخی از سرور نرسید و سفر شما همچنان برقرار است. لطفاً دوباره تلاش کنید.';
+const REQUEST_FAILED_TITLE = 'خطای ارتباط با سرور';
+const REQUEST_FAILED_MESSAGE =
+  'برقراری ارتباط با سرور ولتو با خطا مواجه شد. لطفاً اتصال اینترنت خود را بررسی نمایید.';
 const RATING_FAILED_TITLE = 'ثبت امتیاز انجام نشد';
 const RATING_UNANSWERED_MESSAGE = 'پاسخی از سرور نرسید. لطفاً دوباره تلاش کنید.';
 
 function alert(title: string, message?: string, buttons?: Parameters<typeof platform.alerts.alert>[2]) {
   platform.alerts.alert(title, message, buttons);
 }
+
+const waitMs = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const retryDelay = (attempt: number) => OUTCOME_RETRY_MS[Math.min(attempt, OUTCOME_RETRY_MS.length - 1)]!;
 
 function newRequestKey(): string {
   return `ride_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 10)}`;
@@ -95,7 +105,10 @@ export function useRideFlow(deps: RideFlowDeps) {
   const [isCancelling, setCancelling] = useState(false);
   const requestingRef = useRef(false);
   const cancellingRef = useRef(false);
-  const pendingRequest = useRef<{ signature: string; key: string } | null>(null);
+  // The trip whose cancellation the passenger asked for: its end is the answer, not news to announce.
+  const cancellingTripId = useRef<string | null>(null);
+  // The trip whose tier-switch offer is being answered: the timer sends no decline beside that answer.
+  const answeringOffer = useRef<string | null>(null);
   const isMounted = useRef(true);
   const pollNow = useRef<() => void>(() => undefined);
 
@@ -131,17 +144,20 @@ export function useRideFlow(deps: RideFlowDeps) {
       const kind = classifyTripChange(store.getState(), update.trip, update.status);
       if (kind === 'ignored') return;
       if (kind === 'completed') logger.info('🏁 [App] Trip COMPLETED received via socket');
+      const isOwnCancel = cancellingTripId.current === recordId(update.trip);
       store.dispatch({ type: 'tripChanged', trip: update.trip, status: update.status, source: 'push' });
-      if (kind === 'cancelled') {
+      if (kind === 'cancelled' && !isOwnCancel)
         alert(SEARCH_ENDED_TITLE, update.trip.cancelReason || PUSHED_CANCEL_MESSAGE);
-        void reloadProfile();
-      }
+      // A refund or a wallet-paid fare changed the balance: the server's figure replaces the held one.
+      if (kind !== 'updated') void reloadProfile();
     };
     const onCompleted = (payload: unknown) => {
       logger.info('🏁 [App] trip:completed direct event received:', payload);
       const body = typeof payload === 'object' && payload ? (payload as Record<string, unknown>) : {};
       const tripId = typeof body.tripId === 'string' ? body.tripId : undefined;
+      const before = store.getState();
       store.dispatch({ type: 'tripCompleted', trip: readTrip(body.trip), tripId });
+      if (store.getState() !== before) void reloadProfile();
     };
     const onDriverLocation = (payload: unknown) => {
       const location = readDriverLocation(payload);
@@ -152,7 +168,7 @@ export function useRideFlow(deps: RideFlowDeps) {
     const onPlanSwitchOffered = (payload: unknown) => {
       logger.info('⚡ [App] Realtime plan switch offered:', payload);
       const offer = readPlanSwitchOffer(payload);
-      if (offer) store.dispatch({ type: 'offerReceived', offer });
+      if (offer) store.dispatch({ type: 'offerReceived', offer, now: Date.now() });
     };
     socket.on('trip:status_updated', onStatusUpdated);
     socket.on('passenger:active_trip_updated', onStatusUpdated);
@@ -202,8 +218,11 @@ export function useRideFlow(deps: RideFlowDeps) {
       const kind = classifyTripChange(store.getState(), reply);
       if (kind === 'ignored') return;
       if (kind === 'completed') logger.info('🏁 [App] Polling found trip COMPLETED');
+      const isOwnCancel = cancellingTripId.current === polledId;
       store.dispatch({ type: 'tripChanged', trip: reply, source: 'poll' });
-      if (kind === 'cancelled') alert(SEARCH_ENDED_TITLE, reply.cancelReason || POLLED_CANCEL_MESSAGE);
+      if (kind === 'cancelled' && !isOwnCancel)
+        alert(SEARCH_ENDED_TITLE, reply.cancelReason || POLLED_CANCEL_MESSAGE);
+      if (kind === 'completed') void reloadProfile();
     };
     const timer = setInterval(() => void poll(), TRIP_POLL_INTERVAL_MS);
     pollNow.current = () => void poll();
@@ -213,7 +232,7 @@ export function useRideFlow(deps: RideFlowDeps) {
       inFlight?.abort();
       pollNow.current = () => undefined;
     };
-  }, [tripKey, store]);
+  }, [tripKey, store, reloadProfile]);
 
   const adoptTrip = useCallback(
     (trip: Trip) => {
@@ -224,10 +243,20 @@ export function useRideFlow(deps: RideFlowDeps) {
     [store, socketOf],
   );
 
+  /** The live trip, asked for until the server answers; null when it has none (or the home closed). */
+  const settleActiveTrip = useCallback(async (): Promise<Trip | null> => {
+    for (let attempt = 0; isMounted.current; attempt += 1) {
+      const check = await checkActiveTrip();
+      if (check.kind === 'answered') return check.trip;
+      await waitMs(retryDelay(attempt));
+    }
+    return null;
+  }, []);
+
   const handleRequestRide = useCallback(
     async (shownQuote?: RideQuote) => {
       // One press, one trip: a second press while the first is on its way does nothing.
-      if (requestingRef.current || store.getState().trip) return;
+      if (requestingRef.current || store.getState().trip || store.getState().isRequestPending) return;
       const state = store.getState();
       const current = depsRef.current;
       const inputs = current.readRequestInputs();
@@ -272,47 +301,54 @@ export function useRideFlow(deps: RideFlowDeps) {
         rawFare: quote.rawFare,
         discountAmount: inputs.discountAmount,
       };
-      // The same ride sent again after a lost answer carries the same key, so the server makes one trip.
-      const signature = JSON.stringify(body);
-      if (pendingRequest.current?.signature !== signature)
-        pendingRequest.current = { signature, key: newRequestKey() };
-      const key = pendingRequest.current.key;
-
       requestingRef.current = true;
       setRequesting(true);
+      store.dispatch({ type: 'requestStarted' });
       try {
-        const result = await requestRide(body, key);
-        if (!result.ok) {
-          if (result.status < 500) pendingRequest.current = null;
-          alert('خطا در ثبت سفر', result.error ?? 'درخواست سفر توسط سرور تأیید نشد.');
+        // Every press is a request of its own. A lost answer is settled by asking for the live trip, never by
+        // sending the request again, so no backend can make a second trip of it.
+        const outcome = await requestRide(body, newRequestKey());
+        if (!isMounted.current) return;
+        if (outcome.kind === 'made') {
+          adoptTrip(outcome.trip);
           return;
         }
-        pendingRequest.current = null;
-        adoptTrip(result.trip);
-      } catch (error) {
-        logger.warn('[App] Trip request failed:', error);
-        // The request may have reached the server and only its answer got lost: a live trip is that ride.
-        const active = await fetchActiveTrip();
-        if (
-          active &&
-          isMounted.current &&
-          !store.getState().trip &&
-          isRideLive({ ...store.getState(), trip: active })
-        ) {
-          pendingRequest.current = null;
+        if (outcome.kind === 'refused') {
+          if (outcome.liveTrip) {
+            adoptTrip(outcome.liveTrip);
+            return;
+          }
+          alert('خطا در ثبت سفر', outcome.error ?? 'درخواست سفر توسط سرور تأیید نشد.');
+          return;
+        }
+        logger.warn('[App] Trip request got no answer; asking for the live trip');
+        const active = await settleActiveTrip();
+        if (!isMounted.current) return;
+        if (active && !store.getState().trip) {
           adoptTrip(active);
           return;
         }
-        alert(
-          'خطای ارتباط با سرور',
-          'برقراری ارتباط با سرور ولتو با خطا مواجه شد. لطفاً اتصال اینترنت خود را بررسی نمایید.',
-        );
+        alert(REQUEST_FAILED_TITLE, REQUEST_FAILED_MESSAGE);
       } finally {
         requestingRef.current = false;
+        store.dispatch({ type: 'requestSettled' });
         if (isMounted.current) setRequesting(false);
       }
     },
-    [store, adoptTrip, depsRef],
+    [store, adoptTrip, depsRef, settleActiveTrip],
+  );
+
+  /** A trip as the server holds it now, asked for until it answers, while that trip is still the held one. */
+  const settleTrip = useCallback(
+    async (id: string): Promise<Trip | null> => {
+      for (let attempt = 0; isMounted.current && recordId(store.getState().trip) === id; attempt += 1) {
+        const reply = await pollTrip(id);
+        if (reply) return reply;
+        await waitMs(retryDelay(attempt));
+      }
+      return null;
+    },
+    [store],
   );
 
   const confirmCancel = useCallback(
@@ -321,25 +357,38 @@ export function useRideFlow(deps: RideFlowDeps) {
       const id = recordId(trip);
       if (!id) return;
       cancellingRef.current = true;
+      cancellingTripId.current = id;
       setCancelling(true);
       try {
-        const result = await cancelTrip(id);
-        if (result.ok) {
+        const outcome = await cancelTrip(id);
+        if (outcome.kind === 'done') {
           if (recordId(store.getState().trip) === id) store.dispatch({ type: 'rideReset' });
-        } else {
-          alert(CANCEL_FAILED_TITLE, result.error ?? CANCEL_REFUSED_MESSAGE);
-          pollNow.current();
+          void reloadProfile();
+          return;
         }
-      } catch (error) {
-        logger.warn('[App] Trip cancellation got no answer:', error);
+        if (outcome.kind === 'refused') {
+          alert(CANCEL_FAILED_TITLE, outcome.error ?? CANCEL_REFUSED_MESSAGE);
+          pollNow.current();
+          return;
+        }
+        // The cancellation may have been done with its answer lost: the trip as the server holds it decides,
+        // and it alone is shown.
+        logger.warn('[App] Trip cancellation got no answer; asking for the trip');
+        const current = await settleTrip(id);
+        if (!current || recordId(store.getState().trip) !== id) return;
+        store.dispatch({ type: 'tripChanged', trip: current, source: 'poll' });
+        if (isTripOver(current.status)) {
+          if (current.status === 'CANCELLED') void reloadProfile();
+          return;
+        }
         alert(CANCEL_FAILED_TITLE, CANCEL_UNANSWERED_MESSAGE);
-        pollNow.current();
       } finally {
         cancellingRef.current = false;
+        cancellingTripId.current = null;
         if (isMounted.current) setCancelling(false);
       }
     },
-    [store],
+    [store, settleTrip, reloadProfile],
   );
 
   const handleCancelTrip = useCallback(() => {
@@ -353,6 +402,8 @@ export function useRideFlow(deps: RideFlowDeps) {
 
   const handleAcceptPlanSwitch = useCallback(
     async (offer: PlanSwitchOffer) => {
+      if (answeringOffer.current === offer.tripId) return;
+      answeringOffer.current = offer.tripId;
       try {
         const result = await acceptPlanSwitch(offer.tripId);
         if (result.ok && result.trip) {
@@ -362,6 +413,8 @@ export function useRideFlow(deps: RideFlowDeps) {
         alert('خطا', (!result.ok && result.error) || 'خطا در ثبت پذیرش تغییر پلن');
       } catch {
         alert('خطا', 'خطا در ارتباط با سرور');
+      } finally {
+        if (answeringOffer.current === offer.tripId) answeringOffer.current = null;
       }
       store.dispatch({ type: 'offerClosed', tripId: offer.tripId });
     },
@@ -370,11 +423,37 @@ export function useRideFlow(deps: RideFlowDeps) {
 
   const handleDeclinePlanSwitch = useCallback(
     async (offer: PlanSwitchOffer) => {
+      if (answeringOffer.current === offer.tripId) return;
+      answeringOffer.current = offer.tripId;
       store.dispatch({ type: 'offerClosed', tripId: offer.tripId });
-      await declinePlanSwitch(offer.tripId);
+      try {
+        await declinePlanSwitch(offer.tripId);
+      } finally {
+        if (answeringOffer.current === offer.tripId) answeringOffer.current = null;
+      }
     },
     [store],
   );
+
+  // The offer's 30 s run with the home, under every face: when they end unanswered, it is declined once.
+  const offer = useRideState(store, (state) => state.offer);
+  const offerReceivedAt = useRideState(store, (state) => state.offerReceivedAt);
+  const declineRef = useLatest(handleDeclinePlanSwitch);
+  useEffect(() => {
+    if (!offer) return undefined;
+    const elapsed = Date.now() - (offerReceivedAt ?? Date.now());
+    const timer = setTimeout(
+      () => {
+        // An answer on its way ends the offer itself.
+        if (store.getState().offer !== offer || answeringOffer.current === offer.tripId) return;
+        declineRef.current(offer).catch((error: unknown) => {
+          logger.warn('[App] Automatic plan switch decline failed:', error);
+        });
+      },
+      Math.max(0, OFFER_SECONDS * 1000 - elapsed),
+    );
+    return () => clearTimeout(timer);
+  }, [offer, offerReceivedAt, store, declineRef]);
 
   const handleSubmitRating = useCallback(
     async (rating: number, compliments: string[], tip: number) => {
