@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, WebSocketRoute } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { otpScreen, phoneLoginScreen } from './screens/signInScreens';
@@ -24,9 +24,42 @@ const toPersian = (value: number | string) =>
   String(value).replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]!);
 const tomans = (amount: number) => `${toPersian(amount.toLocaleString('en-US')).replace(/,/g, '٬')} تومان`;
 
+/**
+ * The page's socket behind a switch set up before the app first connects: until `cut` every connection goes
+ * through to the stand-in; from then on the open ones are closed and every new one is refused at once.
+ */
+async function socketSwitch(page: Page) {
+  const open = new Set<WebSocketRoute>();
+  let isCut = false;
+  let refused = 0;
+  await page.routeWebSocket('**/socket.io/**', (socket) => {
+    if (isCut) {
+      refused += 1;
+      void socket.close();
+      return;
+    }
+    const server = socket.connectToServer();
+    open.add(socket);
+    socket.onClose(() => {
+      open.delete(socket);
+      void server.close();
+    });
+  });
+  return {
+    cut: async () => {
+      isCut = true;
+      await Promise.all([...open].map((socket) => socket.close()));
+    },
+    refused: () => refused,
+  };
+}
+
 let passengers = 0;
 /** A passenger of this test alone, signed in on a fresh page at the passenger home. */
-async function signedInPassenger(fields: { walletBalance?: number; gender?: 'male' | 'female' } = {}) {
+async function signedInPassenger(
+  fields: { walletBalance?: number; gender?: 'male' | 'female' } = {},
+  beforeOpen?: (page: Page) => Promise<void>,
+) {
   passengers += 1;
   const phone = `091260000${String(passengers).padStart(2, '0')}`;
   const { token, user } = await dev.session(phone, 'مسافر آزمون', {
@@ -35,6 +68,7 @@ async function signedInPassenger(fields: { walletBalance?: number; gender?: 'mal
     ...fields,
   });
   const page = await openApp({ token });
+  await beforeOpen?.(page);
   await page.goto(baseUrl);
   await passengerHome(page).root.waitFor({ timeout: 20000 });
   return { page, phone, userId: user.id };
@@ -162,8 +196,11 @@ describe('an urban ride', () => {
     );
   });
 
-  it('is carried to its end by the poll alone once the socket is lost', async () => {
-    const { page, phone } = await signedInPassenger();
+  it('is carried to the rating by the poll alone once the socket is cut, even past polls that hang', async () => {
+    let socket: Awaited<ReturnType<typeof socketSwitch>> | null = null;
+    const { page, phone, userId } = await signedInPassenger({}, async (opened) => {
+      socket = await socketSwitch(opened);
+    });
     await chooseRide(page, 'poll');
     await tierSheet(page).request.click();
     const trip = liveTrip(page);
@@ -172,19 +209,58 @@ describe('an urban ride', () => {
     await dev.tripStep(tripId, 'assign');
     await trip.assigned.waitFor();
 
-    // From here the page hears nothing pushed: every reconnection is refused, so only the poll is left.
-    await page.routeWebSocket('**/socket.io/**', (socket) => socket.close());
-    await page.route('**/socket.io/**', (route) => route.abort());
-    await dev.dropSocket();
+    // From here the page hears nothing pushed, and the next two polls are never answered.
+    await socket!.cut();
+    const cutAt = new Date().toISOString();
+    await dev.addFault({ method: 'GET', path: `/api/trip/${tripId}`, hang: true, times: 2 });
     await keepStage(page, 'poll', '01-socket-lost');
 
     await dev.tripStep(tripId, 'arrive');
-    await trip.arrived.waitFor({ timeout: 15000 });
+    await trip.arrived.waitFor({ timeout: 40000 });
     await dev.tripStep(tripId, 'start');
     await trip.inTrip.waitFor({ timeout: 15000 });
     await dev.tripStep(tripId, 'complete');
     await ratingDialog(page).root.waitFor({ timeout: 15000 });
     await keepStage(page, 'poll', '02-completed-by-poll');
+
+    // The cut took effect: the page tried to come back and the stand-in saw no join of it since.
+    expect(socket!.refused()).toBeGreaterThan(0);
+    const joinsSince = (await dev.joins()).filter((join) => join.userId === userId && join.at > cutAt);
+    expect(joinsSince).toEqual([]);
+    // So did the hang: two polls were left unanswered, and later ones carried the ride.
+    const polls = (await dev.requests()).filter(
+      (entry) => entry.method === 'GET' && entry.path === `/api/trip/${tripId}` && entry.at > cutAt,
+    );
+    expect(polls.filter((entry) => entry.status === 0)).toHaveLength(2);
+    expect(polls.filter((entry) => entry.status === 200).length).toBeGreaterThan(0);
+  });
+
+  it('is shown and can be cancelled when the reply to its request is lost, with one request sent', async () => {
+    const { page, phone } = await signedInPassenger();
+    await chooseRide(page, 'lost-reply');
+    await dev.flaky({ failRate: 1, kinds: ['lostReply'], only: ['/api/trip/request'] });
+    await tierSheet(page).request.click();
+    const trip = liveTrip(page);
+    await trip.searching.waitFor({ timeout: 30000 });
+    await keepStage(page, 'lost-reply', '01-shown');
+    await dev.steady();
+    const tripId = await liveTripId(phone);
+
+    await trip.cancel.click();
+    await alertDialog(page).button('بله، لغو شود').click();
+    await passengerHome(page).searchCard.waitFor();
+    expect(await alertDialog(page).root.count()).toBe(0);
+
+    const trips = await dev.trips(phone);
+    expect(trips.map((each) => [each.id, each.status])).toEqual([[tripId, 'CANCELLED']]);
+    const log = await dev.requests();
+    const requests = log.filter((entry) => entry.method === 'POST' && entry.path === '/api/trip/request');
+    const firstCheck = log.find((entry) => entry.path === '/api/trip/active' && entry.at > requests[0]!.at);
+    // The reply was really lost: the stand-in made the trip, and the app learnt of it by asking. The browser
+    // itself sends a POST again on each reused connection that closed unanswered; the app sent none after.
+    expect(requests.length).toBeGreaterThan(0);
+    expect(firstCheck).toBeDefined();
+    expect(requests.filter((entry) => entry.at > firstCheck!.at)).toEqual([]);
   });
 
   it('is cancelled during the search after a confirmation, and the home starts again', async () => {

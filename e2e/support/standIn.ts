@@ -55,6 +55,8 @@ export function standIn() {
         room: string;
         userId: string | null;
         accepted: boolean;
+        /** ISO time. */
+        at: string;
       }[],
     /** Closes every socket's transport, as a lost network would. */
     dropSocket: () => call('POST', '/__dev/socket/drop'),

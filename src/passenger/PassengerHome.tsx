@@ -186,6 +186,7 @@ export function PassengerHome({
               onApplyPromoCode={fare.handleApplyPromoCode}
               onRequestRide={ride.handleRequestRide}
               isRequesting={isRequestPending}
+              isEstimating={fare.isEstimating}
               distanceKm={fare.distanceKm}
               durationMinutes={fare.durationMinutes}
               services={fare.services}

@@ -73,6 +73,15 @@ describe('ServiceSelectorSheet prices', () => {
     expect(highlighted.length).toBe('selectedService' in overrides ? 0 : 1);
   });
 
+  it('shows no price and sends nothing while the estimate for new places runs', () => {
+    const { props } = renderSheet({ fares: {}, isEstimating: true });
+    expect(text('service-card-velto_eco-price')).toBe('');
+    expect(text('service-sheet-request-price')).toBe('');
+    press('service-sheet-request');
+    expect(props.onRequestRide).not.toHaveBeenCalled();
+    expect(screen.getByTestId('service-sheet-request').getAttribute('aria-busy')).toBe('true');
+  });
+
   it('waits on a request in flight: the button is disabled and presses send nothing', () => {
     const { props } = renderSheet({ isRequesting: true });
     expect(screen.getByTestId('service-sheet-request').getAttribute('aria-disabled')).toBe('true');

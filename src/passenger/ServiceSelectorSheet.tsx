@@ -49,6 +49,8 @@ type Props = {
   onRequestRide: (quote: RideQuote) => void;
   /** A request is in flight: the button waits with a spinner, so one tap makes one trip. */
   isRequesting?: boolean;
+  /** The fares of the places shown are still being estimated: no price is shown and nothing can be requested. */
+  isEstimating?: boolean;
   distanceKm: number;
   durationMinutes: number;
   services: readonly ServiceTier[];
@@ -128,6 +130,7 @@ export function ServiceSelectorSheet(props: Props) {
     onApplyPromoCode,
     onRequestRide,
     isRequesting = false,
+    isEstimating = false,
     distanceKm,
     durationMinutes,
     services,
@@ -185,8 +188,9 @@ export function ServiceSelectorSheet(props: Props) {
     pending.then(release, release);
   };
 
+  const isBusy = isRequesting || isEstimating;
   const handleRequest = () => {
-    if (!isRequesting) onRequestRide(quote);
+    if (!isBusy) onRequestRide(quote);
   };
 
   return (
@@ -246,7 +250,7 @@ export function ServiceSelectorSheet(props: Props) {
                 </Text>
               </View>
               <Text style={styles.cardPrice} testID={`service-card-${tier.id}-price`}>
-                {cardPrice(fares, tier)}
+                {isEstimating ? '' : cardPrice(fares, tier)}
               </Text>
             </Pressable>
           );
@@ -354,11 +358,11 @@ export function ServiceSelectorSheet(props: Props) {
         style={styles.requestButton}
         titleStyle={styles.requestText}
         onPress={handleRequest}
-        isBusy={isRequesting}
+        isBusy={isBusy}
         testID="service-sheet-request"
       >
         <Text style={styles.requestPrice} testID="service-sheet-request-price">
-          {formatTomans(quote.fare)}
+          {isEstimating ? '' : formatTomans(quote.fare)}
         </Text>
       </Button>
     </MotionView>

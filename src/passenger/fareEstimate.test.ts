@@ -135,6 +135,7 @@ describe('estimateRouteAndFares', () => {
       durationMinutes: 11,
       routeLine: serverLine,
       fares: { velto_plus: 90000 },
+      isEstimating: false,
     });
   });
 
@@ -151,15 +152,33 @@ describe('estimateRouteAndFares', () => {
     expect(state.routeLine).toEqual(route.coordinates);
   });
 
-  it('asks the server nothing when no route is found, and keeps what it had', async () => {
+  it('asks the server nothing when no route is found, and leaves the tiers to their base fares', async () => {
     const backend = installFakeBackend();
     const state = await runEstimate(() => Promise.resolve(null));
-    expect(state).toEqual({});
+    expect(state).toEqual({ fares: {}, isEstimating: false });
     expect(backend.requests).toEqual([]);
   });
 });
 
 describe('useFareEstimate', () => {
+  it('clears the fares of the places before while the estimate for new ones runs', async () => {
+    const backend = installFakeBackend();
+    backend.on('POST', FARE_PATH, { status: 200, body: { fares: { velto_eco: 81000 } } });
+    const services = [eco];
+    const getDrivingRoute = vi.fn<GetDrivingRoute>(() => Promise.resolve(route));
+    const { result, rerender } = renderHook<FareEstimateState, { destination: Place }>(
+      (props) =>
+        useFareEstimate({ origin, options: INITIAL_TRIP_OPTIONS, services, getDrivingRoute, ...props }),
+      { initialProps: { destination } },
+    );
+    await waitFor(() => expect(result.current.fares).toEqual({ velto_eco: 81000 }));
+
+    backend.on('POST', FARE_PATH, { pending: true });
+    rerender({ destination: { ...destination, id: 'd3', lat: destination.lat + 0.1 } });
+    await waitFor(() => expect(backend.requestsTo('POST', FARE_PATH)).toHaveLength(2));
+    expect(result.current).toMatchObject({ fares: {}, isEstimating: true });
+  });
+
   it('ignores the answer of a run that newer places have replaced', async () => {
     const backend = installFakeBackend();
     backend.on('POST', FARE_PATH, (request) => {
@@ -179,6 +198,7 @@ describe('useFareEstimate', () => {
 
     rerender({ destination: { ...destination, id: 'd2' } });
     await waitFor(() => expect(result.current.fares).toEqual({ velto_eco: 81000 }));
+    expect(result.current.isEstimating).toBe(false);
     // The first request now answers with its empty 200; its run is no longer live.
     await act(async () => {
       backend.releasePending();

@@ -13,6 +13,8 @@ export type FareEstimateState = {
   distanceKm: number;
   durationMinutes: number;
   routeLine: LatLng[] | null;
+  /** A run for the places held is under way: the fares of earlier places are gone, the new ones not yet in. */
+  isEstimating: boolean;
 };
 
 export const STOPOVER_PRICE_PER_MINUTE = 1500;
@@ -115,9 +117,11 @@ export async function estimateRouteAndFares(
   { getDrivingRoute, isLive, apply }: EstimateRun,
 ): Promise<void> {
   if (!origin || !destination) {
-    apply({ routeLine: null });
+    apply({ routeLine: null, isEstimating: false });
     return;
   }
+  // The fares of the places before must never be shown, or sent, as these places' price.
+  apply({ fares: {}, isEstimating: true });
   let route: DrivingRoute | null;
   try {
     route = await getDrivingRoute(origin, destination);
@@ -125,7 +129,12 @@ export async function estimateRouteAndFares(
     // The routing client answers every failure with null; a throw is treated the same way.
     route = null;
   }
-  if (!route || !isLive()) return;
+  if (!isLive()) return;
+  if (!route) {
+    // Without a route the tiers' base fares stand.
+    apply({ isEstimating: false });
+    return;
+  }
 
   const clientRoute = {
     distanceKm: route.distanceKm,
@@ -156,10 +165,10 @@ export async function estimateRouteAndFares(
       patch.routeLine = reply.routeCoordinates as LatLng[];
     }
     patch.fares = readFares(reply?.fares) ?? localFares();
-    apply(patch);
+    apply({ ...patch, isEstimating: false });
   } catch {
     // Time-out, no connection or a body that is not JSON: the local rule stands in, silently.
-    if (isLive()) apply({ fares: localFares() });
+    if (isLive()) apply({ fares: localFares(), isEstimating: false });
   }
 }
 
@@ -168,6 +177,7 @@ export const INITIAL_FARE_ESTIMATE: FareEstimateState = {
   distanceKm: INITIAL_DISTANCE_KM,
   durationMinutes: INITIAL_DURATION_MINUTES,
   routeLine: null,
+  isEstimating: false,
 };
 
 /**

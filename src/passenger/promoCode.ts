@@ -56,5 +56,14 @@ export function usePromoCode() {
     );
   }, []);
 
-  return { ...state, handleApplyPromoCode };
+  /** The server used the discount up (a completed ride): it is no longer shown or sent. */
+  const clearPromo = useCallback(() => {
+    setState((previous) =>
+      previous.discountAmount === 0 && !previous.promoSuccessMsg
+        ? previous
+        : { discountAmount: 0, promoError: '', promoSuccessMsg: '' },
+    );
+  }, []);
+
+  return { ...state, handleApplyPromoCode, clearPromo };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchReverseGeocode, routingClient } from '../map';
 import type { PaymentMethod, TripOptions, UserProfile } from '../trips';
 import { useLatest } from '../ui';
@@ -52,6 +52,7 @@ export function useHomeRide({
     options,
     paymentMethod,
     fares: estimate.fares,
+    isEstimating: estimate.isEstimating,
     discountAmount: promo.discountAmount,
   };
   const choicesRef = useLatest(choices);
@@ -76,6 +77,13 @@ export function useHomeRide({
     reverseGeocode: fetchReverseGeocode,
     socket,
   });
+
+  // A completed ride used the promo code up on the server; its discount must not be shown for the next one.
+  const rideStatus = useRideState(store, (state) => state.rideStatus);
+  const { clearPromo } = promo;
+  useEffect(() => {
+    if (rideStatus === 'COMPLETED') clearPromo();
+  }, [rideStatus, clearPromo]);
 
   const fare = useMemo(
     () => ({

@@ -53,6 +53,8 @@ export type RequestInputs = {
   options: TripOptions;
   paymentMethod: PaymentMethod;
   fares: Fares;
+  /** The fares are still being estimated for the places held: no price is known to send. */
+  isEstimating?: boolean;
   discountAmount: number;
   tiers: readonly ServiceTier[];
 };
@@ -260,6 +262,7 @@ export function useRideFlow(deps: RideFlowDeps) {
       const state = store.getState();
       const current = depsRef.current;
       const inputs = current.readRequestInputs();
+      if (inputs.isEstimating) return;
       // The sheet hands over the price its button shows; without it the same rule prices the home's tier.
       const quote =
         shownQuote ??
