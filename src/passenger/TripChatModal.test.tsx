@@ -80,9 +80,12 @@ describe('TripChatModal opening', () => {
     rerender({ isOpen: false });
     expect(getSocket().listenerCount('chat:new_message')).toBe(0);
     rerender({ isOpen: true });
-    // Reopening reads the history afresh, and the server's list replaces what was shown.
+    // Reopening reads the history afresh; a line it does not hold yet (an older answer) stays on screen.
     await waitFor(() => expect(backend.requestsTo('GET', MESSAGES)).toHaveLength(2));
-    await waitFor(() => expect(bubbleTexts()).toEqual(['سلام، رسیدم۱۰:۰۲']));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(bubbleTexts()).toEqual(['سلام، رسیدم۱۰:۰۲', 'کجایید؟۱۰:۰۳']);
   });
 
   it('without a trip loads, joins and sends nothing, and keeps the line as not sent', async () => {

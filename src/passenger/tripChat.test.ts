@@ -92,10 +92,10 @@ describe('mergeHistory', () => {
   it.each([
     ['an empty history keeps the shown list', [own, failed], [], [own, failed]],
     [
-      'undelivered lines the history lacks stay at the end; delivered ones follow the history',
-      [own, failed, sent],
-      [reply],
-      [reply, own, failed],
+      'lines the history lacks stay at the end, delivered ones and pushed ones too',
+      [own, failed, sent, reply],
+      [{ ...reply, id: 'm1', text: 'سلام' }],
+      [{ ...reply, id: 'm1', text: 'سلام' }, own, failed, sent, reply],
     ],
     [
       'a line the history holds is taken from the history',

@@ -73,15 +73,13 @@ export function takeIncoming(lines: readonly ChatLine[], message: TripChatMessag
 }
 
 /**
- * The history replaces the list whole, except that lines of ours that have not been delivered stay at the end
- * (unless the history already holds them), so a message is never lost from the screen.
+ * The history takes the place of the lines it holds; every shown line it does not hold (one of ours on its
+ * way or delivered, one pushed after the history was read) stays after it, so an answer older than the
+ * screen never takes a message away.
  */
 export function mergeHistory(lines: readonly ChatLine[], history: readonly TripChatMessage[]): ChatLine[] {
   if (history.length === 0) return lines as ChatLine[];
-  const undelivered = lines.filter(
-    (line) => (line.delivery === 'sending' || line.delivery === 'failed') && !findRepeated(history, line),
-  );
-  return [...history, ...undelivered];
+  return [...history, ...lines.filter((line) => !findRepeated(history, line))];
 }
 
 /** A change of one line's delivery; a confirmed line stays confirmed. */
