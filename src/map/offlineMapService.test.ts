@@ -190,6 +190,13 @@ describe('package records', () => {
     await expect(service.getTotalCacheStats()).resolves.toEqual(totals);
   });
 
+  it("never erases the other packages' records after a failed read", async () => {
+    await service.savePackageDownloadStatus('tehran_alborz', true, 4598);
+    vi.spyOn(fakePlatform().keyValueStore, 'getItem').mockRejectedValueOnce(new Error('store busy'));
+    await service.savePackageDownloadStatus('iran_national', true, 1031);
+    expect(Object.keys(readRecords())).toContain('tehran_alborz');
+  });
+
   it('replaces an unreadable record store at the next write', async () => {
     stored().set(OFFLINE_PACKAGES_KEY, '{not json');
     expect((await service.getPackages()).every((entry) => !entry.isDownloaded)).toBe(true);

@@ -1,4 +1,5 @@
 import { fetchWithTimeLimit, logger, PUBLIC_SERVER_USER_AGENT, storage, TILE_SERVERS } from '../core';
+import { platform } from '../platform';
 
 export type OfflineBounds = { minLat: number; maxLat: number; minLng: number; maxLng: number };
 
@@ -192,7 +193,15 @@ export class OfflineMapService {
 
   savePackageDownloadStatus(packageId: string, isDownloaded: boolean, tileCount: number): Promise<void> {
     return afterEarlierWrites(async () => {
-      const stored = await storage.getItem(OFFLINE_PACKAGES_KEY);
+      let stored: string | null;
+      try {
+        // Read from the store itself: a failed read must not pass for an empty one, or this write would
+        // erase every other package's record.
+        stored = await platform.keyValueStore.getItem(OFFLINE_PACKAGES_KEY);
+      } catch (error) {
+        logger.warn('[OfflineMaps] package records could not be read; nothing written', error);
+        return;
+      }
       let records = readRecords(stored);
       if (!records) {
         // An unreadable store would make every later write fail; it is replaced by a fresh one.
