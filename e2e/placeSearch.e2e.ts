@@ -101,7 +101,25 @@ describe('place search', () => {
     await expect(search.row('ترمینال بیهقی').textContent()).resolves.toContain('🗺️ نقشه');
   });
 
-  it('keeps its query and list when closed with the back keys, and hands the choice to the pin', async () => {
+  it('finds a city offline once the home has been up a moment, the search never opened before', async () => {
+    passengers += 1;
+    const { token } = await dev.session(`091270000${String(passengers).padStart(2, '0')}`, 'مسافر جستجو');
+    const page = await openApp({ token });
+    await page.goto(dev.baseUrl);
+    const home = passengerHome(page);
+    await expect.poll(() => home.originRow.textContent(), { timeout: 20000 }).toMatch(/مبدأ: \S/);
+    // The home fetches the search and its gazetteer a few seconds after it is up.
+    await page.waitForTimeout(6000);
+    await page.context().setOffline(true);
+
+    await home.destinationRow.click();
+    const search = placeSearch(page);
+    await search.input.waitFor();
+    await search.typeQuery('شیراز');
+    await search.row('شیراز').first().waitFor({ timeout: 15000 });
+  });
+
+  it('opens empty for each new choice, keeps its tab, and hands the choice to the pin', async () => {
     const { page, home, search } = await openDestinationSearch();
     await search.tab('terminal').click();
     await search.row('ترمینال غرب').waitFor();
@@ -112,11 +130,11 @@ describe('place search', () => {
     await page.keyboard.press('Escape');
     await search.root.waitFor({ state: 'hidden' });
     await home.destinationRow.click();
-    await search.row('پارک ملت').waitFor();
-    await expect(search.input.inputValue()).resolves.toBe('ونک');
-    // The field has the focus again, the caret after the standing query.
-    await search.typeQuery(' ملت');
-    await expect(search.input.inputValue()).resolves.toBe('ونک ملت');
+    await expect(search.input.inputValue()).resolves.toBe('');
+    await search.row('ترمینال غرب').waitFor();
+    // The field has the focus again: what is typed is a new query, never a tail of the last one.
+    await search.typeQuery('تجریش');
+    await expect(search.input.inputValue()).resolves.toBe('تجریش');
 
     // The browser's own back button closes the search too, and the app stays.
     await page.goBack();

@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 
 describe('LocationSearchModal', () => {
-  it('creates the screen at its first opening and keeps its query through closing', async () => {
+  it('creates the screen at its first opening and opens it again with an empty field', async () => {
     const view = render(<LocationSearchModal {...props} />);
     expect(screen.queryByTestId('location-search-modal')).toBeNull();
 
@@ -33,7 +33,7 @@ describe('LocationSearchModal', () => {
     view.rerender(<LocationSearchModal {...props} isOpen={false} />);
     expect(fakePlatform().backHandler.handlerCount).toBe(0);
     view.rerender(<LocationSearchModal {...props} isOpen />);
-    expect((await screen.findByTestId<HTMLInputElement>('location-search-input')).value).toBe('ونک');
+    expect((await screen.findByTestId<HTMLInputElement>('location-search-input')).value).toBe('');
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { LoadFailureNotice, logger } from '../core';
 import { colors, MODAL_HEADER_PADDING_TOP } from '../ui';
+import { loadOfflineSearch } from './loadOfflineSearch';
 import type { LocationSearchModalProps } from './locationSearchProps';
 
 export type { LocationSearchModalProps };
@@ -27,9 +28,13 @@ function fetchScreen(): Promise<Screen> {
 /** How long after the host mounts the search's code is fetched, so it never competes with the first screens. */
 export const SEARCH_PRELOAD_DELAY_MS = 3000;
 
-/** Fetches the search screen's code ahead of its first opening; a failure shows when the search is opened. */
+/**
+ * Fetches the search screen's code and the gazetteer's city search ahead of the first opening, so a search made
+ * after the network dropped still has both; a failure shows when the search is opened.
+ */
 export function preloadLocationSearch(): void {
   fetchScreen().catch(() => undefined);
+  void loadOfflineSearch();
 }
 
 /**

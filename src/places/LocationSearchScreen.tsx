@@ -112,7 +112,10 @@ function HeaderButton({
   );
 }
 
-/** The full-screen place search; shown with `isOpen`, it keeps its query, tab and list while hidden. */
+/**
+ * The full-screen place search; shown with `isOpen`, it keeps its tab while hidden. Each opening is a new
+ * choice and starts with an empty field, so what is typed never runs on from the last query.
+ */
 export function LocationSearchScreen({
   isOpen,
   onClose,
@@ -125,6 +128,11 @@ export function LocationSearchScreen({
 }: LocationSearchModalProps) {
   const [query, setQuery] = useState('');
   const [tab, setTab] = useState<SearchTab>('all');
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setQuery('');
+  }
   const { places, isBusy } = useLocationSearch({
     query,
     tab,
