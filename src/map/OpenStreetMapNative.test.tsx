@@ -172,6 +172,33 @@ describe('prop rules', () => {
 });
 
 describe('nearby cars', () => {
+  it('fits a ride within what the sheets leave visible, and draws no other car while asked not to', async () => {
+    backend.on('GET', NEARBY, { status: 200, body: [car('a', 35.72, 51.33)] });
+    vi.mocked(LocationService.getCachedLocation).mockResolvedValue(HOME);
+    const driverAt = { lat: 35.73, lng: 51.34 };
+    const { update } = mount({ coverInsets: { top: 90, bottom: 420 }, fitPoints: [driverAt, HOME] });
+    await settle();
+    await ready();
+    const last = (type: string) =>
+      sent()
+        .filter((command) => command.type === type)
+        .at(-1)?.payload;
+    expect(last('set_padding')).toEqual({ top: 90, bottom: 420 });
+    expect(last('fit_points')).toEqual({ points: [driverAt, HOME] });
+
+    web().clearPosted();
+    const moved = { lat: 35.735, lng: 51.345 };
+    update({ coverInsets: { top: 90, bottom: 380 }, fitPoints: [moved, HOME], showNearbyCars: false });
+    await settle();
+    expect(sent()).toEqual(
+      expect.arrayContaining([
+        { type: 'set_padding', payload: { top: 90, bottom: 380 } },
+        { type: 'fit_points', payload: { points: [moved, HOME] } },
+        { type: 'set_nearby_cars', payload: { drivers: [] } },
+      ]),
+    );
+  });
+
   it('replaces the cars with each answer, clears them on an empty one and keeps them when a call fails', async () => {
     backend.on('GET', NEARBY, { status: 200, body: [car('a', 35.72, 51.33), car('b', 35.723, 51.336)] });
     vi.mocked(LocationService.getCachedLocation).mockResolvedValue(HOME);

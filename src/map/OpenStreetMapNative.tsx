@@ -40,6 +40,12 @@ export type OpenStreetMapNativeProps = {
   onGpsPress?: () => void;
   showGpsButton?: boolean;
   routeCoordinates?: readonly MapRoutePoint[] | null;
+  /** The pixels of the map that the host's cards (top) and sheets (bottom) cover: every fit keeps clear of them. */
+  coverInsets?: { top: number; bottom: number };
+  /** Points to keep in view, fitted within the uncovered part (a live ride's car, pickup and own dot). */
+  fitPoints?: readonly LatLng[] | null;
+  /** False hides the nearby cars (while a ride is held, only its own car is drawn). */
+  showNearbyCars?: boolean;
   /** Accepted and without effect. */
   status?: unknown;
 };
@@ -86,6 +92,9 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     onGpsPress,
     showGpsButton = true,
     routeCoordinates,
+    coverInsets,
+    fitPoints,
+    showNearbyCars = true,
   } = props;
   const WebView = platform.webView;
 
@@ -192,6 +201,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     for (const message of queued) webViewRef.current?.postMessage(message);
 
     const now = latest.current;
+    if (now.coverInsets) sendMapCommand('set_padding', now.coverInsets);
     const target = pointOf(now.targetLocation);
     const fallbackPoint =
       [now.driverLocation, now.userLocation, now.origin].map(pointOf).find(Boolean) ?? getLastKnownLocation();
@@ -274,6 +284,20 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [targetLat, targetLng, targetTimestamp, isMapReady, onMapCenterChange, sendMapCommand]);
 
+  // Hosts without sheets (the driver screens) leave both out and the page keeps its plain fit.
+  const hasCover = coverInsets !== undefined;
+  const coverTop = Math.round(coverInsets?.top ?? 0);
+  const coverBottom = Math.round(coverInsets?.bottom ?? 0);
+  useEffect(() => {
+    if (isMapReady && hasCover) sendMapCommand('set_padding', { top: coverTop, bottom: coverBottom });
+  }, [isMapReady, hasCover, coverTop, coverBottom, sendMapCommand]);
+
+  const hasFit = fitPoints !== undefined;
+  const fitKey = JSON.stringify((fitPoints ?? []).map(pointOf).filter(Boolean));
+  useEffect(() => {
+    if (isMapReady && hasFit) sendMapCommand('fit_points', { points: JSON.parse(fitKey) as LatLng[] });
+  }, [isMapReady, hasFit, fitKey, sendMapCommand]);
+
   useEffect(() => {
     if (!isMapReady) return;
     const originPoint = pointOf(origin);
@@ -318,13 +342,15 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
   useEffect(() => {
     if (!isMapReady) return;
     // An empty answer is sent too, so cars that have gone do not stay drawn.
-    const drivers = nearbyDrivers.map((car) => ({
-      id: car.id,
-      lat: Number(car.currentLat),
-      lng: Number(car.currentLng),
-    }));
+    const drivers = showNearbyCars
+      ? nearbyDrivers.map((car) => ({
+          id: car.id,
+          lat: Number(car.currentLat),
+          lng: Number(car.currentLng),
+        }))
+      : [];
     sendMapCommand('set_nearby_cars', { drivers });
-  }, [isMapReady, nearbyDrivers, sendMapCommand]);
+  }, [isMapReady, nearbyDrivers, showNearbyCars, sendMapCommand]);
 
   const handleToggleLayer = () => {
     const next: MapLayer = mapLayer === 'standard' ? 'satellite' : 'standard';

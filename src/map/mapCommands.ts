@@ -16,6 +16,10 @@ export type MapCommandPayloads = {
   clear_dest_and_route: Record<string, never>;
   clear_route: Record<string, never>;
   set_nearby_cars: { drivers: { id?: string; lat: number; lng: number }[] };
+  /** The pixels along the map's edges that the host's sheets and cards cover; every fit keeps clear of them. */
+  set_padding: { top: number; bottom: number };
+  /** Fits the view to the points (within the padding) and keeps them fitted when a route is drawn; none lets go. */
+  fit_points: { points: LatLng[] };
 };
 
 export type MapCommandType = keyof MapCommandPayloads;

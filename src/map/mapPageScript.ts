@@ -148,7 +148,31 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
         lineJoin: 'round',
         lineCap: 'round'
       }).addTo(map);
-    map.fitBounds(routeLine.getBounds(), { padding: [50, 50] });
+    fitTo(heldPoints ? L.latLngBounds(heldPoints) : routeLine.getBounds());
+  }
+
+  // What the host's sheets cover along the top and bottom edges, and the points a live ride keeps in view.
+  var cover = { top: 0, bottom: 0 };
+  var heldPoints = null;
+  var lastFit = null;
+  function coverOf(value) {
+    var number = Number(value);
+    return isFinite(number) && number > 0 ? Math.min(number, 2000) : 0;
+  }
+  function fitTo(bounds) {
+    lastFit = bounds;
+    map.invalidateSize();
+    var height = map.getSize().y;
+    // The fit goes into the strip the sheets leave; a narrow strip gets narrow margins, never none at all.
+    var top = Math.min(cover.top, Math.max(0, height - 40));
+    var bottom = Math.min(cover.bottom, Math.max(0, height - top - 40));
+    var margin = Math.max(8, Math.min(50, Math.floor((height - top - bottom) / 4)));
+    map.fitBounds(bounds, {
+      paddingTopLeft: [50, top + margin],
+      paddingBottomRight: [50, bottom + margin],
+      maxZoom: 16,
+      animate: false
+    });
   }
 
   function fetchRoute(server, origin, destination, route) {
@@ -209,12 +233,14 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
     set_view: function (payload) {
       var at = point(payload);
       if (!at) return;
+      lastFit = null;
       map.invalidateSize();
       map.setView(at, zoomOf(payload));
     },
     fly_to: function (payload) {
       var at = point(payload);
       if (!at) return;
+      lastFit = null;
       map.invalidateSize();
       try {
         map.flyTo(at, zoomOf(payload), { duration: 0.8 });
@@ -241,12 +267,28 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
     clear_dest_and_route: function () {
       remove('destination');
       removeRoute();
+      lastFit = null;
     },
     clear_route: function () {
       remove('origin');
       remove('destination');
       remove('driver');
       removeRoute();
+      lastFit = null;
+    },
+    set_padding: function (payload) {
+      cover = { top: coverOf(payload.top), bottom: coverOf(payload.bottom) };
+      if (lastFit) fitTo(lastFit);
+    },
+    fit_points: function (payload) {
+      var list = Object.prototype.toString.call(payload.points) === '[object Array]' ? payload.points : [];
+      var points = [];
+      for (var i = 0; i < list.length; i++) {
+        var at = nonZeroPoint(list[i]);
+        if (at) points.push(at);
+      }
+      heldPoints = points.length > 0 ? points : null;
+      if (heldPoints) fitTo(L.latLngBounds(heldPoints));
     },
     set_nearby_cars: function (payload) {
       for (var i = 0; i < cars.length; i++) map.removeLayer(cars[i]);

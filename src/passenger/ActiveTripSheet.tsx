@@ -39,6 +39,8 @@ type Props = {
   onCancelTrip: () => void;
   /** A cancellation is in flight: the button waits with a spinner. */
   isCancelling?: boolean;
+  /** The sheet's drawn height, so the map fits the ride into what the sheet leaves visible. */
+  onHeightChange?: (height: number) => void;
 };
 
 export const SEARCH_SECONDS = 300;
@@ -80,7 +82,7 @@ function useSearchCountdown(isSearching: boolean, createdAt: unknown): number {
 }
 
 /** The passenger's bottom sheet from the request until the trip ends. */
-export function ActiveTripSheet({ trip, onCancelTrip, isCancelling = false }: Props) {
+export function ActiveTripSheet({ trip, onCancelTrip, isCancelling = false, onHeightChange }: Props) {
   const status = trip.status ?? '';
   const driver = driverOf(trip);
   const remaining = useSearchCountdown(status === 'SEARCHING_DRIVER', trip.createdAt);
@@ -88,7 +90,12 @@ export function ActiveTripSheet({ trip, onCancelTrip, isCancelling = false }: Pr
   const closeChat = useCallback(() => setIsChatOpen(false), []);
 
   return (
-    <MotionView motion="slide-up" style={styles.sheet} testID="active-trip-sheet">
+    <MotionView
+      motion="slide-up"
+      style={styles.sheet}
+      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
+      testID="active-trip-sheet"
+    >
       <StatusBlock status={status} remaining={remaining} arrivalMinutes={trip.estimatedArrivalMinutes} />
       {driver ? <DriverCard driver={driver} onOpenChat={() => setIsChatOpen(true)} /> : null}
 

@@ -1,6 +1,6 @@
 import { Pencil } from 'lucide-react-native';
-import { memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { lazyPart, type LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
 import { LocationSearchModal } from '../places';
@@ -80,6 +80,9 @@ export function PassengerHome({
   const isRatingDue = useRideState(store, (state) => state.isRatingDue);
   const isRequestPending = useRideState(store, (state) => state.isRequestPending);
   const [searchMode, setSearchMode] = useState<SearchMode>('origin');
+  // What the card over the map and the sheet under it cover, for the map to fit the ride into the rest.
+  const [cardBottom, setCardBottom] = useState(0);
+  const [sheetHeight, setSheetHeight] = useState(0);
 
   useEffect(() => {
     serviceSelectorSheet.preload();
@@ -89,6 +92,17 @@ export function PassengerHome({
   const isChoosingPlace =
     !trip && (rideStatus === 'SELECTING_ORIGIN' || rideStatus === 'SELECTING_DESTINATION');
   const isChoosingTier = !trip && rideStatus === 'SELECTING_SERVICE';
+  const isTripShown = trip !== null && !isTripOver(trip.status);
+  const hasCard = isChoosingPlace || isChoosingTier;
+  const hasSheet = isChoosingTier || isTripShown;
+  const coverInsets = useMemo(
+    () => ({ top: hasCard ? cardBottom : 0, bottom: hasSheet ? sheetHeight : 0 }),
+    [hasCard, cardBottom, hasSheet, sheetHeight],
+  );
+  const measureCard = useCallback(
+    (event: LayoutChangeEvent) => setCardBottom(event.nativeEvent.layout.y + event.nativeEvent.layout.height),
+    [],
+  );
 
   const openSearch = (mode: SearchMode) => {
     setSearchMode(mode);
@@ -116,9 +130,10 @@ export function PassengerHome({
           userFix={userFix}
           routeLine={fare.routeLine}
           onConfirmPin={ride.handleConfirmPinLocation}
+          coverInsets={coverInsets}
         />
         {isChoosingPlace ? (
-          <View style={styles.card} testID="search-card">
+          <View style={styles.card} onLayout={measureCard} testID="search-card">
             <Pressable
               style={styles.placeRow}
               onPress={() => openSearch('origin')}
@@ -143,7 +158,7 @@ export function PassengerHome({
           </View>
         ) : null}
         {isChoosingTier ? (
-          <View style={styles.card} testID="route-summary">
+          <View style={styles.card} onLayout={measureCard} testID="route-summary">
             <View style={styles.summaryRow}>
               <View style={styles.summaryPlaces}>
                 <View style={styles.placeRow}>
@@ -191,13 +206,15 @@ export function PassengerHome({
               durationMinutes={fare.durationMinutes}
               services={fare.services}
               currentUser={profile}
+              onHeightChange={setSheetHeight}
             />
           ) : null}
-          {trip && !isTripOver(trip.status) ? (
+          {trip && isTripShown ? (
             <ActiveTripSheet
               trip={trip}
               onCancelTrip={ride.handleCancelTrip}
               isCancelling={ride.isCancelling}
+              onHeightChange={setSheetHeight}
             />
           ) : null}
         </Suspense>
@@ -257,7 +274,14 @@ type PassengerMapProps = {
   userFix: LatLng | null;
   routeLine: readonly LatLng[] | null;
   onConfirmPin: () => void;
+  coverInsets: { top: number; bottom: number };
 };
+
+const PICKUP_STATUSES: ReadonlySet<string> = new Set([
+  'SEARCHING_DRIVER',
+  'DRIVER_ASSIGNED',
+  'DRIVER_ARRIVED',
+]);
 
 /**
  * The map and its pin. It alone follows the driver's position, so a position push re-renders the map's
@@ -268,6 +292,7 @@ const PassengerMap = memo(function PassengerMap({
   userFix,
   routeLine,
   onConfirmPin,
+  coverInsets,
 }: PassengerMapProps) {
   const rideStatus = useRideState(store, (state) => state.rideStatus);
   const trip = useRideState(store, (state) => state.trip);
@@ -286,6 +311,14 @@ const PassengerMap = memo(function PassengerMap({
   // fit both places and carry the pin away from the place just searched.
   const shownOrigin = trip?.origin ?? (isChoosingOrigin ? null : origin);
   const shownDestination = trip?.destination ?? (isPinSelecting ? null : destination);
+  const isTripLive = trip !== null && !isTripOver(trip.status);
+  // The car the passenger waits for, where it goes next and the passenger's own dot stay in view together.
+  const userPoint = userFix ?? null;
+  const nextStop = trip && PICKUP_STATUSES.has(String(trip.status)) ? trip.origin : trip?.destination;
+  const fitPoints = useMemo(() => {
+    if (!isTripLive || !driverLocation) return null;
+    return [driverLocation, nextStop, userPoint].filter((point): point is LatLng => !!point);
+  }, [isTripLive, driverLocation, nextStop, userPoint]);
 
   return (
     <OpenStreetMapNative
@@ -300,6 +333,9 @@ const PassengerMap = memo(function PassengerMap({
       isPinSelecting={isPinSelecting}
       targetLocation={mapTarget}
       routeCoordinates={trip?.routeCoordinates ?? routeLine}
+      coverInsets={coverInsets}
+      fitPoints={fitPoints}
+      showNearbyCars={!isTripLive}
       status={rideStatus}
     />
   );

@@ -55,6 +55,8 @@ type Props = {
   durationMinutes: number;
   services: readonly ServiceTier[];
   currentUser: UserProfile | null | undefined;
+  /** The sheet's drawn height, so the map fits the route into what the sheet leaves visible. */
+  onHeightChange?: (height: number) => void;
 };
 
 // The field and its text input are a chunk of their own, kept out of the ride core; it is fetched while the sheet
@@ -135,6 +137,7 @@ export function ServiceSelectorSheet(props: Props) {
     durationMinutes,
     services,
     currentUser,
+    onHeightChange,
   } = props;
   const [loadedTiers, setLoadedTiers] = useState<ServiceTier[] | null>(null);
   const [isOptionsOpen, setIsOptionsOpen] = useState(false);
@@ -194,7 +197,12 @@ export function ServiceSelectorSheet(props: Props) {
   };
 
   return (
-    <MotionView motion="slide-up" style={[styles.sheet, { bottom: keyboardHeight }]} testID="service-sheet">
+    <MotionView
+      motion="slide-up"
+      style={[styles.sheet, { bottom: keyboardHeight }]}
+      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height + keyboardHeight)}
+      testID="service-sheet"
+    >
       <View style={styles.handle} />
       <Text style={styles.summary} testID="service-sheet-summary">
         {'مسافت: '}
