@@ -287,6 +287,91 @@ describe('an urban ride', () => {
   });
 });
 
+describe('the top bar', () => {
+  it.each([360, 412])(
+    'keeps the brand and a six-digit balance whole and apart at %i px wide',
+    async (width) => {
+      const { page } = await signedInPassenger({ walletBalance: 987654 });
+      await page.setViewportSize({ width, height: 800 });
+      const home = passengerHome(page);
+      await expect.poll(() => home.walletBalance.textContent()).toContain('۹۸۷٬۶۵۴');
+      const parts = [
+        'navbar-menu',
+        'navbar-brand-name',
+        'navbar-driver-mode',
+        'navbar-wallet',
+        'navbar-avatar',
+      ];
+      const measured = await page.evaluate((ids) => {
+        const boxes = ids.map((id) => {
+          const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+          const rect = element.getBoundingClientRect();
+          return {
+            id,
+            left: rect.left,
+            right: rect.right,
+            clipped: element.scrollWidth > element.clientWidth + 1,
+          };
+        });
+        const texts = ['navbar-brand-name', 'navbar-wallet-balance'].map((id) => {
+          const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+          return { id, clipped: element.scrollWidth > element.clientWidth + 1 };
+        });
+        return { boxes, texts, width: window.innerWidth };
+      }, parts);
+      await keepStage(page, 'top-bar', `${width}`);
+      expect(measured.texts.filter((text) => text.clipped)).toEqual([]);
+      const sorted = [...measured.boxes].sort((a, b) => a.left - b.left);
+      for (const [index, box] of sorted.entries()) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(measured.width);
+        const next = sorted[index + 1];
+        if (next) expect(box.right, `${box.id} overlaps ${next.id}`).toBeLessThanOrEqual(next.left + 0.5);
+      }
+    },
+  );
+});
+
+describe('the map under the sheets', () => {
+  /** Whether the marker's centre lies in the part of the map frame that the live-trip sheet leaves visible. */
+  async function isInVisibleMap(page: Page, kind: string): Promise<boolean> {
+    const frameHandle = await page.getByTestId('map-webview-frame').elementHandle();
+    const frame = await frameHandle?.contentFrame();
+    const marker = await frame?.$(`.velto-marker-${kind}`);
+    const box = await marker?.boundingBox();
+    const frameBox = await frameHandle?.boundingBox();
+    const sheetBox = await liveTrip(page).root.boundingBox();
+    if (!box || !frameBox || !sheetBox) return false;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    return x > frameBox.x && x < frameBox.x + frameBox.width && y > frameBox.y && y < sheetBox.y;
+  }
+
+  it.each([
+    [412, 915],
+    [360, 640],
+  ])(
+    'keeps the waited-for car, the pickup and the own dot above the live-trip sheet at %ix%i',
+    async (width, height) => {
+      const { page, phone } = await signedInPassenger();
+      await page.setViewportSize({ width, height });
+      await chooseRide(page, `fit-${width}`);
+      await tierSheet(page).request.click();
+      const trip = liveTrip(page);
+      await trip.searching.waitFor();
+      const tripId = await liveTripId(phone);
+      await dev.tripStep(tripId, 'assign');
+      await trip.assigned.waitFor();
+      await dev.tripStep(tripId, 'move-driver', { fraction: 0.3 });
+      await expect.poll(() => driverMarkerPosition(page)).not.toBeNull();
+      for (const kind of ['driver', 'origin', 'user']) {
+        await expect.poll(() => isInVisibleMap(page, kind), { timeout: 10000 }).toBe(true);
+      }
+      await keepStage(page, 'fit', `${width}x${height}`);
+    },
+  );
+});
+
 describe('a tier-switch offer', () => {
   it('switches the waiting ride to the offered tier when accepted', async () => {
     const { page, phone } = await signedInPassenger();

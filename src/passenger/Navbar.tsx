@@ -1,5 +1,5 @@
 import { ArrowRight, Menu, User, Wallet } from 'lucide-react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { ServiceMode, UserProfile } from '../trips';
 import { colors, fonts, formatTomans, STATUSBAR_HEIGHT, rtlText } from '../ui';
 
@@ -28,9 +28,12 @@ export function Navbar({
   onChangeServiceMode,
 }: Props) {
   const isUrban = currentServiceMode !== 'intercity';
+  // On a narrow phone the brand keeps its name and drops its line, and the chips come closer, so the name and a
+  // six-digit balance both stay whole.
+  const isNarrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <View style={styles.bar} testID="navbar">
-      <View style={styles.row}>
+      <View style={[styles.row, isNarrow && styles.rowNarrow]}>
         {showBack ? (
           <Pressable
             style={styles.iconButton}
@@ -55,28 +58,38 @@ export function Navbar({
             {title}
           </Text>
         ) : (
-          <View style={styles.brand}>
+          <View style={[styles.brand, isNarrow && styles.brandNarrow]}>
             <View style={styles.logo}>
               <Text style={styles.logoMark}>V!</Text>
             </View>
             <View style={styles.brandText}>
-              <Text style={styles.brandName} numberOfLines={1}>
+              <Text style={styles.brandName} numberOfLines={1} testID="navbar-brand-name">
                 ولتو!
               </Text>
-              <Text style={styles.brandLine} numberOfLines={1}>
-                سفرهای درون و بین شهری
-              </Text>
+              {isNarrow ? null : (
+                <Text style={styles.brandLine} numberOfLines={1}>
+                  سفرهای درون و بین شهری
+                </Text>
+              )}
             </View>
           </View>
         )}
         <View style={styles.spacer} />
         {onSwitchToDriver ? (
-          <Pressable style={styles.driverBadge} onPress={onSwitchToDriver} testID="navbar-driver-mode">
+          <Pressable
+            style={[styles.driverBadge, isNarrow && styles.chipNarrow]}
+            onPress={onSwitchToDriver}
+            testID="navbar-driver-mode"
+          >
             <View style={styles.greenDot} />
             <Text style={styles.driverText}>نسخه راننده</Text>
           </Pressable>
         ) : null}
-        <Pressable style={styles.walletChip} onPress={onOpenWallet} testID="navbar-wallet">
+        <Pressable
+          style={[styles.walletChip, isNarrow && styles.chipNarrow]}
+          onPress={onOpenWallet}
+          testID="navbar-wallet"
+        >
           <Wallet size={15} color={colors.primaryDark} />
           <Text style={styles.walletText} testID="navbar-wallet-balance">
             {formatTomans(user.walletBalance ?? 0)}
@@ -124,6 +137,8 @@ export function Navbar({
   );
 }
 
+const NARROW_WIDTH = 400;
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.bgLight,
@@ -135,6 +150,7 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   row: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
+  rowNarrow: { gap: 4 },
   iconButton: {
     width: 40,
     height: 40,
@@ -145,7 +161,9 @@ const styles = StyleSheet.create({
   },
   title: { ...rtlText, fontFamily: fonts.bold, fontSize: 16, color: colors.textMain },
   brand: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, flexShrink: 1, minWidth: 0 },
+  brandNarrow: { flexShrink: 0 },
   brandText: { flexShrink: 1, minWidth: 0 },
+  chipNarrow: { paddingHorizontal: 6 },
   logo: {
     width: 30,
     height: 30,
