@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
+import { CREATED_AT_FIRST_OPENING, lazyLoad } from '../core';
 import { platform } from '../platform';
 import type { Place, Trip, UserProfile } from '../trips';
-import { lazyScreen } from './lazyScreen';
 import type { PaymentReceiptModalProps } from './PaymentReceiptModal';
 import type { ClubReward, PaymentReceipt } from './records';
 import type { SavedLocationsModalProps } from './SavedLocationsModal';
@@ -13,26 +13,40 @@ import type { VeltoClubModalProps } from './VeltoClubModal';
 import type { WalletModalProps } from './WalletModal';
 
 // Every account screen is a chunk of its own, loaded when it is first opened.
-export const WalletModal = lazyScreen<WalletModalProps>(() =>
-  import('./WalletModal').then((module) => module.WalletModal),
+export const WalletModal = lazyLoad<WalletModalProps>(
+  'WalletModal',
+  () => import('./WalletModal').then((module) => module.WalletModal),
+  CREATED_AT_FIRST_OPENING,
 );
-export const PaymentReceiptModal = lazyScreen<PaymentReceiptModalProps>(() =>
-  import('./PaymentReceiptModal').then((module) => module.PaymentReceiptModal),
+export const PaymentReceiptModal = lazyLoad<PaymentReceiptModalProps>(
+  'PaymentReceiptModal',
+  () => import('./PaymentReceiptModal').then((module) => module.PaymentReceiptModal),
+  CREATED_AT_FIRST_OPENING,
 );
-export const TripHistoryModal = lazyScreen<TripHistoryModalProps>(() =>
-  import('./TripHistoryModal').then((module) => module.TripHistoryModal),
+export const TripHistoryModal = lazyLoad<TripHistoryModalProps>(
+  'TripHistoryModal',
+  () => import('./TripHistoryModal').then((module) => module.TripHistoryModal),
+  CREATED_AT_FIRST_OPENING,
 );
-export const UserSettingsModal = lazyScreen<UserSettingsModalProps>(() =>
-  import('./UserSettingsModal').then((module) => module.UserSettingsModal),
+export const UserSettingsModal = lazyLoad<UserSettingsModalProps>(
+  'UserSettingsModal',
+  () => import('./UserSettingsModal').then((module) => module.UserSettingsModal),
+  CREATED_AT_FIRST_OPENING,
 );
-export const SavedLocationsModal = lazyScreen<SavedLocationsModalProps>(() =>
-  import('./SavedLocationsModal').then((module) => module.SavedLocationsModal),
+export const SavedLocationsModal = lazyLoad<SavedLocationsModalProps>(
+  'SavedLocationsModal',
+  () => import('./SavedLocationsModal').then((module) => module.SavedLocationsModal),
+  CREATED_AT_FIRST_OPENING,
 );
-export const VeltoClubModal = lazyScreen<VeltoClubModalProps>(() =>
-  import('./VeltoClubModal').then((module) => module.VeltoClubModal),
+export const VeltoClubModal = lazyLoad<VeltoClubModalProps>(
+  'VeltoClubModal',
+  () => import('./VeltoClubModal').then((module) => module.VeltoClubModal),
+  CREATED_AT_FIRST_OPENING,
 );
-export const SupportModal = lazyScreen<SupportModalProps>(() =>
-  import('./SupportModal').then((module) => module.SupportModal),
+export const SupportModal = lazyLoad<SupportModalProps>(
+  'SupportModal',
+  () => import('./SupportModal').then((module) => module.SupportModal),
+  CREATED_AT_FIRST_OPENING,
 );
 
 export type AccountScreen =

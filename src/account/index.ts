@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { CREATED_AT_FIRST_OPENING, lazyLoad } from '../core';
 import type { TripDetailsModalProps } from './TripDetailsModal';
 
 export {
@@ -13,8 +13,10 @@ export {
   type AccountScreen,
 } from './PassengerAccountScreens';
 /** Also opened by the driver's earnings screen, with `viewerRole` "driver". */
-export const TripDetailsModal = lazyScreen<TripDetailsModalProps>(() =>
-  import('./TripDetailsModal').then((module) => module.TripDetailsModal),
+export const TripDetailsModal = lazyLoad<TripDetailsModalProps>(
+  'TripDetailsModal',
+  () => import('./TripDetailsModal').then((module) => module.TripDetailsModal),
+  CREATED_AT_FIRST_OPENING,
 );
 
 export { usePaymentReturn, type PaymentReturnHandlers } from './usePaymentReturn';

@@ -1,7 +1,7 @@
 import { BaseNavigationContainer, createNavigationContainerRef } from '@react-navigation/core';
 import { useEffect, useState } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
-import { logger, onForceUpdateRequired } from '../core';
+import { logger, onForceUpdateRequired, RootErrorBoundary } from '../core';
 import { LazyForceUpdateModal } from '../onboarding';
 import { AlertHost, platform } from '../platform';
 import { VAZIRMATN_FACES } from './fontFaces';
@@ -58,7 +58,7 @@ export function App() {
   return (
     <View style={styles.root}>
       {areFontsLoaded ? (
-        <>
+        <RootErrorBoundary>
           {/* The core container: the web container's link handling and page titles are not used here. */}
           <BaseNavigationContainer ref={navigationRef}>
             <RootNavigator />
@@ -68,7 +68,7 @@ export function App() {
             updateData={updateData}
             onRetry={() => setUpdateData(null)}
           />
-        </>
+        </RootErrorBoundary>
       ) : null}
       <AlertHost />
     </View>

@@ -5,11 +5,11 @@ import {
   DRIVER_TOKEN_KEY,
   driverBackgroundService,
   InAppNotificationBanner,
+  lazyLoad,
   logger,
   SERVER_URL,
   storage,
   USER_TOKEN_KEY,
-  lazyFace,
 } from '../core';
 import { SplashScreen } from '../onboarding';
 import {
@@ -39,8 +39,8 @@ import { reportActiveRole, requestDriverToken } from './roleApi';
 import { useBackgroundIntents } from './useBackgroundIntents';
 
 // A face whose code cannot be fetched says so and offers a retry instead of blanking the app.
-const DriverApp = lazyFace('DriverApp', () => import('../driver').then((module) => module.DriverApp));
-const IntercityModule = lazyFace('IntercityModule', () =>
+const DriverApp = lazyLoad('DriverApp', () => import('../driver').then((module) => module.DriverApp));
+const IntercityModule = lazyLoad('IntercityModule', () =>
   import('../intercity').then((module) => module.IntercityModule),
 );
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lazyFace, logger, storage, USER_TOKEN_KEY } from '../core';
+import { lazyLoad, logger, storage, USER_TOKEN_KEY } from '../core';
 import { IntroSlider, loadSignInFaces, prefetchForceUpdateModal, SplashScreen } from '../onboarding';
 import { colors } from '../ui';
 import type { RootStackParamList } from './rootStack';
@@ -11,13 +11,13 @@ const Stack = createSlideStackNavigator<RootStackParamList>();
 type ScreenProps<Name extends keyof RootStackParamList> = SlideStackScreenProps<RootStackParamList, Name>;
 
 // The faces after the first screen are chunks of their own, fetched while the splash shows.
-const PhoneLoginFace = lazyFace('PhoneLogin', () => loadSignInFaces().then((module) => module.PhoneLogin));
-const OtpVerificationFace = lazyFace('OtpVerification', () =>
+const PhoneLoginFace = lazyLoad('PhoneLogin', () => loadSignInFaces().then((module) => module.PhoneLogin));
+const OtpVerificationFace = lazyLoad('OtpVerification', () =>
   loadSignInFaces().then((module) => module.OtpVerification),
 );
 /** The signed-in shell, as a chunk of its own fetched on demand. */
 export const loadMainAppContent = () => import('./MainAppContent').then((module) => module.MainAppContent);
-const MainAppFace = lazyFace('MainAppContent', loadMainAppContent);
+const MainAppFace = lazyLoad('MainAppContent', loadMainAppContent);
 
 const PLACEHOLDER_DURATION_MS = 999999;
 const doNothing = () => undefined;
@@ -33,10 +33,10 @@ async function readToken(): Promise<string | null> {
 
 /** The face this start leads to comes first; the rest follow, so that a later step never waits either. */
 async function prefetchFaces(token: string | null): Promise<void> {
-  const signIn = () => Promise.all([PhoneLoginFace.prefetch(), OtpVerificationFace.prefetch()]);
-  if (token) await MainAppFace.prefetch();
+  const signIn = () => Promise.all([PhoneLoginFace.preload(), OtpVerificationFace.preload()]);
+  if (token) await MainAppFace.preload();
   else await signIn();
-  await Promise.all([token ? signIn() : MainAppFace.prefetch(), prefetchForceUpdateModal()]);
+  await Promise.all([token ? signIn() : MainAppFace.preload(), prefetchForceUpdateModal()]);
 }
 
 function SplashRoute({ navigation }: ScreenProps<'Splash'>) {

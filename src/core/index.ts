@@ -37,8 +37,18 @@ export {
   TILE_SERVERS,
 } from './config';
 export { onForceUpdateRequired } from './forceUpdate';
-export { lazyFace, LoadFailureNotice, type LazyFace } from './lazyFace';
-export { lazyPart, PART_RETRY_MS } from './lazyPart';
+export {
+  CHUNK_RETRY_MS,
+  CREATED_AT_FIRST_OPENING,
+  isChunkFetchFailure,
+  lazyChunk,
+  lazyLoad,
+  LoadFailureNotice,
+  type Chunk,
+  type ChunkFailure,
+  type LazyComponent,
+} from './lazyLoad';
+export { DRAWING_FAILED_MESSAGE, RootErrorBoundary } from './RootErrorBoundary';
 export { logger } from './logger';
 export type { LatLng, VersionCheckResult } from './records';
 export {

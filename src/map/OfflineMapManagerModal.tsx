@@ -365,8 +365,6 @@ function ProgressLine({ progress }: { progress: DownloadProgress }) {
   );
 }
 
-export default OfflineMapManagerModal;
-
 const styles = StyleSheet.create({
   sheet: {
     backgroundColor: colors.bgGray,

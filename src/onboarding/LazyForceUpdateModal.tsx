@@ -1,18 +1,18 @@
 import { useEffect, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lazyFace } from '../core';
+import { lazyLoad } from '../core';
 import { platform } from '../platform';
 import { colors } from '../ui';
 import type { ForceUpdateModal } from './ForceUpdateModal';
 
 type Props = ComponentProps<typeof ForceUpdateModal>;
 
-const ForceUpdateModalFace = lazyFace<Props>('ForceUpdateModal', () =>
+const ForceUpdateModalFace = lazyLoad<Props>('ForceUpdateModal', () =>
   import('./ForceUpdateModal').then((module) => module.ForceUpdateModal),
 );
 
 /** Fetches the notice's code ahead of time, so that a required update never waits for it. */
-export const prefetchForceUpdateModal = (): Promise<void> => ForceUpdateModalFace.prefetch();
+export const prefetchForceUpdateModal = (): Promise<void> => ForceUpdateModalFace.preload();
 
 /**
  * `ForceUpdateModal` with its code fetched on first use: few starts ever show it. While the code is on its way

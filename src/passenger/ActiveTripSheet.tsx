@@ -11,7 +11,7 @@ import {
 } from 'lucide-react-native';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { lazyPart, logger } from '../core';
+import { lazyLoad, logger } from '../core';
 import { platform } from '../platform';
 import { type DriverInfo, driverOf, recordId, type Trip } from '../trips';
 import {
@@ -30,9 +30,11 @@ import {
 } from '../ui';
 
 // The chat and the real-time library under it are a chunk of their own, fetched once a driver is on the way.
-const TripChatModal = lazyPart('TripChatModal', () =>
-  import('./TripChatModal').then((module) => module.TripChatModal),
-).Part;
+const TripChatModal = lazyLoad(
+  'TripChatModal',
+  () => import('./TripChatModal').then((module) => module.TripChatModal),
+  { isShown: (props) => props.isOpen },
+);
 
 type Props = {
   trip: Trip;

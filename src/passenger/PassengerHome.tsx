@@ -1,7 +1,7 @@
 import { Pencil } from 'lucide-react-native';
 import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { lazyPart, type LatLng } from '../core';
+import { lazyLoad, type LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
 import { LocationSearchModal } from '../places';
 import { isTripOver, type Place, recordId, type ServiceMode, type UserProfile } from '../trips';
@@ -33,26 +33,26 @@ const EMPTY_PLACES: Place[] = [];
 
 // The sheets show once the places are chosen or a trip is held; their code is fetched as soon as the home is
 // up, so the map and the pin do not wait for it.
-const serviceSelectorSheet = lazyPart('ServiceSelectorSheet', () =>
+const ServiceSelectorSheet = lazyLoad('ServiceSelectorSheet', () =>
   import('./ServiceSelectorSheet').then((module) => module.ServiceSelectorSheet),
 );
-const activeTripSheet = lazyPart('ActiveTripSheet', () =>
+const ActiveTripSheet = lazyLoad('ActiveTripSheet', () =>
   import('./ActiveTripSheet').then((module) => module.ActiveTripSheet),
 );
-const ServiceSelectorSheet = serviceSelectorSheet.Part;
-const ActiveTripSheet = activeTripSheet.Part;
 
 // Dialogs a ride needs only later are chunks of their own, fetched once the home is up. A fetch that fails on a
-// poor network is tried again rather than taking the home down with it.
-const DrawerMenu = lazyPart('DrawerMenu', () =>
-  import('./DrawerMenu').then((module) => module.DrawerMenu),
-).Part;
-const PlanSwitchOfferModal = lazyPart('PlanSwitchOfferModal', () =>
-  import('./PlanSwitchOfferModal').then((module) => module.PlanSwitchOfferModal),
-).Part;
-const TripRatingModal = lazyPart('TripRatingModal', () =>
+// poor network is tried again rather than taking the home down with it; it says so only once it is wanted.
+const DrawerMenu = lazyLoad('DrawerMenu', () => import('./DrawerMenu').then((module) => module.DrawerMenu), {
+  isShown: (props) => props.isOpen,
+});
+const PlanSwitchOfferModal = lazyLoad(
+  'PlanSwitchOfferModal',
+  () => import('./PlanSwitchOfferModal').then((module) => module.PlanSwitchOfferModal),
+  { isShown: (props) => Boolean(props.offer) },
+);
+const TripRatingModal = lazyLoad('TripRatingModal', () =>
   import('./TripRatingModal').then((module) => module.TripRatingModal),
-).Part;
+);
 
 /** The passenger face: top bar, map, the card over it, the sheet of the ride's step and the home's modals. */
 export function PassengerHome({
@@ -85,8 +85,8 @@ export function PassengerHome({
   const [sheetHeight, setSheetHeight] = useState(0);
 
   useEffect(() => {
-    serviceSelectorSheet.preload();
-    activeTripSheet.preload();
+    void ServiceSelectorSheet.preload();
+    void ActiveTripSheet.preload();
   }, []);
 
   const isChoosingPlace =

@@ -15,7 +15,7 @@ import {
 } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { lazyPart } from '../core';
+import { lazyLoad } from '../core';
 import { platform } from '../platform';
 import type { PaymentMethod, TripOptions, UserProfile } from '../trips';
 import {
@@ -60,11 +60,13 @@ type Props = {
 };
 
 // The field and its text input are a chunk of their own, kept out of the ride core; it is fetched while the sheet
-// is shown, before anyone opens the code row.
-const promoCodeRow = lazyPart('PromoCodeRow', () =>
-  import('./PromoCodeRow').then((module) => module.PromoCodeRow),
+// is shown, before anyone opens the code row. The sheet does without it until it is in: a failed fetch is tried
+// again quietly rather than covering the sheet with its notice.
+const PromoCodeRow = lazyLoad(
+  'PromoCodeRow',
+  () => import('./PromoCodeRow').then((module) => module.PromoCodeRow),
+  { isShown: () => false },
 );
-const PromoCodeRow = promoCodeRow.Part;
 
 const WOMEN_ONLY_TIER = 'velto_rose';
 const STOPOVER_CYCLE: Readonly<Record<number, number>> = { 0: 5, 5: 10, 10: 20 };
@@ -146,7 +148,9 @@ export function ServiceSelectorSheet(props: Props) {
   const [isApplyingPromo, setIsApplyingPromo] = useState(false);
   const { keyboardHeight } = useKeyboard();
 
-  useEffect(() => promoCodeRow.preload(), []);
+  useEffect(() => {
+    void PromoCodeRow.preload();
+  }, []);
 
   useEffect(() => {
     if (services.length > 0) return undefined;

@@ -1,39 +1,33 @@
 import { X } from 'lucide-react-native';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { LoadFailureNotice, logger } from '../core';
+import { CREATED_AT_FIRST_OPENING, lazyLoad, LoadFailureNotice } from '../core';
 import { colors, MODAL_HEADER_PADDING_TOP } from '../ui';
 import { loadOfflineSearch } from './loadOfflineSearch';
 import type { LocationSearchModalProps } from './locationSearchProps';
 
 export type { LocationSearchModalProps };
 
-type Screen = ComponentType<LocationSearchModalProps>;
-
-let loadedScreen: Screen | null = null;
-let pending: Promise<Screen> | null = null;
-
-function fetchScreen(): Promise<Screen> {
-  pending ??= import('./LocationSearchScreen').then(
-    (module) => (loadedScreen = module.LocationSearchScreen),
-    (error: unknown) => {
-      // The next try fetches afresh.
-      pending = null;
-      throw error;
-    },
-  );
-  return pending;
-}
-
 /** How long after the host mounts the search's code is fetched, so it never competes with the first screens. */
 export const SEARCH_PRELOAD_DELAY_MS = 3000;
+
+const LocationSearchScreen = lazyLoad<LocationSearchModalProps>(
+  'LocationSearchScreen',
+  () => import('./LocationSearchScreen').then((module) => module.LocationSearchScreen),
+  {
+    ...CREATED_AT_FIRST_OPENING,
+    placeholder: (props, failure) => (
+      <LoadingPage hasFailed={failure !== null} onRetry={() => failure?.retry()} onClose={props.onClose} />
+    ),
+  },
+);
 
 /**
  * Fetches the search screen's code and the gazetteer's city search ahead of the first opening, so a search made
  * after the network dropped still has both; a failure shows when the search is opened.
  */
 export function preloadLocationSearch(): void {
-  fetchScreen().catch(() => undefined);
+  void LocationSearchScreen.preload();
   void loadOfflineSearch();
 }
 
@@ -43,34 +37,11 @@ export function preloadLocationSearch(): void {
  * mounted, so its query, tab and list survive closing.
  */
 export function LocationSearchModal(props: LocationSearchModalProps) {
-  const [isCreated, setIsCreated] = useState(props.isOpen);
-  if (props.isOpen && !isCreated) setIsCreated(true);
-  const [LoadedScreen, setLoadedScreen] = useState<Screen | null>(() => loadedScreen);
-  const [hasFailed, setHasFailed] = useState(false);
-
   useEffect(() => {
     const timer = setTimeout(preloadLocationSearch, SEARCH_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-
-  useEffect(() => {
-    if (!isCreated || LoadedScreen || hasFailed) return undefined;
-    let isCurrent = true;
-    fetchScreen().then(
-      (screen) => isCurrent && setLoadedScreen(() => screen),
-      (error: unknown) => {
-        logger.warn('[LocationSearch] the search screen could not be loaded', error);
-        if (isCurrent) setHasFailed(true);
-      },
-    );
-    return () => {
-      isCurrent = false;
-    };
-  }, [isCreated, LoadedScreen, hasFailed]);
-
-  if (LoadedScreen) return <LoadedScreen {...props} />;
-  if (!props.isOpen) return null;
-  return <LoadingPage hasFailed={hasFailed} onRetry={() => setHasFailed(false)} onClose={props.onClose} />;
+  return <LocationSearchScreen {...props} />;
 }
 
 type LoadingPageProps = { hasFailed: boolean; onRetry: () => void; onClose: () => void };

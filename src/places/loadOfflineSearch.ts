@@ -1,10 +1,13 @@
-import { logger } from '../core';
+import { lazyChunk, logger } from '../core';
 import type { IranGazetteerRecord } from './gazetteer/IranGazetteer';
 import type { OfflineSearch } from './placeSearch';
 
-let pending: Promise<OfflineSearch> | null = null;
-
 const noOfflineSearch: OfflineSearch = () => [];
+
+const offlineSearch = lazyChunk(() =>
+  import('./gazetteer/searchOfflineLocations').then((module) => module.searchOfflineLocations),
+);
+const gazetteer = lazyChunk(() => import('./gazetteer/IranGazetteer').then((module) => module.IranGazetteer));
 
 /**
  * The gazetteer's city search. The gazetteer is large and stays out of the first screens: it is fetched with
@@ -12,18 +15,13 @@ const noOfflineSearch: OfflineSearch = () => [];
  * is asked for again next time.
  */
 export function loadOfflineSearch(): Promise<OfflineSearch> {
-  pending ??= import('./gazetteer/searchOfflineLocations').then(
-    (module) => module.searchOfflineLocations,
-    (error: unknown) => {
-      logger.warn('[LocationSearch] offline gazetteer failed to load', error);
-      pending = null;
-      return noOfflineSearch;
-    },
-  );
-  return pending;
+  return offlineSearch.load().catch((error: unknown) => {
+    logger.warn('[LocationSearch] offline gazetteer failed to load', { error });
+    return noOfflineSearch;
+  });
 }
 
 /** The gazetteer of provinces and cities (the intercity city lists), fetched on first use. */
-export async function loadIranGazetteer(): Promise<IranGazetteerRecord> {
-  return (await import('./gazetteer/IranGazetteer')).IranGazetteer;
+export function loadIranGazetteer(): Promise<IranGazetteerRecord> {
+  return gazetteer.load();
 }

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_MESSAGE } from './apiError';
+import { CHUNK_RETRY_MS, CREATED_AT_FIRST_OPENING, isChunkFetchFailure, lazyLoad } from './lazyLoad';
+import { DRAWING_FAILED_MESSAGE, RootErrorBoundary } from './RootErrorBoundary';
+
+type GreetingProps = { name: string; isOpen?: boolean };
+const Greeting = ({ name }: GreetingProps) => <Text testID="greeting">{`سلام ${name}`}</Text>;
+type GreetingType = ComponentType<GreetingProps>;
+type ScreenType = ComponentType<{ name: string; isOpen: boolean }>;
+
+const offline = () => new TypeError('Failed to fetch dynamically imported module: /assets/Greeting.js');
+
+let logError: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  logError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('isChunkFetchFailure', () => {
+  it.each<[string, unknown, boolean]>([
+    ['Chromium', offline(), true],
+    ['Firefox', new TypeError('error loading dynamically imported module: /a.js'), true],
+    ['Safari', new TypeError('Importing a module script failed.'), true],
+    ['a style preload', new Error('Unable to preload CSS for /assets/a.css'), true],
+    ['a lost connection', new TypeError('Failed to fetch'), true],
+    ['a fault in the code', new ReferenceError('x is not defined'), false],
+    ['a thrown text', 'Failed to fetch dynamically imported module', false],
+  ])('%s', (_engine, error, expected) => {
+    expect(isChunkFetchFailure(error)).toBe(expected);
+  });
+});
+
+describe('lazyLoad', () => {
+  it('draws the fallback until the code is in, then the component with its props', async () => {
+    let deliver: (component: GreetingType) => void = () => undefined;
+    const Lazy = lazyLoad('Greeting', () => new Promise<GreetingType>((resolve) => (deliver = resolve)));
+    render(<Lazy name="سارا" fallback={<Text testID="waiting">…</Text>} />);
+    expect(screen.getByTestId('waiting')).toBeTruthy();
+    await act(async () => deliver(Greeting));
+    expect(screen.getByTestId('greeting').textContent).toBe('سلام سارا');
+  });
+
+  it('shows a network failure with a retry that fetches at once, and tries again by itself', async () => {
+    vi.useFakeTimers();
+    const load = vi
+      .fn<() => Promise<GreetingType>>()
+      .mockRejectedValueOnce(offline())
+      .mockRejectedValueOnce(offline())
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyLoad('Greeting', load);
+    render(<Lazy name="سارا" />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('lazy-load-failure').textContent).toContain(NETWORK_MESSAGE);
+
+    // The button tries at once, and fails again.
+    await act(async () => fireEvent.click(screen.getByTestId('lazy-load-retry')));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('lazy-load-failure')).toBeTruthy();
+
+    // Left alone, it tries again after the pause.
+    await act(async () => vi.advanceTimersByTimeAsync(CHUNK_RETRY_MS));
+    expect(load).toHaveBeenCalledTimes(3);
+    await act(async () => vi.advanceTimersByTimeAsync(CHUNK_RETRY_MS));
+    expect(screen.getByTestId('greeting').textContent).toBe('سلام سارا');
+    expect(load).toHaveBeenCalledTimes(4);
+
+    // Later mounts draw at once, from the code already fetched.
+    render(<Lazy name="رضا" />);
+    expect(screen.getAllByTestId('greeting')).toHaveLength(2);
+  });
+
+  it('fetches once for a preload and every component drawn after it', async () => {
+    const load = vi.fn(() => Promise.resolve<GreetingType>(Greeting));
+    const Lazy = lazyLoad('Greeting', load);
+    await Lazy.preload();
+    render(<Lazy name="سارا" />);
+    render(<Lazy name="علی" />);
+    expect(screen.getAllByTestId('greeting')).toHaveLength(2);
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('fetches a screen at its first opening only, shows its failure only while open, and keeps it after', async () => {
+    const load = vi
+      .fn<() => Promise<ScreenType>>()
+      .mockRejectedValueOnce(offline())
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyLoad('Greeting', load, CREATED_AT_FIRST_OPENING);
+    const view = render(<Lazy name="سارا" isOpen={false} />);
+    await act(async () => undefined);
+    expect(load).not.toHaveBeenCalled();
+
+    view.rerender(<Lazy name="سارا" isOpen />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('lazy-load-failure')).toBeTruthy();
+    view.rerender(<Lazy name="سارا" isOpen={false} />);
+    expect(screen.queryByTestId('lazy-load-failure')).toBeNull();
+
+    view.rerender(<Lazy name="سارا" isOpen />);
+    await act(async () => fireEvent.click(screen.getByTestId('lazy-load-retry')));
+    view.rerender(<Lazy name="سارا" isOpen={false} />);
+    // Created, it stays mounted while hidden; it hides itself by its own flag.
+    expect(screen.getByTestId('greeting')).toBeTruthy();
+  });
+
+  it('hands a fault in the code to the root boundary, whose retry draws afresh', async () => {
+    const load = vi
+      .fn<() => Promise<GreetingType>>()
+      .mockRejectedValueOnce(new SyntaxError('Unexpected token'))
+      .mockResolvedValue(Greeting);
+    const Lazy = lazyLoad('Greeting', load);
+    render(
+      <RootErrorBoundary>
+        <Lazy name="سارا" />
+      </RootErrorBoundary>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('app-failure').textContent).toContain(DRAWING_FAILED_MESSAGE);
+    expect(logError).toHaveBeenCalledWith('[App] drawing failed', expect.anything());
+
+    await act(async () => fireEvent.click(screen.getByTestId('app-failure-retry')));
+    expect(screen.getByTestId('greeting').textContent).toBe('سلام سارا');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
