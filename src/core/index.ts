@@ -102,3 +102,10 @@ export {
   InAppNotificationManager,
   type InAppNotificationPayload,
 } from './inAppNotification';
+export {
+  LOAD_FAILED_MESSAGE,
+  useRemoteData,
+  type RemoteAnswer,
+  type RemoteData,
+  type RemoteLoad,
+} from './useRemoteData';

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { ApiError } from './apiError';
+import { logger } from './logger';
+
+/** What a screen says when a list or record could not be loaded and the server gave no reason of its own. */
+export const LOAD_FAILED_MESSAGE = 'دریافت اطلاعات با خطا مواجه شد. لطفاً مجدداً تلاش کنید.';
+
+/** What a loader hands the hook: the loaded value, or a failure with the sentence the user reads. */
+export type RemoteAnswer<T> = { kind: 'ok'; body: T } | { kind: 'failed'; message: string };
+
+/** A screen's remote data, each state drawn on its own. */
+export type RemoteData<T> =
+  | { kind: 'loading' }
+  | { kind: 'failed'; message: string; retry: () => void }
+  | { kind: 'empty' }
+  | { kind: 'data'; data: T };
+
+export type RemoteLoad<T> = (signal: AbortSignal) => Promise<RemoteAnswer<T>>;
+
+const isEmptyValue = (value: unknown): boolean =>
+  value === null || value === undefined || (Array.isArray(value) && value.length === 0);
+
+type Settled<T> = { deps: DependencyList; attempt: number; answer: RemoteAnswer<T> };
+
+const sameDeps = (a: DependencyList, b: DependencyList) =>
+  a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
+
+/** The sentence of a loader that threw: the request's own for a lost connection or a time-out. */
+function failureOf(error: unknown): RemoteAnswer<never> {
+  if (error instanceof ApiError) return { kind: 'failed', message: error.message };
+  logger.warn('[useRemoteData] load failed', { error });
+  return { kind: 'failed', message: LOAD_FAILED_MESSAGE };
+}
+
+/**
+ * Loads what a screen shows, again whenever `deps` change; a null `load` loads nothing and is empty. A newer
+ * load aborts the older one, and only the answer of the load for the current `deps` is ever shown.
+ */
+export function useRemoteData<T>(
+  load: RemoteLoad<T> | null,
+  deps: DependencyList,
+  isEmpty: (value: T) => boolean = isEmptyValue,
+): RemoteData<T> {
+  const [settled, setSettled] = useState<Settled<T> | null>(null);
+  const [attempt, setAttempt] = useState(0);
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  });
+  const hasLoad = load !== null;
+  const retry = useCallback(() => setAttempt((count) => count + 1), []);
+
+  useEffect(() => {
+    const current = loadRef.current;
+    if (!current) return undefined;
+    const controller = new AbortController();
+    const loadDeps = deps;
+    void current(controller.signal)
+      .catch(failureOf)
+      .then((answer) => {
+        if (!controller.signal.aborted) setSettled({ deps: loadDeps, attempt, answer });
+      });
+    return () => controller.abort();
+    // The caller's deps stand for what `load` reads, as with useEffect's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasLoad, attempt, ...deps]);
+
+  if (!hasLoad) return { kind: 'empty' };
+  if (!settled || settled.attempt !== attempt || !sameDeps(settled.deps, deps)) return { kind: 'loading' };
+  const { answer } = settled;
+  if (answer.kind === 'failed') return { kind: 'failed', message: answer.message, retry };
+  return isEmpty(answer.body) ? { kind: 'empty' } : { kind: 'data', data: answer.body };
+}
