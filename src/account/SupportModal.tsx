@@ -1,10 +1,10 @@
 import { ChevronDown, ChevronUp, Headphones, PhoneCall } from 'lucide-react-native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SUPPORT_PHONE } from '../core';
+import { LoadFailureNotice, SUPPORT_PHONE, useRemoteData } from '../core';
 import { platform } from '../platform';
 import { BOTTOM_INSET, colors, fonts, toPersianDigits, rtlText, useBackToClose } from '../ui';
-import { fetchFaqs } from './accountApi';
+import { loadFaqs } from './accountApi';
 import { ScreenHeader } from './accountParts';
 import type { FaqEntry } from './records';
 
@@ -18,30 +18,9 @@ export function supportPhoneText(phone: string = SUPPORT_PHONE): string {
 /** The telephone support line and the frequently asked questions, one answer open at a time. */
 export function SupportModal({ isOpen, onClose }: SupportModalProps) {
   const [openId, setOpenId] = useState<FaqEntry['id'] | null>(null);
-  const [entries, setEntries] = useState<FaqEntry[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   useBackToClose(isOpen, onClose);
-
-  useEffect(() => {
-    if (!isOpen) return undefined;
-    let isCurrent = true;
-    // Every opening shows the spinner until its own reload ends.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setIsLoading(true);
-    fetchFaqs()
-      .then((list) => {
-        if (isCurrent && Array.isArray(list)) setEntries(list as FaqEntry[]);
-      })
-      .catch(() => {
-        // A failed reload keeps the questions already shown; the screen still offers the call.
-      })
-      .finally(() => {
-        if (isCurrent) setIsLoading(false);
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [isOpen]);
+  // Every opening loads the questions again.
+  const faqs = useRemoteData(isOpen ? () => loadFaqs<FaqEntry>() : null, [isOpen]);
 
   if (!isOpen) return null;
   return (
@@ -70,10 +49,14 @@ export function SupportModal({ isOpen, onClose }: SupportModalProps) {
             </Pressable>
           </View>
           <Text style={styles.section}>سوالات متداول (FAQ)</Text>
-          {isLoading ? (
+          {faqs.kind === 'loading' ? (
             <ActivityIndicator size="large" color={colors.primary} testID="support-loading" />
-          ) : (
-            entries.map((entry) => {
+          ) : faqs.kind === 'failed' ? (
+            <View style={styles.failure} testID="support-failure">
+              <LoadFailureNotice message={faqs.message} onRetry={faqs.retry} retryTestID="support-retry" />
+            </View>
+          ) : faqs.kind === 'empty' ? null : (
+            faqs.data.map((entry) => {
               const isOpenEntry = entry.id === openId;
               return (
                 <Pressable
@@ -110,6 +93,7 @@ export function SupportModal({ isOpen, onClose }: SupportModalProps) {
 }
 
 const styles = StyleSheet.create({
+  failure: { alignItems: 'center', gap: 16, paddingVertical: 24 },
   screen: { flex: 1, backgroundColor: colors.bgGray },
   content: { padding: 14, gap: 10, paddingBottom: BOTTOM_INSET + 16 },
   banner: {

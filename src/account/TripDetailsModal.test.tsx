@@ -5,8 +5,10 @@ import {
   fakePlatform,
   installFakeBackend,
   installFakePlatform,
+  type FakeAnswer,
   type FakeBackend,
 } from '../platform/testing';
+import { NETWORK_MESSAGE } from '../core';
 import type { Trip } from '../trips';
 import { TripDetailsModal } from './TripDetailsModal';
 
@@ -89,6 +91,29 @@ describe('TripDetailsModal', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
     expect(text('money-paid-value')).toBe('۲٬۰۰۰ تومان');
     expect(text('money-settlement')).toBe('تسویه و تایید شده ✓');
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', { status: 500, body: { error: 'خطای سرور' } }, 'خطای سرور'],
+    ['no connection', { networkError: true }, NETWORK_MESSAGE],
+  ])('shows a failed load after %s with a retry that brings the trip', async (_case, answer, line) => {
+    // Given only the trip's id, as the driver's earnings screen opens it
+    backend.on('GET', '/api/trips/t9', answer);
+    await open({ trip: null, tripId: 't9' });
+    expect(text('trip-details-failure')).toContain(line);
+    expect(screen.queryByTestId('trip-details-empty')).toBeNull();
+
+    backend.on('GET', '/api/trips/t9', { status: 200, body: { id: 't9', fare: 990, status: 'COMPLETED' } });
+    fireEvent.click(screen.getByTestId('trip-details-retry'));
+    await settle();
+    expect(text('money-paid-value')).toBe('۹۹۰ تومان');
+    expect(screen.queryByTestId('trip-details-failure')).toBeNull();
+  });
+
+  it('says a trip the server does not know is not found', async () => {
+    backend.on('GET', '/api/trips/gone', { status: 404, body: { error: 'not found' } });
+    await open({ trip: null, tripId: 'gone' });
+    expect(screen.getByTestId('trip-details-empty')).toBeTruthy();
   });
 
   it('shows the empty state at once without a trip or an id, and sends nothing', async () => {

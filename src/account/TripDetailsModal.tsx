@@ -10,13 +10,13 @@ import {
   Share2,
   User,
 } from 'lucide-react-native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { logger, SUPPORT_PHONE } from '../core';
+import { LoadFailureNotice, logger, SUPPORT_PHONE, useRemoteData } from '../core';
 import { platform } from '../platform';
 import { driverOf, isIntercityEntry, recordId, type Trip } from '../trips';
 import { BOTTOM_INSET, colors, fonts, formatTomans, toPersianDigits, rtlText, useBackToClose } from '../ui';
-import { fetchTripDetails } from './accountApi';
+import { loadTripDetails } from './accountApi';
 import { ScreenHeader, shareNoticeText, ShareNotice, useShareNotice } from './accountParts';
 import { IranPlate } from './IranPlate';
 import { PaymentReceiptModal } from './PaymentReceiptModal';
@@ -164,8 +164,6 @@ export function TripDetailsModal({
   viewerRole,
   onRepeatTrip,
 }: TripDetailsModalProps) {
-  const [heldTrip, setHeldTrip] = useState<Trip | null>(trip ?? null);
-  const [isLoading, setIsLoading] = useState(false);
   const [isSharing, setIsSharing] = useState(false);
   const [receipt, setReceipt] = useState<PaymentReceipt | null>(null);
   const [isReceiptOpen, setIsReceiptOpen] = useState(false);
@@ -174,35 +172,17 @@ export function TripDetailsModal({
   const { notice, showNotice } = useShareNotice();
   useBackToClose(isOpen && !isReceiptOpen, onClose);
 
-  const [seenTrip, setSeenTrip] = useState(trip);
-  if (trip !== seenTrip) {
-    setSeenTrip(trip);
-    if (isNonEmptyTrip(trip)) setHeldTrip(trip);
-  }
-
   const requestedId = (trip && recordId(trip, 'id')) || tripId || '';
-  // Only the answer for the trip now asked for applies; a late answer for an earlier one is dropped.
-  const currentRequest = useRef('');
-  useEffect(() => {
-    if (!isOpen || !requestedId) return;
-    const key = `${viewerRole}:${requestedId}`;
-    currentRequest.current = key;
-    // The reload starts with the opening, and its spinner with it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setIsLoading(true);
-    fetchTripDetails<Trip>(requestedId, viewerRole)
-      .then((loaded) => {
-        if (currentRequest.current === key && isNonEmptyTrip(loaded)) setHeldTrip(loaded);
-      })
-      .catch((error: unknown) => logger.warn('[TripDetails] Reload failed:', error))
-      .finally(() => {
-        if (currentRequest.current === key) setIsLoading(false);
-      });
-  }, [isOpen, requestedId, viewerRole]);
+  // Every opening reloads the trip; until it answers (or when it fails) the opener's copy is shown. Only the
+  // answer for the trip now asked for applies.
+  const loaded = useRemoteData(
+    isOpen && requestedId ? () => loadTripDetails<Trip>(requestedId, viewerRole) : null,
+    [isOpen, requestedId, viewerRole],
+    (value) => !isNonEmptyTrip(value),
+  );
 
   if (!isOpen) return null;
-  const shown =
-    heldTrip && (!requestedId || recordId(heldTrip, 'id') === requestedId) ? heldTrip : (trip ?? null);
+  const shown = loaded.kind === 'data' ? loaded.data : isNonEmptyTrip(trip) ? trip : null;
 
   const handleShareTrip = async () => {
     if (!shown || sharingNow.current) return;
@@ -275,6 +255,15 @@ export function TripDetailsModal({
         <Text style={styles.code} testID="trip-details-code">
           {`کد رهگیری: #${toPersianDigits(tripCode(shown ?? {}) || '000000')}`}
         </Text>
+        {loaded.kind === 'failed' ? (
+          <View style={shown ? styles.failureBanner : styles.center} testID="trip-details-failure">
+            <LoadFailureNotice
+              message={loaded.message}
+              onRetry={loaded.retry}
+              retryTestID="trip-details-retry"
+            />
+          </View>
+        ) : null}
         {shown ? (
           <TripDetailsContent
             trip={shown}
@@ -292,8 +281,8 @@ export function TripDetailsModal({
                 : undefined
             }
           />
-        ) : isLoading ? (
-          <View style={styles.center}>
+        ) : loaded.kind === 'failed' ? null : loaded.kind === 'loading' ? (
+          <View style={styles.center} testID="trip-details-loading">
             <ActivityIndicator size="large" color={colors.primary} />
             <Text style={styles.muted}>در حال دریافت جزئیات سفر...</Text>
           </View>
@@ -655,6 +644,7 @@ const styles = StyleSheet.create({
   },
   content: { padding: 12, gap: 12, paddingBottom: BOTTOM_INSET + 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  failureBanner: { alignItems: 'center', gap: 12, padding: 16 },
   banner: {
     flexDirection: 'row-reverse',
     justifyContent: 'space-between',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_MESSAGE } from '../core';
 import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
 import type { Trip } from '../trips';
 import type { WalletTransaction } from './records';
@@ -52,14 +53,41 @@ async function open(answers: { trips?: FakeAnswer; movements?: FakeAnswer } = {}
 }
 
 describe('TripHistoryModal', () => {
-  it.each<[string, FakeAnswer]>([
-    ['an empty list', { status: 200, body: [] }],
-    ['an error status', { status: 500, body: { error: 'x' } }],
-    ['no connection', { networkError: true }],
-    ['a body that is no list', { status: 200, body: { trips: [] } }],
-  ])('keeps the profile’s trips after %s', async (_case, answer) => {
-    await open({ trips: answer });
+  it('keeps the profile’s trips after an empty list', async () => {
+    await open({ trips: { status: 200, body: [] } });
     expect(screen.getAllByTestId('history-trip')).toHaveLength(1);
+    expect(screen.queryByTestId('history-failure')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['an error status', { status: 500, body: { error: 'خطای سرور' } }, 'خطای سرور'],
+    ['no connection', { networkError: true }, NETWORK_MESSAGE],
+    ['a body that is no list', { status: 200, body: { trips: [] } }, 'پاسخ نامعتبر از سرور'],
+  ])('says so after %s, above the profile’s trips', async (_case, answer, line) => {
+    await open({ trips: answer });
+    expect(screen.getByTestId('history-failure').textContent).toContain(line);
+    expect(screen.getAllByTestId('history-trip')).toHaveLength(1);
+  });
+
+  it.each<['trips' | 'statement', string, string]>([
+    ['trips', '/api/trips/history', 'history-trip'],
+    ['statement', '/api/user/wallet/transactions', 'history-movement'],
+  ])('shows a failed %s load as a failure, not as an empty list, and retries it', async (tab, path, row) => {
+    // Given nothing from the profile and a list that cannot be loaded
+    await open({ [tab === 'trips' ? 'trips' : 'movements']: { networkError: true } }, { trips: [] });
+    if (tab === 'statement') fireEvent.click(screen.getByTestId('history-tab-statement'));
+    expect(screen.getByTestId('history-failure').textContent).toContain(NETWORK_MESSAGE);
+    expect(screen.queryByTestId('history-empty')).toBeNull();
+
+    // When the retry gets the list
+    backend.on('GET', path, { status: 200, body: tab === 'trips' ? [URBAN, INTERCITY] : [MOVEMENT] });
+    fireEvent.click(screen.getByTestId('history-retry'));
+    await settle();
+
+    // Then it is shown, and the failure is gone
+    expect(screen.getAllByTestId(row)).toHaveLength(tab === 'trips' ? 2 : 1);
+    expect(screen.queryByTestId('history-failure')).toBeNull();
+    expect(backend.requestsTo('GET', path)).toHaveLength(2);
   });
 
   it('filters urban and intercity entries while the tab counts all', async () => {

@@ -7,8 +7,9 @@ import {
   FileText,
   RotateCcw,
 } from 'lucide-react-native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LoadFailureNotice, useRemoteData, type RemoteData } from '../core';
 import { isIntercityEntry, recordId, type Trip } from '../trips';
 import {
   BOTTOM_INSET,
@@ -20,7 +21,7 @@ import {
   useBackToClose,
   Tabs,
 } from '../ui';
-import { fetchTripHistory, fetchWalletTransactions } from './accountApi';
+import { loadTripHistory, loadWalletStatement } from './accountApi';
 import { ScreenHeader } from './accountParts';
 import { PaymentReceiptModal } from './PaymentReceiptModal';
 import type { PaymentReceipt, WalletTransaction } from './records';
@@ -55,8 +56,6 @@ export function filterTrips(trips: readonly Trip[], filter: HistoryFilter): Trip
   const wantIntercity = filter === 'intercity';
   return trips.filter((trip) => isIntercityEntry(trip) === wantIntercity);
 }
-
-const nonEmpty = <T,>(list: T[] | undefined | null): list is T[] => Array.isArray(list) && list.length > 0;
 
 function placeLine(trip: Trip, end: 'origin' | 'destination'): string {
   const place = trip[end];
@@ -200,37 +199,20 @@ export function TripHistoryModal({
 }: TripHistoryModalProps) {
   const [tab, setTab] = useState<Tab>('trips');
   const [filter, setFilter] = useState<HistoryFilter>('all');
-  const [heldTrips, setHeldTrips] = useState<Trip[]>(() => trips ?? []);
-  const [heldMovements, setHeldMovements] = useState<WalletTransaction[]>(() => transactions ?? []);
-  const [isLoading, setIsLoading] = useState(false);
   const [receipt, setReceipt] = useState<PaymentReceipt | null>(null);
   const [isReceiptOpen, setIsReceiptOpen] = useState(false);
   const [chosenTrip, setChosenTrip] = useState<Trip | null>(null);
   const [isDetailsOpen, setIsDetailsOpen] = useState(false);
   useBackToClose(isOpen && !isReceiptOpen && !isDetailsOpen, onClose);
 
-  const fetchHistoryData = useCallback(async () => {
-    setIsLoading(true);
-    const [tripsAnswer, movementsAnswer] = await Promise.allSettled([
-      fetchTripHistory<Trip>(),
-      fetchWalletTransactions(),
-    ]);
-    // Trips first; an empty or failed answer never empties what the screen shows.
-    if (tripsAnswer.status === 'fulfilled' && tripsAnswer.value) setHeldTrips(tripsAnswer.value);
-    if (movementsAnswer.status === 'fulfilled' && movementsAnswer.value)
-      setHeldMovements(movementsAnswer.value);
-    setIsLoading(false);
-  }, []);
-
-  useEffect(() => {
-    // Every opening reloads both lists, and shows the spinner while they are empty.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (isOpen) void fetchHistoryData();
-  }, [isOpen, fetchHistoryData]);
+  // Every opening loads both lists again; until they answer, the lists the profile came with are shown.
+  const loadedTrips = useRemoteData(isOpen ? () => loadTripHistory<Trip>() : null, [isOpen]);
+  const loadedMovements = useRemoteData(isOpen ? loadWalletStatement : null, [isOpen]);
 
   if (!isOpen) return null;
-  const shownTrips = nonEmpty(heldTrips) ? heldTrips : (trips ?? []);
-  const shownMovements = nonEmpty(heldMovements) ? heldMovements : (transactions ?? []);
+  // An empty answer keeps the profile's lists too; a failed one says so above them.
+  const shownTrips = loadedTrips.kind === 'data' ? loadedTrips.data : (trips ?? []);
+  const shownMovements = loadedMovements.kind === 'data' ? loadedMovements.data : (transactions ?? []);
   const filtered = filterTrips(shownTrips, filter);
   const counts = {
     all: shownTrips.length,
@@ -246,8 +228,14 @@ export function TripHistoryModal({
     onRepeatTrip(trip);
     onClose();
   };
-  const empty = (icon: ReactNode, text: string) =>
-    isLoading ? (
+  const failureOf = (load: RemoteData<unknown>) =>
+    load.kind === 'failed' ? (
+      <View style={styles.failure} testID="history-failure">
+        <LoadFailureNotice message={load.message} onRetry={load.retry} retryTestID="history-retry" />
+      </View>
+    ) : null;
+  const empty = (load: RemoteData<unknown>, icon: ReactNode, text: string) =>
+    load.kind === 'failed' ? null : load.kind === 'loading' ? (
       <ActivityIndicator
         size="large"
         color={colors.primary}
@@ -310,7 +298,9 @@ export function TripHistoryModal({
               keyExtractor={(trip, index) => recordId(trip, 'id') || String(index)}
               renderItem={({ item }) => <TripCard trip={item} onOpen={openDetails} onRepeat={repeat} />}
               contentContainerStyle={styles.list}
+              ListHeaderComponent={failureOf(loadedTrips)}
               ListEmptyComponent={empty(
+                loadedTrips,
                 <Car size={44} color={colors.textLight} />,
                 'هیچ سفری در تاریخچه شما ثبت نشده است.',
               )}
@@ -330,7 +320,9 @@ export function TripHistoryModal({
               />
             )}
             contentContainerStyle={styles.list}
+            ListHeaderComponent={failureOf(loadedMovements)}
             ListEmptyComponent={empty(
+              loadedMovements,
               <FileText size={44} color={colors.textLight} />,
               'هیچ تراکنشی یافت نشد.',
             )}
@@ -430,6 +422,7 @@ const styles = StyleSheet.create({
   },
   reference: { fontFamily: fonts.regular, fontSize: 11, color: colors.textLight },
   spinner: { marginTop: 60 },
+  failure: { alignItems: 'center', gap: 16, paddingVertical: 24 },
   empty: { alignItems: 'center', gap: 12, marginTop: 60 },
   emptyText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMuted, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { apiFetch, readJson } from '../core';
+import { apiFetch, LOAD_FAILED_MESSAGE, readJson, type RemoteAnswer } from '../core';
 import type { UserProfile } from '../trips';
 import type { ViewerRole, WalletTransaction } from './records';
 
@@ -23,18 +23,41 @@ async function fetchNonEmptyList<T>(path: string): Promise<T[] | null> {
 export const fetchWalletTransactions = () =>
   fetchNonEmptyList<WalletTransaction>('/api/user/wallet/transactions');
 
-export const fetchTripHistory = <T>() => fetchNonEmptyList<T>('/api/trips/history');
+const BAD_BODY_MESSAGE = 'پاسخ نامعتبر از سرور';
 
-/** One trip for its viewer; a refused driver path falls back to the passenger path once. */
-export async function fetchTripDetails<T>(id: string, viewer: ViewerRole): Promise<T | null> {
+/** The sentence for an answer that is not OK: the server's own `error`, else the screen's. */
+function refusalOf(body: unknown): RemoteAnswer<never> {
+  const error = isRecord(body) && typeof body.error === 'string' && body.error.trim() ? body.error : null;
+  return { kind: 'failed', message: error ?? LOAD_FAILED_MESSAGE };
+}
+
+/** A list the server answered with, empty or not; a refusal or a body that is no list is a failure. */
+async function loadList<T>(path: string): Promise<RemoteAnswer<T[]>> {
+  const answer = await send<unknown>(path);
+  if (!answer.ok) return refusalOf(answer.body);
+  return Array.isArray(answer.body)
+    ? { kind: 'ok', body: answer.body as T[] }
+    : { kind: 'failed', message: BAD_BODY_MESSAGE };
+}
+
+export const loadTripHistory = <T>() => loadList<T>('/api/trips/history');
+export const loadWalletStatement = () => loadList<WalletTransaction>('/api/user/wallet/transactions');
+export const loadFaqs = <T>() => loadList<T>('/api/support/faqs');
+
+/**
+ * One trip for its viewer; a refused driver path falls back to the passenger path once. A trip the server does
+ * not know is none; any other refusal is a failure.
+ */
+export async function loadTripDetails<T>(id: string, viewer: ViewerRole): Promise<RemoteAnswer<T | null>> {
   const encoded = encodeURIComponent(id);
   const first = await apiFetch(
     viewer === 'driver' ? `/api/driver/trips/${encoded}` : `/api/trips/${encoded}`,
   );
   const response = first.ok ? first : await apiFetch(`/api/trips/${encoded}`);
-  if (!response.ok) return null;
-  const body = await readJson<unknown>(response);
-  return isRecord(body) ? (body as T) : null;
+  const body = await readJson<unknown>(response).catch(() => undefined);
+  if (response.status === 404) return { kind: 'ok', body: null };
+  if (!response.ok) return refusalOf(body);
+  return isRecord(body) ? { kind: 'ok', body: body as T } : { kind: 'failed', message: BAD_BODY_MESSAGE };
 }
 
 export type IdentityAnswer = { success?: boolean; user?: UserProfile; error?: string; message?: string };
@@ -65,10 +88,4 @@ export function saveProfile(changes: ProfileChanges) {
 
 export function validateClubCode(code: string) {
   return send<{ success?: boolean; error?: string }>('/api/club/validate', post({ code }));
-}
-
-export async function fetchFaqs(): Promise<unknown> {
-  const response = await apiFetch('/api/support/faqs');
-  if (!response.ok) return [];
-  return readJson<unknown>(response);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LOAD_FAILED_MESSAGE, NETWORK_MESSAGE } from '../core';
 import {
   fakePlatform,
   fixAt,
@@ -363,10 +364,11 @@ describe('SupportModal', () => {
     expect(fakePlatform().linking.opened).toEqual(['tel:02191001234']);
   });
 
-  it.each<[string, FakeAnswer, number]>([
-    ['a 500 empties the questions', { status: 500, body: {} }, 0],
-    ['no connection keeps them', { networkError: true }, 2],
-  ])('on reopening, %s', async (_case, answer, count) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal with its text', { status: 500, body: { error: 'سرور در دسترس نیست' } }, 'سرور در دسترس نیست'],
+    ['a refusal without text', { status: 500, body: {} }, LOAD_FAILED_MESSAGE],
+    ['no connection', { networkError: true }, NETWORK_MESSAGE],
+  ])('on reopening, shows %s as a failure whose retry brings the questions', async (_case, answer, line) => {
     backend.on('GET', '/api/support/faqs', { status: 200, body: FAQS });
     const view = render(<SupportModal isOpen onClose={vi.fn()} />);
     await settle();
@@ -374,7 +376,14 @@ describe('SupportModal', () => {
     backend.on('GET', '/api/support/faqs', answer);
     view.rerender(<SupportModal isOpen onClose={vi.fn()} />);
     await settle();
-    expect(screen.queryAllByTestId('support-faq')).toHaveLength(count);
-    expect(backend.requestsTo('GET', '/api/support/faqs')).toHaveLength(2);
+    expect(screen.queryAllByTestId('support-faq')).toHaveLength(0);
+    expect(textOf('support-failure')).toContain(line);
+
+    backend.on('GET', '/api/support/faqs', { status: 200, body: FAQS });
+    fireEvent.click(screen.getByTestId('support-retry'));
+    await settle();
+    expect(screen.getAllByTestId('support-faq')).toHaveLength(2);
+    expect(screen.queryByTestId('support-failure')).toBeNull();
+    expect(backend.requestsTo('GET', '/api/support/faqs')).toHaveLength(3);
   });
 });
