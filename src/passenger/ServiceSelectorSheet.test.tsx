@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { createDeferred, fakePlatform, installFakeBackend } from '../platform/testing';
@@ -104,28 +104,21 @@ describe('ServiceSelectorSheet prices', () => {
 });
 
 describe('ServiceSelectorSheet tier list', () => {
-  it('loads its own list while the home has none, and keeps the built-in one when that fails', async () => {
+  it.each<[string, ServiceTier[], string[]]>([
+    [
+      'the home’s tiers',
+      [{ id: 'velto_taxi', titleFa: 'تاکسی', subtitleFa: 'زرد', baseFare: 42000 }],
+      ['velto_taxi'],
+    ],
+    ['the built-in tiers while the home has none', [], DEFAULT_SERVICE_TIERS.map((tier) => tier.id)],
+  ])('offers %s and asks the server for none', async (_case, services, shown) => {
     const backend = installFakeBackend();
-    const served: ServiceTier[] = [
-      { id: 'velto_taxi', titleFa: 'تاکسی', subtitleFa: 'زرد', baseFare: 42000 },
-    ];
-    backend.on('GET', '/api/services', { status: 200, body: served });
-    renderSheet({ services: [] });
-    expect(screen.getByTestId('service-card-velto_eco')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('service-card-velto_taxi')).toBeTruthy());
-    expect(screen.queryByTestId('service-card-velto_eco')).toBeNull();
-  });
-
-  it.each([
-    ['a failure', { networkError: true as const }],
-    ['an empty list', { status: 200, body: [] }],
-  ])('keeps the built-in tiers after %s', async (_name, answer) => {
-    const backend = installFakeBackend();
-    backend.on('GET', '/api/services', answer);
-    renderSheet({ services: [] });
-    await waitFor(() => expect(backend.requestsTo('GET', '/api/services')).toHaveLength(1));
+    renderSheet({ services });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.getAllByTestId(/^service-card-velto_[a-z]+$/)).toHaveLength(5);
+    expect(screen.getAllByTestId(/^service-card-velto_[a-z]+$/).map((card) => card.dataset.testid)).toEqual(
+      shown.map((id) => `service-card-${id}`),
+    );
+    expect(backend.requests).toHaveLength(0);
   });
 
   it.each([

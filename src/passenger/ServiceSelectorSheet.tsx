@@ -30,7 +30,7 @@ import {
   useKeyboard,
 } from '../ui';
 import { optionPricesOf, quoteRide, type RideQuote } from './fareEstimate';
-import { DEFAULT_SERVICE_TIERS, fetchServiceTiers, type Fares, type ServiceTier } from './serviceTiers';
+import { DEFAULT_SERVICE_TIERS, type Fares, type ServiceTier } from './serviceTiers';
 
 type Props = {
   fares: Fares;
@@ -141,7 +141,6 @@ export function ServiceSelectorSheet(props: Props) {
     currentUser,
     onHeightChange,
   } = props;
-  const [loadedTiers, setLoadedTiers] = useState<ServiceTier[] | null>(null);
   const [isOptionsOpen, setIsOptionsOpen] = useState(false);
   const [isPromoOpen, setIsPromoOpen] = useState(false);
   const [promoCode, setPromoCode] = useState('');
@@ -152,18 +151,8 @@ export function ServiceSelectorSheet(props: Props) {
     void PromoCodeRow.preload();
   }, []);
 
-  useEffect(() => {
-    if (services.length > 0) return undefined;
-    let isLive = true;
-    void fetchServiceTiers().then((list) => {
-      if (isLive && list.length > 0) setLoadedTiers(list);
-    });
-    return () => {
-      isLive = false;
-    };
-  }, [services]);
-
-  const tiers = services.length > 0 ? services : (loadedTiers ?? DEFAULT_SERVICE_TIERS);
+  // The home loads the tiers once; until it has them, the built-in ones are offered.
+  const tiers = services.length > 0 ? services : DEFAULT_SERVICE_TIERS;
   const selectedTier = tiers.find((tier) => tier.id === selectedService) ?? tiers[0];
   const prices = optionPricesOf(selectedTier);
   const returnShare = Math.round((prices.returnTripMultiplier - 1) * 100);
