@@ -119,6 +119,36 @@ describe('the code boxes', () => {
   });
 });
 
+describe('the phone entry under the code screen', () => {
+  it('takes neither the focus nor typed keys while the code screen is on top', async () => {
+    const page = await openApp();
+    const phone = await openPhoneEntry(page);
+    await phone.typeNumber(PHONE);
+    await phone.submit.click();
+    const otp = otpScreen(page);
+    await otp.root.waitFor();
+    const typedNumber = await phone.input.inputValue();
+
+    // The field under the code screen cannot be given the focus, by a script or by Tab.
+    await phone.input.evaluate((element: HTMLElement) => element.focus());
+    await expect(focusedTestId(page)).resolves.not.toBe('phone-input');
+    const reached = new Set<string | null>();
+    for (let step = 0; step < 30; step += 1) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.evaluate(() =>
+          document.activeElement?.closest('[data-testid="phone-login-screen"]') ? 'phone' : 'other',
+        ),
+      );
+    }
+    expect([...reached]).toEqual(['other']);
+
+    // What is typed goes nowhere under the code screen.
+    await page.keyboard.type('1234');
+    await expect(phone.input.inputValue()).resolves.toBe(typedNumber);
+  });
+});
+
 describe('a new code', () => {
   it('is offered at once when the code is void, and a too-early one shows the stand-in’s refusal alone', async () => {
     const page = await openApp();

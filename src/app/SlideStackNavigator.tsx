@@ -15,7 +15,7 @@ import {
 } from '@react-navigation/core';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { MOTION_DURATION_MS } from '../platform';
+import { coveredScreenProps, MOTION_DURATION_MS } from '../platform';
 import { colors, MotionView } from '../ui';
 
 /** How long a screen takes to slide in from the right (or out to it when it is taken off the top). */
@@ -98,8 +98,7 @@ function SlideStack(props: Props) {
         key={key}
         motion={isTop && key === entering ? 'screen-in' : null}
         style={[styles.screen, !isShown && styles.hidden]}
-        pointerEvents={isTop ? 'auto' : 'none'}
-        aria-hidden={!isTop}
+        {...coveredScreenProps(!isTop)}
       >
         {descriptors[key]?.render()}
       </MotionView>
@@ -111,8 +110,7 @@ function SlideStack(props: Props) {
         key={leaving.route.key}
         motion={leaving.isAbove ? 'screen-out' : null}
         style={styles.screen}
-        pointerEvents="none"
-        aria-hidden
+        {...coveredScreenProps(true)}
       >
         {/* Under the same key as before, so the screen keeps its instance. */}
         {describe(leaving.route, true).render()}

@@ -99,6 +99,8 @@ export const platform: Platform = {
 
 export { AlertHost } from './alerts/AlertHost';
 export { getAppRootElement } from './appRoot/browserAppRoot';
+export { browserCoveredScreenProps as coveredScreenProps } from './coveredScreen/browserCoveredScreen';
+export type { CoveredScreenProps } from './coveredScreen/types';
 /** The browser's WebSocket, for service tests that put it back in place of the fake. */
 export { browserWebSocket };
 export type { AlertButton, AlertButtonStyle } from './alerts/types';
