@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions, readStoredValue } from './support/browser';
 import { standIn } from './support/standIn';
+import { passengerHome } from './screens/passengerScreens';
 import { introScreen, phoneLoginScreen } from './screens/signInScreens';
 
 const baseUrl = inject('baseUrl');
@@ -59,5 +60,38 @@ describe('faults on the way in', () => {
     await page.goto(baseUrl);
     await phoneLoginScreen(page).root.waitFor({ timeout: 15000 });
     expect(await readStoredValue(page, 'velto_token')).toBeNull();
+  });
+});
+
+describe('code that cannot be fetched', () => {
+  it('shows a retry for the offline maps sheet and keeps the app up; the retry opens the sheet', async () => {
+    const { token } = await dev.session('09121111111');
+    const page = await openApp({ token });
+    // Given a connection that drops the sheet's code
+    let isCut = true;
+    const dropped: string[] = [];
+    await page.route(/\/assets\/OfflineMapManagerModal-[^/]+\.js$/, (route) => {
+      if (!isCut) return route.continue();
+      dropped.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.goto(baseUrl);
+    const home = passengerHome(page);
+    await home.root.waitFor({ timeout: 15000 });
+
+    // When the sheet is opened
+    await page.getByTestId('map-offline-button').click();
+
+    // Then it says it could not be fetched, and the home stays drawn under it
+    await page.getByTestId('offline-maps-screen-retry').waitFor();
+    expect(dropped.length).toBeGreaterThan(0);
+    await expect(home.root.isVisible()).resolves.toBe(true);
+    await expect(home.menu.isVisible()).resolves.toBe(true);
+
+    // And once the connection is back, the retry opens the sheet
+    isCut = false;
+    await page.getByTestId('offline-maps-screen-retry').click();
+    await page.getByTestId('offline-maps-sheet').waitFor();
+    await expect(page.getByTestId('offline-maps-screen-loading').count()).resolves.toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { CREATED_AT_FIRST_OPENING, lazyLoad } from '../core';
+import { createdAtFirstOpening, lazyLoad } from '../core';
 import { platform } from '../platform';
 import type { Place, Trip, UserProfile } from '../trips';
 import type { PaymentReceiptModalProps } from './PaymentReceiptModal';
@@ -16,37 +16,37 @@ import type { WalletModalProps } from './WalletModal';
 export const WalletModal = lazyLoad<WalletModalProps>(
   'WalletModal',
   () => import('./WalletModal').then((module) => module.WalletModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('wallet-screen'),
 );
 export const PaymentReceiptModal = lazyLoad<PaymentReceiptModalProps>(
   'PaymentReceiptModal',
   () => import('./PaymentReceiptModal').then((module) => module.PaymentReceiptModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('payment-receipt-screen'),
 );
 export const TripHistoryModal = lazyLoad<TripHistoryModalProps>(
   'TripHistoryModal',
   () => import('./TripHistoryModal').then((module) => module.TripHistoryModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('trip-history-screen'),
 );
 export const UserSettingsModal = lazyLoad<UserSettingsModalProps>(
   'UserSettingsModal',
   () => import('./UserSettingsModal').then((module) => module.UserSettingsModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('user-settings-screen'),
 );
 export const SavedLocationsModal = lazyLoad<SavedLocationsModalProps>(
   'SavedLocationsModal',
   () => import('./SavedLocationsModal').then((module) => module.SavedLocationsModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('saved-locations-screen'),
 );
 export const VeltoClubModal = lazyLoad<VeltoClubModalProps>(
   'VeltoClubModal',
   () => import('./VeltoClubModal').then((module) => module.VeltoClubModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('club-screen'),
 );
 export const SupportModal = lazyLoad<SupportModalProps>(
   'SupportModal',
   () => import('./SupportModal').then((module) => module.SupportModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('support-screen'),
 );
 
 export type AccountScreen =

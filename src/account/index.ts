@@ -1,4 +1,4 @@
-import { CREATED_AT_FIRST_OPENING, lazyLoad } from '../core';
+import { createdAtFirstOpening, lazyLoad } from '../core';
 import type { TripDetailsModalProps } from './TripDetailsModal';
 
 export {
@@ -16,7 +16,7 @@ export {
 export const TripDetailsModal = lazyLoad<TripDetailsModalProps>(
   'TripDetailsModal',
   () => import('./TripDetailsModal').then((module) => module.TripDetailsModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('trip-details-screen'),
 );
 
 export { usePaymentReturn, type PaymentReturnHandlers } from './usePaymentReturn';

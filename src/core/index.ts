@@ -39,7 +39,7 @@ export {
 export { onForceUpdateRequired } from './forceUpdate';
 export {
   CHUNK_RETRY_MS,
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening,
   isChunkFetchFailure,
   lazyChunk,
   lazyLoad,

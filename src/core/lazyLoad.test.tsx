@@ -3,13 +3,13 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_MESSAGE } from './apiError';
-import { CHUNK_RETRY_MS, CREATED_AT_FIRST_OPENING, isChunkFetchFailure, lazyLoad } from './lazyLoad';
+import { CHUNK_RETRY_MS, createdAtFirstOpening, isChunkFetchFailure, lazyLoad } from './lazyLoad';
 import { DRAWING_FAILED_MESSAGE, RootErrorBoundary } from './RootErrorBoundary';
 
 type GreetingProps = { name: string; isOpen?: boolean };
 const Greeting = ({ name }: GreetingProps) => <Text testID="greeting">{`سلام ${name}`}</Text>;
 type GreetingType = ComponentType<GreetingProps>;
-type ScreenType = ComponentType<{ name: string; isOpen: boolean }>;
+type ScreenType = ComponentType<{ name: string; isOpen: boolean; onClose: () => void }>;
 
 const offline = () => new TypeError('Failed to fetch dynamically imported module: /assets/Greeting.js');
 
@@ -87,25 +87,28 @@ describe('lazyLoad', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
-  it('fetches a screen at its first opening only, shows its failure only while open, and keeps it after', async () => {
+  it('fetches a screen at its first opening only, shows its failure page only while open, and keeps it after', async () => {
     const load = vi
       .fn<() => Promise<ScreenType>>()
       .mockRejectedValueOnce(offline())
       .mockResolvedValue(Greeting);
-    const Lazy = lazyLoad('Greeting', load, CREATED_AT_FIRST_OPENING);
-    const view = render(<Lazy name="سارا" isOpen={false} />);
+    const Lazy = lazyLoad('Greeting', load, createdAtFirstOpening('greeting'));
+    const onClose = vi.fn();
+    const view = render(<Lazy name="سارا" isOpen={false} onClose={onClose} />);
     await act(async () => undefined);
     expect(load).not.toHaveBeenCalled();
 
-    view.rerender(<Lazy name="سارا" isOpen />);
+    view.rerender(<Lazy name="سارا" isOpen onClose={onClose} />);
     await act(async () => undefined);
-    expect(screen.getByTestId('lazy-load-failure')).toBeTruthy();
-    view.rerender(<Lazy name="سارا" isOpen={false} />);
-    expect(screen.queryByTestId('lazy-load-failure')).toBeNull();
+    expect(screen.getByTestId('greeting-loading').textContent).toContain(NETWORK_MESSAGE);
+    fireEvent.click(screen.getByTestId('greeting-close'));
+    expect(onClose).toHaveBeenCalledOnce();
+    view.rerender(<Lazy name="سارا" isOpen={false} onClose={onClose} />);
+    expect(screen.queryByTestId('greeting-loading')).toBeNull();
 
-    view.rerender(<Lazy name="سارا" isOpen />);
-    await act(async () => fireEvent.click(screen.getByTestId('lazy-load-retry')));
-    view.rerender(<Lazy name="سارا" isOpen={false} />);
+    view.rerender(<Lazy name="سارا" isOpen onClose={onClose} />);
+    await act(async () => fireEvent.click(screen.getByTestId('greeting-retry')));
+    view.rerender(<Lazy name="سارا" isOpen={false} onClose={onClose} />);
     // Created, it stays mounted while hidden; it hides itself by its own flag.
     expect(screen.getByTestId('greeting')).toBeTruthy();
   });

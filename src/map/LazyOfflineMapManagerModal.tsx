@@ -1,4 +1,4 @@
-import { CREATED_AT_FIRST_OPENING, lazyLoad } from '../core';
+import { createdAtFirstOpening, lazyLoad } from '../core';
 import type { OfflineMapManagerModalProps } from './OfflineMapManagerModal';
 
 /**
@@ -8,5 +8,5 @@ import type { OfflineMapManagerModalProps } from './OfflineMapManagerModal';
 export const LazyOfflineMapManagerModal = lazyLoad<OfflineMapManagerModalProps>(
   'OfflineMapManagerModal',
   () => import('./OfflineMapManagerModal').then((module) => module.OfflineMapManagerModal),
-  CREATED_AT_FIRST_OPENING,
+  createdAtFirstOpening('offline-maps-screen'),
 );
