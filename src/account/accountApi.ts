@@ -1,4 +1,4 @@
-import { apiFetch, LOAD_FAILED_MESSAGE, readJson, type RemoteAnswer } from '../core';
+import { apiFetch, apiRequest, readJson, type ApiAnswer } from '../core';
 import type { UserProfile } from '../trips';
 import type { ViewerRole, WalletTransaction } from './records';
 
@@ -23,41 +23,43 @@ async function fetchNonEmptyList<T>(path: string): Promise<T[] | null> {
 export const fetchWalletTransactions = () =>
   fetchNonEmptyList<WalletTransaction>('/api/user/wallet/transactions');
 
-const BAD_BODY_MESSAGE = 'پاسخ نامعتبر از سرور';
-
-/** The sentence for an answer that is not OK: the server's own `error`, else the screen's. */
-function refusalOf(body: unknown): RemoteAnswer<never> {
-  const error = isRecord(body) && typeof body.error === 'string' && body.error.trim() ? body.error : null;
-  return { kind: 'failed', message: error ?? LOAD_FAILED_MESSAGE };
-}
-
-/** A list the server answered with, empty or not; a refusal or a body that is no list is a failure. */
-async function loadList<T>(path: string): Promise<RemoteAnswer<T[]>> {
-  const answer = await send<unknown>(path);
-  if (!answer.ok) return refusalOf(answer.body);
+/** A list the server answered with, empty or not; a body that is no list is a bad body. */
+async function loadList<T>(path: string, signal: AbortSignal): Promise<ApiAnswer<T[]>> {
+  const answer = await apiRequest(path, { signal });
+  if (answer.kind !== 'ok') return answer;
   return Array.isArray(answer.body)
-    ? { kind: 'ok', body: answer.body as T[] }
-    : { kind: 'failed', message: BAD_BODY_MESSAGE };
+    ? { ...answer, body: answer.body as T[] }
+    : { kind: 'failed', reason: 'bad-body' };
 }
 
-export const loadTripHistory = <T>() => loadList<T>('/api/trips/history');
-export const loadWalletStatement = () => loadList<WalletTransaction>('/api/user/wallet/transactions');
-export const loadFaqs = <T>() => loadList<T>('/api/support/faqs');
+export const loadTripHistory = <T>(signal: AbortSignal) => loadList<T>('/api/trips/history', signal);
+export const loadWalletStatement = (signal: AbortSignal) =>
+  loadList<WalletTransaction>('/api/user/wallet/transactions', signal);
+export const loadFaqs = <T>(signal: AbortSignal) => loadList<T>('/api/support/faqs', signal);
 
 /**
  * One trip for its viewer; a refused driver path falls back to the passenger path once. A trip the server does
- * not know is none; any other refusal is a failure.
+ * not know is none.
  */
-export async function loadTripDetails<T>(id: string, viewer: ViewerRole): Promise<RemoteAnswer<T | null>> {
+export async function loadTripDetails<T>(
+  id: string,
+  viewer: ViewerRole,
+  signal: AbortSignal,
+): Promise<ApiAnswer<T | null>> {
   const encoded = encodeURIComponent(id);
-  const first = await apiFetch(
+  const first = await apiRequest(
     viewer === 'driver' ? `/api/driver/trips/${encoded}` : `/api/trips/${encoded}`,
+    { signal },
   );
-  const response = first.ok ? first : await apiFetch(`/api/trips/${encoded}`);
-  const body = await readJson<unknown>(response).catch(() => undefined);
-  if (response.status === 404) return { kind: 'ok', body: null };
-  if (!response.ok) return refusalOf(body);
-  return isRecord(body) ? { kind: 'ok', body: body as T } : { kind: 'failed', message: BAD_BODY_MESSAGE };
+  const answer =
+    first.kind === 'refused' && viewer === 'driver'
+      ? await apiRequest(`/api/trips/${encoded}`, { signal })
+      : first;
+  if (answer.kind === 'refused' && answer.status === 404) return { kind: 'ok', status: 404, body: null };
+  if (answer.kind !== 'ok') return answer;
+  return isRecord(answer.body)
+    ? { ...answer, body: answer.body as T }
+    : { kind: 'failed', reason: 'bad-body' };
 }
 
 export type IdentityAnswer = { success?: boolean; user?: UserProfile; error?: string; message?: string };

@@ -102,10 +102,4 @@ export {
   InAppNotificationManager,
   type InAppNotificationPayload,
 } from './inAppNotification';
-export {
-  LOAD_FAILED_MESSAGE,
-  useRemoteData,
-  type RemoteAnswer,
-  type RemoteData,
-  type RemoteLoad,
-} from './useRemoteData';
+export { LOAD_FAILED_MESSAGE, useRemoteData, type RemoteData, type RemoteLoad } from './useRemoteData';

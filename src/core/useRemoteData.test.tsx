@@ -1,26 +1,47 @@
 import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred, type Deferred } from '../platform/testing';
-import { ApiError, NETWORK_MESSAGE } from './apiError';
-import { LOAD_FAILED_MESSAGE, useRemoteData, type RemoteAnswer } from './useRemoteData';
+import type { ApiAnswer } from './apiAnswer';
+import { ApiError, BAD_BODY_MESSAGE, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
+import { LOAD_FAILED_MESSAGE, useRemoteData } from './useRemoteData';
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-const ok = <T,>(body: T): RemoteAnswer<T> => ({ kind: 'ok', body });
+const ok = <T,>(body: T): ApiAnswer<T> => ({ kind: 'ok', status: 200, body });
 
 describe('useRemoteData', () => {
-  it.each<[string, () => Promise<RemoteAnswer<string[]>>, unknown]>([
+  it.each<[string, () => Promise<ApiAnswer<string[]>>, unknown]>([
     ['a list', () => Promise.resolve(ok(['a'])), { kind: 'data', data: ['a'] }],
     ['an empty list', () => Promise.resolve(ok([])), { kind: 'empty' }],
     [
-      'a refusal',
-      () => Promise.resolve({ kind: 'failed', message: 'دسترسی ندارید' }),
+      'a refusal with its text',
+      () => Promise.resolve({ kind: 'refused', status: 403, error: 'دسترسی ندارید', body: {} }),
       { kind: 'failed', message: 'دسترسی ندارید' },
     ],
     [
+      'a refusal without text',
+      () => Promise.resolve({ kind: 'refused', status: 500, error: null, body: {} }),
+      { kind: 'failed', message: LOAD_FAILED_MESSAGE },
+    ],
+    [
       'a lost connection',
+      () => Promise.resolve({ kind: 'failed', reason: 'network' }),
+      { kind: 'failed', message: NETWORK_MESSAGE },
+    ],
+    [
+      'a time-out',
+      () => Promise.resolve({ kind: 'failed', reason: 'timeout' }),
+      { kind: 'failed', message: TIMEOUT_MESSAGE },
+    ],
+    [
+      'a bad body',
+      () => Promise.resolve({ kind: 'failed', reason: 'bad-body' }),
+      { kind: 'failed', message: BAD_BODY_MESSAGE },
+    ],
+    [
+      'a thrown request failure',
       () => Promise.reject(new ApiError('network', NETWORK_MESSAGE)),
       { kind: 'failed', message: NETWORK_MESSAGE },
     ],
@@ -43,8 +64,8 @@ describe('useRemoteData', () => {
 
   it('retries a failure into data', async () => {
     const load = vi
-      .fn<() => Promise<RemoteAnswer<string[]>>>()
-      .mockResolvedValueOnce({ kind: 'failed', message: 'x' })
+      .fn<() => Promise<ApiAnswer<string[]>>>()
+      .mockResolvedValueOnce({ kind: 'failed', reason: 'network' })
       .mockResolvedValueOnce(ok(['a']));
     const { result } = renderHook(() => useRemoteData(load, []));
     await act(async () => undefined);
@@ -57,13 +78,13 @@ describe('useRemoteData', () => {
   });
 
   it('aborts the older load for a newer one, whose answer alone is shown', async () => {
-    const answers = new Map<string, Deferred<RemoteAnswer<string>>>();
+    const answers = new Map<string, Deferred<ApiAnswer<string>>>();
     const signals = new Map<string, AbortSignal>();
     const { result, rerender } = renderHook(
       ({ id }) =>
         useRemoteData(
           (signal) => {
-            const answer = createDeferred<RemoteAnswer<string>>();
+            const answer = createDeferred<ApiAnswer<string>>();
             answers.set(id, answer);
             signals.set(id, signal);
             return answer.promise;

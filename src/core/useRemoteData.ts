@@ -1,12 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
-import { ApiError } from './apiError';
+import type { ApiAnswer } from './apiAnswer';
+import { ApiError, errorText } from './apiError';
 import { logger } from './logger';
 
 /** What a screen says when a list or record could not be loaded and the server gave no reason of its own. */
 export const LOAD_FAILED_MESSAGE = 'دریافت اطلاعات با خطا مواجه شد. لطفاً مجدداً تلاش کنید.';
-
-/** What a loader hands the hook: the loaded value, or a failure with the sentence the user reads. */
-export type RemoteAnswer<T> = { kind: 'ok'; body: T } | { kind: 'failed'; message: string };
 
 /** A screen's remote data, each state drawn on its own. */
 export type RemoteData<T> =
@@ -15,18 +13,26 @@ export type RemoteData<T> =
   | { kind: 'empty' }
   | { kind: 'data'; data: T };
 
-export type RemoteLoad<T> = (signal: AbortSignal) => Promise<RemoteAnswer<T>>;
+/** Loads with the REST client's answer; the signal aborts it when a newer load takes its place. */
+export type RemoteLoad<T> = (signal: AbortSignal) => Promise<ApiAnswer<T>>;
 
 const isEmptyValue = (value: unknown): boolean =>
   value === null || value === undefined || (Array.isArray(value) && value.length === 0);
 
-type Settled<T> = { deps: DependencyList; attempt: number; answer: RemoteAnswer<T> };
+type Outcome<T> = { kind: 'ok'; body: T } | { kind: 'failed'; message: string };
+type Settled<T> = { deps: DependencyList; attempt: number; outcome: Outcome<T> };
 
 const sameDeps = (a: DependencyList, b: DependencyList) =>
   a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
 
+function outcomeOf<T>(answer: ApiAnswer<T>): Outcome<T> {
+  return answer.kind === 'ok'
+    ? { kind: 'ok', body: answer.body }
+    : { kind: 'failed', message: errorText(answer, LOAD_FAILED_MESSAGE) };
+}
+
 /** The sentence of a loader that threw: the request's own for a lost connection or a time-out. */
-function failureOf(error: unknown): RemoteAnswer<never> {
+function failureOf(error: unknown): Outcome<never> {
   if (error instanceof ApiError) return { kind: 'failed', message: error.message };
   logger.warn('[useRemoteData] load failed', { error });
   return { kind: 'failed', message: LOAD_FAILED_MESSAGE };
@@ -56,9 +62,10 @@ export function useRemoteData<T>(
     const controller = new AbortController();
     const loadDeps = deps;
     void current(controller.signal)
-      .catch(failureOf)
-      .then((answer) => {
-        if (!controller.signal.aborted) setSettled({ deps: loadDeps, attempt, answer });
+      .then(outcomeOf, failureOf)
+      .then((outcome) => {
+        // An aborted load was taken over by a newer one, or its screen has gone: its answer is nobody's.
+        if (!controller.signal.aborted) setSettled({ deps: loadDeps, attempt, outcome });
       });
     return () => controller.abort();
     // The caller's deps stand for what `load` reads, as with useEffect's own.
@@ -67,7 +74,7 @@ export function useRemoteData<T>(
 
   if (!hasLoad) return { kind: 'empty' };
   if (!settled || settled.attempt !== attempt || !sameDeps(settled.deps, deps)) return { kind: 'loading' };
-  const { answer } = settled;
-  if (answer.kind === 'failed') return { kind: 'failed', message: answer.message, retry };
-  return isEmpty(answer.body) ? { kind: 'empty' } : { kind: 'data', data: answer.body };
+  const { outcome } = settled;
+  if (outcome.kind === 'failed') return { kind: 'failed', message: outcome.message, retry };
+  return isEmpty(outcome.body) ? { kind: 'empty' } : { kind: 'data', data: outcome.body };
 }
