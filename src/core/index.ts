@@ -39,7 +39,6 @@ export {
 export { onForceUpdateRequired } from './forceUpdate';
 export {
   CHUNK_RETRY_MS,
-  createdAtFirstOpening,
   isChunkFetchFailure,
   lazyChunk,
   lazyLoad,
@@ -48,6 +47,7 @@ export {
   type ChunkFailure,
   type LazyComponent,
 } from './lazyLoad';
+export { createdAtFirstOpening } from './openingScreen';
 export { DRAWING_FAILED_MESSAGE, RootErrorBoundary } from './RootErrorBoundary';
 export { logger } from './logger';
 export type { LatLng, VersionCheckResult } from './records';

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_MESSAGE } from './apiError';
-import { CHUNK_RETRY_MS, createdAtFirstOpening, isChunkFetchFailure, lazyLoad } from './lazyLoad';
+import { CHUNK_RETRY_MS, isChunkFetchFailure, lazyLoad } from './lazyLoad';
+import { createdAtFirstOpening } from './openingScreen';
 import { DRAWING_FAILED_MESSAGE, RootErrorBoundary } from './RootErrorBoundary';
 
 type GreetingProps = { name: string; isOpen?: boolean };

@@ -1,7 +1,6 @@
-import { X } from 'lucide-react-native';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, MODAL_HEADER_PADDING_TOP } from '../ui';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts } from '../ui';
 import { isConnectionError, NETWORK_MESSAGE } from './apiError';
 import { logger } from './logger';
 
@@ -203,60 +202,4 @@ const styles = StyleSheet.create({
   },
   retry: { backgroundColor: colors.primary, borderRadius: 14, paddingVertical: 12, paddingHorizontal: 28 },
   retryText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite, writingDirection: 'rtl' },
-  page: { flex: 1, backgroundColor: colors.bgLight, paddingTop: MODAL_HEADER_PADDING_TOP },
-  close: {
-    alignSelf: 'flex-start',
-    marginHorizontal: 12,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bgGray,
-  },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
 });
-
-type OpeningScreenProps = { isOpen: boolean; onClose: () => void };
-
-/**
- * The options of a full-page screen shown by its `isOpen` flag: created at its first opening and kept from then
- * on. While its code is on its way, or could not be fetched, a page of its own stands in, over everything as
- * the screen would be, with a close button; `testID` names that page (`-loading`, `-close`, `-retry`).
- */
-export function createdAtFirstOpening<P extends OpeningScreenProps>(testID: string): LazyOptions<P> {
-  return {
-    isShown: (props) => props.isOpen,
-    createsWhenFirstShown: true,
-    placeholder: (props, failure) => (
-      <OpeningPage failure={failure} onClose={props.onClose} testID={testID} />
-    ),
-  };
-}
-
-type OpeningPageProps = { failure: ChunkFailure | null; onClose: () => void; testID: string };
-
-/** Stands in for a screen while its code arrives, or says that it could not. */
-function OpeningPage({ failure, onClose, testID }: OpeningPageProps) {
-  return (
-    <Modal visible animationType="none" transparent={false} onRequestClose={onClose}>
-      <View style={styles.page} testID={`${testID}-loading`}>
-        <Pressable
-          style={styles.close}
-          onPress={onClose}
-          accessibilityRole="button"
-          testID={`${testID}-close`}
-        >
-          <X size={22} color={colors.textMuted} />
-        </Pressable>
-        <View style={styles.body}>
-          {failure ? (
-            <LoadFailureNotice onRetry={failure.retry} retryTestID={`${testID}-retry`} />
-          ) : (
-            <ActivityIndicator size="large" color={colors.primary} />
-          )}
-        </View>
-      </View>
-    </Modal>
-  );
-}
