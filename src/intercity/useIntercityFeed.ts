@@ -275,6 +275,8 @@ export function useIntercityFeed({ userRole, currentUser, initialTripId, initial
       }
       const { viewer: user, bookedTripIds: booked } = latest.current;
       if (message.senderId && message.senderId === user.id) return;
+      // The server's own notices (a booking, the start, the arrival) come with banners of their own.
+      if (message.senderRole === 'system') return;
       const feedTrip = feedRef.current.find((entry) => recordKey(entry) === tripKey);
       if (!feedTrip || !isMyTrip(feedTrip, user, booked) || isOpenChat) return;
       showChatBanner(feedTrip, message);
