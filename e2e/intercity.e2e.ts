@@ -1,0 +1,196 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { alertDialog, keepStage } from './screens/passengerScreens';
+import {
+  bookingForm,
+  createWizard,
+  groupChat,
+  inAppBanner,
+  intercityScreen,
+  parcelForm,
+  safetyCentre,
+} from './screens/intercityScreens';
+import { appSessions } from './support/browser';
+import { standIn } from './support/standIn';
+
+const baseUrl = inject('baseUrl');
+const dev = standIn();
+const openApp = appSessions(baseUrl);
+
+const HOSSEIN = '09123333333';
+/** Seeded Tehran–Isfahan trip of Hossein's, with parcels and Ali booked. */
+const SEEDED_PARCEL_TRIP = '64b7f0a1c2d3e4f507000001';
+const ALI = '09122222222';
+
+beforeEach(async () => {
+  await dev.reset();
+});
+
+async function api<T>(token: string, path: string): Promise<T> {
+  const response = await fetch(`${baseUrl}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await response.json()) as T;
+}
+
+const walletOf = async (token: string) => {
+  const body = await api<{ walletBalance?: number; user?: { walletBalance?: number } }>(
+    token,
+    '/api/user/profile',
+  );
+  return body.walletBalance ?? body.user?.walletBalance ?? 0;
+};
+
+/** Signed in and on the intercity face, in driver mode through the driver home or as a passenger. */
+async function openIntercity(token: string, mode: 'driver' | 'passenger'): Promise<Page> {
+  const page = await openApp({ token });
+  await page.evaluate((value) => window.localStorage.setItem('velto_app_mode', value), mode);
+  await page.goto(baseUrl);
+  if (mode === 'driver') await page.getByTestId('driver-app-open-intercity').click({ timeout: 20000 });
+  else await page.getByTestId('navbar-tab-intercity').click({ timeout: 20000 });
+  await intercityScreen(page).root.waitFor();
+  return page;
+}
+
+async function pressAlert(page: Page, button: string) {
+  await alertDialog(page).button(button).click();
+}
+
+let passengers = 0;
+async function newPassenger(walletBalance = 2_000_000) {
+  passengers += 1;
+  const phone = `091270000${String(passengers).padStart(2, '0')}`;
+  const { token, user } = await dev.session(phone, 'نرگس مسافر', { walletBalance, gender: 'female' });
+  return { token, phone, userId: user.id };
+}
+
+describe('an intercity trip end to end', () => {
+  it('is created by a driver, found and booked by a passenger, chatted in, driven and its fare released', async () => {
+    const driverSession = await dev.session(HOSSEIN);
+    const driver = await openIntercity(driverSession.token, 'driver');
+    const driverFace = intercityScreen(driver);
+    const wizard = createWizard(driver);
+    const walletBefore = await walletOf(driverSession.token);
+
+    // The driver publishes Tehran to Shiraz, four seats at 300000.
+    await driverFace.create.click();
+    await driverFace.pickCity('intercity-create-origin', 'تهران');
+    await driverFace.pickCity('intercity-create-destination', 'شیراز');
+    await wizard.pickup.fill('ترمینال جنوب');
+    await wizard.dropoff.fill('ترمینال کاراندیش');
+    await wizard.next.click();
+    await wizard.next.click();
+    await wizard.submit.click();
+    await expect.poll(() => alertDialog(driver).root.textContent()).toContain('سفر با موفقیت ثبت شد');
+    // The browser's alert host lies under the chat that the creation opened.
+    await groupChat(driver).close.click();
+    await pressAlert(driver, 'تأیید');
+    await keepStage(driver, 'intercity', '01-created');
+
+    // The passenger finds it by the city filter.
+    const rider = await newPassenger();
+    const passenger = await openIntercity(rider.token, 'passenger');
+    const face = intercityScreen(passenger);
+    await face.pickCity('intercity-filter-origin', 'تهران');
+    await face.pickCity('intercity-filter-destination', 'شیراز');
+    const [found] = await api<{ id: string }[]>(
+      rider.token,
+      `/api/intercity/trips?origin=${encodeURIComponent('تهران')}&destination=${encodeURIComponent('شیراز')}`,
+    );
+    const tripId = found!.id;
+    const card = face.card(tripId);
+    await card.book.click();
+
+    const form = bookingForm(passenger);
+    await form.nationalId.fill('0012345678');
+    await form.seats(2).click();
+    await expect.poll(() => form.total.textContent()).toBe('۶۱۵٬۰۰۰ تومان');
+    await form.submit.click();
+    await groupChat(passenger).root.waitFor();
+    await expect.poll(() => face.notice.textContent()).toContain('۶۱۵٬۰۰۰ تومان');
+    await expect.poll(() => inAppBanner(driver).title.textContent()).toBe('🔔 مسافر جدید به سفر شما پیوست!');
+    await expect.poll(() => inAppBanner(passenger).title.textContent()).toBe('💺 رزرو صندلی در سفر همسفری');
+
+    // Both write in the group.
+    await groupChat(passenger).input.fill('سلام، من در ترمینال هستم');
+    await groupChat(passenger).send.click();
+    await driverFace.myTripsTab.click();
+    await driverFace.card(tripId).chat.click();
+    await expect.poll(() => groupChat(driver).messages.textContent()).toContain('سلام، من در ترمینال هستم');
+    await groupChat(driver).input.fill('ساعت هشت حرکت میکنیم');
+    await groupChat(driver).send.click();
+    await expect
+      .poll(() => groupChat(passenger).messages.textContent(), { timeout: 10000 })
+      .toContain('ساعت هشت حرکت میکنیم');
+    await groupChat(driver).close.click();
+    await groupChat(passenger).close.click();
+    await keepStage(passenger, 'intercity', '02-booked');
+
+    // The driver starts and records the arrival.
+    await driverFace.card(tripId).start.click();
+    await pressAlert(driver, 'شروع حرکت');
+    await expect.poll(() => alertDialog(driver).root.textContent()).toContain('سفر آغاز شد');
+    await pressAlert(driver, 'تأیید');
+    await driverFace.card(tripId).arrival.click();
+    await pressAlert(driver, 'ثبت رسیدن');
+    await expect.poll(() => alertDialog(driver).root.textContent()).toContain('رسیدن به مقصد ثبت شد');
+    await pressAlert(driver, 'تأیید');
+
+    // The passenger confirms; the server releases the held fare to the driver once.
+    await face.myTripsTab.click();
+    await face.card(tripId).confirm.click();
+    await pressAlert(passenger, 'تایید و آزادسازی');
+    await expect
+      .poll(() => alertDialog(passenger).root.textContent())
+      .toContain('مبلغ ۶۱۵٬۰۰۰ تومان به کیف پول راننده منتقل گردید.');
+    await pressAlert(passenger, 'تأیید');
+    await face.card(tripId).confirmed.waitFor();
+    await keepStage(passenger, 'intercity', '03-confirmed');
+    expect(await walletOf(driverSession.token)).toBe(walletBefore + 615000);
+  }, 120000);
+});
+
+describe('a parcel', () => {
+  // The contract gives the driver no view of a trip's parcels, so the test checks what the server took.
+  it('is sent once with a trip, priced by the server', async () => {
+    const sender = await newPassenger();
+    const page = await openIntercity(sender.token, 'passenger');
+    const face = intercityScreen(page);
+    await face.card(SEEDED_PARCEL_TRIP).parcel.click();
+    const form = parcelForm(page);
+    await form.receiverName.fill('مریم احمدی');
+    await form.receiverPhone.fill('09351112233');
+    await form.submit.click();
+    await expect
+      .poll(() => face.notice.textContent())
+      .toContain('مرسوله شما با موفقیت ثبت شد! کد پیگیری: VP-');
+    await parcelForm(page).root.waitFor({ state: 'detached' });
+    const posted = (await dev.requests()).filter(
+      (request) =>
+        request.method === 'POST' && request.path === `/api/intercity/trips/${SEEDED_PARCEL_TRIP}/parcel`,
+    );
+    expect(posted.map((request) => request.status)).toEqual([200]);
+    expect(await walletOf(sender.token)).toBe(2_000_000 - 150000);
+  });
+});
+
+describe('an SOS', () => {
+  it('raised with the network down says it was not sent, and goes once the network is back', async () => {
+    const ali = await dev.session(ALI);
+    const page = await openIntercity(ali.token, 'passenger');
+    const face = intercityScreen(page);
+    await face.myTripsTab.click();
+    await face.card(SEEDED_PARCEL_TRIP).safety.click();
+    const safety = safetyCentre(page);
+    await expect.poll(() => safety.boardingCode.textContent()).toBe('۳۸۱۷');
+
+    await page.context().setOffline(true);
+    await dev.dropSocket();
+    await safety.sos.click();
+    await safety.failed.waitFor({ timeout: 15000 });
+    expect(await safety.raised.count()).toBe(0);
+
+    await page.context().setOffline(false);
+    await safety.raised.waitFor({ timeout: 15000 });
+    const alarms = (await (await fetch(`${baseUrl}/__dev/intercity/sos`)).json()) as { tripId: string }[];
+    expect(alarms.filter((alarm) => alarm.tripId === SEEDED_PARCEL_TRIP)).toHaveLength(1);
+  });
+});
