@@ -10,7 +10,7 @@ import {
 } from 'lucide-react-native';
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { lazyPart } from '../core';
+import { lazyLoad } from '../core';
 import type { AppMode, UserProfile } from '../trips';
 import { colors, fonts, OutsideText, RtlText, rtlText, STATUSBAR_HEIGHT, Tabs, toPersianDigits } from '../ui';
 import { CitySearchCombobox } from './CitySearchCombobox';
@@ -19,19 +19,19 @@ import { recordKey, type GenderFilter, type IntercityTrip } from './records';
 import { useIntercityActions } from './useIntercityActions';
 import { useIntercityFeed, type IntercityTab } from './useIntercityFeed';
 
-const BookingModal = lazyPart('IntercityBookingModal', () =>
+const BookingModal = lazyLoad('IntercityBookingModal', () =>
   import('./IntercityBookingModal').then((module) => module.IntercityBookingModal),
 );
-const GroupChatModal = lazyPart('IntercityGroupChatModal', () =>
+const GroupChatModal = lazyLoad('IntercityGroupChatModal', () =>
   import('./IntercityGroupChatModal').then((module) => module.IntercityGroupChatModal),
 );
-const SafetyModal = lazyPart('IntercitySafetyModal', () =>
+const SafetyModal = lazyLoad('IntercitySafetyModal', () =>
   import('./IntercitySafetyModal').then((module) => module.IntercitySafetyModal),
 );
-const ParcelModal = lazyPart('IntercityParcelModal', () =>
+const ParcelModal = lazyLoad('IntercityParcelModal', () =>
   import('./IntercityParcelModal').then((module) => module.IntercityParcelModal),
 );
-const CreateRideModal = lazyPart('IntercityCreateRideModal', () =>
+const CreateRideModal = lazyLoad('IntercityCreateRideModal', () =>
   import('./IntercityCreateRideModal').then((module) => module.IntercityCreateRideModal),
 );
 
@@ -278,7 +278,7 @@ export function IntercityModule({
       )}
 
       {feed.bookingTrip ? (
-        <BookingModal.Part
+        <BookingModal
           isOpen
           onClose={() => setBookingTrip(null)}
           trip={feed.bookingTrip}
@@ -287,7 +287,7 @@ export function IntercityModule({
         />
       ) : null}
       {feed.chatTrip ? (
-        <GroupChatModal.Part
+        <GroupChatModal
           isOpen
           onClose={() => setChatTrip(null)}
           trip={feed.chatTrip}
@@ -298,7 +298,7 @@ export function IntercityModule({
         />
       ) : null}
       {feed.safetyTrip ? (
-        <SafetyModal.Part
+        <SafetyModal
           isOpen
           onClose={() => setSafetyTrip(null)}
           trip={feed.safetyTrip}
@@ -307,7 +307,7 @@ export function IntercityModule({
         />
       ) : null}
       {feed.parcelTrip ? (
-        <ParcelModal.Part
+        <ParcelModal
           isOpen
           onClose={() => setParcelTrip(null)}
           trip={feed.parcelTrip}
@@ -316,7 +316,7 @@ export function IntercityModule({
         />
       ) : null}
       {actions.isCreateOpen ? (
-        <CreateRideModal.Part
+        <CreateRideModal
           isOpen
           onClose={() => actions.setIsCreateOpen(false)}
           onCreateTrip={actions.handleCreateTrip}
