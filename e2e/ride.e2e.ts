@@ -302,25 +302,30 @@ describe('the top bar', () => {
         'navbar-wallet',
         'navbar-avatar',
       ];
-      const measured = await page.evaluate((ids) => {
-        const boxes = ids.map((id) => {
-          const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
-          const rect = element.getBoundingClientRect();
-          return {
-            id,
-            left: rect.left,
-            right: rect.right,
-            clipped: element.scrollWidth > element.clientWidth + 1,
-          };
-        });
-        const texts = ['navbar-brand-name', 'navbar-wallet-balance'].map((id) => {
-          const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
-          return { id, clipped: element.scrollWidth > element.clientWidth + 1 };
-        });
-        return { boxes, texts, width: window.innerWidth };
-      }, parts);
+      const measure = () =>
+        page.evaluate((ids) => {
+          const boxes = ids.map((id) => {
+            const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+            const rect = element.getBoundingClientRect();
+            return {
+              id,
+              left: rect.left,
+              right: rect.right,
+              clipped: element.scrollWidth > element.clientWidth + 1,
+            };
+          });
+          const texts = ['navbar-brand-name', 'navbar-wallet-balance'].map((id) => {
+            const element = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+            return { id, clipped: element.scrollWidth > element.clientWidth + 1 };
+          });
+          return { boxes, texts, width: window.innerWidth };
+        }, parts);
+      // The bar lays itself out again for the new width on the next frame after the resize is reported.
+      await expect
+        .poll(async () => (await measure()).texts.filter((text) => text.clipped), { timeout: 5000 })
+        .toEqual([]);
+      const measured = await measure();
       await keepStage(page, 'top-bar', `${width}`);
-      expect(measured.texts.filter((text) => text.clipped)).toEqual([]);
       const sorted = [...measured.boxes].sort((a, b) => a.left - b.left);
       for (const [index, box] of sorted.entries()) {
         expect(box.left).toBeGreaterThanOrEqual(0);
