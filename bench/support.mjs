@@ -85,8 +85,15 @@ export async function startStandIn(port, outDir) {
   };
 }
 
+/**
+ * Chromium for the figures. A sandboxed frame (the map page) would otherwise run in a process of its own, out of
+ * reach of the network emulation set on the page, and load over the unthrottled loopback.
+ */
 export function launchBrowser(executablePath) {
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_ARGS, '--disable-features=IsolateSandboxedIframes'],
+  });
 }
 
 /** The build's files: gzip size of each script and style, and what a chunk statically pulls in. */
@@ -131,38 +138,61 @@ export const NETWORKS = {
   '2G': { latency: 300, downloadThroughput: 250 * 1000, uploadThroughput: 50 * 1000 },
 };
 
+/** The map page's own report, posted to the page above when every tile it placed has loaded. */
+const TILES_DRAWN = 'velto-bench:tiles-drawn';
+
 /**
  * A cold start in a fresh browser context (empty cache), optionally signed in and on an emulated network.
  * `until` names the test id of the screen that ends the start; the result is the time from navigation to the
  * first frame where that screen is up, the launch screen gone, plus the launch screen's first paint. With
- * `mapReady` the start also waits for the map page's `map_ready` message.
+ * `mapDrawn` the start also waits for the map to be drawn: the map page reported ready (Leaflet is in) and
+ * every tile it placed has loaded.
  */
-export async function coldStart(browser, baseUrl, { until, token, network, mapReady = false }) {
+export async function coldStart(browser, baseUrl, { until, token, network, mapDrawn = false }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
   try {
     if (token) {
       await context.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
     }
     await context.addInitScript(
-      ({ testId, waitsForMap }) => {
-        if (window !== window.top) return;
+      ({ testId, waitsForMap, tilesDrawn }) => {
+        if (window !== window.top) {
+          // The map page: Leaflet marks each tile it has drawn; the page is drawn when no placed tile waits.
+          let hasReported = false;
+          const check = () => {
+            const tiles = document.querySelectorAll('img.leaflet-tile');
+            if (hasReported || tiles.length === 0) return;
+            if (![...tiles].every((tile) => tile.classList.contains('leaflet-tile-loaded'))) return;
+            hasReported = true;
+            window.top.postMessage(tilesDrawn, '*');
+          };
+          new MutationObserver(check).observe(document, {
+            subtree: true,
+            childList: true,
+            attributeFilter: ['class'],
+          });
+          return;
+        }
         const marks = {};
         window.__startMarks = marks;
         let isMapReady = !waitsForMap;
+        let areTilesDrawn = !waitsForMap;
         const check = () => {
-          if (marks.ready !== undefined || !isMapReady) return;
+          if (marks.ready !== undefined || !isMapReady || !areTilesDrawn) return;
           const isUp =
             document.querySelector(`[data-testid="${testId}"]`) && !document.getElementById('launch-screen');
           if (isUp) requestAnimationFrame(() => (marks.ready ??= performance.now()));
         };
         window.addEventListener('message', (event) => {
-          if (typeof event.data !== 'string' || !event.data.includes('"map_ready"')) return;
-          isMapReady = true;
+          if (typeof event.data !== 'string') return;
+          if (event.data === tilesDrawn) areTilesDrawn = true;
+          else if (event.data.includes('"map_ready"')) isMapReady = true;
+          else return;
           check();
         });
         new MutationObserver(check).observe(document, { childList: true, subtree: true });
       },
-      { testId: until, waitsForMap: mapReady },
+      { testId: until, waitsForMap: mapDrawn, tilesDrawn: TILES_DRAWN },
     );
     const page = await context.newPage();
     if (network) {

@@ -1,6 +1,6 @@
 // Cold starts on an emulated 2G phone network (300 ms round trip, 250 kB/s down, 50 kB/s up): signed out to
-// the intro, signed in to the passenger home with its origin pin ready (the map page reported ready and the
-// pin's confirm control shown).
+// the intro, signed in to the passenger home with its origin pin over a drawn map (Leaflet in, every tile placed
+// loaded, the pin's confirm control shown). The signed-in user has no trip, so no restored ride moves the home.
 import { coldStart, median } from '../support.mjs';
 
 const RUNS = 5;
@@ -10,7 +10,8 @@ const SIGNED_IN_BUDGET_MS = 3000;
 export default {
   title: `Cold start on 2G, median of ${RUNS}`,
   async run({ browser, baseUrl, standIn }) {
-    const { token } = await standIn.control('POST', '/__dev/sessions', { phone: '09121111111' });
+    // A fresh passenger: no seeded user, so no live trip to restore.
+    const { token } = await standIn.control('POST', '/__dev/sessions', { phone: '09125550030' });
     const signedOut = [];
     const signedIn = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -18,7 +19,7 @@ export default {
       signedIn.push(
         await coldStart(browser, baseUrl, {
           until: 'map-confirm-button',
-          mapReady: true,
+          mapDrawn: true,
           network: '2G',
           token,
         }),
@@ -31,7 +32,7 @@ export default {
         budget: SIGNED_OUT_BUDGET_MS,
       },
       {
-        label: 'signed in: navigation → home, origin pin ready',
+        label: 'signed in: navigation → home, origin pin over a drawn map',
         ms: median(signedIn.map((sample) => sample.readyMs)),
         budget: SIGNED_IN_BUDGET_MS,
       },
