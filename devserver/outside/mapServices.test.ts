@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
+import { request as httpRequest } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../core/state.ts';
 import { testServerForFile } from '../testing/testServer.ts';
@@ -25,6 +27,45 @@ describe('Leaflet at two CDN paths', () => {
       expect(digest(bytes)).toBe(PUBLISHED[file]);
       expect(response.headers.get('access-control-allow-origin')).toBe('*');
       expect(response.headers.get('cache-control')).toContain('immutable');
+    }
+  });
+
+  /** The answer as it travels, not decoded: its coding, its Vary header and its body. */
+  const rawGet = (path: string, acceptEncoding: string) =>
+    new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+      const outgoing = httpRequest(`${stand.url}${path}`, { headers: { 'accept-encoding': acceptEncoding } });
+      outgoing.on('response', (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            encoding: response.headers['content-encoding'],
+            vary: response.headers.vary,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      });
+      outgoing.on('error', reject);
+      outgoing.end();
+    });
+  const DECODE: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (body) => body,
+  };
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('answers Accept-Encoding "%s" coded as %s, with the same bytes once decoded', async (accept, coding) => {
+    for (const file of ['leaflet.js', 'leaflet.css'] as const) {
+      const answer = await rawGet(`/cdn/b/leaflet@1.9.4/dist/${file}`, accept);
+      expect(answer.encoding ?? 'none').toBe(coding);
+      expect(answer.vary).toBe('Accept-Encoding');
+      expect(digest(DECODE[coding](answer.body))).toBe(PUBLISHED[file]);
     }
   });
 
