@@ -43,7 +43,7 @@ export function pickEncoding(acceptEncoding: string | undefined): Encoding {
       .split(',')
       .map((part) => part.trim().toLowerCase().split(';'))
       .filter(([, ...params]) => !params.some((param) => /^\s*q\s*=\s*0(\.0*)?\s*$/.test(param)))
-      .map(([name]) => name.trim()),
+      .map(([name = '']) => name.trim()),
   );
   if (accepted.has('br')) return 'br';
   if (accepted.has('gzip')) return 'gzip';

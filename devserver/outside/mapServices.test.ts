@@ -48,10 +48,10 @@ describe('Leaflet at two CDN paths', () => {
       outgoing.on('error', reject);
       outgoing.end();
     });
-  const DECODE: Record<string, (body: Buffer) => Buffer> = {
+  const DECODE = {
     br: brotliDecompressSync,
     gzip: gunzipSync,
-    none: (body) => body,
+    none: (body: Buffer) => body,
   };
 
   it.each([
@@ -60,14 +60,17 @@ describe('Leaflet at two CDN paths', () => {
     ['br;q=0, gzip;q=0.5', 'gzip'],
     ['identity', 'none'],
     ['', 'none'],
-  ])('answers Accept-Encoding "%s" coded as %s, with the same bytes once decoded', async (accept, coding) => {
-    for (const file of ['leaflet.js', 'leaflet.css'] as const) {
-      const answer = await rawGet(`/cdn/b/leaflet@1.9.4/dist/${file}`, accept);
-      expect(answer.encoding ?? 'none').toBe(coding);
-      expect(answer.vary).toBe('Accept-Encoding');
-      expect(digest(DECODE[coding](answer.body))).toBe(PUBLISHED[file]);
-    }
-  });
+  ] as const)(
+    'answers Accept-Encoding "%s" coded as %s, with the same bytes once decoded',
+    async (accept, coding) => {
+      for (const file of ['leaflet.js', 'leaflet.css'] as const) {
+        const answer = await rawGet(`/cdn/b/leaflet@1.9.4/dist/${file}`, accept);
+        expect(answer.encoding ?? 'none').toBe(coding);
+        expect(answer.vary).toBe('Accept-Encoding');
+        expect(digest(DECODE[coding](answer.body))).toBe(PUBLISHED[file]);
+      }
+    },
+  );
 
   it('serves a tampered file from the primary only, while the control is on', async () => {
     await stand.call('POST', '/__dev/leaflet', { body: { tamperPrimary: true } });

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiFetch } from '../core';
-import { forgetVersionVerdict, loadSignInFaces, prefetchForceUpdateModal } from '../onboarding';
+import {
+  forgetVersionVerdict,
+  loadSignInFaces,
+  prefetchForceUpdateModal,
+  SPLASH_MIN_DURATION_MS,
+} from '../onboarding';
 import { installFakeBackend, fakePlatform, type FakeBackend } from '../platform/testing';
 import { App } from './App';
 import { loadMainAppContent } from './RootNavigator';
@@ -71,6 +76,19 @@ describe('App start-up', () => {
     render(<App />);
     await advanceUntil(isShown('main-app'));
     expect(backend.requestsTo('GET', '/api/app/version-check')).toHaveLength(1);
+  });
+
+  it('asks for the profile and fetches Leaflet while the splash shows, and the home uses that answer', async () => {
+    fakePlatform().secureStore.values.set('velto_token', 'U');
+    const startedAt = Date.now();
+    render(<App />);
+    await advanceUntil(() => backend.requestsTo('GET', '/api/user/profile').length > 0);
+    expect(Date.now() - startedAt).toBeLessThan(SPLASH_MIN_DURATION_MS);
+    expect(backend.requests.some((request) => request.url.endsWith('/leaflet.js'))).toBe(true);
+
+    await advanceUntil(isShown('main-app'));
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(SPLASH_MIN_DURATION_MS);
+    expect(backend.requestsTo('GET', '/api/user/profile')).toHaveLength(1);
   });
 
   it('takes the launch screen away once its own splash is drawn', async () => {

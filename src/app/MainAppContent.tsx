@@ -15,7 +15,6 @@ import { SplashScreen } from '../onboarding';
 import {
   ALL_MODALS_CLOSED,
   fetchPopularLocations,
-  fetchProfile,
   fetchServiceTiers,
   modalClosedByBack,
   PassengerHome,
@@ -36,6 +35,7 @@ import {
 import { colors, fonts, useLatest } from '../ui';
 import { APP_MODE_KEY, decideAppMode, readStoredAppMode } from './appModeStorage';
 import { reportActiveRole, requestDriverToken } from './roleApi';
+import { takeProfileLoad } from './signedInStart';
 import { useBackgroundIntents } from './useBackgroundIntents';
 
 // A face whose code cannot be fetched says so and offers a retry instead of blanking the app.
@@ -43,6 +43,8 @@ const DriverApp = lazyLoad('DriverApp', () => import('../driver').then((module) 
 const IntercityModule = lazyLoad('IntercityModule', () =>
   import('../intercity').then((module) => module.IntercityModule),
 );
+
+export { prefetchSignedInStart } from './signedInStart';
 
 type Props = {
   navigation: { reset(state: { index: number; routes: { name: 'PhoneLogin' }[] }): void };
@@ -91,7 +93,7 @@ export function MainAppContent({ navigation }: Props) {
   }, []);
 
   const loadProfile = useCallback(async () => {
-    const load = await fetchProfile();
+    const load = await takeProfileLoad();
     if (!isMounted.current) return;
     if (load.kind === 'refused') {
       // The server no longer accepts these credentials. The reset unmounts this home, so signing in again

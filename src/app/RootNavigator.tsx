@@ -16,7 +16,8 @@ const OtpVerificationFace = lazyLoad('OtpVerification', () =>
   loadSignInFaces().then((module) => module.OtpVerification),
 );
 /** The signed-in shell, as a chunk of its own fetched on demand. */
-export const loadMainAppContent = () => import('./MainAppContent').then((module) => module.MainAppContent);
+const loadMainAppModule = () => import('./MainAppContent');
+export const loadMainAppContent = () => loadMainAppModule().then((module) => module.MainAppContent);
 const MainAppFace = lazyLoad('MainAppContent', loadMainAppContent);
 
 const PLACEHOLDER_DURATION_MS = 999999;
@@ -31,11 +32,20 @@ async function readToken(): Promise<string | null> {
   }
 }
 
-/** The face this start leads to comes first; the rest follow, so that a later step never waits either. */
+/**
+ * The face this start leads to comes first, with the home's own requests on a signed-in start; the rest follow,
+ * so that a later step never waits either, and nothing the start needs waits behind them.
+ */
 async function prefetchFaces(token: string | null): Promise<void> {
   const signIn = () => Promise.all([PhoneLoginFace.preload(), OtpVerificationFace.preload()]);
-  if (token) await MainAppFace.preload();
-  else await signIn();
+  if (token) {
+    await MainAppFace.preload();
+    // The home's code is in; its requests go out while the splash still shows.
+    await loadMainAppModule().then(
+      (module) => module.prefetchSignedInStart(),
+      () => undefined, // the face shows the failed fetch when it is drawn
+    );
+  } else await signIn();
   await Promise.all([token ? signIn() : MainAppFace.preload(), prefetchForceUpdateModal()]);
 }
 

@@ -4,6 +4,7 @@ import { LocationService, logger, type LocationResult } from '../core';
 import { createDeferred, fakePlatform, installFakeBackend, type FakeBackend } from '../platform/testing';
 import type { Place } from '../trips';
 import { forgetLastKnownLocationForTests, getLastKnownLocation } from './lastKnownLocation';
+import { forgetLeafletForTests } from './leafletSource';
 import { OpenStreetMapNative, type OpenStreetMapNativeProps } from './OpenStreetMapNative';
 
 type Sent = { type: string; payload: Record<string, unknown> };
@@ -35,12 +36,46 @@ function mount(props: OpenStreetMapNativeProps = {}) {
 
 beforeEach(() => {
   forgetLastKnownLocationForTests();
+  // No copy fetched ahead: the page loads Leaflet by its tags, at once.
+  forgetLeafletForTests(null);
   backend = installFakeBackend();
   backend.on('GET', NEARBY, { status: 200, body: [] });
   currentFix = createDeferred<LocationResult>();
   vi.spyOn(LocationService, 'getCachedLocation').mockResolvedValue(null);
   vi.spyOn(LocationService, 'getUserCurrentLocation').mockReturnValue(currentFix.promise);
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
+});
+
+describe('Leaflet in the page', () => {
+  const FILES = { css: '.leaflet-pane{z-index:400}', js: 'window.L={version:"1.9.4"};' };
+
+  it('stands the copy fetched ahead inline, with no tag to fetch it again', () => {
+    forgetLeafletForTests(FILES);
+    mount();
+    const [page] = web().pages;
+    expect(page).toContain(`<style>${FILES.css}</style>`);
+    expect(page).toContain(`<script>${FILES.js}</script>`);
+    expect(page).not.toContain('leaflet.js');
+  });
+
+  it('loads Leaflet by its checked tags when no copy could be fetched ahead', () => {
+    mount();
+    expect(web().pages[0]).toMatch(/<script src="[^"]+\/leaflet\.js" integrity="sha256-/);
+  });
+
+  it('waits for a fetch under way, then loads the page once', async () => {
+    forgetLeafletForTests();
+    backend.on('GET', '/leaflet@1.9.4/dist/leaflet.css', { pending: true });
+    backend.on('GET', '/leaflet@1.9.4/dist/leaflet.js', { pending: true });
+    mount();
+    await settle();
+    expect(web().isMounted()).toBe(false);
+    // The held answers are no Leaflet (their digests fail) and the fallback CDN has none: the tags load it.
+    await act(async () => backend.releasePending());
+    await vi.waitFor(() => expect(web().isMounted()).toBe(true));
+    expect(web().pages).toHaveLength(1);
+    expect(web().pages[0]).toContain('integrity="sha256-');
+  });
 });
 
 describe('commands and readiness', () => {

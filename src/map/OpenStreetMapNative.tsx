@@ -1,5 +1,5 @@
 import { Crosshair, HardDrive, Layers, MapPin, Minus, Plus } from 'lucide-react-native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { apiFetch, LocationService, logger, type LatLng } from '../core';
 import { platform, type WebViewHandle } from '../platform';
@@ -14,7 +14,8 @@ import {
   type MapLayer,
   type MapRoutePoint,
 } from './mapCommands';
-import { buildMapPageHtml } from './mapPage';
+import { preloadedLeaflet, preloadLeaflet, type LeafletFiles } from './leafletSource';
+import { buildMapPageHtml, type MapPageOptions } from './mapPage';
 
 /** Where the parent wants the map; a new `timestamp` sets the view to the same point again. */
 export type MapTarget = { lat: number; lng: number; zoom?: number; timestamp?: number };
@@ -122,14 +123,27 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
         ? { ...startPoint, zoom: DEFAULT_ZOOM }
         : null;
     const candidates = [targetLocation, driverLocation, origin, startPoint, known];
-    const html = buildMapPageHtml({
-      center: {
-        lat: firstNonZero(candidates.map((candidate) => candidate?.lat)),
-        lng: firstNonZero(candidates.map((candidate) => candidate?.lng)),
-      },
-    });
-    return { center: startPoint, view, html };
+    const pageCenter: MapPageOptions['center'] = {
+      lat: firstNonZero(candidates.map((candidate) => candidate?.lat)),
+      lng: firstNonZero(candidates.map((candidate) => candidate?.lng)),
+    };
+    return { center: startPoint, view, pageCenter };
   });
+  // The page waits for the application's fetch of Leaflet when one is under way or has yet to start. Leaflet
+  // settles once, so the page text, once there, never changes (a new text would load the page again).
+  const [leaflet, setLeaflet] = useState<LeafletFiles | null | undefined>(preloadedLeaflet);
+  useEffect(() => {
+    if (leaflet !== undefined) return undefined;
+    let alive = true;
+    void preloadLeaflet().then((files) => alive && setLeaflet(files));
+    return () => {
+      alive = false;
+    };
+  }, [leaflet]);
+  const pageHtml = useMemo(
+    () => (leaflet === undefined ? null : buildMapPageHtml({ center: initial.pageCenter, leaflet })),
+    [leaflet, initial],
+  );
   const mapCenter = useRef<LatLng | null>(initial.center);
   const lastView = useRef<MapViewport | null>(initial.view);
 
@@ -384,14 +398,16 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
 
   return (
     <View style={styles.root} testID="map-view">
-      <WebView
-        ref={webViewRef}
-        html={initial.html}
-        onMessage={handleWebViewMessage}
-        onLoadEnd={handleLoadEnd}
-        style={styles.webView}
-        testID="map-webview"
-      />
+      {pageHtml !== null ? (
+        <WebView
+          ref={webViewRef}
+          html={pageHtml}
+          onMessage={handleWebViewMessage}
+          onLoadEnd={handleLoadEnd}
+          style={styles.webView}
+          testID="map-webview"
+        />
+      ) : null}
 
       <View style={styles.controls}>
         <Pressable

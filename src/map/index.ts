@@ -11,3 +11,4 @@ export { routingClient, type DrivingRoute, type RoutePoint } from './routingClie
 export { fetchReverseGeocode, type ReverseGeocodeResult } from './reverseGeocode';
 export { getLastKnownLocation } from './lastKnownLocation';
 export type { MapCommand, MapEvent, MapLayer, MapRoutePoint } from './mapCommands';
+export { preloadLeaflet } from './leafletSource';

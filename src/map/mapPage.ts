@@ -1,11 +1,6 @@
 import { LEAFLET_CDN_URLS, OSRM_URLS, TILE_SERVERS } from '../core';
+import { LEAFLET_INTEGRITY, type LeafletFiles } from './leafletSource';
 import { MAP_PAGE_SCRIPT } from './mapPageScript';
-
-/** The digests Leaflet publishes for its 1.9.4 files; a copy from either CDN must match them. */
-export const LEAFLET_INTEGRITY = {
-  css: 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5obTRR9BMY=',
-  js: 'sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=',
-} as const;
 
 export const DEFAULT_MAP_CENTER = { lat: 35.6892, lng: 51.389 } as const;
 
@@ -21,6 +16,8 @@ export type MapPageOptions = {
   cdnUrls?: readonly string[];
   tiles?: MapPageSettings['tiles'];
   osrm?: readonly string[];
+  /** Leaflet's checked files, to stand inline; without them the page loads Leaflet from the CDNs by its tags. */
+  leaflet?: LeafletFiles | null;
 };
 
 const escapeAttribute = (text: string) =>
@@ -63,24 +60,36 @@ export function buildMapPageHtml(options: MapPageOptions = {}): string {
     tiles: options.tiles ?? TILE_SERVERS,
     osrm: options.osrm ?? OSRM_URLS,
   };
-  const fallbackCss = scriptJson(`${fallback}/leaflet.css`);
-  const fallbackScript =
-    `<script src="${escapeAttribute(`${fallback}/leaflet.js`)}" integrity="${LEAFLET_INTEGRITY.js}" ` +
-    `crossorigin="anonymous"></script>`;
   return `<!DOCTYPE html>
 <html lang="fa" dir="rtl">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=10.0, user-scalable=yes, viewport-fit=cover">
-<link rel="stylesheet" href="${escapeAttribute(`${primary}/leaflet.css`)}" integrity="${LEAFLET_INTEGRITY.css}" crossorigin="anonymous" onerror="${escapeAttribute(`if(!this.dataset.fallback){this.dataset.fallback='1';this.href=${fallbackCss};}`)}">
+${options.leaflet ? `<style>${options.leaflet.css}</style>` : leafletStyleTag(primary, fallback)}
 <style>${PAGE_STYLE}</style>
 </head>
 <body>
 <div id="map"></div>
-<script src="${escapeAttribute(`${primary}/leaflet.js`)}" integrity="${LEAFLET_INTEGRITY.js}" crossorigin="anonymous"></script>
-<script>if(!window.L){document.write(${scriptJson(fallbackScript)});}</script>
+${options.leaflet ? `<script>${options.leaflet.js}</script>` : leafletScriptTags(primary, fallback)}
 <script>window.VELTO_MAP=${scriptJson(settings)};</script>
 <script>${MAP_PAGE_SCRIPT}</script>
 </body>
 </html>`;
+}
+
+/** Leaflet's style from the primary CDN, checked by its digest; the fallback CDN's when that fails. */
+function leafletStyleTag(primary: string, fallback: string): string {
+  const fallbackCss = scriptJson(`${fallback}/leaflet.css`);
+  return `<link rel="stylesheet" href="${escapeAttribute(`${primary}/leaflet.css`)}" integrity="${LEAFLET_INTEGRITY.css}" crossorigin="anonymous" onerror="${escapeAttribute(`if(!this.dataset.fallback){this.dataset.fallback='1';this.href=${fallbackCss};}`)}">`;
+}
+
+/** Leaflet's script likewise: a copy that fails its digest does not run, and the fallback's is written in. */
+function leafletScriptTags(primary: string, fallback: string): string {
+  const fallbackScript =
+    `<script src="${escapeAttribute(`${fallback}/leaflet.js`)}" integrity="${LEAFLET_INTEGRITY.js}" ` +
+    `crossorigin="anonymous"></script>`;
+  return (
+    `<script src="${escapeAttribute(`${primary}/leaflet.js`)}" integrity="${LEAFLET_INTEGRITY.js}" crossorigin="anonymous"></script>\n` +
+    `<script>if(!window.L){document.write(${scriptJson(fallbackScript)});}</script>`
+  );
 }

@@ -8,6 +8,8 @@ import { browserBackgroundModuleHost } from './backgroundModule/browserBackgroun
 import type { BackgroundModuleHost } from './backgroundModule/types';
 import { browserBackHandler } from './backHandler/browserBackHandler';
 import type { BackHandler } from './backHandler/types';
+import { browserDigest } from './digest/browserDigest';
+import type { Digest } from './digest/types';
 import { browserFontLoader } from './fonts/browserFontLoader';
 import type { FontLoader } from './fonts/types';
 import { browserKeyboard } from './keyboard/browserKeyboard';
@@ -66,6 +68,7 @@ export type Platform = {
   connectivity: Connectivity;
   motion: Motion;
   textShaping: TextShaping;
+  digest: Digest;
 };
 
 /**
@@ -95,6 +98,7 @@ export const platform: Platform = {
   connectivity: browserConnectivity,
   motion: browserMotion,
   textShaping: browserTextShaping,
+  digest: browserDigest,
 };
 
 export { AlertHost } from './alerts/AlertHost';
@@ -107,6 +111,7 @@ export type { AlertButton, AlertButtonStyle } from './alerts/types';
 export type { AppInfo } from './appInfo/types';
 export type { AppState, AppStateValue } from './appState/types';
 export type { Connectivity } from './connectivity/types';
+export type { Digest } from './digest/types';
 export type { WebSocketConnection, WebSocketFactory, WebSocketHandlers } from './webSocket/types';
 export type { FontFaces, FontSource } from './fonts/types';
 export type {

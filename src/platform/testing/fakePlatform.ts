@@ -11,6 +11,7 @@ import {
   createFakeNotificationPermission,
   createFakeVibration,
 } from './fakeDevice';
+import { createFakeDigest } from './fakeDigest';
 import { createFakeDeviceLocation } from './fakeDeviceLocation';
 import { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
 import { createFakeAppState, createFakeConnectivity, createFakeWebSocket } from './fakeRealtime';
@@ -42,6 +43,7 @@ function createFakePlatform() {
     connectivity: createFakeConnectivity(),
     motion: createFakeMotion(),
     textShaping: createFakeTextShaping(),
+    digest: createFakeDigest(),
   };
 }
 

@@ -16,6 +16,7 @@ export {
   createFakeNotificationPermission,
   createFakeVibration,
 } from './fakeDevice';
+export { createFakeDigest, type FakeDigest } from './fakeDigest';
 export { createFakeDeviceLocation, fixAt, type FakeDeviceLocation } from './fakeDeviceLocation';
 export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';
 export {
