@@ -60,5 +60,8 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     // Every browser the app runs in preloads modules natively.
     modulePreload: { polyfill: false },
+    // Chunks are named by their hash alone: every chunk names the ones it imports, and a module's name only
+    // lengthens each of those references.
+    rolldownOptions: { output: { chunkFileNames: 'assets/[hash].js' } },
   },
 });

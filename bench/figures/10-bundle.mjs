@@ -8,8 +8,8 @@ const FIRST_SCREEN_BUDGET = 120 * KB;
 const RIDE_CORE_BUDGET = 150 * KB;
 const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
 const RIDE_SOURCES = ['src/passenger/ServiceSelectorSheet.tsx', 'src/passenger/ActiveTripSheet.tsx'];
-// The real-time client is a shared chunk, keyed by its file name rather than by a source path.
-const isSocketChunk = (key) => /^_socket-[\w-]+\.js$/.test(key);
+// The real-time client is a shared chunk, keyed by its file rather than a source path; its name tells it.
+const isSocketChunk = (entry) => entry.name === 'socket' && !entry.isEntry;
 
 export default {
   title: 'Script and style, gzip',
@@ -18,9 +18,9 @@ export default {
     const home = new Set([...firstScreen, ...build.staticGraphOf(MAIN_SCREEN_SOURCE)]);
     const rideCore = new Set(home);
     for (const source of RIDE_SOURCES) build.staticGraphOf(source).forEach((file) => rideCore.add(file));
-    for (const key of Object.keys(build.manifest).filter(isSocketChunk)) {
-      build.staticGraphOf(key).forEach((file) => rideCore.add(file));
-    }
+    const socketChunks = Object.keys(build.manifest).filter((key) => isSocketChunk(build.manifest[key]));
+    if (socketChunks.length === 0) throw new Error('The build has no real-time client chunk');
+    for (const key of socketChunks) build.staticGraphOf(key).forEach((file) => rideCore.add(file));
     const total = (files) => [...files].reduce((sum, file) => sum + build.sizeOf(file), 0);
     return [
       {
