@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
+import { mapPageScriptPlugin } from './scripts/mapPageScriptPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
 
 const webExtensions = [
@@ -50,7 +51,12 @@ export const sharedConfig: UserConfig = {
 
 export default defineConfig({
   ...sharedConfig,
-  plugins: [...(sharedConfig.plugins ?? []), launchScreenPlugin(), precompressPlugin()],
+  plugins: [
+    ...(sharedConfig.plugins ?? []),
+    mapPageScriptPlugin(),
+    launchScreenPlugin(),
+    precompressPlugin(),
+  ],
   optimizeDeps: {
     rolldownOptions: { resolve: { extensions: webExtensions } },
   },
