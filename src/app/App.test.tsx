@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiFetch } from '../core';
 import {
   forgetVersionVerdict,
+  loadIntroSlider,
   loadSignInFaces,
   prefetchForceUpdateModal,
   SPLASH_MIN_DURATION_MS,
@@ -14,7 +15,9 @@ import { loadMainAppContent } from './RootNavigator';
 let backend: FakeBackend;
 
 // The later faces' code is fetched ahead, as the splash does, so that each shows within fake time.
-beforeAll(() => Promise.all([loadSignInFaces(), loadMainAppContent(), prefetchForceUpdateModal()]));
+beforeAll(() =>
+  Promise.all([loadIntroSlider(), loadSignInFaces(), loadMainAppContent(), prefetchForceUpdateModal()]),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();

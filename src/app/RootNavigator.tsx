@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lazyLoad, logger, storage, USER_TOKEN_KEY } from '../core';
-import { IntroSlider, loadSignInFaces, prefetchForceUpdateModal, SplashScreen } from '../onboarding';
+import { loadIntroSlider, loadSignInFaces, prefetchForceUpdateModal, SplashScreen } from '../onboarding';
 import { colors } from '../ui';
 import type { RootStackParamList } from './rootStack';
 import { createSlideStackNavigator, type SlideStackScreenProps } from './SlideStackNavigator';
@@ -11,6 +11,7 @@ const Stack = createSlideStackNavigator<RootStackParamList>();
 type ScreenProps<Name extends keyof RootStackParamList> = SlideStackScreenProps<RootStackParamList, Name>;
 
 // The faces after the first screen are chunks of their own, fetched while the splash shows.
+const IntroFace = lazyLoad('IntroSlider', loadIntroSlider);
 const PhoneLoginFace = lazyLoad('PhoneLogin', () => loadSignInFaces().then((module) => module.PhoneLogin));
 const OtpVerificationFace = lazyLoad('OtpVerification', () =>
   loadSignInFaces().then((module) => module.OtpVerification),
@@ -45,7 +46,7 @@ async function prefetchFaces(token: string | null): Promise<void> {
       (module) => module.prefetchSignedInStart(),
       () => undefined, // the face shows the failed fetch when it is drawn
     );
-  } else await signIn();
+  } else await Promise.all([IntroFace.preload(), signIn()]);
   await Promise.all([token ? signIn() : MainAppFace.preload(), prefetchForceUpdateModal()]);
 }
 
@@ -73,7 +74,9 @@ function SplashRoute({ navigation }: ScreenProps<'Splash'>) {
 }
 
 function IntroRoute({ navigation }: ScreenProps<'Intro'>) {
-  return <IntroSlider onFinish={() => navigation.replace('PhoneLogin')} />;
+  return (
+    <IntroFace fallback={<View style={styles.blank} />} onFinish={() => navigation.replace('PhoneLogin')} />
+  );
 }
 
 function PhoneLoginRoute({ navigation }: ScreenProps<'PhoneLogin'>) {

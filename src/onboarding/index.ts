@@ -1,5 +1,4 @@
 export { ForceUpdateModal, readUpdateNotice } from './ForceUpdateModal';
-export { IntroSlider } from './IntroSlider';
 export { LazyForceUpdateModal, prefetchForceUpdateModal } from './LazyForceUpdateModal';
 export { openCafeBazaar } from './openCafeBazaar';
 export { OtpVerification } from './OtpVerification';
@@ -9,3 +8,6 @@ export { forgetVersionVerdict } from './versionVerdict';
 
 /** The phone entry and the code screen, as one chunk fetched on demand. */
 export const loadSignInFaces = () => import('./signInFaces');
+
+/** The intro, a chunk of its own: only a signed-out start shows it, and the splash fetches it first. */
+export const loadIntroSlider = () => import('./IntroSlider').then((module) => module.IntroSlider);
