@@ -31,9 +31,8 @@ import { browserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/types';
 import { browserConnectivity } from './connectivity/browserConnectivity';
 import type { Connectivity } from './connectivity/types';
-import { browserShare } from './share/browserShare';
+import { browserShareOnFirstUse, browserViewCaptureOnFirstUse } from './onFirstUse';
 import type { Share } from './share/types';
-import { browserViewCapture } from './viewCapture/browserViewCapture';
 import type { ViewCapture } from './viewCapture/types';
 import type { Vibration } from './vibration/types';
 import { browserMotion } from './motion/browserMotion';
@@ -89,8 +88,8 @@ export const platform: Platform = {
   fontLoader: browserFontLoader,
   backgroundModule: browserBackgroundModuleHost,
   clipboard: browserClipboard,
-  share: browserShare,
-  viewCapture: browserViewCapture,
+  share: browserShareOnFirstUse,
+  viewCapture: browserViewCaptureOnFirstUse,
   launchScreen: browserLaunchScreen,
   webView: BrowserWebView,
   webSocket: browserWebSocket,
