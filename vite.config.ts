@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
+import { iconKeysPlugin } from './scripts/iconKeysPlugin.ts';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
 import { mapPageScriptPlugin } from './scripts/mapPageScriptPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
@@ -54,6 +55,7 @@ export default defineConfig({
   plugins: [
     ...(sharedConfig.plugins ?? []),
     mapPageScriptPlugin(),
+    iconKeysPlugin(),
     launchScreenPlugin(),
     precompressPlugin(),
   ],
