@@ -41,6 +41,11 @@ export const sharedConfig: UserConfig = {
       { find: /^react-native$/, replacement: 'react-native-web' },
       // The icon set's DOM build draws plain <svg>, where its native build would pull react-native-svg in whole.
       { find: /^lucide-react-native$/, replacement: 'lucide-react' },
+      // The app's own colour forms only; the full parser carries every CSS colour name.
+      {
+        find: /^@react-native\/normalize-colors$/,
+        replacement: fileURLToPath(new URL('./src/platform/shims/normalizeColors.ts', import.meta.url)),
+      },
       {
         find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
         replacement: fileURLToPath(new URL('./src/platform/shims/absentNativeModule.ts', import.meta.url)),
