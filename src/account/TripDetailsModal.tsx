@@ -11,7 +11,7 @@ import {
   User,
 } from 'lucide-react-native';
 import { useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadFailureNotice, logger, SUPPORT_PHONE, useRemoteData } from '../core';
 import { platform } from '../platform';
 import { driverOf, isIntercityEntry, recordId, type Trip } from '../trips';
@@ -603,7 +603,7 @@ function RoutePoint({
 }
 
 function Avatar({ uri }: { uri?: string }) {
-  if (uri) return <Image source={{ uri }} style={styles.avatar} />;
+  if (uri) return <platform.picture uri={uri} style={styles.avatar} />;
   return (
     <View style={[styles.avatar, styles.avatarEmpty]}>
       <User size={24} color={colors.textLight} />

@@ -10,7 +10,7 @@ import {
   Star,
 } from 'lucide-react-native';
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { lazyLoad, logger } from '../core';
 import { platform } from '../platform';
 import { type DriverInfo, driverOf, recordId, type Trip } from '../trips';
@@ -227,7 +227,7 @@ function DriverCard({ driver, onOpenChat }: { driver: DriverInfo; onOpenChat: ()
     <View style={styles.driverCard} testID="active-trip-driver">
       <View style={styles.driverTop}>
         {driver.avatar ? (
-          <Image source={{ uri: driver.avatar }} style={styles.avatar} />
+          <platform.picture uri={driver.avatar} style={styles.avatar} />
         ) : (
           <View style={[styles.avatar, styles.avatarFallback]}>
             <Car size={24} color={colors.primary} />

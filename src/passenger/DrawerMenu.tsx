@@ -14,7 +14,7 @@ import {
   X,
 } from 'lucide-react-native';
 import type { ReactNode } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
 import { platform } from '../platform';
 import type { UserProfile } from '../trips';
@@ -80,7 +80,7 @@ export function DrawerMenu({
             </Pressable>
             <View style={styles.userRow}>
               {user.avatar ? (
-                <Image source={{ uri: user.avatar }} style={styles.avatar} />
+                <platform.picture uri={user.avatar} style={styles.avatar} />
               ) : (
                 <View style={styles.avatar} />
               )}

@@ -1,5 +1,6 @@
 import { ArrowRight, Menu, User, Wallet } from 'lucide-react-native';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { platform } from '../platform';
 import type { ServiceMode, UserProfile } from '../trips';
 import { colors, fonts, formatTomans, STATUSBAR_HEIGHT, rtlText } from '../ui';
 
@@ -102,7 +103,7 @@ export function Navbar({
           accessibilityLabel="حساب کاربری"
         >
           {user.avatar ? (
-            <Image source={{ uri: user.avatar }} style={styles.avatarImage} />
+            <platform.picture uri={user.avatar} style={styles.avatarImage} />
           ) : (
             <User size={18} color={colors.textMuted} />
           )}

@@ -1,6 +1,7 @@
 import { Car, CircleCheck, Heart, Star } from 'lucide-react-native';
 import { useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { platform } from '../platform';
 import type { Trip } from '../trips';
 import { Button, colors, fonts, formatTomans, MotionView, OutsideText, rtlText } from '../ui';
 
@@ -79,7 +80,7 @@ export function TripRatingModal({ trip, onSubmitRating }: Props) {
             {driver ? (
               <View style={styles.driverBlock} testID="trip-rating-driver">
                 {driver.avatar ? (
-                  <Image source={{ uri: driver.avatar }} style={styles.avatar} />
+                  <platform.picture uri={driver.avatar} style={styles.avatar} />
                 ) : (
                   <View style={[styles.avatar, styles.avatarFallback]}>
                     <Car size={28} color={colors.primary} />

@@ -31,6 +31,8 @@ import { browserClipboard } from './clipboard/browserClipboard';
 import type { Clipboard } from './clipboard/types';
 import { browserConnectivity } from './connectivity/browserConnectivity';
 import type { Connectivity } from './connectivity/types';
+import { BrowserPicture } from './picture/BrowserPicture';
+import type { PictureComponent } from './picture/types';
 import { browserShareOnFirstUse, browserViewCaptureOnFirstUse } from './onFirstUse';
 import type { Share } from './share/types';
 import type { ViewCapture } from './viewCapture/types';
@@ -62,6 +64,7 @@ export type Platform = {
   viewCapture: ViewCapture;
   launchScreen: LaunchScreen;
   webView: WebViewComponent;
+  picture: PictureComponent;
   webSocket: WebSocketFactory;
   appState: AppState;
   connectivity: Connectivity;
@@ -92,6 +95,7 @@ export const platform: Platform = {
   viewCapture: browserViewCaptureOnFirstUse,
   launchScreen: browserLaunchScreen,
   webView: BrowserWebView,
+  picture: BrowserPicture,
   webSocket: browserWebSocket,
   appState: browserAppState,
   connectivity: browserConnectivity,
@@ -121,6 +125,7 @@ export type {
 export { BACKGROUND_DEVICE_EVENTS } from './backgroundModule/types';
 export type { BackPressHandler } from './backHandler/types';
 export type { WebViewComponent, WebViewHandle, WebViewProps } from './webView/types';
+export type { PictureComponent, PictureProps } from './picture/types';
 export type { KeyboardEvent, KeyboardEventName } from './keyboard/types';
 export { MOTION_DURATION_MS } from './motion/types';
 export type { Motion, MotionName, MotionViewProps } from './motion/types';

@@ -12,6 +12,7 @@ import {
   createFakeVibration,
 } from './fakeDevice';
 import { createFakeDigest } from './fakeDigest';
+import { createFakePicture } from './fakePicture';
 import { createFakeDeviceLocation } from './fakeDeviceLocation';
 import { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
 import { createFakeAppState, createFakeConnectivity, createFakeWebSocket } from './fakeRealtime';
@@ -38,6 +39,7 @@ function createFakePlatform() {
     viewCapture: createFakeViewCapture(),
     launchScreen: createFakeLaunchScreen(),
     webView: createFakeWebView(),
+    picture: createFakePicture(),
     webSocket: createFakeWebSocket(),
     appState: createFakeAppState(),
     connectivity: createFakeConnectivity(),
