@@ -96,7 +96,7 @@ export {
   type LocationErrorCode,
   type LocationResult,
 } from './LocationService';
-export { InAppNotificationBanner } from './InAppNotificationBanner';
+export { LazyInAppNotificationBanner as InAppNotificationBanner } from './LazyInAppNotificationBanner';
 export {
   inAppNotification,
   InAppNotificationManager,
