@@ -7,7 +7,8 @@ import { KB } from '../support.mjs';
 const FIRST_SCREEN_BUDGET = 120 * KB;
 const RIDE_CORE_BUDGET = 150 * KB;
 const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
-const RIDE_SOURCES = ['src/passenger/ServiceSelectorSheet.tsx', 'src/passenger/ActiveTripSheet.tsx'];
+// The tier sheet and the live-trip sheet, fetched together.
+const RIDE_SOURCES = ['src/passenger/rideSheets.ts'];
 // The real-time client is a shared chunk, keyed by its file rather than a source path; its name tells it.
 const isSocketChunk = (entry) => entry.name === 'socket' && !entry.isEntry;
 

@@ -34,10 +34,10 @@ const EMPTY_PLACES: Place[] = [];
 // The sheets show once the places are chosen or a trip is held; their code is fetched as soon as the home is
 // up, so the map and the pin do not wait for it.
 const ServiceSelectorSheet = lazyLoad('ServiceSelectorSheet', () =>
-  import('./ServiceSelectorSheet').then((module) => module.ServiceSelectorSheet),
+  import('./rideSheets').then((module) => module.ServiceSelectorSheet),
 );
 const ActiveTripSheet = lazyLoad('ActiveTripSheet', () =>
-  import('./ActiveTripSheet').then((module) => module.ActiveTripSheet),
+  import('./rideSheets').then((module) => module.ActiveTripSheet),
 );
 
 // Dialogs a ride needs only later are chunks of their own, fetched once the home is up. A fetch that fails on a
