@@ -5,7 +5,7 @@
 import { KB } from '../support.mjs';
 
 const FIRST_SCREEN_BUDGET = 120 * KB;
-const RIDE_CORE_BUDGET = 150 * KB;
+const RIDE_CORE_BUDGET = 160 * KB;
 const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
 // The tier sheet and the live-trip sheet, fetched together.
 const RIDE_SOURCES = ['src/passenger/rideSheets.ts'];

@@ -30,6 +30,7 @@ export default {
         label: 'signed out: navigation → intro takes input',
         ms: median(signedOut.map((sample) => sample.readyMs)),
         budget: SIGNED_OUT_BUDGET_MS,
+        failsOverBudget: true,
       },
       {
         label: 'signed in: navigation → home, origin pin over a drawn map',
