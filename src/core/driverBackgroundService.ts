@@ -69,7 +69,7 @@ function readOfferedTrip(payload: unknown): OfferedTrip | null {
   }
   // Valid JSON that is not an object ("null", "42") would reach the driver screen as a broken trip.
   if (!isRecord(trip)) {
-    logger.warn('[DriverBgService] Failed to parse incoming trip JSON:', tripJson);
+    logger.warn('[DriverBgService] Incoming trip JSON is no object:', typeof trip);
     return null;
   }
   return trip;

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { logger } from '../core';
 import { fakePlatform, installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
 import type { Place, Trip, UserProfile } from '../trips';
 import { INITIAL_RIDE_FLOW, type RideFlowState } from './rideFlow';
@@ -218,6 +219,17 @@ describe('socket pushes and room joins', () => {
     fake.push('trip:completed', { tripId: 't1' });
     await settle();
     expect(onProfileReloaded).toHaveBeenCalledWith(expect.objectContaining({ walletBalance: 440000 }));
+  });
+
+  it.each([
+    ['trip:completed', { tripId: 't1', trip: { ...trip, status: 'COMPLETED' } }],
+    ['trip:plan_switch_offered', { tripId: 't1', trip, newServiceType: 'velto_plus' }],
+  ])('never logs the record of a %s push', (event, payload) => {
+    const info = vi.spyOn(logger, 'info').mockImplementation(() => undefined);
+    setUp(riding());
+    fake.push(event, payload);
+    const logged = info.mock.calls.flat();
+    expect(logged.some((value) => typeof value === 'object' && value !== null)).toBe(false);
   });
 
   it('reloads the profile after a pushed cancellation', async () => {

@@ -154,7 +154,6 @@ export function useRideFlow(deps: RideFlowDeps) {
       if (kind !== 'updated') void reloadProfile();
     };
     const onCompleted = (payload: unknown) => {
-      logger.info('🏁 [App] trip:completed direct event received:', payload);
       const body = typeof payload === 'object' && payload ? (payload as Record<string, unknown>) : {};
       const tripId = typeof body.tripId === 'string' ? body.tripId : undefined;
       const before = store.getState();
@@ -168,7 +167,6 @@ export function useRideFlow(deps: RideFlowDeps) {
       store.dispatch({ type: 'driverMoved', location, tripId });
     };
     const onPlanSwitchOffered = (payload: unknown) => {
-      logger.info('⚡ [App] Realtime plan switch offered:', payload);
       const offer = readPlanSwitchOffer(payload);
       if (offer) store.dispatch({ type: 'offerReceived', offer, now: Date.now() });
     };
