@@ -1,12 +1,14 @@
 // A ride's running costs, with the simulated drivers off and every step driven through the control API: what
-// one driver position push costs the main thread and which components it re-renders, and whether fifty rides
-// in one run of the app leave the JS heap where the first left it.
+// one driver position push costs the main thread and which components it re-renders, and whether fifty more
+// rides in one run of the app, once it has warmed up, leave its objects where they were.
 import { median } from '../support.mjs';
 
 const PUSHES = 21;
-const RIDES = 50;
+/** Rides before the first heap reading (the optimiser and the app's caches warm up), and in all. */
+const WARM_RIDES = 10;
+const RIDES = 60;
 const PUSH_BUDGET_MS = 2;
-const HEAP_GROWTH_BUDGET = 0.05;
+const HEAP_GROWTH_BUDGET = 0.01;
 const STEP_TIMEOUT_MS = 30000;
 
 /**
@@ -267,7 +269,8 @@ export default {
     const rows = [];
 
     // One driver position push during a ride.
-    const pushPhone = '09125550001';
+    // Fresh passengers: the seeded numbers belong to drivers, whose app opens on the driver face.
+    const pushPhone = '09125550071';
     const { token: pushToken } = await signIn(standIn, pushPhone);
     const pushed = await openHome(browser, baseUrl, pushToken);
     try {
@@ -295,14 +298,14 @@ export default {
       await pushed.context.close();
     }
 
-    // Fifty rides in one run of the app.
-    const ridesPhone = '09125550002';
+    // Sixty rides in one run of the app; the heap is read after the tenth and the last, both at the home.
+    const ridesPhone = '09125550072';
     const { token } = await signIn(standIn, ridesPhone);
     const { context, page } = await openHome(browser, baseUrl, token);
     try {
       const cdp = await context.newCDPSession(page);
       const knownIds = new Set();
-      let afterFirst = null;
+      let afterWarm = null;
       for (let ride = 1; ride <= RIDES; ride += 1) {
         try {
           const tripId = await rideToRating(page, standIn, ridesPhone, knownIds);
@@ -311,18 +314,23 @@ export default {
           error.message = `Ride ${ride}: ${error.message}`;
           throw error;
         }
-        if (ride === 1) afterFirst = await heapAfterCollection(cdp);
+        if (ride === WARM_RIDES) afterWarm = await heapAfterCollection(cdp);
       }
       await sleep(500);
       const afterAll = await heapAfterCollection(cdp);
-      const growth = (key) => ((afterAll[key] - afterFirst[key]) / afterFirst[key]) * 100;
+      const growth = (key) => ((afterAll[key] - afterWarm[key]) / afterWarm[key]) * 100;
+      // V8's own count includes compiled code, which grows as the optimiser warms to code run again and again.
       rows.push(
-        { label: 'JS heap (V8 used) after the first ride', bytes: afterFirst.used },
-        { label: `JS heap (V8 used) after ${RIDES} rides`, bytes: afterAll.used },
-        { label: 'JS heap (V8 used) growth', percent: growth('used'), budget: HEAP_GROWTH_BUDGET * 100 },
-        { label: 'JS objects, compiled code left out, after the first ride', bytes: afterFirst.objects },
-        { label: `JS objects, compiled code left out, after ${RIDES} rides`, bytes: afterAll.objects },
-        { label: 'JS objects growth', percent: growth('objects'), budget: HEAP_GROWTH_BUDGET * 100 },
+        { label: `JS heap (V8 used) after ride ${WARM_RIDES}`, bytes: afterWarm.used },
+        { label: `JS heap (V8 used) after ride ${RIDES}`, bytes: afterAll.used },
+        { label: 'JS heap (V8 used) growth', percent: growth('used') },
+        { label: `JS objects, compiled code left out, after ride ${WARM_RIDES}`, bytes: afterWarm.objects },
+        { label: `JS objects, compiled code left out, after ride ${RIDES}`, bytes: afterAll.objects },
+        {
+          label: `JS objects growth, ride ${WARM_RIDES} → ${RIDES}`,
+          percent: growth('objects'),
+          budget: HEAP_GROWTH_BUDGET * 100,
+        },
       );
     } finally {
       await context.close();
