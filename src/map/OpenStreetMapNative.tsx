@@ -366,15 +366,20 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     sendMapCommand('set_nearby_cars', { drivers });
   }, [isMapReady, nearbyDrivers, showNearbyCars, sendMapCommand]);
 
-  const handleToggleLayer = () => {
+  const handleToggleLayer = useCallback(() => {
     const next: MapLayer = mapLayer === 'standard' ? 'satellite' : 'standard';
     setMapLayer(next);
     sendMapCommand('switch_layer', { layer: next });
-  };
-  const handleZoomIn = () => sendMapCommand('zoom_in');
-  const handleZoomOut = () => sendMapCommand('zoom_out');
+  }, [mapLayer, sendMapCommand]);
+  const handleZoomIn = useCallback(() => sendMapCommand('zoom_in'), [sendMapCommand]);
+  const handleZoomOut = useCallback(() => sendMapCommand('zoom_out'), [sendMapCommand]);
+  const handleOpenOffline = useCallback(() => {
+    setOfflineCenter(mapCenter.current);
+    setIsOfflineOpen(true);
+  }, []);
+  const handleCloseOffline = useCallback(() => setIsOfflineOpen(false), []);
 
-  const handleGPSLocation = async () => {
+  const handleGPSLocation = useCallback(async () => {
     if (onGpsPress) {
       onGpsPress();
       return;
@@ -390,11 +395,133 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     } finally {
       if (mountedRef.current) setIsLocating(false);
     }
-  };
+  }, [onGpsPress, takeFix]);
 
   const isDestination = confirmPinText.includes(DESTINATION_WORD);
   const pinColor = isDestination ? PIN_RED : colors.primary;
   const isSatellite = mapLayer === 'satellite';
+
+  // Everything over the page, kept as it is while only the driver's position or the page's own state moves: a
+  // position push then re-renders this view alone, not its controls.
+  const overlay = useMemo(
+    () => (
+      <>
+        <View style={styles.controls}>
+          <Pressable
+            testID="map-layer-button"
+            accessibilityRole="button"
+            accessibilityLabel="لایه نقشه"
+            accessibilityState={{ selected: isSatellite }}
+            onPress={handleToggleLayer}
+            style={[styles.roundButton, isSatellite && styles.roundButtonActive]}
+          >
+            <Layers size={20} color={isSatellite ? colors.primary : colors.textMain} />
+          </Pressable>
+          <Pressable
+            testID="map-offline-button"
+            accessibilityRole="button"
+            accessibilityLabel="نقشههای آفلاین"
+            onPress={handleOpenOffline}
+            style={styles.roundButton}
+          >
+            <HardDrive size={20} color={colors.primary} />
+          </Pressable>
+          <View style={styles.zoomBlock}>
+            <Pressable
+              testID="map-zoom-in"
+              accessibilityRole="button"
+              accessibilityLabel="بزرگنمایی"
+              onPress={handleZoomIn}
+              style={styles.zoomButton}
+            >
+              <Plus size={20} color={colors.textMain} />
+            </Pressable>
+            <View style={styles.zoomDivider} />
+            <Pressable
+              testID="map-zoom-out"
+              accessibilityRole="button"
+              accessibilityLabel="کوچکنمایی"
+              onPress={handleZoomOut}
+              style={styles.zoomButton}
+            >
+              <Minus size={20} color={colors.textMain} />
+            </Pressable>
+          </View>
+        </View>
+
+        {showGpsButton ? (
+          <Pressable
+            testID="map-gps-button"
+            accessibilityRole="button"
+            accessibilityLabel="موقعیت من"
+            accessibilityState={{ disabled: isLocating, busy: isLocating }}
+            disabled={isLocating}
+            onPress={() => void handleGPSLocation()}
+            style={styles.gpsButton}
+          >
+            {isLocating ? (
+              <ActivityIndicator size="small" color={colors.primary} testID="map-gps-spinner" />
+            ) : (
+              <Crosshair size={22} color={colors.primary} />
+            )}
+          </Pressable>
+        ) : null}
+
+        {isPinSelecting ? (
+          <View style={styles.pinLayer} testID="map-center-pin">
+            <MotionView motion="bounce" style={styles.pinColumn}>
+              <View style={styles.tooltip}>
+                <Text style={styles.tooltipText} numberOfLines={1} testID="map-pin-tooltip">
+                  {confirmPinText}
+                </Text>
+                <View style={[styles.tooltipDot, { backgroundColor: pinColor }]} />
+              </View>
+              <View style={[styles.pin, { backgroundColor: pinColor }]}>
+                <MapPin size={22} color={colors.textWhite} />
+              </View>
+            </MotionView>
+            <View style={styles.pinShadow} />
+          </View>
+        ) : null}
+
+        {isPinSelecting && onConfirmPinLocation ? (
+          <Pressable
+            testID="map-confirm-button"
+            accessibilityRole="button"
+            onPress={onConfirmPinLocation}
+            style={[styles.confirmBar, { backgroundColor: isDestination ? CONFIRM_RED : colors.primary }]}
+          >
+            <Text style={styles.confirmText}>{confirmPinText}</Text>
+            <MapPin size={20} color={colors.textWhite} />
+          </Pressable>
+        ) : null}
+
+        <LazyOfflineMapManagerModal
+          isOpen={isOfflineOpen}
+          onClose={handleCloseOffline}
+          currentMapCenter={offlineCenter}
+        />
+      </>
+    ),
+    [
+      isSatellite,
+      handleToggleLayer,
+      handleOpenOffline,
+      handleZoomIn,
+      handleZoomOut,
+      showGpsButton,
+      isLocating,
+      handleGPSLocation,
+      isPinSelecting,
+      confirmPinText,
+      pinColor,
+      onConfirmPinLocation,
+      isDestination,
+      isOfflineOpen,
+      handleCloseOffline,
+      offlineCenter,
+    ],
+  );
 
   return (
     <View style={styles.root} testID="map-view">
@@ -409,104 +536,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
         />
       ) : null}
 
-      <View style={styles.controls}>
-        <Pressable
-          testID="map-layer-button"
-          accessibilityRole="button"
-          accessibilityLabel="لایه نقشه"
-          accessibilityState={{ selected: isSatellite }}
-          onPress={handleToggleLayer}
-          style={[styles.roundButton, isSatellite && styles.roundButtonActive]}
-        >
-          <Layers size={20} color={isSatellite ? colors.primary : colors.textMain} />
-        </Pressable>
-        <Pressable
-          testID="map-offline-button"
-          accessibilityRole="button"
-          accessibilityLabel="نقشههای آفلاین"
-          onPress={() => {
-            setOfflineCenter(mapCenter.current);
-            setIsOfflineOpen(true);
-          }}
-          style={styles.roundButton}
-        >
-          <HardDrive size={20} color={colors.primary} />
-        </Pressable>
-        <View style={styles.zoomBlock}>
-          <Pressable
-            testID="map-zoom-in"
-            accessibilityRole="button"
-            accessibilityLabel="بزرگنمایی"
-            onPress={handleZoomIn}
-            style={styles.zoomButton}
-          >
-            <Plus size={20} color={colors.textMain} />
-          </Pressable>
-          <View style={styles.zoomDivider} />
-          <Pressable
-            testID="map-zoom-out"
-            accessibilityRole="button"
-            accessibilityLabel="کوچکنمایی"
-            onPress={handleZoomOut}
-            style={styles.zoomButton}
-          >
-            <Minus size={20} color={colors.textMain} />
-          </Pressable>
-        </View>
-      </View>
-
-      {showGpsButton ? (
-        <Pressable
-          testID="map-gps-button"
-          accessibilityRole="button"
-          accessibilityLabel="موقعیت من"
-          accessibilityState={{ disabled: isLocating, busy: isLocating }}
-          disabled={isLocating}
-          onPress={() => void handleGPSLocation()}
-          style={styles.gpsButton}
-        >
-          {isLocating ? (
-            <ActivityIndicator size="small" color={colors.primary} testID="map-gps-spinner" />
-          ) : (
-            <Crosshair size={22} color={colors.primary} />
-          )}
-        </Pressable>
-      ) : null}
-
-      {isPinSelecting ? (
-        <View style={styles.pinLayer} testID="map-center-pin">
-          <MotionView motion="bounce" style={styles.pinColumn}>
-            <View style={styles.tooltip}>
-              <Text style={styles.tooltipText} numberOfLines={1} testID="map-pin-tooltip">
-                {confirmPinText}
-              </Text>
-              <View style={[styles.tooltipDot, { backgroundColor: pinColor }]} />
-            </View>
-            <View style={[styles.pin, { backgroundColor: pinColor }]}>
-              <MapPin size={22} color={colors.textWhite} />
-            </View>
-          </MotionView>
-          <View style={styles.pinShadow} />
-        </View>
-      ) : null}
-
-      {isPinSelecting && onConfirmPinLocation ? (
-        <Pressable
-          testID="map-confirm-button"
-          accessibilityRole="button"
-          onPress={onConfirmPinLocation}
-          style={[styles.confirmBar, { backgroundColor: isDestination ? CONFIRM_RED : colors.primary }]}
-        >
-          <Text style={styles.confirmText}>{confirmPinText}</Text>
-          <MapPin size={20} color={colors.textWhite} />
-        </Pressable>
-      ) : null}
-
-      <LazyOfflineMapManagerModal
-        isOpen={isOfflineOpen}
-        onClose={() => setIsOfflineOpen(false)}
-        currentMapCenter={offlineCenter}
-      />
+      {overlay}
     </View>
   );
 }

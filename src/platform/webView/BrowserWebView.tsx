@@ -1,4 +1,4 @@
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { View } from 'react-native';
 import type { WebViewComponent, WebViewHandle } from './types';
 
@@ -26,12 +26,20 @@ const frameStyle = { width: '100%', height: '100%', border: 0, display: 'block' 
  * application's page, open windows, send forms or navigate the application. Messages count only when they come
  * from this frame's window; a load the frame started by itself (a navigation) puts the page back.
  */
-export const BrowserWebView: WebViewComponent = ({ html, onMessage, onLoadEnd, style, testID, ref }) => {
+export const BrowserWebView: WebViewComponent = memo(function BrowserWebView({
+  html,
+  onMessage,
+  onLoadEnd,
+  style,
+  testID,
+  ref,
+}) {
   const frameRef = useRef<HTMLIFrameElement>(null);
   const onMessageRef = useRef(onMessage);
   const onLoadEndRef = useRef(onLoadEnd);
   const expectedLoads = useRef(0);
-  const page = withMessageChannel(html, window.location.origin);
+  // Built once per page text: the text holds Leaflet, and comparing a fresh copy on every render costs.
+  const page = useMemo(() => withMessageChannel(html, window.location.origin), [html]);
 
   useLayoutEffect(() => {
     onMessageRef.current = onMessage;
@@ -93,4 +101,4 @@ export const BrowserWebView: WebViewComponent = ({ html, onMessage, onLoadEnd, s
       />
     </View>
   );
-};
+});
