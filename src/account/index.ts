@@ -2,7 +2,6 @@ import { createdAtFirstOpening, lazyLoad } from '../core';
 import type { TripDetailsModalProps } from './TripDetailsModal';
 
 export {
-  PassengerAccountScreens,
   PaymentReceiptModal,
   SavedLocationsModal,
   SupportModal,
@@ -12,6 +11,16 @@ export {
   WalletModal,
   type AccountScreen,
 } from './PassengerAccountScreens';
+/**
+ * The passenger's account screens, as the home mounts them: their host is a chunk of its own, fetched once the
+ * home is up, since no ride needs it.
+ */
+export const PassengerAccountScreens = lazyLoad(
+  'PassengerAccountScreens',
+  () => import('./PassengerAccountScreens').then((module) => module.PassengerAccountScreens),
+  // Its code missing is news only while one of its screens is open.
+  { isShown: ({ flags }) => Object.values(flags).some(Boolean) },
+);
 /** Also opened by the driver's earnings screen, with `viewerRole` "driver". */
 export const TripDetailsModal = lazyLoad<TripDetailsModalProps>(
   'TripDetailsModal',

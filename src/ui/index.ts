@@ -6,25 +6,23 @@ export {
   MODAL_HEADER_PADDING_TOP,
   STATUSBAR_HEIGHT,
 } from './theme';
+export { formatCalendarMoment, getJalaliDate, isTripExpired, readCalendarMoment } from './calendar';
+export type { CalendarMoment, JalaliDateOptions } from './calendar';
 export {
   formatBirthDateInput,
-  formatCalendarMoment,
   formatDistance,
   formatDuration,
   formatIranianPlate,
   formatPrice,
   formatTomans,
-  getJalaliDate,
   getPlateLetterCode,
-  isTripExpired,
   parseIranianPlate,
   PERSIAN_PLATE_LETTER_CODES,
-  readCalendarMoment,
   toEnglishDigits,
   toFinnotechPlate9Digit,
   toPersianDigits,
 } from './persianFormat';
-export type { Amount, CalendarMoment, IranianPlate, JalaliDateOptions, PlateValue } from './persianFormat';
+export type { Amount, IranianPlate, PlateValue } from './persianFormat';
 export { TYPEFACE_SUBSETS, TYPEFACE_WEIGHTS, typefaceFileName } from './typeface';
 export { useKeyboard } from './useKeyboard';
 export { useFieldFocus } from './useFieldFocus';

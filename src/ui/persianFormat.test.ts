@@ -6,11 +6,7 @@ import {
   formatIranianPlate,
   formatPrice,
   formatTomans,
-  getJalaliDate,
   getPlateLetterCode,
-  gregorianToJalali,
-  isTripExpired,
-  readCalendarMoment,
   parseIranianPlate,
   PERSIAN_PLATE_LETTER_CODES,
   toEnglishDigits,
@@ -18,6 +14,7 @@ import {
   toPersianDigits,
   type IranianPlate,
 } from './persianFormat';
+import { getJalaliDate, gregorianToJalali, isTripExpired, readCalendarMoment } from './calendar';
 
 // Every date below is read in the test run's pinned zone, Asia/Tehran (UTC+03:30 all year).
 
