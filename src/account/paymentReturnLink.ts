@@ -26,9 +26,7 @@ const RETURN_KEYS = [
 export type ReturnKey = (typeof RETURN_KEYS)[number];
 export type PaymentReturnQuery = Partial<Record<ReturnKey, string>>;
 
-export function isPaymentReturnLink(url: string): boolean {
-  return url.includes('payment-result');
-}
+export { isPaymentReturnLink } from './paymentReturnMark';
 
 /**
  * The query of a payment return link, read the way the gateway writes it: the text between the first and a

@@ -12,6 +12,7 @@ import {
 import { keepPendingPayment, type PendingPayment } from './pendingPayment';
 import { receiptShareText } from './receiptText';
 import type { PaymentReceipt } from './records';
+import { resetPaymentReturnsForTests } from './paymentReturn';
 import { resetLaunchLinkForTests, usePaymentReturn, type PaymentReturnHandlers } from './usePaymentReturn';
 
 const PROFILE = '/api/user/profile';
@@ -48,6 +49,7 @@ let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   vi.useFakeTimers();
   resetLaunchLinkForTests();
+  resetPaymentReturnsForTests();
   backend = installFakeBackend();
   warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   backend.on('GET', PROFILE, { status: 200, body: { id: 'u1', walletBalance: 350000 } });
