@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
 import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
-import { lazyPart } from './lazyPart';
+import { lazyLoad } from './lazyLoad';
 
-const banner = lazyPart('InAppNotificationBanner', () =>
-  import('./InAppNotificationBanner').then((module) => module.InAppNotificationBanner),
+// A banner whose code cannot be fetched draws nothing: the notice is lost, never the screen under it.
+const Banner = lazyLoad(
+  'InAppNotificationBanner',
+  () => import('./InAppNotificationBanner').then((module) => module.InAppNotificationBanner),
+  { placeholder: () => null },
 );
 
 /**
@@ -12,15 +15,11 @@ const banner = lazyPart('InAppNotificationBanner', () =>
  */
 export function LazyInAppNotificationBanner() {
   const [held, setHeld] = useState<InAppNotificationPayload | null>(null);
-  const Banner = banner.Part;
 
   useEffect(() => {
-    banner.preload();
+    void Banner.preload();
     return inAppNotification.subscribe(setHeld);
   }, []);
 
   return held ? <Banner notification={held} onDismiss={() => setHeld(null)} /> : null;
 }
-
-/** The banner's code, for tests that want it drawn at once. */
-export const loadInAppNotificationBanner = banner.load;
