@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { PassengerAccountScreens, usePaymentReturn, type PaymentReceipt } from '../account';
 import {
   DRIVER_TOKEN_KEY,
-  driverBackgroundService,
+  loadDriverBackgroundService,
   InAppNotificationBanner,
   lazyLoad,
   logger,
@@ -119,7 +119,8 @@ export function MainAppContent({ navigation }: Props) {
 
     const token = (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
     const role = mode === 'driver' ? 'driver' : 'passenger';
-    await driverBackgroundService.saveCredentials(
+    const backgroundService = await loadDriverBackgroundService();
+    await backgroundService.saveCredentials(
       recordId(loaded),
       token,
       SERVER_URL,
@@ -127,7 +128,7 @@ export function MainAppContent({ navigation }: Props) {
       role,
       true,
     );
-    if (mode !== 'driver') await driverBackgroundService.stop();
+    if (mode !== 'driver') await backgroundService.stop();
   }, [navigation]);
 
   const loadLists = useCallback(() => {
@@ -195,8 +196,9 @@ export function MainAppContent({ navigation }: Props) {
     const token =
       newToken || (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
     const userId = recordId(profileRef.current);
-    await driverBackgroundService.saveCredentials(userId, token, SERVER_URL, true, 'driver', true);
-    if (userId) await driverBackgroundService.start(userId, token, SERVER_URL);
+    const backgroundService = await loadDriverBackgroundService();
+    await backgroundService.saveCredentials(userId, token, SERVER_URL, true, 'driver', true);
+    if (userId) await backgroundService.start(userId, token, SERVER_URL);
   }, [profileRef]);
 
   const handleSwitchToPassenger = useCallback(() => {
@@ -205,7 +207,8 @@ export function MainAppContent({ navigation }: Props) {
       if (!isMounted.current) return;
       setAppMode('passenger');
       reportActiveRole('passenger');
-      await driverBackgroundService.saveCredentials(
+      const backgroundService = await loadDriverBackgroundService();
+      await backgroundService.saveCredentials(
         recordId(profileRef.current),
         '',
         SERVER_URL,
@@ -213,7 +216,7 @@ export function MainAppContent({ navigation }: Props) {
         'passenger',
         false,
       );
-      await driverBackgroundService.stop();
+      await backgroundService.stop();
     })();
   }, [profileRef]);
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { driverBackgroundService, inAppNotification } from '../core';
+import { inAppNotification, loadDriverBackgroundService, logger } from '../core';
+import type { DriverBackgroundServiceManager } from '../core';
 import { toPersianDigits } from '../ui';
 
 /** Opens the intercity face, with a trip and a chat to open when given. */
@@ -16,60 +17,67 @@ export function useBackgroundIntents(openIntercity: OpenIntercity) {
       if (isCurrent) openIntercity(tripId, chatTripId);
     };
 
-    void driverBackgroundService.getInitialChatIntent().then((intent) => {
-      if (intent?.tripId) open(undefined, intent.tripId);
-    });
-    void driverBackgroundService.getInitialIntercityIntent().then((intent) => {
-      if (!intent?.tripId) return;
-      open(intent.tripId, intent.action === 'driver_assigned' ? intent.tripId : undefined);
-    });
+    // The bridge's code comes with the home's later chunks; no ride needs it.
+    const listen = (service: DriverBackgroundServiceManager) => {
+      if (!isCurrent) return;
+      void service.getInitialChatIntent().then((intent) => {
+        if (intent?.tripId) open(undefined, intent.tripId);
+      });
+      void service.getInitialIntercityIntent().then((intent) => {
+        if (!intent?.tripId) return;
+        open(intent.tripId, intent.action === 'driver_assigned' ? intent.tripId : undefined);
+      });
 
-    driverBackgroundService.onIncomingChatClick((intent) => {
-      if (intent?.tripId) open(undefined, intent.tripId);
-    });
-    driverBackgroundService.onSeatBookedClick((intent) => {
-      if (intent?.tripId) open(intent.tripId);
-    });
-    driverBackgroundService.onTripStatusClick((intent) => {
-      if (intent?.tripId) open(intent.tripId);
-    });
-    driverBackgroundService.onDriverAssignedClick((intent) => {
-      if (intent?.tripId) open(intent.tripId, intent.tripId);
-    });
-    driverBackgroundService.onIncomingChatMessage((message) => {
-      if (!isCurrent) return;
-      const { tripId, senderName = '', text = '', isIntercity = false } = message ?? {};
-      inAppNotification.show({
-        type: 'chat',
-        title: isIntercity ? 'پیام جدید در سفر بینشهری' : 'پیام جدید سفر شهری',
-        message: `${senderName}: ${text}`,
-        tripId,
-        senderName,
-        onPress: isIntercity && tripId ? () => open(undefined, tripId) : undefined,
+      service.onIncomingChatClick((intent) => {
+        if (intent?.tripId) open(undefined, intent.tripId);
       });
-    });
-    driverBackgroundService.onSeatBooked((notice) => {
-      if (!isCurrent) return;
-      const { tripId, passengerName = '', seats } = notice ?? {};
-      inAppNotification.show({
-        type: 'seat_booked',
-        title: '💺 رزرو صندلی در سفر بینشهری',
-        message: `${passengerName} ${toPersianDigits(seats ?? '')} صندلی رزرو کرد.`,
-        tripId,
-        onPress: tripId ? () => open(tripId) : undefined,
+      service.onSeatBookedClick((intent) => {
+        if (intent?.tripId) open(intent.tripId);
       });
-    });
-    driverBackgroundService.onDriverAssigned((notice) => {
-      if (!isCurrent) return;
-      const { tripId, driverName = '' } = notice ?? {};
-      inAppNotification.show({
-        type: 'driver_assigned',
-        title: '🚖 راننده اختصاصی سفر مشخص شد!',
-        message: `${driverName} سفر شما را قبول کرد.`,
-        tripId,
-        onPress: tripId ? () => open(tripId, tripId) : undefined,
+      service.onTripStatusClick((intent) => {
+        if (intent?.tripId) open(intent.tripId);
       });
-    });
+      service.onDriverAssignedClick((intent) => {
+        if (intent?.tripId) open(intent.tripId, intent.tripId);
+      });
+      service.onIncomingChatMessage((message) => {
+        if (!isCurrent) return;
+        const { tripId, senderName = '', text = '', isIntercity = false } = message ?? {};
+        inAppNotification.show({
+          type: 'chat',
+          title: isIntercity ? 'پیام جدید در سفر بینشهری' : 'پیام جدید سفر شهری',
+          message: `${senderName}: ${text}`,
+          tripId,
+          senderName,
+          onPress: isIntercity && tripId ? () => open(undefined, tripId) : undefined,
+        });
+      });
+      service.onSeatBooked((notice) => {
+        if (!isCurrent) return;
+        const { tripId, passengerName = '', seats } = notice ?? {};
+        inAppNotification.show({
+          type: 'seat_booked',
+          title: '💺 رزرو صندلی در سفر بینشهری',
+          message: `${passengerName} ${toPersianDigits(seats ?? '')} صندلی رزرو کرد.`,
+          tripId,
+          onPress: tripId ? () => open(tripId) : undefined,
+        });
+      });
+      service.onDriverAssigned((notice) => {
+        if (!isCurrent) return;
+        const { tripId, driverName = '' } = notice ?? {};
+        inAppNotification.show({
+          type: 'driver_assigned',
+          title: '🚖 راننده اختصاصی سفر مشخص شد!',
+          message: `${driverName} سفر شما را قبول کرد.`,
+          tripId,
+          onPress: tripId ? () => open(tripId, tripId) : undefined,
+        });
+      });
+    };
+    loadDriverBackgroundService().then(listen, (error: unknown) =>
+      logger.warn('[App] The background service bridge could not be loaded:', error),
+    );
     return () => {
       isCurrent = false;
     };

@@ -88,6 +88,9 @@ export {
   type BackgroundEventCallback,
   type BackgroundEventPayloads,
 } from './driverBackgroundService';
+/** The bridge's code, fetched on first use by the screens that a start draws first. */
+export const loadDriverBackgroundService = () =>
+  import('./driverBackgroundService').then((module) => module.driverBackgroundService);
 // Callers use the one instance under the class's own name, as the module's default export.
 export {
   default as LocationService,
