@@ -70,11 +70,15 @@ describe('code that cannot be fetched', () => {
     // Given a connection that drops the sheet's code
     let isCut = true;
     const dropped: string[] = [];
-    await page.route(/\/assets\/OfflineMapManagerModal-[^/]+\.js$/, (route) => {
-      if (!isCut) return route.continue();
-      dropped.push(route.request().url());
-      return route.abort('internetdisconnected');
-    });
+    const sheetChunk = `/${inject('chunkFiles')['src/map/OfflineMapManagerModal.tsx']}`;
+    await page.route(
+      (url) => url.pathname === sheetChunk,
+      (route) => {
+        if (!isCut) return route.continue();
+        dropped.push(route.request().url());
+        return route.abort('internetdisconnected');
+      },
+    );
     await page.goto(baseUrl);
     const home = passengerHome(page);
     await home.root.waitFor({ timeout: 15000 });

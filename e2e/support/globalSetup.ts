@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -25,6 +25,8 @@ declare module 'vitest' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merges into vitest's own interface
   export interface ProvidedContext {
     baseUrl: string;
+    /** The built file of each source that is a chunk of its own: chunks are named by their hash alone. */
+    chunkFiles: Record<string, string>;
   }
 }
 
@@ -52,6 +54,7 @@ export default async function setup(project: TestProject) {
       build: {
         outDir,
         emptyOutDir: true,
+        manifest: true,
         // The app, and the pages that host one component for the browser tests alone (never in the app's build).
         rolldownOptions: { input: [path.join(ROOT, 'index.html'), ...TEST_HOST_PAGES] },
       },
@@ -67,6 +70,16 @@ export default async function setup(project: TestProject) {
     simulatedDrivers: false,
   });
   project.provide('baseUrl', server.url);
+  const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; src?: string }
+  >;
+  project.provide(
+    'chunkFiles',
+    Object.fromEntries(
+      Object.values(manifest).flatMap((entry) => (entry.src ? [[entry.src, entry.file]] : [])),
+    ),
+  );
   return async () => {
     await server.close();
     rmSync(outDir, { recursive: true, force: true });
