@@ -3,6 +3,7 @@ import { sendError } from '../../core/errors.ts';
 import { registerDriverAccountRoutes } from '../driverAccount/routes.ts';
 import type { Driving } from '../trips/driving.ts';
 import type { RideContext } from '../trips/rideContext.ts';
+import { registerActiveTripRoute } from './activeTrip.ts';
 import { followRidesForDrivers } from './offers.ts';
 import { attachDriverSockets } from './realtime.ts';
 import { registerDriverRoutes } from './routes.ts';
@@ -22,6 +23,7 @@ export function registerDriverSide(
   followRidesForDrivers(ctx);
   registerDriverRoutes(app, ctx);
   registerDriverAccountRoutes(app, ctx.state);
+  registerActiveTripRoute(app, ctx.state);
   attachDriverSockets(ctx, driving);
   const passengers = createSimulatedPassengers(ctx, {
     ...SIMULATED_PASSENGERS,
