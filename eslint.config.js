@@ -8,7 +8,7 @@ import tseslint from 'typescript-eslint';
 const LAYERS = [
   { name: 'the shell', features: ['app'] },
   { name: 'the faces', features: ['passenger', 'driver', 'intercity', 'account'], isFaces: true },
-  { name: 'the shared screens', features: ['map', 'places', 'onboarding'] },
+  { name: 'the shared screens', features: ['map', 'places', 'onboarding', 'chat'] },
   { name: 'the records', features: ['trips'] },
   { name: 'the core', features: ['core'] },
   { name: 'the UI parts', features: ['ui'] },

@@ -1,37 +1,189 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { platform } from '../platform';
-import { colors, fonts, STATUSBAR_HEIGHT } from '../ui';
+import { Award, Car, Flame, Headset, SlidersHorizontal } from 'lucide-react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TripChatModal } from '../chat';
+import { OpenStreetMapNative } from '../map';
+import { colors, fonts, STATUSBAR_HEIGHT, BOTTOM_INSET } from '../ui';
+import { DriverActiveTripSheet } from './DriverActiveTripSheet';
+import { DriverNavbar } from './DriverNavbar';
+import { offerId, type IncomingRequest } from './driverRecords';
+import { DRIVER_TEXTS } from './driverTexts';
+import { IncomingRequestModal } from './IncomingRequestModal';
+import { useDriverHome } from './useDriverHome';
 
 type Props = {
   onSwitchToPassenger: () => void;
-  onOpenIntercity: () => void;
+  onOpenIntercity?: () => void;
 };
 
-/**
- * The driver face until the driver home arrives: it loads no driver record, so it shows what the driver
- * home shows while its record is missing, and back returns to the passenger side.
- */
+const routeOf = (trip: IncomingRequest | null) =>
+  trip?.routeCoordinates && trip.routeCoordinates.length > 1 ? trip.routeCoordinates : null;
+
+/** The driver's home: presence, the map, the offer card and the trip under way. */
 export function DriverApp({ onSwitchToPassenger, onOpenIntercity }: Props) {
-  useEffect(
-    () =>
-      platform.backHandler.addListener(() => {
-        onSwitchToPassenger();
-        return true;
-      }),
-    [onSwitchToPassenger],
-  );
+  const home = useDriverHome({ onSwitchToPassenger });
+  const { state, profileLoad, chat } = home;
+  const { driver, request, activeRequest } = state;
+
+  if (profileLoad.isLoading) {
+    return (
+      <View style={styles.centered} testID="driver-loading">
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.centeredText}>{DRIVER_TEXTS.loading}</Text>
+        <Pressable style={styles.secondary} onPress={onSwitchToPassenger} testID="driver-back-to-passenger">
+          <Text style={styles.secondaryText}>{DRIVER_TEXTS.backToPassenger}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  if (profileLoad.hasFailed || !driver) {
+    // The failure screen names no cause: what went wrong is in the log, not for the driver to read.
+    return (
+      <View style={styles.centered} testID="driver-load-failed">
+        <Text style={styles.failedTitle}>{DRIVER_TEXTS.loadFailedTitle}</Text>
+        <Pressable
+          style={styles.primary}
+          onPress={() => void home.fetchDriverRecord()}
+          testID="driver-retry-load"
+        >
+          <Text style={styles.primaryText}>{DRIVER_TEXTS.retryLoad}</Text>
+        </Pressable>
+        <Pressable style={styles.secondary} onPress={onSwitchToPassenger} testID="driver-back-to-passenger">
+          <Text style={styles.secondaryText}>{DRIVER_TEXTS.backToPassenger}</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const shownTrip = activeRequest ?? request;
+  const isIdleOnline = driver.isOnline && !request && !activeRequest;
+  const openScreen = home.setOpenScreen;
 
   return (
-    <View style={styles.screen} testID="driver-app">
-      <Text style={styles.title}>ولتو رانندگان</Text>
-      <Text style={styles.message}>پنل رانندگان در این نسخه هنوز در دسترس نیست.</Text>
-      <Pressable style={styles.primary} onPress={onSwitchToPassenger} testID="driver-app-back-to-passenger">
-        <Text style={styles.primaryText}>بازگشت به نسخه مسافر</Text>
-      </Pressable>
-      <Pressable style={styles.secondary} onPress={onOpenIntercity} testID="driver-app-open-intercity">
-        <Text style={styles.secondaryText}>سفرهای بین شهری</Text>
-      </Pressable>
+    <View style={styles.screen} testID="driver-home" accessibilityLabel={driver.status}>
+      <DriverNavbar
+        driver={driver}
+        onToggleOnline={() => void home.handleToggleOnline()}
+        onOpenEarnings={() => openScreen('earnings')}
+        onSwitchToPassenger={onSwitchToPassenger}
+        onOpenDriverProfile={() => openScreen('settings')}
+        onOpenIntercity={onOpenIntercity}
+        isTogglePending={state.pending === 'toggle'}
+      />
+      <View style={styles.mapArea}>
+        <OpenStreetMapNative
+          origin={
+            shownTrip?.origin
+              ? { id: 'origin', title: '', address: '', lat: 0, lng: 0, ...shownTrip.origin }
+              : null
+          }
+          destination={
+            shownTrip?.destination
+              ? { id: 'dest', title: '', address: '', lat: 0, lng: 0, ...shownTrip.destination }
+              : null
+          }
+          driverLocation={home.liveLocation ?? driver.currentLocation}
+          targetLocation={home.targetLocation}
+          isPinSelecting={false}
+          routeCoordinates={routeOf(activeRequest) ?? routeOf(request)}
+          onGpsPress={home.handleRecenterDriverGPS}
+        />
+
+        {isIdleOnline ? (
+          <View style={styles.sideButtons}>
+            {onOpenIntercity ? (
+              <Pressable style={styles.roundButton} onPress={onOpenIntercity} testID="driver-side-intercity">
+                <Text style={styles.emoji}>{'\u{1F6E3}'}</Text>
+              </Pressable>
+            ) : null}
+            <Pressable
+              style={styles.roundButton}
+              onPress={() => openScreen('club')}
+              testID="driver-side-club"
+            >
+              <Award size={20} color={colors.warning} />
+            </Pressable>
+            <Pressable
+              style={styles.roundButton}
+              onPress={() => openScreen('settings')}
+              testID="driver-side-settings"
+            >
+              <SlidersHorizontal size={20} color={colors.textMain} />
+            </Pressable>
+            <Pressable
+              style={styles.roundButton}
+              onPress={() => openScreen('support')}
+              testID="driver-side-support"
+            >
+              <Headset size={20} color={colors.secondary} />
+            </Pressable>
+          </View>
+        ) : null}
+
+        {driver.isOnline && driver.status === 'ONLINE_IDLE' ? (
+          <View style={styles.demand} testID="driver-demand-banner">
+            <Flame size={14} color={colors.danger} />
+            <Text style={styles.demandText}>منطقه پردرخواست (ضریب ۱.۴x)</Text>
+            <Text style={styles.demandPlace}>| میدان آزادی و ونک</Text>
+          </View>
+        ) : null}
+
+        {!driver.isOnline ? (
+          <View style={styles.offlineCard} testID="driver-offline-card">
+            <Car size={28} color={colors.textMuted} />
+            <Text style={styles.offlineTitle}>حالت راننده غیرفعال است (آفلاین)</Text>
+            <Text style={styles.offlineLine}>برای دریافت سفر در نزدیکترین نقاط، ولتو را روشن کنید.</Text>
+            <Pressable
+              style={[styles.primary, state.pending === 'toggle' && styles.busy]}
+              onPress={() => void home.handleToggleOnline()}
+              accessibilityState={{ busy: state.pending === 'toggle' }}
+              testID="driver-go-online"
+            >
+              {state.pending === 'toggle' ? (
+                <ActivityIndicator size="small" color={colors.textWhite} />
+              ) : null}
+              <Text style={styles.primaryText}>روشن کردن ولتو رانندگان</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </View>
+
+      {activeRequest ? (
+        <DriverActiveTripSheet
+          key={offerId(activeRequest)}
+          status={driver.status}
+          activeRequest={activeRequest}
+          onAdvanceStatus={() => void home.handleAdvanceStatus()}
+          onCancelTripByDriver={() => void home.handleCancelTripByDriver()}
+          onFinishAndReset={(rating) => void home.handleFinishAndReset(rating)}
+          pendingCall={
+            state.pending === 'step' || state.pending === 'cancel' || state.pending === 'finish'
+              ? state.pending
+              : null
+          }
+        />
+      ) : null}
+
+      {request && !activeRequest ? (
+        <IncomingRequestModal
+          request={request}
+          onAccept={(offer, acceptOriginalPlan) => void home.handleAcceptRequest(offer, acceptOriginalPlan)}
+          onDecline={home.handleDeclineRequest}
+          onProposePlanSwitch={(offer) => void home.handleProposePlanSwitch(offer)}
+          isWaitingForPassenger={state.isWaitingForPassenger}
+          passengerResponse={state.passengerResponse}
+          isAccepting={state.pending === 'accept'}
+        />
+      ) : null}
+
+      <TripChatModal
+        isOpen={chat.isOpen}
+        onClose={home.closeChat}
+        senderRole="driver"
+        otherPartyName={chat.partnerName || activeRequest?.passengerName || 'مسافر'}
+        otherPartyAvatar={activeRequest?.passengerAvatar}
+        tripId={chat.tripId || offerId(activeRequest)}
+      />
     </View>
   );
 }
@@ -39,18 +191,73 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity }: Props) {
 const text = { textAlign: 'center', writingDirection: 'rtl' } as const;
 
 const styles = StyleSheet.create({
-  screen: {
+  screen: { flex: 1, backgroundColor: colors.bgDark },
+  mapArea: { flex: 1 },
+  centered: {
     flex: 1,
     backgroundColor: colors.bgDark,
     paddingTop: STATUSBAR_HEIGHT,
     paddingHorizontal: 24,
     justifyContent: 'center',
+    alignItems: 'stretch',
     gap: 14,
   },
-  title: { ...text, fontFamily: fonts.black, fontSize: 22, color: colors.textWhite },
-  message: { ...text, fontFamily: fonts.regular, fontSize: 14, color: colors.textLight, marginBottom: 12 },
-  primary: { backgroundColor: colors.primary, borderRadius: 14, paddingVertical: 14 },
+  centeredText: { ...text, fontFamily: fonts.medium, fontSize: 14, color: colors.textLight },
+  failedTitle: { ...text, fontFamily: fonts.black, fontSize: 18, color: colors.textWhite, marginBottom: 8 },
+  primary: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
   primaryText: { ...text, fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite },
   secondary: { borderColor: colors.textMuted, borderWidth: 1, borderRadius: 14, paddingVertical: 14 },
   secondaryText: { ...text, fontFamily: fonts.medium, fontSize: 14, color: colors.textLight },
+  busy: { opacity: 0.7 },
+  sideButtons: { position: 'absolute', top: 12, right: 12, gap: 10, zIndex: 5 },
+  roundButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.bgLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+  },
+  emoji: { fontSize: 20 },
+  demand: {
+    position: 'absolute',
+    top: 12,
+    alignSelf: 'center',
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: colors.bgDark,
+    borderRadius: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    zIndex: 4,
+  },
+  demandText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textWhite, writingDirection: 'rtl' },
+  demandPlace: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight, writingDirection: 'rtl' },
+  offlineCard: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: BOTTOM_INSET,
+    backgroundColor: colors.bgLight,
+    borderRadius: 20,
+    padding: 16,
+    gap: 8,
+    alignItems: 'center',
+    zIndex: 5,
+  },
+  offlineTitle: { ...text, fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
+  offlineLine: { ...text, fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, marginBottom: 4 },
 });

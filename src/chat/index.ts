@@ -1,0 +1,1 @@
+export { TripChatModal } from './TripChatModal';

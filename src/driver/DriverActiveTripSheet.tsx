@@ -1,0 +1,398 @@
+import { ArrowLeft, CircleCheck, MapPin, MessageCircle, Phone, Star } from 'lucide-react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TripChatModal } from '../chat';
+import { logger } from '../core';
+import { platform } from '../platform';
+import {
+  BOTTOM_INSET,
+  colors,
+  fadeEntrance,
+  fonts,
+  formatPrice,
+  slideUpEntrance,
+  toPersianDigits,
+} from '../ui';
+import { offerId, type IncomingRequest } from './driverRecords';
+import { isWalletPaid } from './IncomingRequestModal';
+
+type Props = {
+  status: string;
+  activeRequest: IncomingRequest;
+  onAdvanceStatus: () => void;
+  onCancelTripByDriver: () => void;
+  onFinishAndReset: (rating: number) => void;
+  /** The step, cancellation or finish under way: its button waits, so one tap sends one request. */
+  pendingCall?: 'step' | 'cancel' | 'finish' | null;
+};
+
+type Step = { title: string; placeLabel: string; place: 'origin' | 'destination'; button: string };
+
+const TO_PICKUP_LABEL = 'مقصد فعلی راننده (سواری مسافر):';
+
+const STEPS: Partial<Record<string, Step>> = {
+  EN_ROUTE_TO_PICKUP: {
+    title: 'حرکت به سمت مبدأ مسافر',
+    placeLabel: TO_PICKUP_LABEL,
+    place: 'origin',
+    button: 'به مبدأ رسیدم (اعلام حضور)',
+  },
+  ARRIVED_AT_PICKUP: {
+    title: 'منتظر سوار شدن مسافر',
+    placeLabel: TO_PICKUP_LABEL,
+    place: 'origin',
+    button: 'مسافر سوار شد (شروع سفر)',
+  },
+  IN_TRIP_TO_DESTINATION: {
+    title: 'در حال سفر به سمت مقصد',
+    placeLabel: 'مقصد نهایی سفر:',
+    place: 'destination',
+    button: 'پایان سفر و دریافت کرایه',
+  },
+};
+
+// Outside the three steps the pickup is shown under the pickup's own label.
+const OTHER_STEP: Step = {
+  title: 'مدیریت سفر ولتو',
+  placeLabel: TO_PICKUP_LABEL,
+  place: 'origin',
+  button: 'ادامه',
+};
+
+const ratingText = (rating: number | undefined) =>
+  toPersianDigits((typeof rating === 'number' && rating > 0 ? rating : 5).toFixed(1));
+
+/** The accepted ride along the bottom of the map, and the completion dialog with the passenger's rating. */
+export function DriverActiveTripSheet({
+  status,
+  activeRequest,
+  onAdvanceStatus,
+  onCancelTripByDriver,
+  onFinishAndReset,
+  pendingCall = null,
+}: Props) {
+  const [rating, setRating] = useState(5);
+  const [isNoPhoneOpen, setIsNoPhoneOpen] = useState(false);
+  const [isChatOpen, setIsChatOpen] = useState(false);
+  const isCompleted = status === 'TRIP_COMPLETED';
+  const passengerName = activeRequest.passengerName ?? '';
+
+  // The completion dialog and the no-phone dialog ignore the hardware back button.
+  const isDecisionShown = isCompleted || isNoPhoneOpen;
+  useEffect(
+    () => (isDecisionShown ? platform.backHandler.addListener(() => true) : undefined),
+    [isDecisionShown],
+  );
+
+  if (isCompleted) {
+    return (
+      <View style={styles.overlay} testID="trip-completed">
+        <View style={[styles.backdrop, fadeEntrance]} />
+        <View style={[styles.dialog, fadeEntrance]}>
+          <CircleCheck size={56} color={colors.primary} />
+          <Text style={styles.doneTitle}>سفر با موفقیت به پایان رسید</Text>
+          <Text style={styles.doneSubtitle}>خسته نباشید راننده عزیز!</Text>
+          <View style={styles.panel}>
+            <View style={styles.panelRow}>
+              <Text style={styles.panelLabel}>مبلغ کرایه سفر:</Text>
+              <Text
+                style={styles.panelFare}
+                testID="trip-completed-fare"
+              >{`${formatPrice(activeRequest.fare)} تومان`}</Text>
+            </View>
+            <View style={styles.panelRow}>
+              <Text style={styles.panelLabel}>وضعیت پرداخت:</Text>
+              <Text style={styles.paymentBadge} testID="trip-completed-payment">
+                {isWalletPaid(activeRequest) ? 'اعتباری (کیف پول)' : 'دریافت نقدی از مسافر'}
+              </Text>
+            </View>
+          </View>
+          <Text style={styles.rateLabel}>{`امتیاز شما به مسافر (${passengerName}):`}</Text>
+          <View style={styles.stars}>
+            {[1, 2, 3, 4, 5].map((star) => (
+              <Pressable
+                key={star}
+                onPress={() => setRating(star)}
+                testID={`trip-completed-star-${star}`}
+                accessibilityLabel={`${star}`}
+              >
+                <Star
+                  size={32}
+                  color={star <= rating ? colors.warning : colors.textLight}
+                  fill={star <= rating ? colors.warning : 'transparent'}
+                />
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            style={[styles.finishButton, pendingCall === 'finish' && styles.busy]}
+            onPress={() => onFinishAndReset(rating)}
+            disabled={pendingCall === 'finish'}
+            accessibilityState={{ disabled: pendingCall === 'finish', busy: pendingCall === 'finish' }}
+            testID="trip-completed-finish"
+          >
+            {pendingCall === 'finish' ? <ActivityIndicator size="small" color={colors.textWhite} /> : null}
+            <Text style={styles.finishText}>آماده دریافت سفر جدید</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const step = STEPS[status] ?? OTHER_STEP;
+  const place = step.place === 'origin' ? activeRequest.origin : activeRequest.destination;
+  const phone = activeRequest.passengerPhone ?? '';
+  const callPassenger = () => {
+    if (!phone) {
+      setIsNoPhoneOpen(true);
+      return;
+    }
+    platform.linking.openURL(`tel:${phone}`).catch((error: unknown) => {
+      // A phone without a dialler: the sheet stays as it was.
+      logger.warn('[DriverApp] Dialler could not be opened', error);
+    });
+  };
+  const isStepBusy = pendingCall === 'step';
+  const isCancelBusy = pendingCall === 'cancel';
+
+  return (
+    <>
+      <View style={[styles.sheet, slideUpEntrance]} testID="driver-trip-sheet">
+        <View style={styles.titleRow}>
+          <View style={styles.rowEnd}>
+            <View style={styles.dot} />
+            <Text style={styles.stepTitle} testID="driver-trip-step">
+              {step.title}
+            </Text>
+          </View>
+          <Text style={styles.fareBadge}>{`کرایه: ${formatPrice(activeRequest.fare)} تومان`}</Text>
+        </View>
+
+        <View style={styles.passengerCard}>
+          <View style={styles.rowEnd}>
+            {activeRequest.passengerAvatar ? (
+              <Image source={{ uri: activeRequest.passengerAvatar }} style={styles.avatar} />
+            ) : (
+              <View style={styles.avatar} />
+            )}
+            <View>
+              <Text style={styles.passengerName} testID="driver-trip-passenger">
+                {passengerName}
+              </Text>
+              <Text style={styles.rating}>{`امتیاز: ${ratingText(activeRequest.passengerRating)} ★`}</Text>
+            </View>
+          </View>
+          <View style={styles.rowStart}>
+            <Pressable style={styles.callButton} onPress={callPassenger} testID="driver-trip-call">
+              <Phone size={18} color={colors.textWhite} />
+            </Pressable>
+            <Pressable
+              style={styles.chatButton}
+              onPress={() => setIsChatOpen(true)}
+              testID="driver-trip-chat"
+            >
+              <MessageCircle size={16} color={colors.textWhite} />
+              <Text style={styles.chatText}>چت زنده</Text>
+            </Pressable>
+          </View>
+        </View>
+
+        <View style={styles.placeCard}>
+          <Text style={styles.placeLabel}>{step.placeLabel}</Text>
+          <View style={styles.rowEnd}>
+            <MapPin size={16} color={status === 'IN_TRIP_TO_DESTINATION' ? colors.danger : colors.primary} />
+            <Text style={styles.placeTitle} numberOfLines={1}>
+              {place?.title ?? ''}
+            </Text>
+          </View>
+          <Text style={styles.placeAddress} numberOfLines={1}>
+            {place?.address ?? ''}
+          </Text>
+        </View>
+
+        <Pressable
+          style={[styles.advanceButton, isStepBusy && styles.busy]}
+          onPress={onAdvanceStatus}
+          disabled={isStepBusy}
+          accessibilityState={{ disabled: isStepBusy, busy: isStepBusy }}
+          testID="driver-trip-advance"
+        >
+          {isStepBusy ? <ActivityIndicator size="small" color={colors.textWhite} /> : null}
+          <Text style={styles.advanceText}>{step.button}</Text>
+          <ArrowLeft size={18} color={colors.textWhite} />
+        </Pressable>
+
+        {status === 'EN_ROUTE_TO_PICKUP' ? (
+          <Pressable
+            onPress={onCancelTripByDriver}
+            disabled={isCancelBusy}
+            accessibilityState={{ disabled: isCancelBusy, busy: isCancelBusy }}
+            testID="driver-trip-cancel"
+          >
+            <Text style={[styles.cancelText, isCancelBusy && styles.busy]}>لغو سفر توسط راننده (انصراف)</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      {isNoPhoneOpen ? (
+        <View style={styles.overlayCenter} testID="driver-trip-no-phone">
+          <View style={[styles.backdrop, fadeEntrance]} />
+          <View style={[styles.smallDialog, fadeEntrance]}>
+            <Text style={styles.noPhoneText}>شماره تماس ثبت نشده</Text>
+            <Pressable
+              style={styles.closeButton}
+              onPress={() => setIsNoPhoneOpen(false)}
+              testID="driver-trip-no-phone-close"
+            >
+              <Text style={styles.closeText}>بستن</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+
+      <TripChatModal
+        isOpen={isChatOpen}
+        onClose={() => setIsChatOpen(false)}
+        senderRole="driver"
+        otherPartyName={passengerName || 'مسافر'}
+        otherPartyAvatar={activeRequest.passengerAvatar}
+        tripId={offerId(activeRequest)}
+      />
+    </>
+  );
+}
+
+const rtl = { writingDirection: 'rtl', textAlign: 'right' } as const;
+
+const styles = StyleSheet.create({
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.bgLight,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: BOTTOM_INSET + 12,
+    gap: 12,
+    zIndex: 30,
+    shadowColor: colors.shadow,
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+  },
+  titleRow: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
+  rowEnd: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  rowStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.primary },
+  stepTitle: { ...rtl, fontFamily: fonts.black, fontSize: 16, color: colors.textMain },
+  fareBadge: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    color: colors.primaryDark,
+    backgroundColor: colors.primaryBg,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    writingDirection: 'rtl',
+  },
+  passengerCard: {
+    flexDirection: 'row-reverse',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    backgroundColor: colors.bgGray,
+    borderRadius: 16,
+    padding: 12,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.border },
+  passengerName: { ...rtl, fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
+  rating: { ...rtl, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
+  callButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chatButton: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 6,
+    height: 40,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: colors.secondary,
+  },
+  chatText: { fontFamily: fonts.bold, fontSize: 13, color: colors.textWhite },
+  placeCard: { borderRadius: 16, borderWidth: 1, borderColor: colors.border, padding: 12, gap: 4 },
+  placeLabel: { ...rtl, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
+  placeTitle: { ...rtl, flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
+  placeAddress: { ...rtl, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
+  advanceButton: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    paddingVertical: 14,
+  },
+  advanceText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite },
+  cancelText: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 13, color: colors.danger },
+  busy: { opacity: 0.6 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 45 },
+  overlayCenter: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 46 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
+  dialog: {
+    width: '90%',
+    maxWidth: 360,
+    backgroundColor: colors.bgLight,
+    borderRadius: 24,
+    padding: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  doneTitle: { fontFamily: fonts.black, fontSize: 17, color: colors.textMain, textAlign: 'center' },
+  doneSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
+  panel: { alignSelf: 'stretch', backgroundColor: colors.bgGray, borderRadius: 14, padding: 12, gap: 8 },
+  panelRow: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
+  panelLabel: { ...rtl, fontFamily: fonts.medium, fontSize: 13, color: colors.textMuted },
+  panelFare: { fontFamily: fonts.black, fontSize: 15, color: colors.primaryDark, writingDirection: 'rtl' },
+  paymentBadge: {
+    fontFamily: fonts.bold,
+    fontSize: 12,
+    color: colors.primaryDark,
+    backgroundColor: colors.primaryBg,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    writingDirection: 'rtl',
+  },
+  rateLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, writingDirection: 'rtl' },
+  stars: { flexDirection: 'row-reverse', gap: 8 },
+  finishButton: {
+    alignSelf: 'stretch',
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 14,
+    paddingVertical: 14,
+    marginTop: 6,
+  },
+  finishText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite },
+  smallDialog: {
+    width: '80%',
+    maxWidth: 300,
+    backgroundColor: colors.bgLight,
+    borderRadius: 20,
+    padding: 20,
+    gap: 14,
+  },
+  noPhoneText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, textAlign: 'center' },
+  closeButton: { backgroundColor: colors.bgGray, borderRadius: 12, paddingVertical: 10 },
+  closeText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, textAlign: 'center' },
+});

@@ -1,0 +1,217 @@
+import { ArrowLeftRight, Navigation, Power, TrendingUp, User, Wallet } from 'lucide-react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, formatPrice, STATUSBAR_HEIGHT, toPersianDigits } from '../ui';
+import type { DriverProfile } from './driverRecords';
+
+type Props = {
+  driver: DriverProfile;
+  onToggleOnline: () => void;
+  onOpenEarnings: () => void;
+  onSwitchToPassenger: () => void;
+  onOpenDriverProfile: () => void;
+  onOpenIntercity?: () => void;
+  /** The toggle's request is under way: the power button waits for the server's answer. */
+  isTogglePending?: boolean;
+};
+
+/** The car line: the model and its colour, or the note that no car is registered. */
+export function carLineOf(driver: Pick<DriverProfile, 'carModel' | 'carColor'>): string {
+  if (!driver.carModel) return 'خودرو ثبت نشده';
+  return driver.carColor ? `${driver.carModel} (${driver.carColor})` : driver.carModel;
+}
+
+/** The dark bar above the driver's map: who drives, presence, the day's figures and the ways out. */
+export function DriverNavbar({
+  driver,
+  onToggleOnline,
+  onOpenEarnings,
+  onSwitchToPassenger,
+  onOpenDriverProfile,
+  onOpenIntercity,
+  isTogglePending = false,
+}: Props) {
+  return (
+    <View style={styles.bar} testID="driver-navbar">
+      <View style={styles.topRow}>
+        <Pressable style={styles.profile} onPress={onOpenDriverProfile} testID="driver-navbar-profile">
+          <View>
+            {driver.avatar ? (
+              <Image source={{ uri: driver.avatar }} style={styles.avatar} />
+            ) : (
+              <View style={[styles.avatar, styles.avatarEmpty]}>
+                <User size={20} color={colors.textLight} />
+              </View>
+            )}
+            <View
+              style={[
+                styles.presenceDot,
+                { backgroundColor: driver.isOnline ? colors.primary : colors.danger },
+              ]}
+            />
+          </View>
+          <View>
+            <View style={styles.brandRow}>
+              <Text style={styles.brand}>ولتو!</Text>
+              <Text style={styles.brandBadge}>رانندگان</Text>
+            </View>
+            <Text style={styles.carLine} numberOfLines={1}>
+              {carLineOf(driver)}
+            </Text>
+          </View>
+        </Pressable>
+
+        <Pressable
+          style={[styles.power, { backgroundColor: driver.isOnline ? colors.primary : colors.danger }]}
+          onPress={onToggleOnline}
+          accessibilityState={{ busy: isTogglePending }}
+          testID="driver-toggle-online"
+          accessibilityLabel={driver.isOnline ? 'online' : 'offline'}
+        >
+          {isTogglePending ? (
+            <ActivityIndicator size="small" color={colors.textWhite} />
+          ) : (
+            <Power size={14} color={colors.textWhite} />
+          )}
+          <Text style={styles.powerText}>{driver.isOnline ? 'روشن (آماده)' : 'خاموش (غیرفعال)'}</Text>
+        </Pressable>
+
+        <View style={styles.cluster}>
+          {onOpenIntercity ? (
+            <Pressable style={styles.intercity} onPress={onOpenIntercity} testID="driver-navbar-intercity">
+              <Text style={styles.clusterText}>{'\u{1F6E3}\u{FE0F} بینشهری'}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable style={styles.passenger} onPress={onSwitchToPassenger} testID="driver-navbar-passenger">
+            <ArrowLeftRight size={14} color={colors.textWhite} />
+            <Text style={styles.clusterText}>مسافر</Text>
+          </Pressable>
+        </View>
+      </View>
+
+      <View style={styles.figures}>
+        <Figure
+          icon={<Wallet size={16} color={colors.accent} />}
+          label="اعتبار راننده"
+          value={`${formatPrice(driver.walletBalance)} تومان`}
+          onPress={onOpenEarnings}
+          testID="driver-navbar-wallet"
+        />
+        <View style={styles.divider} />
+        <Figure
+          icon={<Navigation size={16} color={colors.secondary} />}
+          label="سفرهای امروز"
+          value={`${toPersianDigits(driver.todayTrips)} سفر`}
+          onPress={onOpenEarnings}
+          testID="driver-navbar-trips"
+        />
+        <View style={styles.divider} />
+        <Figure
+          icon={<TrendingUp size={16} color={colors.primary} />}
+          label="درآمد امروز"
+          value={`${formatPrice(driver.todayEarnings)} تومان`}
+          onPress={onOpenEarnings}
+          isGreen
+          testID="driver-navbar-earnings"
+        />
+      </View>
+    </View>
+  );
+}
+
+type FigureProps = {
+  icon: React.ReactNode;
+  label: string;
+  value: string;
+  onPress: () => void;
+  isGreen?: boolean;
+  testID: string;
+};
+
+function Figure({ icon, label, value, onPress, isGreen = false, testID }: FigureProps) {
+  return (
+    <Pressable style={styles.figure} onPress={onPress} testID={testID}>
+      {icon}
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={[styles.figureValue, isGreen && styles.green]} testID={`${testID}-value`}>
+        {value}
+      </Text>
+    </Pressable>
+  );
+}
+
+const rtl = { writingDirection: 'rtl', textAlign: 'right' } as const;
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.bgDark,
+    paddingTop: STATUSBAR_HEIGHT + 4,
+    paddingHorizontal: 12,
+    paddingBottom: 10,
+    gap: 10,
+    zIndex: 20,
+  },
+  topRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  profile: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  avatar: { width: 36, height: 36, borderRadius: 10 },
+  avatarEmpty: { backgroundColor: colors.textMain, alignItems: 'center', justifyContent: 'center' },
+  presenceDot: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 11,
+    height: 11,
+    borderRadius: 6,
+    borderWidth: 2,
+    borderColor: colors.bgDark,
+  },
+  brandRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 4 },
+  brand: { fontFamily: fonts.black, fontSize: 16, color: colors.primary },
+  brandBadge: {
+    fontFamily: fonts.bold,
+    fontSize: 9,
+    color: colors.primary,
+    backgroundColor: 'rgba(16, 185, 129, 0.15)',
+    borderRadius: 6,
+    paddingHorizontal: 5,
+    paddingVertical: 1,
+  },
+  carLine: { ...rtl, maxWidth: 90, fontFamily: fonts.regular, fontSize: 10, color: colors.textLight },
+  power: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 5,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+  },
+  powerText: { fontFamily: fonts.bold, fontSize: 11, color: colors.textWhite },
+  cluster: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  intercity: {
+    backgroundColor: colors.primaryDark,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  passenger: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.textMain,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
+  clusterText: { fontFamily: fonts.bold, fontSize: 11, color: colors.textWhite },
+  figures: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    backgroundColor: colors.textMain,
+    borderRadius: 14,
+    paddingVertical: 8,
+  },
+  figure: { flex: 1, alignItems: 'center', gap: 2 },
+  figureLabel: { fontFamily: fonts.regular, fontSize: 10, color: colors.textLight },
+  figureValue: { fontFamily: fonts.bold, fontSize: 12, color: colors.textWhite, writingDirection: 'rtl' },
+  green: { color: colors.primary },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(148, 163, 184, 0.3)' },
+});

@@ -1,0 +1,840 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  DRIVER_TOKEN_KEY,
+  driverBackgroundService,
+  errorText,
+  getSocket,
+  isRecord,
+  joinTripRoom,
+  leaveTripRoom,
+  LocationService,
+  logger,
+  SERVER_URL,
+  storage,
+  USER_TOKEN_KEY,
+  type ApiAnswer,
+  type LatLng,
+  type TripIntent,
+} from '../core';
+import type { MapTarget } from '../map';
+import { platform } from '../platform';
+import { useLatest } from '../ui';
+import {
+  acceptTrip,
+  cancelTripAsDriver,
+  fetchActiveDriverTrip,
+  fetchChallenges,
+  fetchDriverProfile,
+  fetchPendingRequests,
+  fetchTrip,
+  postTripStatus,
+  PROFILE_RETRY_TIMEOUT_MS,
+  PROFILE_TIMEOUT_MS,
+  proposePlanSwitch,
+  requestDriverSwitch,
+  sendDriverLocation,
+  toggleOnline,
+  type TripStatusBody,
+} from './driverApi';
+import {
+  cancellationTarget,
+  driverHomeReducer,
+  INITIAL_DRIVER_HOME,
+  judgePoll,
+  NEXT_STEP,
+  type DriverHomeEvent,
+  type DriverHomeState,
+} from './driverMachine';
+import {
+  cancelNoticeTripId,
+  isDriversTrip,
+  isEmptyReply,
+  isOfferAllowed,
+  judgeAcceptRefusal,
+  mapTripToIncomingRequest,
+  offerId,
+  readAcceptRefusal,
+  readChallenges,
+  readChatEvent,
+  readDriverMerge,
+  readDriverProfile,
+  readPlanSwitchResponse,
+  readPolledOffers,
+  readTripStatusNotice,
+  settlementOf,
+  stepOfTripStatus,
+  type DriverChallenge,
+  type IncomingRequest,
+} from './driverRecords';
+import { DRIVER_TEXTS } from './driverTexts';
+
+export const FAILSAFE_MS = 6000;
+export const POLL_INTERVAL_MS = 4000;
+export const AUTOSTART_CHECKED_KEY = 'velto_autostart_checked';
+/** Declined offers kept out of the poll; the oldest is forgotten past this many. */
+const DECLINED_KEPT = 50;
+
+export type DriverScreen = 'earnings' | 'club' | 'settings' | 'support';
+
+export type ProfileLoad = { isLoading: boolean; hasFailed: boolean };
+
+export type DriverChat = { tripId: string; partnerName: string; isOpen: boolean };
+
+type Options = { onSwitchToPassenger: () => void };
+
+const alert = (title: string, message?: string, buttons?: Parameters<typeof platform.alerts.alert>[2]) =>
+  platform.alerts.alert(title, message, buttons);
+
+const dismissOfferNotification = () => void driverBackgroundService.dismissIncomingTripNotification();
+
+async function storedToken(): Promise<string> {
+  return (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
+}
+
+function toggleAnswerIsOnline(body: unknown): boolean | null {
+  return isRecord(body) && typeof body.isOnline === 'boolean' ? body.isOnline : null;
+}
+
+/**
+ * The driver home's controller: the record and its load, presence, position, the offer slot, the held trip
+ * and the chat. Every decision reads the state of the moment (`current()`), never a copy from an earlier render.
+ */
+export function useDriverHome({ onSwitchToPassenger }: Options) {
+  const [state, setState] = useState<DriverHomeState>(INITIAL_DRIVER_HOME);
+  const stateRef = useRef(state);
+  const [profileLoad, setProfileLoad] = useState<ProfileLoad>({ isLoading: true, hasFailed: false });
+  const profileLoadRef = useRef(profileLoad);
+  const [liveLocation, setLiveLocation] = useState<LatLng | null>(null);
+  const liveRef = useRef<LatLng | null>(null);
+  const [targetLocation, setTargetLocation] = useState<MapTarget | null>(null);
+  const [challenges, setChallenges] = useState<DriverChallenge[]>([]);
+  const [openScreen, setOpenScreen] = useState<DriverScreen | null>(null);
+  const [chat, setChat] = useState<DriverChat>({ tripId: '', partnerName: '', isOpen: false });
+  const isAlive = useRef(true);
+  const loadGeneration = useRef(0);
+  const hasLookedForTrip = useRef(false);
+  const declined = useRef(new Set<string>());
+  /** Offers and trips whose end a notice has already told the driver. */
+  const noticed = useRef(new Set<string>());
+  const isPolling = useRef(false);
+  const switchToPassenger = useLatest(onSwitchToPassenger);
+
+  const current = useCallback(() => stateRef.current, []);
+  const dispatch = useCallback((event: DriverHomeEvent) => {
+    const next = driverHomeReducer(stateRef.current, event);
+    if (next === stateRef.current) return;
+    stateRef.current = next;
+    setState(next);
+  }, []);
+  const setLoad = useCallback((next: ProfileLoad) => {
+    profileLoadRef.current = next;
+    setProfileLoad(next);
+  }, []);
+
+  useEffect(() => {
+    isAlive.current = true;
+    return () => {
+      isAlive.current = false;
+    };
+  }, []);
+
+  // --- position -------------------------------------------------------------------------------------
+
+  const applyFix = useCallback(
+    (at: LatLng) => {
+      liveRef.current = at;
+      setLiveLocation(at);
+      setTargetLocation({ lat: at.lat, lng: at.lng, zoom: 16, timestamp: Date.now() });
+      dispatch({ type: 'positionFixed', at });
+    },
+    [dispatch],
+  );
+
+  const reportFix = useCallback((at: LatLng) => {
+    // A lost upload is followed by the next fix within seconds.
+    void sendDriverLocation(at);
+  }, []);
+
+  const takeFreshFix = useCallback(async () => {
+    const result = await LocationService.getUserCurrentLocation({ showDialogOnError: true });
+    if (!isAlive.current || !result.coords) return;
+    const at = { lat: result.coords.lat, lng: result.coords.lng };
+    applyFix(at);
+    reportFix(at);
+  }, [applyFix, reportFix]);
+
+  useEffect(() => {
+    let isStopped = false;
+    let watch: { remove(): void } | null = null;
+    void (async () => {
+      try {
+        const cached = await LocationService.getCachedLocation();
+        if (isStopped) return;
+        if (cached) applyFix({ lat: cached.lat, lng: cached.lng });
+        await takeFreshFix();
+        if (isStopped) return;
+        const subscription = await LocationService.watchLocation((at) => {
+          if (isStopped) return;
+          applyFix(at);
+          reportFix(at);
+          const { driver, activeRequest } = stateRef.current;
+          if (driver?.id && activeRequest) {
+            getSocket().emit('driver:update_location', {
+              driverId: driver.id,
+              tripId: offerId(activeRequest),
+              location: { lat: at.lat, lng: at.lng },
+            });
+          }
+        });
+        if (isStopped) subscription?.remove();
+        else watch = subscription;
+      } catch (error) {
+        logger.warn('[DriverApp] GPS initialization error:', error);
+      }
+    })();
+    return () => {
+      isStopped = true;
+      watch?.remove();
+    };
+  }, [applyFix, reportFix, takeFreshFix]);
+
+  const handleRecenterDriverGPS = useCallback(() => {
+    takeFreshFix().catch((error: unknown) =>
+      logger.warn('[DriverApp] handleRecenterDriverGPS error:', error),
+    );
+  }, [takeFreshFix]);
+
+  // --- the record -------------------------------------------------------------------------------------
+
+  const syncCredentials = useCallback(async (id: string, isOnline: boolean) => {
+    try {
+      const token = await storedToken();
+      await driverBackgroundService.saveCredentials(id, token, SERVER_URL, isOnline, 'driver', true);
+      if (isOnline) await driverBackgroundService.start(id, token, SERVER_URL);
+    } catch (error) {
+      logger.warn('[DriverApp] Sync credentials error:', error);
+    }
+  }, []);
+
+  /** The trip the server still counts as this driver's, for a home opened during a ride. */
+  const lookForTripUnderWay = useCallback(async () => {
+    const answer = await fetchActiveDriverTrip();
+    if (!isAlive.current || answer.kind !== 'ok' || !isRecord(answer.body)) return;
+    const trip = mapTripToIncomingRequest(answer.body.activeTrip);
+    const step = stepOfTripStatus(trip?.status);
+    if (trip && offerId(trip) && step) dispatch({ type: 'tripRestored', trip, status: step });
+  }, [dispatch]);
+
+  const fetchDriverRecord = useCallback(async () => {
+    const generation = ++loadGeneration.current;
+    setLoad({ isLoading: true, hasFailed: false });
+    let answer: ApiAnswer<unknown> = await fetchDriverProfile(PROFILE_TIMEOUT_MS);
+    if (answer.kind === 'refused' && answer.status === 401) {
+      logger.info('[DriverApp] Driver token invalid or expired. Attempting auto switch-mode...');
+      const { token, answer: switchAnswer } = await requestDriverSwitch();
+      if (switchAnswer.kind === 'failed')
+        logger.warn('[DriverApp] Auto switch recovery failed:', switchAnswer.reason);
+      if (token) {
+        await storage.setItem(DRIVER_TOKEN_KEY, token);
+        const retry = await fetchDriverProfile(PROFILE_RETRY_TIMEOUT_MS);
+        if (retry.kind === 'failed') logger.warn('[DriverApp] Auto switch recovery failed:', retry.reason);
+        else answer = retry;
+      }
+    }
+    // Of two loads under way, only the newer one is applied.
+    if (!isAlive.current || generation !== loadGeneration.current) return;
+    const driver =
+      answer.kind === 'ok' && !isEmptyReply(answer.body)
+        ? readDriverProfile(answer.body, liveRef.current)
+        : null;
+    if (!driver) {
+      if (answer.kind === 'failed') logger.warn('[DriverApp] Driver profile fetch error:', answer.reason);
+      setLoad({ isLoading: false, hasFailed: true });
+      return;
+    }
+    dispatch({ type: 'profileLoaded', driver });
+    setLoad({ isLoading: false, hasFailed: false });
+    void syncCredentials(driver.id ?? '', driver.isOnline);
+    if (!hasLookedForTrip.current) {
+      hasLookedForTrip.current = true;
+      void lookForTripUnderWay();
+    }
+  }, [dispatch, lookForTripUnderWay, setLoad, syncCredentials]);
+
+  /** A reload after a trip: merged over the record, unless a newer load has started meanwhile. */
+  const reloadDriverRecord = useCallback(async () => {
+    const generation = ++loadGeneration.current;
+    const answer = await fetchDriverProfile(0);
+    if (!isAlive.current || generation !== loadGeneration.current || answer.kind !== 'ok') return;
+    dispatch({ type: 'profileMerged', fields: readDriverMerge(answer.body) });
+  }, [dispatch]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load marks itself as running, then waits
+    void fetchDriverRecord();
+    const failsafe = setTimeout(() => {
+      if (profileLoadRef.current.isLoading) {
+        logger.warn('[DriverApp] Failsafe timeout reached. Unlocking loading state.');
+        setLoad({ isLoading: false, hasFailed: true });
+      }
+    }, FAILSAFE_MS);
+    void fetchChallenges().then((answer) => {
+      const list = answer.kind === 'ok' ? readChallenges(answer.body) : [];
+      if (list && isAlive.current) setChallenges(list);
+    });
+    return () => clearTimeout(failsafe);
+  }, [fetchDriverRecord, setLoad]);
+
+  // --- back -------------------------------------------------------------------------------------------
+
+  useEffect(
+    () =>
+      platform.backHandler.addListener(() => {
+        const load = profileLoadRef.current;
+        if (load.isLoading || load.hasFailed || !stateRef.current.driver) {
+          switchToPassenger.current();
+          return true;
+        }
+        return false;
+      }),
+    [switchToPassenger],
+  );
+
+  // --- presence ---------------------------------------------------------------------------------------
+
+  const openSettings = useCallback(() => setOpenScreen('settings'), []);
+
+  const promptAutostart = useCallback(async () => {
+    try {
+      if (await storage.getItem(AUTOSTART_CHECKED_KEY)) return;
+      const isRestricted = await driverBackgroundService.isRestrictedDevice();
+      const isExempt = await driverBackgroundService.isIgnoringBatteryOptimizations();
+      if (!isRestricted || isExempt) return;
+      await storage.setItem(AUTOSTART_CHECKED_KEY, 'true');
+      alert(DRIVER_TEXTS.autostartTitle, DRIVER_TEXTS.autostartMessage, [
+        { text: 'فعالسازی در تنظیمات', onPress: () => void driverBackgroundService.openAutoStartSettings() },
+        { text: 'بعداً', style: 'cancel' },
+      ]);
+    } catch (error) {
+      // The prompt is a courtesy; going online has already succeeded.
+      logger.warn('[DriverApp] Autostart prompt failed:', error);
+    }
+  }, []);
+
+  const handOverToService = useCallback(
+    async (id: string, isOnline: boolean) => {
+      const token = await storedToken();
+      if (!isOnline) {
+        try {
+          await driverBackgroundService.saveCredentials(id, token, SERVER_URL, false, 'driver', true);
+          await driverBackgroundService.stop();
+          logger.info('[DriverApp] Background service stopped');
+        } catch (error) {
+          logger.warn('[DriverApp] Failed to stop background service:', error);
+        }
+        return;
+      }
+      try {
+        await driverBackgroundService.saveCredentials(id, token, SERVER_URL, true, 'driver', true);
+        await driverBackgroundService.start(id, token, SERVER_URL);
+        logger.info('[DriverApp] Background service started for driver:', id);
+      } catch (error) {
+        logger.warn('[DriverApp] Failed to start background service:', error);
+        return;
+      }
+      await promptAutostart();
+    },
+    [promptAutostart],
+  );
+
+  const handleToggleOnline = useCallback(async () => {
+    const { driver, activeRequest, pending } = current();
+    if (!driver || pending === 'toggle') return;
+    if (driver.isOnline && activeRequest) {
+      alert(DRIVER_TEXTS.offlineDuringTripTitle, DRIVER_TEXTS.offlineDuringTrip);
+      return;
+    }
+    const isGoingOnline = !driver.isOnline;
+    dispatch({ type: 'callStarted', call: 'toggle' });
+    const answer = await toggleOnline();
+    dispatch({ type: 'callEnded', call: 'toggle' });
+    if (!isAlive.current) return;
+    if (answer.kind === 'failed') {
+      alert('خطا', 'خطا در ارتباط با سرور');
+      return;
+    }
+    if (answer.kind === 'refused') {
+      const refusal = readAcceptRefusal(answer.body);
+      if (isGoingOnline && refusal.requireKyc) {
+        alert('احراز هویت و گواهینامه راننده الزامی است', refusal.error || DRIVER_TEXTS.kycToGoOnline, [
+          { text: 'تکمیل مدارک در پروفایل', onPress: openSettings },
+          { text: 'انصراف', style: 'cancel' },
+        ]);
+      } else {
+        alert('خطا', refusal.error || 'خطا در تغییر وضعیت');
+      }
+      return;
+    }
+    // The server flips its own state; what it answers is what is shown.
+    const isOnline = toggleAnswerIsOnline(answer.body) ?? isGoingOnline;
+    const before = current().driver;
+    dispatch({ type: 'presenceSet', isOnline });
+    if (before && before.isOnline !== isOnline) await handOverToService(before.id ?? '', isOnline);
+  }, [current, dispatch, handOverToService, openSettings]);
+
+  // --- offers -----------------------------------------------------------------------------------------
+
+  const takeOffer = useCallback(
+    (offer: IncomingRequest, keepSameOffer: boolean) => {
+      if (!offerId(offer) || !isOfferAllowed(offer, current().driver)) {
+        if (offer.serviceType === 'velto_rose')
+          logger.info('🛡️ [DriverApp] Ignoring velto_rose request for non-female driver');
+        return;
+      }
+      dispatch({ type: 'offerTaken', offer, keepSameOffer });
+    },
+    [current, dispatch],
+  );
+
+  const handleNewRequest = useCallback(
+    (payload: unknown) => {
+      const offer = mapTripToIncomingRequest(payload);
+      if (offer && isRecord(payload) && (payload._id || payload.id)) takeOffer(offer, true);
+    },
+    [takeOffer],
+  );
+
+  const pollOnce = useCallback(async () => {
+    if (isPolling.current) return;
+    isPolling.current = true;
+    try {
+      const answer = await fetchPendingRequests();
+      if (!isAlive.current || answer.kind !== 'ok') return;
+      const list = readPolledOffers(answer.body);
+      const now = current();
+      if (!list || !now.driver?.isOnline) return;
+      const listed = new Set(list.map(offerId));
+      for (const id of declined.current) if (!listed.has(id)) declined.current.delete(id);
+      const verdict = judgePoll(now, list, declined.current);
+      // An acceptance under way settles the offer itself: the list drops a trip just assigned to this driver.
+      if (verdict.kind === 'withdrawn' && now.pending !== 'accept' && now.pending !== 'propose') {
+        dismissOfferNotification();
+        dispatch({ type: 'offerCleared' });
+        alert('لغو درخواست سفر', DRIVER_TEXTS.requestCancelledByPassenger);
+      } else if (verdict.kind === 'take') {
+        dispatch({ type: 'offerTaken', offer: verdict.offer, keepSameOffer: false });
+      }
+    } finally {
+      isPolling.current = false;
+    }
+  }, [current, dispatch]);
+
+  const handleDeclineRequest = useCallback(() => {
+    const shown = offerId(current().request);
+    if (shown) {
+      declined.current.add(shown);
+      if (declined.current.size > DECLINED_KEPT) {
+        const [oldest] = declined.current;
+        if (oldest !== undefined) declined.current.delete(oldest);
+      }
+    }
+    dismissOfferNotification();
+    dispatch({ type: 'offerCleared' });
+  }, [current, dispatch]);
+
+  const handleRequestCancelled = useCallback(
+    (payload: unknown, isNative = false) => {
+      const notice = cancelNoticeTripId(payload, isNative);
+      if (!notice) return;
+      const target = cancellationTarget(current(), notice.tripId);
+      if (target === 'offer') {
+        noticed.current.add(notice.tripId);
+        dismissOfferNotification();
+        alert('لغو درخواست سفر', notice.message || DRIVER_TEXTS.requestCancelledByPassenger);
+        dispatch({ type: 'offerCleared' });
+      } else if (target === 'trip') {
+        dismissOfferNotification();
+        alert('سفر لغو شد', notice.message || DRIVER_TEXTS.tripCancelledByPassenger);
+        dispatch({ type: 'tripReleased', status: 'ONLINE_IDLE' });
+      }
+      dispatch({ type: 'noticeReceived' });
+    },
+    [current, dispatch],
+  );
+
+  /** The trip that a launch intent or a notification action names: its JSON, else loaded by id. */
+  const resolveIntent = useCallback(
+    async (intent: TripIntent, onFetchFailure: string, isParseLogged: boolean) => {
+      let offer: IncomingRequest | null = null;
+      if (intent.tripJson !== undefined && intent.tripJson !== null) {
+        try {
+          const raw: unknown =
+            typeof intent.tripJson === 'string' ? JSON.parse(intent.tripJson) : intent.tripJson;
+          offer = mapTripToIncomingRequest(raw);
+        } catch (error) {
+          if (isParseLogged) logger.warn('[DriverApp] Parse initialTrip tripJson error:', error);
+        }
+      }
+      if ((!offer || !offerId(offer)) && intent.tripId) {
+        const answer = await fetchTrip(intent.tripId);
+        if (answer.kind === 'ok') {
+          offer = mapTripToIncomingRequest(answer.body);
+          if (offer?.status === 'CANCELLED') {
+            dismissOfferNotification();
+            alert('لغو درخواست سفر', DRIVER_TEXTS.tripCancelledByPassenger);
+            return null;
+          }
+        } else {
+          logger.warn(onFetchFailure, answer.kind === 'failed' ? answer.reason : answer.status);
+        }
+      }
+      return offer && offerId(offer) ? offer : null;
+    },
+    [],
+  );
+
+  const settleAcceptRefusal = useCallback(
+    (offer: IncomingRequest, body: unknown) => {
+      const id = offerId(offer);
+      const refusal = readAcceptRefusal(body);
+      const verdict = judgeAcceptRefusal(refusal);
+      if (verdict === 'switch') {
+        dispatch({
+          type: 'switchOffered',
+          offerId: id,
+          fields: {
+            proposedServiceType: refusal.proposedServiceType,
+            proposedServiceTitle: refusal.proposedServiceTitle,
+            fareDiff: refusal.fareDiff,
+            newFare: refusal.newFare,
+          },
+        });
+        return;
+      }
+      // A notice that already told the driver this offer is gone needs no second alert.
+      if (!noticed.current.has(id)) {
+        if (verdict === 'cancelled') {
+          alert('لغو درخواست سفر', refusal.error || DRIVER_TEXTS.tripCancelledByPassenger);
+        } else if (verdict === 'refused') {
+          alert('خطا', refusal.error || DRIVER_TEXTS.cannotAccept);
+        } else {
+          alert('احراز هویت و گواهینامه راننده الزامی است', refusal.error || DRIVER_TEXTS.kycToAccept, [
+            { text: 'تکمیل مدارک در پروفایل', onPress: openSettings },
+            { text: 'بستن', style: 'cancel' },
+          ]);
+        }
+      }
+      dispatch({ type: 'offerCleared' });
+    },
+    [dispatch, openSettings],
+  );
+
+  const handleAcceptRequest = useCallback(
+    async (offer: IncomingRequest, acceptOriginalPlan = false) => {
+      const id = offerId(offer);
+      const now = current();
+      if (!id || now.pending === 'accept' || now.activeRequest) return;
+      dismissOfferNotification();
+      dispatch({ type: 'callStarted', call: 'accept' });
+      let answer = await acceptTrip(id, acceptOriginalPlan);
+      if (answer.kind === 'failed' && isAlive.current) {
+        // The answer may have been lost after the server gave the trip to this driver: ask before giving up.
+        const check = await fetchTrip(id);
+        const trip = check.kind === 'ok' ? mapTripToIncomingRequest(check.body) : null;
+        if (trip && isDriversTrip(trip, current().driver?.id) && stepOfTripStatus(trip.status)) {
+          answer = { kind: 'ok', status: 200, body: check.kind === 'ok' ? check.body : null };
+        }
+      }
+      dispatch({ type: 'callEnded', call: 'accept' });
+      if (!isAlive.current) return;
+      if (answer.kind === 'ok') dispatch({ type: 'accepted', trip: offer });
+      else if (answer.kind === 'refused') settleAcceptRefusal(offer, answer.body);
+      else dispatch({ type: 'offerCleared' });
+    },
+    [current, dispatch, settleAcceptRefusal],
+  );
+
+  const handleProposePlanSwitch = useCallback(
+    async (offer: IncomingRequest) => {
+      const id = offerId(offer);
+      const { driver, pending } = current();
+      if (!id || pending === 'propose') return;
+      const fareDiff = offer.fareDiff || 0;
+      const proposal = {
+        proposedServiceType: offer.proposedServiceType || driver?.serviceTypes[0] || 'velto_plus',
+        proposedFare: offer.newFare || (offer.fare || 0) + fareDiff,
+        fareDiff,
+      };
+      dispatch({ type: 'proposalSent' });
+      dispatch({ type: 'callStarted', call: 'propose' });
+      const answer = await proposePlanSwitch(id, proposal);
+      dispatch({ type: 'callEnded', call: 'propose' });
+      if (!isAlive.current || answer.kind === 'ok') return;
+      dispatch({ type: 'proposalFailed' });
+      if (answer.kind === 'refused') alert('خطا', answer.error || DRIVER_TEXTS.proposalFailed);
+      else alert('خطا', 'خطا در برقراری ارتباط با سرور');
+    },
+    [current, dispatch],
+  );
+
+  const handlePlanSwitchResponse = useCallback(
+    (payload: unknown) => {
+      const response = readPlanSwitchResponse(payload);
+      if (!response) return;
+      const trip = response.trip ? mapTripToIncomingRequest(response.trip) : null;
+      const tripId = response.tripId || offerId(trip);
+      dispatch({
+        type: 'planSwitchAnswered',
+        tripId,
+        response: { accepted: response.accepted, message: response.message ?? '' },
+        trip,
+      });
+      // The server gave a trip the driver no longer holds an offer for: hand it back rather than leave the
+      // passenger waiting for a driver who is not coming.
+      const { activeRequest, driver } = current();
+      if (response.accepted && trip && offerId(activeRequest) !== tripId && isDriversTrip(trip, driver?.id)) {
+        logger.info('[DriverApp] Plan switch accepted for an offer no longer held; handing it back', {
+          tripId,
+        });
+        void cancelTripAsDriver(tripId);
+      }
+    },
+    [current, dispatch],
+  );
+
+  // --- the held trip ---------------------------------------------------------------------------------
+
+  const releaseWithAlert = useCallback(
+    (message: string | undefined) => {
+      dismissOfferNotification();
+      alert('سفر لغو شد', message || DRIVER_TEXTS.tripCancelledByPassenger);
+      dispatch({ type: 'tripReleased', status: 'ONLINE_IDLE' });
+    },
+    [dispatch],
+  );
+
+  const handleAdvanceStatus = useCallback(async () => {
+    const { driver, activeRequest, pending } = current();
+    if (!driver || !activeRequest || pending) return;
+    const step = NEXT_STEP[driver.status];
+    if (!step) return;
+    const id = offerId(activeRequest);
+    const body: TripStatusBody = { status: step.posted };
+    if (step.posted === 'COMPLETED') {
+      const at = liveRef.current ?? driver.currentLocation;
+      if (at) body.driverLocation = { lat: at.lat, lng: at.lng };
+    }
+    dispatch({ type: 'callStarted', call: 'step' });
+    const answer = await postTripStatus(id, body);
+    dispatch({ type: 'callEnded', call: 'step' });
+    if (!isAlive.current || offerId(current().activeRequest) !== id) return;
+    if (answer.kind === 'ok') {
+      if (step.posted === 'COMPLETED') logger.info('✅ [DriverApp] Trip completed on server immediately');
+      dispatch({ type: 'stepTaken', status: step.status });
+      return;
+    }
+    if (answer.kind === 'refused' && readAcceptRefusal(answer.body).isCancelled) {
+      releaseWithAlert(answer.error ?? undefined);
+      return;
+    }
+    if (step.posted === 'COMPLETED')
+      logger.warn('[DriverApp] Failed to complete trip on server:', answer.kind);
+    alert('خطا', errorText(answer, DRIVER_TEXTS.stepFailed));
+  }, [current, dispatch, releaseWithAlert]);
+
+  const handleFinishAndReset = useCallback(
+    async (rating: number) => {
+      const { driver, activeRequest, pending } = current();
+      if (pending === 'finish') return;
+      if (!driver || !activeRequest) {
+        dispatch({ type: 'tripReleased' });
+        return;
+      }
+      const id = offerId(activeRequest);
+      const settlement = settlementOf(activeRequest);
+      dispatch({ type: 'callStarted', call: 'finish' });
+      // The rating is a courtesy to the server; a lost one does not hold the driver back.
+      await postTripStatus(id, { status: 'COMPLETED', rating });
+      if (isAlive.current && offerId(current().activeRequest) === id) {
+        dispatch({ type: 'tripSettled', settlement });
+        await reloadDriverRecord();
+      }
+      dispatch({ type: 'callEnded', call: 'finish' });
+      if (isAlive.current && offerId(current().activeRequest) === id) dispatch({ type: 'tripReleased' });
+    },
+    [current, dispatch, reloadDriverRecord],
+  );
+
+  const handleCancelTripByDriver = useCallback(async () => {
+    const { activeRequest, pending } = current();
+    if (!activeRequest || pending) return;
+    const id = offerId(activeRequest);
+    dispatch({ type: 'callStarted', call: 'cancel' });
+    const answer = await cancelTripAsDriver(id);
+    dispatch({ type: 'callEnded', call: 'cancel' });
+    if (!isAlive.current || offerId(current().activeRequest) !== id) return;
+    if (answer.kind === 'ok') {
+      dispatch({ type: 'tripReleased', status: 'ONLINE_IDLE' });
+    } else if (answer.kind === 'refused' && readAcceptRefusal(answer.body).isCancelled) {
+      releaseWithAlert(answer.error ?? undefined);
+    } else {
+      alert('خطا', errorText(answer, DRIVER_TEXTS.cancelFailed));
+    }
+  }, [current, dispatch, releaseWithAlert]);
+
+  const handleTripStatusUpdated = useCallback(
+    (payload: unknown, heldId: string) => {
+      const notice = readTripStatusNotice(payload);
+      if (!notice || notice.status !== 'CANCELLED') return;
+      if ((notice.tripId || notice.id) !== heldId || offerId(current().activeRequest) !== heldId) return;
+      releaseWithAlert(notice.message);
+    },
+    [current, releaseWithAlert],
+  );
+
+  // --- chat -----------------------------------------------------------------------------------------
+
+  const openChat = useCallback((payload: unknown) => {
+    const event = readChatEvent(payload);
+    if (!event?.tripId) return;
+    const tripId = event.tripId;
+    setChat((previous) => ({
+      tripId,
+      partnerName: event.senderName || previous.partnerName,
+      isOpen: true,
+    }));
+  }, []);
+  const closeChat = useCallback(() => setChat((previous) => ({ ...previous, isOpen: false })), []);
+
+  // --- rooms, poll and the native service -----------------------------------------------------------
+
+  const isOnline = state.driver?.isOnline ?? false;
+  const driverId = state.driver?.id ?? '';
+
+  useEffect(() => {
+    if (!isOnline || !driverId) return;
+    const socket = getSocket();
+    const unsubscribe = [
+      socket.on('driver:new_request', handleNewRequest),
+      socket.on('driver:request_cancelled', (payload: unknown) => handleRequestCancelled(payload)),
+      socket.on('trip:request_cancelled', (payload: unknown) => handleRequestCancelled(payload)),
+      socket.on('trip:cancelled', (payload: unknown) => handleRequestCancelled(payload)),
+      socket.on('trip:plan_switch_response', handlePlanSwitchResponse),
+      socket.on('driver:chat_message', openChat),
+      // The socket joins the online room again by itself; what was offered meanwhile comes from the poll.
+      socket.onReconnect(() => void pollOnce()),
+    ];
+    return () => unsubscribe.forEach((off) => off());
+  }, [
+    isOnline,
+    driverId,
+    handleNewRequest,
+    handleRequestCancelled,
+    handlePlanSwitchResponse,
+    openChat,
+    pollOnce,
+  ]);
+
+  const presenceLat = liveLocation?.lat;
+  const presenceLng = liveLocation?.lng;
+  useEffect(() => {
+    if (!isOnline || !driverId) return;
+    const fallback = stateRef.current.driver?.currentLocation;
+    const lat = presenceLat || fallback?.lat;
+    const lng = presenceLng || fallback?.lng;
+    getSocket().emit('driver:join_online', {
+      driverId,
+      ...(lat === undefined ? {} : { lat }),
+      ...(lng === undefined ? {} : { lng }),
+    });
+  }, [isOnline, driverId, presenceLat, presenceLng]);
+
+  const status = state.driver?.status;
+  const gender = state.driver?.gender;
+  const slotId = offerId(state.request);
+  useEffect(() => {
+    if (!isOnline) return;
+    const timer = setInterval(() => void pollOnce(), POLL_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [isOnline, status, gender, slotId, pollOnce]);
+
+  const heldId = offerId(state.activeRequest);
+  useEffect(() => {
+    if (!heldId) return;
+    joinTripRoom(heldId);
+    const socket = getSocket();
+    const listener = (payload: unknown) => handleTripStatusUpdated(payload, heldId);
+    const unsubscribe = [socket.on('trip:status_updated', listener), socket.on('trip:cancelled', listener)];
+    return () => {
+      unsubscribe.forEach((off) => off());
+      leaveTripRoom(heldId);
+    };
+  }, [heldId, handleTripStatusUpdated]);
+
+  useEffect(() => {
+    // The bridge keeps one callback per event and cannot drop it: after closing, these do nothing.
+    const alive =
+      <T>(handle: (payload: T) => void) =>
+      (payload: T) => {
+        if (isAlive.current) handle(payload);
+      };
+    driverBackgroundService.onNewRideRequest(
+      alive((trip) => {
+        const offer = mapTripToIncomingRequest(trip);
+        if (offer) takeOffer(offer, true);
+      }),
+    );
+    driverBackgroundService.onTripAction(
+      alive((intent) => {
+        void resolveIntent(intent, '[DriverApp] Failed to fetch trip after notif action:', false).then(
+          (offer) => {
+            if (!offer || !isAlive.current || current().activeRequest) return;
+            if (intent.action === 'accept') void handleAcceptRequest(offer, false);
+            else takeOffer(offer, false);
+          },
+        );
+      }),
+    );
+    driverBackgroundService.onRequestCancelled(alive((notice) => handleRequestCancelled(notice, true)));
+    driverBackgroundService.onStatusChange(
+      alive((serviceStatus) => logger.info('[DriverApp] Background service status:', serviceStatus)),
+    );
+    driverBackgroundService.onIncomingChatClick(alive(openChat));
+    driverBackgroundService.onIncomingChatMessage(
+      alive((message) => logger.info('[DriverApp] Incoming chat message', { tripId: message.tripId })),
+    );
+    void driverBackgroundService.getInitialTrip().then(async (intent) => {
+      if (!intent || !isAlive.current) return;
+      const offer = await resolveIntent(intent, '[DriverApp] Fetch initial trip error:', true);
+      if (offer && isAlive.current) takeOffer(offer, false);
+    });
+    void driverBackgroundService.getInitialChatIntent().then((intent) => {
+      if (intent && isAlive.current) openChat(intent);
+    });
+    // Registered once for the home's life; the handlers read the state of the moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    state,
+    profileLoad,
+    liveLocation,
+    targetLocation,
+    challenges,
+    openScreen,
+    setOpenScreen,
+    chat,
+    closeChat,
+    fetchDriverRecord,
+    handleToggleOnline,
+    handleRecenterDriverGPS,
+    handleAcceptRequest,
+    handleDeclineRequest,
+    handleProposePlanSwitch,
+    handleAdvanceStatus,
+    handleFinishAndReset,
+    handleCancelTripByDriver,
+  };
+}
+
+export type DriverHome = ReturnType<typeof useDriverHome>;
