@@ -134,6 +134,18 @@ describe('losing the line', () => {
     expect(statuses).toEqual(['connecting', 'connected', 'waiting', 'connecting', 'connected']);
   });
 
+  it('announces only the latest presence of a driver again after a cut', async () => {
+    const socket = await start();
+    const first = admit('a1');
+    for (const lat of [35.7, 35.71, 35.72])
+      socket.emit('driver:join_online', { driverId: 'd1', lat, lng: 51.4 });
+    first.drop();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(eventsSent(admit('a2'))).toEqual([
+      ['driver:join_online', { driverId: 'd1', lat: 35.72, lng: 51.4 }],
+    ]);
+  });
+
   it('keeps a line that the server pings, answering each ping', async () => {
     const socket = await start();
     const line = admit();

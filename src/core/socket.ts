@@ -58,6 +58,12 @@ export type RealtimeSocket = {
   onStatus(listener: (status: SocketStatus) => void): () => void;
 };
 
+function presenceKeyOf(payload: unknown): string {
+  const driverId =
+    typeof payload === 'object' && payload !== null ? (payload as { driverId?: unknown }).driverId : payload;
+  return JSON.stringify(driverId ?? null);
+}
+
 // The server forgets a connection's rooms with it, so these are sent again on every connection.
 const JOIN_EVENTS: ReadonlySet<string> = new Set(['passenger:join', 'join:trip', 'driver:join_online']);
 const LEAVE_EVENTS: Readonly<Record<string, string>> = { 'leave:trip': 'join:trip' };
@@ -270,7 +276,12 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
     }
   }
 
-  const joinKey = (event: string, args: unknown[]) => `${event} ${JSON.stringify(args)}`;
+  // A driver's presence is sent again with each position: the newest replaces the kept one, so the list stays
+  // one entry per driver and a reconnection announces the latest position only.
+  const joinKey = (event: string, args: unknown[]) =>
+    event === 'driver:join_online'
+      ? `${event} ${presenceKeyOf(args[0])}`
+      : `${event} ${JSON.stringify(args)}`;
 
   const socket: RealtimeSocket = {
     get connected() {

@@ -1,0 +1,301 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
+import { DriverApp } from './DriverApp';
+
+let backend: FakeBackend;
+
+const RECORD = {
+  _id: 'd1',
+  name: 'کامران',
+  gender: 'male',
+  isOnline: false,
+  status: 'OFFLINE',
+  car: { model: 'پژو ۲۰۶', color: 'سفید' },
+  walletBalance: 1000,
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  backend = installFakeBackend();
+  fakePlatform().secureStore.values.set('velto_token', 'U');
+  fakePlatform().secureStore.values.set('velto_driver_token', 'OLD');
+  backend.on('GET', '/api/driver/profile', { status: 200, body: RECORD });
+  backend.on('GET', '/api/driver/challenges', { status: 200, body: [] });
+  backend.on('GET', '/api/driver/requests', { status: 200, body: [] });
+});
+
+async function advance(ms: number) {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+async function advanceUntil(condition: () => boolean, limitMs = 10000) {
+  for (let elapsed = 0; elapsed < limitMs && !condition(); elapsed += 50) await advance(50);
+  expect(condition()).toBe(true);
+}
+
+const isShown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+const profileCalls = () => backend.requestsTo('GET', '/api/driver/profile');
+const bearerOf = (index: number) => profileCalls()[index]?.headers.authorization;
+
+function openHome(onSwitchToPassenger = vi.fn()) {
+  render(<DriverApp onSwitchToPassenger={onSwitchToPassenger} />);
+  return onSwitchToPassenger;
+}
+
+describe('loading the driver record', () => {
+  it.each<[string, FakeAnswer, string, number]>([
+    ['a new token loads the record again with it', { status: 200, body: { token: 'NEW' } }, 'driver-home', 2],
+    [
+      'a refused switch ends on the failure screen',
+      { status: 403, body: { error: 'no' } },
+      'driver-load-failed',
+      1,
+    ],
+    [
+      'a switch without a token ends on the failure screen',
+      { status: 200, body: { success: true } },
+      'driver-load-failed',
+      1,
+    ],
+    ['a switch that never answers gives up after 5 s', { pending: true }, 'driver-load-failed', 1],
+  ])('after a 401: %s', async (_case, switchAnswer, endsOn, profileLoads) => {
+    let calls = 0;
+    backend.on('GET', '/api/driver/profile', () =>
+      calls++ === 0 ? { status: 401, body: { error: 'expired' } } : { status: 200, body: RECORD },
+    );
+    backend.on('POST', '/api/driver/switch-mode', switchAnswer);
+    openHome();
+    await advanceUntil(isShown(endsOn), 5900);
+    expect(profileCalls()).toHaveLength(profileLoads);
+    expect(backend.requestsTo('POST', '/api/driver/switch-mode')).toHaveLength(1);
+    if (profileLoads === 2) {
+      expect(bearerOf(1)).toBe('Bearer NEW');
+      expect(fakePlatform().secureStore.values.get('velto_driver_token')).toBe('NEW');
+    }
+  });
+
+  it('shows the home for a record that arrives just inside the 6 s limit', async () => {
+    backend.on('GET', '/api/driver/profile', { status: 200, body: RECORD, delayMs: 5990 });
+    backend.on('GET', '/api/driver/challenges', { pending: true });
+    openHome();
+    // The failsafe and the request's own limit meet at 6 s; a record arriving just before wins.
+    await advance(5999);
+    expect(screen.getByTestId('driver-home')).toBeTruthy();
+  });
+
+  it('gives up on a record that never comes at 6 s and loads afresh on retry', async () => {
+    backend.on('GET', '/api/driver/profile', { pending: true });
+    openHome();
+    await advance(5900);
+    expect(screen.getByTestId('driver-loading')).toBeTruthy();
+    await advance(200);
+    expect(screen.getByTestId('driver-load-failed')).toBeTruthy();
+    // Nothing about how the app is built reaches the driver.
+    expect(screen.queryByText(/MongoDB/)).toBeNull();
+
+    backend.on('GET', '/api/driver/profile', { status: 200, body: RECORD });
+    act(() => screen.getByTestId('driver-retry-load').click());
+    await advanceUntil(isShown('driver-home'));
+    expect(screen.getByTestId('driver-navbar').textContent).toContain('پژو ۲۰۶ (سفید)');
+  });
+
+  it('applies only the newer of two overlapping loads', async () => {
+    backend.on('GET', '/api/driver/profile', {
+      status: 200,
+      body: { ...RECORD, car: { model: 'کهنه' } },
+      delayMs: 9000,
+    });
+    openHome();
+    await advanceUntil(isShown('driver-load-failed'), 6500);
+    backend.on('GET', '/api/driver/profile', { status: 200, body: { ...RECORD, car: { model: 'تازه' } } });
+    act(() => screen.getByTestId('driver-retry-load').click());
+    await advanceUntil(isShown('driver-home'));
+    await advance(4000);
+    expect(screen.getByTestId('driver-navbar').textContent).toContain('تازه');
+  });
+
+  it('leaves driver mode on back while loading, and lets back through on the home', async () => {
+    backend.on('GET', '/api/driver/profile', { status: 200, body: RECORD, delayMs: 1000 });
+    const onSwitch = openHome();
+    expect(fakePlatform().backHandler.pressBack()).toBe(true);
+    expect(onSwitch).toHaveBeenCalledTimes(1);
+    await advanceUntil(isShown('driver-home'));
+    expect(fakePlatform().backHandler.pressBack()).toBe(false);
+  });
+});
+
+describe('the online toggle', () => {
+  const toggle = () => act(() => screen.getByTestId('driver-toggle-online').click());
+  const shownState = () => screen.getByTestId('driver-toggle-online').getAttribute('aria-label');
+
+  it.each<[string, FakeAnswer, string, string | undefined]>([
+    [
+      "shows the server's answer",
+      { status: 200, body: { success: true, isOnline: true } },
+      'online',
+      undefined,
+    ],
+    [
+      'stays offline when the identity checks are missing',
+      { status: 403, body: { requireKyc: true, error: 'مدارک' } },
+      'offline',
+      'احراز هویت و گواهینامه راننده الزامی است',
+    ],
+    ['stays offline on another refusal', { status: 429, body: { error: 'زیاد' } }, 'offline', 'خطا'],
+    ['stays offline when the server cannot be reached', { networkError: true }, 'offline', 'خطا'],
+    [
+      'follows the server when it reports it stayed offline',
+      { status: 200, body: { success: true, isOnline: false } },
+      'offline',
+      undefined,
+    ],
+  ])('going online %s', async (_case, answer, endsAs, alertTitle) => {
+    backend.on('POST', '/api/driver/toggle-online', answer);
+    openHome();
+    await advanceUntil(isShown('driver-home'));
+    toggle();
+    await advance(100);
+    expect(shownState()).toBe(endsAs);
+    expect(fakePlatform().alerts.last?.title).toBe(alertTitle);
+    expect(backend.requestsTo('POST', '/api/driver/toggle-online')).toHaveLength(1);
+  });
+
+  it('keeps an online driver online when going offline fails, and says so', async () => {
+    backend.on('GET', '/api/driver/profile', {
+      status: 200,
+      body: { ...RECORD, isOnline: true, status: 'ONLINE_IDLE' },
+    });
+    backend.on('POST', '/api/driver/toggle-online', { networkError: true });
+    openHome();
+    await advanceUntil(isShown('driver-home'));
+    toggle();
+    await advance(100);
+    expect(shownState()).toBe('online');
+    expect(fakePlatform().alerts.last).toMatchObject({ title: 'خطا', message: 'خطا در ارتباط با سرور' });
+  });
+
+  it('refuses to go offline while a trip is held, without asking the server', async () => {
+    backend.on('GET', '/api/driver/profile', {
+      status: 200,
+      body: { ...RECORD, isOnline: true, status: 'EN_ROUTE_TO_PICKUP' },
+    });
+    backend.on('GET', '/api/driver/trips/active', {
+      status: 200,
+      body: { activeTrip: { _id: 't1', status: 'DRIVER_ASSIGNED', fare: 90000, passengerName: 'سارا' } },
+    });
+    openHome();
+    await advanceUntil(isShown('driver-trip-sheet'));
+    toggle();
+    await advance(100);
+    expect(shownState()).toBe('online');
+    expect(fakePlatform().alerts.last?.message).toContain('نمیتوانید آفلاین شوید');
+    expect(backend.requestsTo('POST', '/api/driver/toggle-online')).toHaveLength(0);
+  });
+});
+
+describe('the trip loop', () => {
+  const OFFERED = {
+    _id: 't1',
+    id: 't1',
+    status: 'SEARCHING_DRIVER',
+    fare: 90000,
+    passengerName: 'سارا',
+    serviceType: 'velto_eco',
+  };
+  const press = (testID: string) => act(() => screen.getByTestId(testID).click());
+
+  beforeEach(() => {
+    backend.on('GET', '/api/driver/profile', {
+      status: 200,
+      body: { ...RECORD, isOnline: true, status: 'ONLINE_IDLE' },
+    });
+    backend.on('GET', '/api/driver/requests', { status: 200, body: [OFFERED] });
+  });
+
+  async function offerShown() {
+    openHome();
+    await advanceUntil(isShown('incoming-request'), 6000);
+  }
+
+  it('sends one acceptance for a double tap and holds the trip on its answer', async () => {
+    backend.on('POST', '/api/trips/t1/accept-driver', { status: 200, body: { success: true }, delayMs: 500 });
+    await offerShown();
+    press('incoming-request-accept');
+    press('incoming-request-accept');
+    await advanceUntil(isShown('driver-trip-sheet'));
+    expect(backend.requestsTo('POST', '/api/trips/t1/accept-driver')).toHaveLength(1);
+    expect(screen.getByTestId('driver-trip-step').textContent).toBe('حرکت به سمت مبدأ مسافر');
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'holds the trip the server gave it',
+      { ...OFFERED, status: 'DRIVER_ASSIGNED', driverId: 'd1' },
+      'driver-trip-sheet',
+    ],
+    [
+      'gives the offer up when another driver has it',
+      { ...OFFERED, status: 'DRIVER_ASSIGNED', driverId: 'd2' },
+      'driver-home',
+    ],
+  ])('after a lost acceptance answer, asks for the trip and %s', async (_case, trip, endsOn) => {
+    backend.on('POST', '/api/trips/t1/accept-driver', { networkError: true });
+    backend.on('GET', '/api/trips/t1', { status: 200, body: trip });
+    backend.on('GET', '/api/driver/requests', { status: 200, body: [] });
+    openHome();
+    backend.on('GET', '/api/driver/requests', { status: 200, body: [OFFERED] });
+    await advanceUntil(isShown('incoming-request'), 6000);
+    backend.on('GET', '/api/driver/requests', { status: 200, body: [] });
+    press('incoming-request-accept');
+    await advanceUntil(() => !isShown('incoming-request')());
+    expect(backend.requestsTo('GET', '/api/trips/t1')).toHaveLength(1);
+    expect(isShown(endsOn)()).toBe(true);
+    expect(isShown('driver-trip-sheet')()).toBe(endsOn === 'driver-trip-sheet');
+  });
+
+  it('does not bring a declined offer back on the next poll', async () => {
+    await offerShown();
+    press('incoming-request-decline');
+    const polls = backend.requestsTo('GET', '/api/driver/requests').length;
+    await advanceUntil(() => backend.requestsTo('GET', '/api/driver/requests').length >= polls + 2, 10000);
+    expect(isShown('incoming-request')()).toBe(false);
+  });
+
+  it('shows a refused step and keeps the trip where it was, then sends the step once more on a new tap', async () => {
+    backend.on('POST', '/api/trips/t1/accept-driver', { status: 200, body: { success: true } });
+    backend.on('POST', '/api/trips/t1/update-status', {
+      status: 409,
+      body: { error: 'این مرحله با وضعیت فعلی سفر همخوانی ندارد.' },
+    });
+    await offerShown();
+    press('incoming-request-accept');
+    await advanceUntil(isShown('driver-trip-sheet'));
+    press('driver-trip-advance');
+    press('driver-trip-advance');
+    await advance(100);
+    expect(fakePlatform().alerts.last).toMatchObject({
+      title: 'خطا',
+      message: 'این مرحله با وضعیت فعلی سفر همخوانی ندارد.',
+    });
+    expect(screen.getByTestId('driver-trip-step').textContent).toBe('حرکت به سمت مبدأ مسافر');
+    expect(backend.requestsTo('POST', '/api/trips/t1/update-status')).toHaveLength(1);
+
+    backend.on('POST', '/api/trips/t1/update-status', { status: 200, body: { success: true } });
+    press('driver-trip-advance');
+    await advance(100);
+    expect(screen.getByTestId('driver-trip-step').textContent).toBe('منتظر سوار شدن مسافر');
+  });
+
+  it('keeps the trip when the server refuses the cancellation', async () => {
+    backend.on('POST', '/api/trips/t1/accept-driver', { status: 200, body: { success: true } });
+    backend.on('POST', '/api/trips/t1/cancel', { status: 409, body: { error: 'سفر آغاز شده است' } });
+    await offerShown();
+    press('incoming-request-accept');
+    await advanceUntil(isShown('driver-trip-sheet'));
+    press('driver-trip-cancel');
+    await advance(100);
+    expect(fakePlatform().alerts.last?.message).toBe('سفر آغاز شده است');
+    expect(isShown('driver-trip-sheet')()).toBe(true);
+  });
+});
