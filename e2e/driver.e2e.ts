@@ -1,0 +1,243 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { appSessions } from './support/browser';
+import { standIn } from './support/standIn';
+import { driverHome, driverTrip, offerCard } from './screens/driverScreens';
+import {
+  alertDialog,
+  driverMarkerPosition,
+  liveTrip,
+  passengerHome,
+  placeSearch,
+  ratingDialog,
+  tierSheet,
+} from './screens/passengerScreens';
+
+const baseUrl = inject('baseUrl');
+const dev = standIn();
+const openApp = appSessions(baseUrl);
+
+const DRIVERS = { kamran: '09125550001', negar: '09125550002' } as const;
+
+let passengers = 0;
+async function signedInPassenger() {
+  passengers += 1;
+  const phone = `091270000${String(passengers).padStart(2, '0')}`;
+  const { token, user } = await dev.session(phone, 'مسافر آزمون', {
+    walletBalance: 500000,
+    gender: 'female',
+  });
+  const page = await openApp({ token });
+  await page.goto(baseUrl);
+  await passengerHome(page).root.waitFor({ timeout: 20000 });
+  return { page, phone, userId: user.id };
+}
+
+/** A seeded driver's phone, signed in and in driver mode, online at the passenger's place. */
+async function onlineDriver(phone: string) {
+  const { token, user } = await dev.session(phone);
+  const page = await openApp({ token });
+  await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'driver'));
+  await page.goto(baseUrl);
+  const home = driverHome(page);
+  await home.root.waitFor({ timeout: 20000 });
+  // The first fresh fix goes to the server, so that the offers near the passenger reach this driver. Headless
+  // Chromium answers a fresh position request only after the app's time limits, with the last known fix.
+  await expect
+    .poll(
+      async () =>
+        (await dev.requests()).some(
+          (entry) =>
+            entry.userId === user.id && entry.path === '/api/driver/location' && entry.status === 200,
+        ),
+      { timeout: 30000 },
+    )
+    .toBe(true);
+  await home.goOnline();
+  await expect.poll(() => home.presence()).toBe('online');
+  return { page, userId: user.id };
+}
+
+async function requestRide(page: Page, tierId = 'velto_eco') {
+  const home = passengerHome(page);
+  await home.confirmPin.waitFor({ timeout: 15000 });
+  await expect
+    .poll(
+      async () => {
+        if ((await home.confirmPin.textContent())?.includes('تأیید مبدأ')) await home.confirmPin.click();
+        return home.confirmPin.textContent();
+      },
+      { timeout: 20000 },
+    )
+    .toContain('تأیید مقصد');
+  await home.destinationRow.click();
+  await placeSearch(page).pick('تجریش', 'تجریش');
+  await expect.poll(() => home.destinationRow.textContent()).toContain('تجریش');
+  await home.confirmPin.click();
+  const sheet = tierSheet(page);
+  await sheet.root.waitFor();
+  await sheet.card(tierId).click();
+  await sheet.request.click();
+  await liveTrip(page).searching.waitFor();
+}
+
+async function liveTripId(phone: string): Promise<string> {
+  let id = '';
+  await expect
+    .poll(async () => {
+      id = (await dev.trips(phone))[0]?.id ?? '';
+      return id;
+    })
+    .not.toBe('');
+  return id;
+}
+
+beforeEach(async () => {
+  await dev.reset();
+  await dev.simulation(false);
+});
+
+// Each driver waits for its first fresh fix, which headless Chromium gives only after the app's limits.
+describe('a ride driven from a second phone', { timeout: 150000 }, () => {
+  it('goes from the offer to both ratings, with every call in order in the stand-in log', async () => {
+    const driver = await onlineDriver(DRIVERS.kamran);
+    const passenger = await signedInPassenger();
+    await requestRide(passenger.page);
+    const tripId = await liveTripId(passenger.phone);
+
+    const card = offerCard(driver.page);
+    await card.root.waitFor({ timeout: 15000 });
+    await card.accept.click();
+    const trip = driverTrip(driver.page);
+    await trip.sheet.waitFor();
+    await expect.poll(() => trip.step.textContent()).toBe('حرکت به سمت مبدأ مسافر');
+
+    const ride = liveTrip(passenger.page);
+    await ride.assigned.waitFor({ timeout: 15000 });
+    await expect.poll(() => ride.driverName.textContent()).toContain('کامران');
+
+    // The driver's phone moves: the passenger's map moves the car.
+    await driver.page.context().setGeolocation({ latitude: 35.7235, longitude: 51.3372 });
+    await expect.poll(() => driverMarkerPosition(passenger.page), { timeout: 15000 }).not.toBeNull();
+    const before = await driverMarkerPosition(passenger.page);
+    await driver.page.context().setGeolocation({ latitude: 35.726, longitude: 51.341 });
+    await expect.poll(() => driverMarkerPosition(passenger.page), { timeout: 15000 }).not.toBe(before);
+
+    await trip.advance.click();
+    await ride.arrived.waitFor({ timeout: 15000 });
+    await expect.poll(() => trip.step.textContent()).toBe('منتظر سوار شدن مسافر');
+    await trip.advance.click();
+    await ride.inTrip.waitFor({ timeout: 15000 });
+    await trip.advance.click();
+    await trip.completed.waitFor();
+    await trip.star(4).click();
+    await trip.finish.click();
+    await trip.completed.waitFor({ state: 'detached' });
+    await expect.poll(() => driverHome(driver.page).status()).toBe('ONLINE_IDLE');
+    await expect.poll(() => driverHome(driver.page).todayTrips.textContent()).not.toBe('۰ سفر');
+
+    const rating = ratingDialog(passenger.page);
+    await rating.root.waitFor({ timeout: 15000 });
+    await rating.star(5).click();
+    await rating.submit.click();
+    await rating.root.waitFor({ state: 'detached' });
+    await passengerHome(passenger.page).searchCard.waitFor();
+
+    const log = await dev.requests();
+    const driverSteps = log
+      .filter((entry) => entry.userId === driver.userId && entry.path.startsWith(`/api/trips/${tripId}`))
+      .map(
+        (entry) =>
+          `${entry.method} ${entry.path.replace(tripId, ':id')} ${entry.status} ${JSON.stringify(entry.body)}`,
+      );
+    expect(driverSteps).toEqual([
+      'POST /api/trips/:id/accept-driver 200 {"acceptOriginalPlan":false}',
+      'POST /api/trips/:id/update-status 200 {"status":"DRIVER_ARRIVED"}',
+      'POST /api/trips/:id/update-status 200 {"status":"IN_TRIP"}',
+      expect.stringMatching(
+        /^POST \/api\/trips\/:id\/update-status 200 \{"status":"COMPLETED","driverLocation":\{"lat":[\d.]+,"lng":[\d.]+\}\}$/,
+      ) as unknown as string,
+      'POST /api/trips/:id/update-status 200 {"status":"COMPLETED","rating":4}',
+    ]);
+    const ordered = (path: string, who: string) =>
+      log.findIndex((entry) => entry.userId === who && entry.path === path);
+    expect(ordered('/api/trip/request', passenger.userId)).toBeLessThan(
+      ordered(`/api/trips/${tripId}/accept-driver`, driver.userId),
+    );
+    expect(ordered(`/api/trips/${tripId}/rate`, passenger.userId)).toBeGreaterThan(-1);
+    // The record is loaded again after the finish.
+    const lastFinish = log.findLastIndex((entry) => entry.path === `/api/trips/${tripId}/update-status`);
+    expect(
+      log
+        .slice(lastFinish)
+        .some((entry) => entry.userId === driver.userId && entry.path === '/api/driver/profile'),
+    ).toBe(true);
+    const joins = await dev.joins();
+    expect(joins).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({
+          event: 'join:trip',
+          room: `trip:${tripId}`,
+          userId: driver.userId,
+          accepted: true,
+        }),
+      ]),
+    );
+  });
+
+  it('moves to the tier the driver proposes once the passenger accepts it', async () => {
+    const driver = await onlineDriver(DRIVERS.kamran);
+    const passenger = await signedInPassenger();
+    await requestRide(passenger.page, 'velto_bike');
+
+    const card = offerCard(driver.page);
+    await card.root.waitFor({ timeout: 15000 });
+    await card.propose.click();
+    await card.waiting.waitFor();
+
+    const offer = passenger.page.getByTestId('plan-switch-offer');
+    await offer.waitFor({ timeout: 15000 });
+    await passenger.page.getByTestId('plan-switch-accept').click();
+
+    await driverTrip(driver.page).sheet.waitFor({ timeout: 15000 });
+    await expect.poll(() => driverHome(driver.page).status()).toBe('EN_ROUTE_TO_PICKUP');
+    await liveTrip(passenger.page).assigned.waitFor({ timeout: 15000 });
+    const [trip] = (await dev.trips(passenger.phone)) as unknown as { serviceType: string; status: string }[];
+    expect(trip).toMatchObject({ status: 'DRIVER_ASSIGNED' });
+    expect(trip?.serviceType).not.toBe('velto_bike');
+  });
+
+  it('gives the ride to one of two drivers who accept it, and tells the other', async () => {
+    const [kamran, negar] = await Promise.all([onlineDriver(DRIVERS.kamran), onlineDriver(DRIVERS.negar)]);
+    const passenger = await signedInPassenger();
+    await requestRide(passenger.page);
+    const tripId = await liveTripId(passenger.phone);
+
+    await Promise.all([
+      offerCard(kamran.page).root.waitFor({ timeout: 15000 }),
+      offerCard(negar.page).root.waitFor({ timeout: 15000 }),
+    ]);
+    await Promise.all([offerCard(kamran.page).accept.click(), offerCard(negar.page).accept.click()]);
+
+    const held = await Promise.race([
+      driverTrip(kamran.page)
+        .sheet.waitFor({ timeout: 15000 })
+        .then(() => 'kamran' as const),
+      driverTrip(negar.page)
+        .sheet.waitFor({ timeout: 15000 })
+        .then(() => 'negar' as const),
+    ]);
+    const loser = held === 'kamran' ? negar : kamran;
+    const told = alertDialog(loser.page).root;
+    await told.waitFor({ timeout: 15000 });
+    await expect.poll(() => told.textContent()).toContain('این سفر پیش از شما توسط راننده دیگری پذیرفته شد.');
+    await offerCard(loser.page).root.waitFor({ state: 'detached' });
+    expect(await driverTrip(loser.page).sheet.count()).toBe(0);
+    await expect.poll(() => driverHome(loser.page).status()).toBe('ONLINE_IDLE');
+
+    const accepts = (await dev.requests()).filter(
+      (entry) => entry.path === `/api/trips/${tripId}/accept-driver`,
+    );
+    expect(accepts.map((entry) => entry.status).sort()).toEqual([200, 409]);
+  });
+});
