@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform, installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
+import {
+  fakePlatform,
+  fakeSocketServer,
+  installFakeBackend,
+  type FakeAnswer,
+  type FakeBackend,
+} from '../platform/testing';
 import { DriverApp } from './DriverApp';
 
 let backend: FakeBackend;
@@ -17,6 +23,7 @@ const RECORD = {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  fakeSocketServer.reset();
   backend = installFakeBackend();
   fakePlatform().secureStore.values.set('velto_token', 'U');
   fakePlatform().secureStore.values.set('velto_driver_token', 'OLD');
@@ -297,5 +304,41 @@ describe('the trip loop', () => {
     await advance(100);
     expect(fakePlatform().alerts.last?.message).toBe('سفر آغاز شده است');
     expect(isShown('driver-trip-sheet')()).toBe(true);
+  });
+});
+
+describe('offers by the socket', () => {
+  const ROSE = { _id: 'r1', serviceType: 'velto_rose', fare: 70000 };
+
+  it.each([
+    ['withholds a women-only offer from a male driver', 'male', false],
+    ['shows a women-only offer to a female driver', 'female', true],
+  ])('%s', async (_case, gender, isShownToDriver) => {
+    backend.on('GET', '/api/driver/profile', {
+      status: 200,
+      body: { ...RECORD, gender, isOnline: true, status: 'ONLINE_IDLE' },
+    });
+    openHome();
+    await advanceUntil(() => fakeSocketServer.sent('driver:join_online').length > 0);
+    expect(fakeSocketServer.sent('driver:join_online')[0]).toMatchObject({ driverId: 'd1' });
+    fakeSocketServer.serverEmit('driver:new_request', ROSE);
+    await advance(100);
+    expect(isShown('incoming-request')()).toBe(isShownToDriver);
+  });
+
+  it('polls at once after a reconnection, when the socket has joined the online room again', async () => {
+    backend.on('GET', '/api/driver/profile', {
+      status: 200,
+      body: { ...RECORD, isOnline: true, status: 'ONLINE_IDLE' },
+    });
+    openHome();
+    await advanceUntil(() => fakeSocketServer.sent('driver:join_online').length > 0);
+    fakeSocketServer.disconnect();
+    fakeSocketServer.connect();
+    const polls = backend.requestsTo('GET', '/api/driver/requests').length;
+    const joins = fakeSocketServer.sent('driver:join_online').length;
+    await advanceUntil(() => fakeSocketServer.sent('driver:join_online').length > joins, 3000);
+    await advance(100);
+    expect(backend.requestsTo('GET', '/api/driver/requests').length).toBeGreaterThan(polls);
   });
 });

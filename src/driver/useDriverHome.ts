@@ -71,6 +71,9 @@ import { DRIVER_TEXTS } from './driverTexts';
 export const FAILSAFE_MS = 6000;
 export const POLL_INTERVAL_MS = 4000;
 export const AUTOSTART_CHECKED_KEY = 'velto_autostart_checked';
+/** How often a lost acceptance is checked with the server, and the growing gap between checks. */
+const LOST_ACCEPT_CHECKS = 3;
+const LOST_ACCEPT_CHECK_GAP_MS = 1000;
 /** Declined offers kept out of the poll; the oldest is forgotten past this many. */
 const DECLINED_KEPT = 50;
 
@@ -537,13 +540,20 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
       dismissOfferNotification();
       dispatch({ type: 'callStarted', call: 'accept' });
       let answer = await acceptTrip(id, acceptOriginalPlan);
-      if (answer.kind === 'failed' && isAlive.current) {
-        // The answer may have been lost after the server gave the trip to this driver: ask before giving up.
-        const check = await fetchTrip(id);
-        const trip = check.kind === 'ok' ? mapTripToIncomingRequest(check.body) : null;
+      // The answer may have been lost after the server gave the trip to this driver: ask before giving up.
+      for (
+        let check = 0;
+        answer.kind === 'failed' && check < LOST_ACCEPT_CHECKS && isAlive.current;
+        check += 1
+      ) {
+        if (check > 0) await new Promise((resolve) => setTimeout(resolve, LOST_ACCEPT_CHECK_GAP_MS * check));
+        const asked = await fetchTrip(id);
+        if (asked.kind === 'failed') continue;
+        const trip = asked.kind === 'ok' ? mapTripToIncomingRequest(asked.body) : null;
         if (trip && isDriversTrip(trip, current().driver?.id) && stepOfTripStatus(trip.status)) {
-          answer = { kind: 'ok', status: 200, body: check.kind === 'ok' ? check.body : null };
+          answer = { kind: 'ok', status: 200, body: asked.body };
         }
+        break;
       }
       dispatch({ type: 'callEnded', call: 'accept' });
       if (!isAlive.current) return;
@@ -789,8 +799,9 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
         void resolveIntent(intent, '[DriverApp] Failed to fetch trip after notif action:', false).then(
           (offer) => {
             if (!offer || !isAlive.current || current().activeRequest) return;
-            if (intent.action === 'accept') void handleAcceptRequest(offer, false);
-            else takeOffer(offer, false);
+            if (intent.action === 'accept') {
+              if (isOfferAllowed(offer, current().driver)) void handleAcceptRequest(offer, false);
+            } else takeOffer(offer, false);
           },
         );
       }),
