@@ -241,3 +241,134 @@ describe('a ride driven from a second phone', { timeout: 150000 }, () => {
     expect(accepts.map((entry) => entry.status).sort()).toEqual([200, 409]);
   });
 });
+
+describe('rides driven on a poor network', { timeout: 400000 }, () => {
+  /** Closes an alert the failed call opened; true when there was one. */
+  async function closeAlert(page: Page): Promise<boolean> {
+    if (!(await alertDialog(page).root.isVisible())) return false;
+    await page.getByTestId('alert-button-0').click();
+    return true;
+  }
+
+  /** Does what the driver would do next, once, until `isDone`: retry, go online, accept, step, finish. */
+  async function driveUntil(page: Page, isDone: () => Promise<boolean>, timeoutMs = 60000) {
+    const home = driverHome(page);
+    const card = offerCard(page);
+    const trip = driverTrip(page);
+    const until = Date.now() + timeoutMs;
+    while (!(await isDone())) {
+      expect(Date.now()).toBeLessThan(until);
+      if (await closeAlert(page)) continue;
+      if (await home.failed.isVisible()) await page.getByTestId('driver-retry-load').click();
+      else if (await home.offlineCard.isVisible()) await home.goOnline();
+      else if (await card.accept.isVisible()) await card.accept.click();
+      else if (await trip.finish.isVisible()) await trip.finish.click();
+      else if (await trip.advance.isVisible()) await trip.advance.click();
+      await page.waitForTimeout(300);
+    }
+  }
+
+  async function pressUntil(page: Page, press: () => Promise<void>, isDone: () => Promise<boolean>) {
+    for (let attempt = 0; attempt < 10 && !(await isDone()); attempt += 1) {
+      await closeAlert(page);
+      if (await isDone()) break;
+      await press();
+      await expect
+        .poll(async () => (await isDone()) || (await alertDialog(page).root.isVisible()), { timeout: 30000 })
+        .toBe(true);
+    }
+    expect(await isDone()).toBe(true);
+  }
+
+  it('accepts each of three rides once and takes it through every step, both sides ending idle', async () => {
+    const driver = await onlineDriver(DRIVERS.kamran);
+    const passenger = await signedInPassenger();
+    // The ride's calls fail, not the place search's, whose own faults the passenger's tests cover.
+    await dev.flaky({
+      failRate: 0.2,
+      kinds: ['status', 'drop', 'lostReply'],
+      only: ['/api/driver', '/api/trips', '/api/trip/'],
+      socketCutEveryMs: 3000,
+      seed: 11,
+    });
+    const tripIds: string[] = [];
+
+    for (let ride = 1; ride <= 3; ride += 1) {
+      const { page } = passenger;
+      const home = passengerHome(page);
+      await home.confirmPin.waitFor({ timeout: 20000 });
+      await expect
+        .poll(
+          async () => {
+            await closeAlert(page);
+            if ((await home.confirmPin.textContent())?.includes('تأیید مبدأ')) await home.confirmPin.click();
+            return home.confirmPin.textContent();
+          },
+          { timeout: 30000 },
+        )
+        .toContain('تأیید مقصد');
+      await home.destinationRow.click();
+      // The search keeps the last ride's words.
+      const search = placeSearch(page);
+      await search.input.waitFor();
+      if (await search.clear.isVisible()) await search.clear.click();
+      await search.pick('تجریش', 'تجریش');
+      await home.confirmPin.click();
+      await tierSheet(page).root.waitFor({ timeout: 20000 });
+      const live = liveTrip(page);
+      await pressUntil(
+        page,
+        () => tierSheet(page).request.click(),
+        () => live.root.isVisible(),
+      );
+      const tripId = await liveTripId(passenger.phone);
+      expect(tripIds).not.toContain(tripId);
+      tripIds.push(tripId);
+      // The driver waits near where the passenger stands, wherever the pin has put the pickup.
+      const [requested] = (await dev.trips(passenger.phone)) as unknown as {
+        origin: { lat: number; lng: number };
+      }[];
+      await driver.page
+        .context()
+        .setGeolocation({ latitude: requested!.origin.lat, longitude: requested!.origin.lng });
+
+      await driveUntil(driver.page, async () => (await driverTrip(driver.page).completed.count()) > 0);
+      await driveUntil(
+        driver.page,
+        async () =>
+          (await driverTrip(driver.page).completed.count()) === 0 &&
+          (await driverHome(driver.page).status()) === 'ONLINE_IDLE',
+      );
+
+      const rating = ratingDialog(page);
+      await expect
+        .poll(async () => (await closeAlert(page)) || rating.root.isVisible(), { timeout: 30000 })
+        .toBe(true);
+      await rating.root.waitFor({ timeout: 30000 });
+      await pressUntil(
+        page,
+        () => rating.submit.click(),
+        async () => !(await rating.root.isVisible()),
+      );
+      await home.searchCard.waitFor({ timeout: 20000 });
+    }
+    // The faults took effect: ride calls failed and sockets were cut while the rides went on.
+    const flaky = (await (await fetch(`${baseUrl}/__dev/flaky`)).json()) as { failed: number; cuts: number };
+    expect(flaky.failed).toBeGreaterThan(0);
+    expect(flaky.cuts).toBeGreaterThan(0);
+    await dev.steady();
+
+    const trips = await dev.trips(passenger.phone);
+    expect(trips.map((trip) => trip.status)).toEqual(['COMPLETED', 'COMPLETED', 'COMPLETED']);
+    const log = await dev.requests();
+    for (const tripId of tripIds) {
+      const taken = log.filter(
+        (entry) => entry.path === `/api/trips/${tripId}/accept-driver` && entry.status === 200,
+      );
+      expect(taken).toHaveLength(1);
+    }
+    expect(await driverHome(driver.page).status()).toBe('ONLINE_IDLE');
+    expect(await driverTrip(driver.page).sheet.count()).toBe(0);
+    await passengerHome(passenger.page).searchCard.waitFor();
+  });
+});

@@ -120,6 +120,8 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   /** Offers and trips whose end a notice has already told the driver. */
   const noticed = useRef(new Set<string>());
   const isPolling = useRef(false);
+  /** An acceptance whose outcome is unknown: the server may have given this driver the trip. */
+  const isTripInDoubt = useRef(false);
   const switchToPassenger = useLatest(onSwitchToPassenger);
 
   const current = useCallback(() => stateRef.current, []);
@@ -222,6 +224,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   /** The trip the server still counts as this driver's, for a home opened during a ride. */
   const lookForTripUnderWay = useCallback(async () => {
     const answer = await fetchActiveDriverTrip();
+    if (answer.kind !== 'failed') isTripInDoubt.current = false;
     if (!isAlive.current || answer.kind !== 'ok' || !isRecord(answer.body)) return;
     const trip = mapTripToIncomingRequest(answer.body.activeTrip);
     const step = stepOfTripStatus(trip?.status);
@@ -411,6 +414,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     if (isPolling.current) return;
     isPolling.current = true;
     try {
+      if (isTripInDoubt.current && !current().activeRequest) await lookForTripUnderWay();
       const answer = await fetchPendingRequests();
       if (!isAlive.current || answer.kind !== 'ok') return;
       const list = readPolledOffers(answer.body);
@@ -430,7 +434,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     } finally {
       isPolling.current = false;
     }
-  }, [current, dispatch]);
+  }, [current, dispatch, lookForTripUnderWay]);
 
   const handleDeclineRequest = useCallback(() => {
     const shown = offerId(current().request);
@@ -559,7 +563,11 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
       if (!isAlive.current) return;
       if (answer.kind === 'ok') dispatch({ type: 'accepted', trip: offer });
       else if (answer.kind === 'refused') settleAcceptRefusal(offer, answer.body);
-      else dispatch({ type: 'offerCleared' });
+      else {
+        // Nothing could be learnt of the outcome: the poll asks for a trip under way until it is answered.
+        isTripInDoubt.current = true;
+        dispatch({ type: 'offerCleared' });
+      }
     },
     [current, dispatch, settleAcceptRefusal],
   );
