@@ -1,7 +1,6 @@
 import { ArrowLeft, CircleCheck, MapPin, MessageCircle, Phone, Star } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TripChatModal } from '../chat';
 import { logger } from '../core';
 import { platform } from '../platform';
 import {
@@ -15,6 +14,7 @@ import {
 } from '../ui';
 import { offerId, type IncomingRequest } from './driverRecords';
 import { isWalletPaid } from './IncomingRequestModal';
+import { preloadTripChat, TripChat } from './lazyTripChat';
 
 type Props = {
   status: string;
@@ -79,6 +79,8 @@ export function DriverActiveTripSheet({
 
   // The completion dialog and the no-phone dialog ignore the hardware back button.
   const isDecisionShown = isCompleted || isNoPhoneOpen;
+  // The chat's code comes while the driver drives to the pickup, before anyone opens it.
+  useEffect(preloadTripChat, []);
   useEffect(
     () => (isDecisionShown ? platform.backHandler.addListener(() => true) : undefined),
     [isDecisionShown],
@@ -250,7 +252,7 @@ export function DriverActiveTripSheet({
         </View>
       ) : null}
 
-      <TripChatModal
+      <TripChat
         isOpen={isChatOpen}
         onClose={() => setIsChatOpen(false)}
         senderRole="driver"

@@ -1,11 +1,11 @@
 import { Award, Car, Flame, Headset, SlidersHorizontal } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TripChatModal } from '../chat';
 import { OpenStreetMapNative } from '../map';
 import { colors, fonts, STATUSBAR_HEIGHT, BOTTOM_INSET } from '../ui';
 import { DriverActiveTripSheet } from './DriverActiveTripSheet';
 import { DriverNavbar } from './DriverNavbar';
 import { offerId, type IncomingRequest } from './driverRecords';
+import { TripChat } from './lazyTripChat';
 import { DRIVER_TEXTS } from './driverTexts';
 import { IncomingRequestModal } from './IncomingRequestModal';
 import { useDriverHome } from './useDriverHome';
@@ -176,7 +176,7 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity }: Props) {
         />
       ) : null}
 
-      <TripChatModal
+      <TripChat
         isOpen={chat.isOpen}
         onClose={home.closeChat}
         senderRole="driver"

@@ -1,0 +1,187 @@
+// The driver's side: what a driver's phone downloads for the driver core (the first screen, the signed-in shell,
+// the driver face with its offer card and trip sheet, the socket client), how fast a signed-in driver's cold
+// start on 2G has the online toggle ready, and how long a pushed offer takes to be drawn as its card.
+import { KB, median, NETWORKS } from '../support.mjs';
+
+const DRIVER_CORE_BUDGET = 160 * KB;
+const DRIVER_START_BUDGET_MS = 3000;
+const OFFER_DRAWN_BUDGET_MS = 50;
+const START_RUNS = 5;
+const OFFER_RUNS = 9;
+const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
+const DRIVER_SOURCE = 'src/driver/index.ts';
+const DRIVER_PHONE = '09125550001';
+const VANAK = { lat: 35.7575, lng: 51.4099 };
+const TAJRISH = { lat: 35.8044, lng: 51.4337 };
+const isSocketChunk = (key) => /^_socket-[\w-]+\.js$/.test(key);
+// Screens that must stay out of the driver core: the driver's account screens and the intercity face.
+const isKeptOut = (source) =>
+  source.startsWith('src/intercity/') || /src\/driver\/Driver(Earnings|Club|Settings)/.test(source);
+
+/** The sources a chunk and its static imports were built from. */
+function staticSourcesOf(manifest, key, seen = new Set()) {
+  const entry = manifest[key];
+  if (!entry || seen.has(key)) return seen;
+  seen.add(key);
+  for (const imported of entry.imports ?? []) staticSourcesOf(manifest, imported, seen);
+  return seen;
+}
+
+async function driverContext(browser, baseUrl, token, network) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'fa-IR',
+    permissions: ['geolocation'],
+    geolocation: { latitude: VANAK.lat, longitude: VANAK.lng },
+  });
+  await context.addInitScript((value) => {
+    window.localStorage.setItem('velto_token', value);
+    window.localStorage.setItem('velto_app_mode', 'driver');
+  }, token);
+  const page = await context.newPage();
+  if (network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[network] });
+  }
+  return { context, page };
+}
+
+/** Navigation to the first frame with the driver home's online toggle up and the launch screen gone. */
+async function driverStartMs(browser, baseUrl, token) {
+  const { context, page } = await driverContext(browser, baseUrl, token, '2G');
+  try {
+    await context.addInitScript(() => {
+      if (window !== window.top) return;
+      const marks = {};
+      window.__startMarks = marks;
+      new MutationObserver(() => {
+        if (marks.ready !== undefined) return;
+        const isUp =
+          document.querySelector('[data-testid="driver-toggle-online"]') &&
+          !document.getElementById('launch-screen');
+        if (isUp) requestAnimationFrame(() => (marks.ready ??= performance.now()));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(baseUrl);
+    await page.waitForFunction(() => window.__startMarks?.ready !== undefined, undefined, { timeout: 60000 });
+    return await page.evaluate(() => window.__startMarks.ready);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A pushed offer's frame arriving, to the first frame with its card drawn; the card is declined after. */
+async function offerDrawnSamples(browser, baseUrl, standIn, token) {
+  const { context, page } = await driverContext(browser, baseUrl, token);
+  try {
+    await context.addInitScript(() => {
+      const marks = { received: null, drawn: null };
+      window.__offerMarks = marks;
+      const NativeWebSocket = window.WebSocket;
+      window.WebSocket = class extends NativeWebSocket {
+        constructor(...args) {
+          super(...args);
+          this.addEventListener('message', (event) => {
+            if (typeof event.data === 'string' && event.data.includes('"driver:new_request"'))
+              marks.received ??= performance.now();
+          });
+        }
+      };
+      new MutationObserver(() => {
+        if (marks.received === null || marks.drawn !== null) return;
+        if (document.querySelector('[data-testid="incoming-request"]'))
+          requestAnimationFrame(() => (marks.drawn ??= performance.now()));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(baseUrl);
+    await page.getByTestId('driver-go-online').click({ timeout: 30000 });
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="driver-toggle-online"]')?.getAttribute('aria-label') ===
+        'online',
+    );
+    const samples = [];
+    for (let run = 0; run < OFFER_RUNS; run += 1) {
+      await page.evaluate(() => Object.assign(window.__offerMarks, { received: null, drawn: null }));
+      const phone = `0936${String(run).padStart(7, '0')}`;
+      const passenger = await standIn.control('POST', '/__dev/sessions', { phone });
+      const response = await fetch(`${baseUrl}/api/trip/request`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${passenger.token}` },
+        body: JSON.stringify({
+          origin: { id: 'loc_1', title: 'میدان ونک', address: 'تهران، میدان ونک', ...VANAK },
+          destination: { id: 'loc_2', title: 'میدان تجریش', address: 'تهران، میدان تجریش', ...TAJRISH },
+          serviceType: 'velto_eco',
+          options: { stopoverMinutes: 0, isReturnTrip: false, airConditioning: false, waitingTimeMinutes: 0 },
+          paymentMethod: 'cash',
+          fare: 70000,
+          rawFare: 70000,
+          discountAmount: 0,
+        }),
+      });
+      if (!response.ok) throw new Error(`the ride request answered ${response.status}`);
+      await page.waitForFunction(() => window.__offerMarks.drawn !== null, undefined, { timeout: 20000 });
+      samples.push(await page.evaluate(() => window.__offerMarks.drawn - window.__offerMarks.received));
+      await page.getByTestId('incoming-request-decline').click();
+      await page.getByTestId('incoming-request').waitFor({ state: 'detached' });
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
+
+export default {
+  title: 'The driver: core, start on 2G, pushed offer drawn',
+  async run({ build, baseUrl, standIn, browser }) {
+    const { manifest } = build;
+    const files = new Set([...build.firstScreenFiles(), ...build.staticGraphOf(MAIN_SCREEN_SOURCE)]);
+    build.staticGraphOf(DRIVER_SOURCE).forEach((file) => files.add(file));
+    for (const key of Object.keys(manifest).filter(isSocketChunk)) {
+      build.staticGraphOf(key).forEach((file) => files.add(file));
+    }
+    const sources = [MAIN_SCREEN_SOURCE, DRIVER_SOURCE].flatMap((key) => [...staticSourcesOf(manifest, key)]);
+    const keptOutInCore = new Set(sources.filter(isKeptOut));
+
+    // Only the app's driver takes the offers: no made-up passengers, no simulated drivers.
+    await standIn.control('POST', '/__dev/simulation', { enabled: false });
+    await standIn.control('POST', '/__dev/simulated-passengers', { enabled: false });
+    const { token } = await standIn.control('POST', '/__dev/sessions', { phone: DRIVER_PHONE });
+    await fetch(`${baseUrl}/api/driver/location`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify(VANAK),
+    });
+    const starts = [];
+    for (let run = 0; run < START_RUNS; run += 1) starts.push(await driverStartMs(browser, baseUrl, token));
+    const drawn = await offerDrawnSamples(browser, baseUrl, standIn, token);
+
+    return [
+      {
+        label: 'driver core: main screen + driver face, offer card, trip sheet, socket',
+        bytes: [...files].reduce((sum, file) => sum + build.sizeOf(file), 0),
+        budget: DRIVER_CORE_BUDGET,
+        failsOverBudget: true,
+      },
+      {
+        label: 'driver core: modules of the account screens or intercity',
+        count: keptOutInCore.size,
+        budget: 0,
+        failsOverBudget: true,
+      },
+      {
+        label: `signed-in driver on 2G: navigation → online toggle ready (median of ${START_RUNS})`,
+        ms: median(starts),
+        budget: DRIVER_START_BUDGET_MS,
+        failsOverBudget: true,
+      },
+      {
+        label: `driver:new_request frame → offer card drawn (median of ${OFFER_RUNS})`,
+        ms: median(drawn),
+        budget: OFFER_DRAWN_BUDGET_MS,
+        failsOverBudget: true,
+      },
+    ];
+  },
+};
