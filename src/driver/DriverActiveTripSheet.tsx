@@ -1,15 +1,16 @@
 import { ArrowLeft, CircleCheck, MapPin, MessageCircle, Phone, Star } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
 import {
   BOTTOM_INSET,
+  Button,
   colors,
-  fadeEntrance,
   fonts,
   formatPrice,
-  slideUpEntrance,
+  MotionView,
+  OutsideText,
   toPersianDigits,
 } from '../ui';
 import { offerId, type IncomingRequest } from './driverRecords';
@@ -89,8 +90,8 @@ export function DriverActiveTripSheet({
   if (isCompleted) {
     return (
       <View style={styles.overlay} testID="trip-completed">
-        <View style={[styles.backdrop, fadeEntrance]} />
-        <View style={[styles.dialog, fadeEntrance]}>
+        <MotionView motion="fade-in" style={styles.backdrop} />
+        <MotionView motion="fade-in" style={styles.dialog}>
           <CircleCheck size={56} color={colors.primary} />
           <Text style={styles.doneTitle}>سفر با موفقیت به پایان رسید</Text>
           <Text style={styles.doneSubtitle}>خسته نباشید راننده عزیز!</Text>
@@ -126,17 +127,14 @@ export function DriverActiveTripSheet({
               </Pressable>
             ))}
           </View>
-          <Pressable
-            style={[styles.finishButton, pendingCall === 'finish' && styles.busy]}
+          <Button
+            title="آماده دریافت سفر جدید"
             onPress={() => onFinishAndReset(rating)}
-            disabled={pendingCall === 'finish'}
-            accessibilityState={{ disabled: pendingCall === 'finish', busy: pendingCall === 'finish' }}
+            isBusy={pendingCall === 'finish'}
+            style={styles.finishButton}
             testID="trip-completed-finish"
-          >
-            {pendingCall === 'finish' ? <ActivityIndicator size="small" color={colors.textWhite} /> : null}
-            <Text style={styles.finishText}>آماده دریافت سفر جدید</Text>
-          </Pressable>
-        </View>
+          />
+        </MotionView>
       </View>
     );
   }
@@ -159,7 +157,7 @@ export function DriverActiveTripSheet({
 
   return (
     <>
-      <View style={[styles.sheet, slideUpEntrance]} testID="driver-trip-sheet">
+      <MotionView motion="slide-up" style={styles.sheet} testID="driver-trip-sheet">
         <View style={styles.titleRow}>
           <View style={styles.rowEnd}>
             <View style={styles.dot} />
@@ -178,9 +176,9 @@ export function DriverActiveTripSheet({
               <View style={styles.avatar} />
             )}
             <View>
-              <Text style={styles.passengerName} testID="driver-trip-passenger">
+              <OutsideText style={styles.passengerName} testID="driver-trip-passenger">
                 {passengerName}
-              </Text>
+              </OutsideText>
               <Text style={styles.rating}>{`امتیاز: ${ratingText(activeRequest.passengerRating)} ★`}</Text>
             </View>
           </View>
@@ -203,26 +201,23 @@ export function DriverActiveTripSheet({
           <Text style={styles.placeLabel}>{step.placeLabel}</Text>
           <View style={styles.rowEnd}>
             <MapPin size={16} color={status === 'IN_TRIP_TO_DESTINATION' ? colors.danger : colors.primary} />
-            <Text style={styles.placeTitle} numberOfLines={1}>
+            <OutsideText style={styles.placeTitle} numberOfLines={1}>
               {place?.title ?? ''}
-            </Text>
+            </OutsideText>
           </View>
-          <Text style={styles.placeAddress} numberOfLines={1}>
+          <OutsideText style={styles.placeAddress} numberOfLines={1}>
             {place?.address ?? ''}
-          </Text>
+          </OutsideText>
         </View>
 
-        <Pressable
-          style={[styles.advanceButton, isStepBusy && styles.busy]}
+        <Button
+          title={step.button}
           onPress={onAdvanceStatus}
-          disabled={isStepBusy}
-          accessibilityState={{ disabled: isStepBusy, busy: isStepBusy }}
+          isBusy={isStepBusy}
           testID="driver-trip-advance"
         >
-          {isStepBusy ? <ActivityIndicator size="small" color={colors.textWhite} /> : null}
-          <Text style={styles.advanceText}>{step.button}</Text>
           <ArrowLeft size={18} color={colors.textWhite} />
-        </Pressable>
+        </Button>
 
         {status === 'EN_ROUTE_TO_PICKUP' ? (
           <Pressable
@@ -234,12 +229,12 @@ export function DriverActiveTripSheet({
             <Text style={[styles.cancelText, isCancelBusy && styles.busy]}>لغو سفر توسط راننده (انصراف)</Text>
           </Pressable>
         ) : null}
-      </View>
+      </MotionView>
 
       {isNoPhoneOpen ? (
         <View style={styles.overlayCenter} testID="driver-trip-no-phone">
-          <View style={[styles.backdrop, fadeEntrance]} />
-          <View style={[styles.smallDialog, fadeEntrance]}>
+          <MotionView motion="fade-in" style={styles.backdrop} />
+          <MotionView motion="fade-in" style={styles.smallDialog}>
             <Text style={styles.noPhoneText}>شماره تماس ثبت نشده</Text>
             <Pressable
               style={styles.closeButton}
@@ -248,7 +243,7 @@ export function DriverActiveTripSheet({
             >
               <Text style={styles.closeText}>بستن</Text>
             </Pressable>
-          </View>
+          </MotionView>
         </View>
       ) : null}
 
@@ -332,21 +327,11 @@ const styles = StyleSheet.create({
   placeLabel: { ...rtl, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
   placeTitle: { ...rtl, flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
   placeAddress: { ...rtl, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
-  advanceButton: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 14,
-    paddingVertical: 14,
-  },
-  advanceText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite },
   cancelText: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 13, color: colors.danger },
   busy: { opacity: 0.6 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 45 },
   overlayCenter: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 46 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   dialog: {
     width: '90%',
     maxWidth: 360,
@@ -374,18 +359,7 @@ const styles = StyleSheet.create({
   },
   rateLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, writingDirection: 'rtl' },
   stars: { flexDirection: 'row-reverse', gap: 8 },
-  finishButton: {
-    alignSelf: 'stretch',
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.primary,
-    borderRadius: 14,
-    paddingVertical: 14,
-    marginTop: 6,
-  },
-  finishText: { fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite },
+  finishButton: { alignSelf: 'stretch', marginTop: 6 },
   smallDialog: {
     width: '80%',
     maxWidth: 300,

@@ -1,7 +1,7 @@
 import { Award, Car, Flame, Headset, SlidersHorizontal } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { OpenStreetMapNative } from '../map';
-import { colors, fonts, STATUSBAR_HEIGHT, BOTTOM_INSET } from '../ui';
+import { BOTTOM_INSET, Button, colors, fonts, STATUSBAR_HEIGHT } from '../ui';
 import { DriverActiveTripSheet } from './DriverActiveTripSheet';
 import { DriverNavbar } from './DriverNavbar';
 import { offerId, type IncomingRequest } from './driverRecords';
@@ -133,17 +133,13 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity }: Props) {
             <Car size={28} color={colors.textMuted} />
             <Text style={styles.offlineTitle}>حالت راننده غیرفعال است (آفلاین)</Text>
             <Text style={styles.offlineLine}>برای دریافت سفر در نزدیکترین نقاط، ولتو را روشن کنید.</Text>
-            <Pressable
-              style={[styles.primary, state.pending === 'toggle' && styles.busy]}
+            <Button
+              title="روشن کردن ولتو رانندگان"
               onPress={() => void home.handleToggleOnline()}
-              accessibilityState={{ busy: state.pending === 'toggle' }}
+              isBusy={state.pending === 'toggle'}
+              style={styles.goOnline}
               testID="driver-go-online"
-            >
-              {state.pending === 'toggle' ? (
-                <ActivityIndicator size="small" color={colors.textWhite} />
-              ) : null}
-              <Text style={styles.primaryText}>روشن کردن ولتو رانندگان</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
       </View>
@@ -217,7 +213,7 @@ const styles = StyleSheet.create({
   primaryText: { ...text, fontFamily: fonts.bold, fontSize: 15, color: colors.textWhite },
   secondary: { borderColor: colors.textMuted, borderWidth: 1, borderRadius: 14, paddingVertical: 14 },
   secondaryText: { ...text, fontFamily: fonts.medium, fontSize: 14, color: colors.textLight },
-  busy: { opacity: 0.7 },
+  goOnline: { alignSelf: 'stretch' },
   sideButtons: { position: 'absolute', top: 12, right: 12, gap: 10, zIndex: 5 },
   roundButton: {
     width: 44,

@@ -1,6 +1,6 @@
 import { ArrowLeftRight, Navigation, Power, TrendingUp, User, Wallet } from 'lucide-react-native';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, formatPrice, STATUSBAR_HEIGHT, toPersianDigits } from '../ui';
+import { colors, fonts, formatPrice, OutsideText, STATUSBAR_HEIGHT, toPersianDigits } from '../ui';
 import type { DriverProfile } from './driverRecords';
 
 type Props = {
@@ -54,9 +54,9 @@ export function DriverNavbar({
               <Text style={styles.brand}>ولتو!</Text>
               <Text style={styles.brandBadge}>رانندگان</Text>
             </View>
-            <Text style={styles.carLine} numberOfLines={1}>
+            <OutsideText style={styles.carLine} numberOfLines={1}>
               {carLineOf(driver)}
-            </Text>
+            </OutsideText>
           </View>
         </Pressable>
 
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 9,
     color: colors.primary,
-    backgroundColor: 'rgba(16, 185, 129, 0.15)',
+    backgroundColor: colors.primaryGlow,
     borderRadius: 6,
     paddingHorizontal: 5,
     paddingVertical: 1,
@@ -213,5 +213,5 @@ const styles = StyleSheet.create({
   figureLabel: { fontFamily: fonts.regular, fontSize: 10, color: colors.textLight },
   figureValue: { fontFamily: fonts.bold, fontSize: 12, color: colors.textWhite, writingDirection: 'rtl' },
   green: { color: colors.primary },
-  divider: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(148, 163, 184, 0.3)' },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.whiteHaze },
 });

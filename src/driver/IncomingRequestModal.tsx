@@ -2,15 +2,7 @@ import { Check, Clock, MapPin, Snowflake, Sparkles, Star, X } from 'lucide-react
 import { useEffect } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
-import {
-  BOTTOM_INSET,
-  colors,
-  fadeEntrance,
-  fonts,
-  formatPrice,
-  slideUpEntrance,
-  toPersianDigits,
-} from '../ui';
+import { BOTTOM_INSET, colors, fonts, formatPrice, MotionView, OutsideText, toPersianDigits } from '../ui';
 import type { PassengerResponse } from './driverMachine';
 import { offerId, type IncomingRequest } from './driverRecords';
 import { OFFER_SECONDS, useOfferCountdown } from './useOfferCountdown';
@@ -69,8 +61,8 @@ export function IncomingRequestModal({
 
   return (
     <View style={styles.overlay} testID="incoming-request">
-      <View style={[styles.backdrop, fadeEntrance]} />
-      <View style={[styles.card, slideUpEntrance]}>
+      <MotionView motion="fade-in" style={styles.backdrop} />
+      <MotionView motion="slide-up" style={styles.card}>
         <View style={styles.progressTrack}>
           <View style={[styles.progressFill, { width: `${(remaining / OFFER_SECONDS) * 100}%` }]} />
         </View>
@@ -132,9 +124,9 @@ export function IncomingRequestModal({
                 <View style={styles.avatar} />
               )}
               <View>
-                <Text style={styles.passengerName} testID="incoming-request-passenger">
+                <OutsideText style={styles.passengerName} testID="incoming-request-passenger">
                   {passengerName}
-                </Text>
+                </OutsideText>
                 <View style={styles.rowEnd}>
                   <Text style={styles.rating}>{oneDecimal(orDefault(request.passengerRating, 5))}</Text>
                   <Star size={12} color={colors.warning} fill={colors.warning} />
@@ -178,10 +170,10 @@ export function IncomingRequestModal({
               <View style={styles.ring} />
               <View style={styles.routeText}>
                 <Text style={styles.smallLabel}>مبدأ (مکان سوار شدن)</Text>
-                <Text style={styles.placeTitle}>{request.origin?.title ?? ''}</Text>
-                <Text style={styles.placeAddress} numberOfLines={1}>
+                <OutsideText style={styles.placeTitle}>{request.origin?.title ?? ''}</OutsideText>
+                <OutsideText style={styles.placeAddress} numberOfLines={1}>
                   {request.origin?.address ?? ''}
-                </Text>
+                </OutsideText>
               </View>
             </View>
             <View style={styles.connector} />
@@ -189,10 +181,10 @@ export function IncomingRequestModal({
               <MapPin size={14} color={colors.danger} />
               <View style={styles.routeText}>
                 <Text style={styles.smallLabel}>مقصد (مکان پیاده شدن)</Text>
-                <Text style={styles.placeTitle}>{request.destination?.title ?? ''}</Text>
-                <Text style={styles.placeAddress} numberOfLines={1}>
+                <OutsideText style={styles.placeTitle}>{request.destination?.title ?? ''}</OutsideText>
+                <OutsideText style={styles.placeAddress} numberOfLines={1}>
                   {request.destination?.address ?? ''}
-                </Text>
+                </OutsideText>
               </View>
             </View>
           </View>
@@ -266,7 +258,7 @@ export function IncomingRequestModal({
             </View>
           ) : null}
         </View>
-      </View>
+      </MotionView>
     </View>
   );
 }
@@ -311,7 +303,7 @@ const rtl = { writingDirection: 'rtl', textAlign: 'right' } as const;
 
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 40 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(15, 23, 42, 0.55)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   card: {
     maxHeight: '92%',
     backgroundColor: colors.bgLight,
@@ -328,7 +320,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: '#fffbeb',
+    backgroundColor: colors.warningBg,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -347,9 +339,9 @@ const styles = StyleSheet.create({
   fareUnit: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted },
   body: { maxHeight: 340 },
   bodyContent: { paddingHorizontal: 16, gap: 12, paddingBottom: 12 },
-  mismatchPanel: { backgroundColor: '#fffbeb', borderRadius: 16, padding: 12, gap: 6 },
+  mismatchPanel: { backgroundColor: colors.warningBg, borderRadius: 16, padding: 12, gap: 6 },
   rowEnd: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  mismatchTitle: { ...rtl, fontFamily: fonts.bold, fontSize: 13, color: '#b45309' },
+  mismatchTitle: { ...rtl, fontFamily: fonts.bold, fontSize: 13, color: colors.warningDark },
   mismatchText: { ...rtl, fontFamily: fonts.regular, fontSize: 12, lineHeight: 20, color: colors.textMain },
   mismatchHint: { ...rtl, fontFamily: fonts.regular, fontSize: 11, lineHeight: 18, color: colors.textMuted },
   bold: { fontFamily: fonts.bold },
@@ -377,7 +369,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#eff6ff',
+    backgroundColor: colors.secondaryBg,
     borderRadius: 12,
     padding: 10,
   },
@@ -400,12 +392,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#fffbeb',
+    backgroundColor: colors.warningBg,
     borderRadius: 16,
     padding: 12,
   },
   waitingText: { flex: 1, gap: 2 },
-  waitingTitle: { ...rtl, fontFamily: fonts.bold, fontSize: 13, color: '#b45309' },
+  waitingTitle: { ...rtl, fontFamily: fonts.bold, fontSize: 13, color: colors.warningDark },
   waitingHint: { ...rtl, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
   smallButton: {
     borderRadius: 10,
