@@ -41,8 +41,7 @@ async function onlineDriver(phone: string) {
   await page.goto(baseUrl);
   const home = driverHome(page);
   await home.root.waitFor({ timeout: 20000 });
-  // The first fresh fix goes to the server, so that the offers near the passenger reach this driver. Headless
-  // Chromium answers a fresh position request only after the app's time limits, with the last known fix.
+  // The first fresh fix goes to the server, so that the offers near the passenger reach this driver.
   await expect
     .poll(
       async () =>
@@ -97,7 +96,7 @@ beforeEach(async () => {
   await dev.simulation(false);
 });
 
-// Each driver waits for its first fresh fix, which headless Chromium gives only after the app's limits.
+// Two phones per ride, each waiting for its own start and first fix.
 describe('a ride driven from a second phone', { timeout: 150000 }, () => {
   it('goes from the offer to both ratings, with every call in order in the stand-in log', async () => {
     const driver = await onlineDriver(DRIVERS.kamran);
