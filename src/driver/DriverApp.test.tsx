@@ -261,6 +261,25 @@ describe('the trip loop', () => {
     expect(isShown('driver-trip-sheet')()).toBe(endsOn === 'driver-trip-sheet');
   });
 
+  it("keeps a lost acceptance in doubt until the server says the trip is this driver's", async () => {
+    backend.on('POST', '/api/trips/t1/accept-driver', { networkError: true });
+    backend.on('GET', '/api/trips/t1', { status: 500, body: { error: 'خطای سرور' } });
+    await offerShown();
+    backend.on('GET', '/api/driver/requests', { status: 200, body: [] });
+    let lookups = 0;
+    backend.on('GET', '/api/driver/trips/active', () =>
+      ++lookups < 3
+        ? { status: 503, body: { error: 'busy' } }
+        : { status: 200, body: { activeTrip: { ...OFFERED, status: 'DRIVER_ASSIGNED', driverId: 'd1' } } },
+    );
+    press('incoming-request-accept');
+    await advanceUntil(isShown('driver-trip-sheet'), 20000);
+    // Three checks of the trip, then the poll's lookups until one is answered.
+    expect(backend.requestsTo('GET', '/api/trips/t1')).toHaveLength(3);
+    expect(lookups).toBe(3);
+    expect(screen.getByTestId('driver-trip-step').textContent).toBe('حرکت به سمت مبدأ مسافر');
+  });
+
   it('does not bring a declined offer back on the next poll', async () => {
     await offerShown();
     press('incoming-request-decline');

@@ -64,6 +64,7 @@ import {
   settlementOf,
   stepOfTripStatus,
   type DriverChallenge,
+  type DriverProfile,
   type IncomingRequest,
 } from './driverRecords';
 import { DRIVER_TEXTS } from './driverTexts';
@@ -74,8 +75,15 @@ export const AUTOSTART_CHECKED_KEY = 'velto_autostart_checked';
 /** How often a lost acceptance is checked with the server, and the growing gap between checks. */
 const LOST_ACCEPT_CHECKS = 3;
 const LOST_ACCEPT_CHECK_GAP_MS = 1000;
-/** Declined offers kept out of the poll; the oldest is forgotten past this many. */
-const DECLINED_KEPT = 50;
+/** Offers remembered as declined or noticed; the oldest is forgotten past this many. */
+const REMEMBERED_OFFERS = 50;
+
+function rememberBounded(ids: Set<string>, id: string): void {
+  ids.delete(id);
+  ids.add(id);
+  const [oldest] = ids;
+  if (ids.size > REMEMBERED_OFFERS && oldest !== undefined) ids.delete(oldest);
+}
 
 export type DriverScreen = 'earnings' | 'club' | 'settings' | 'support';
 
@@ -92,6 +100,11 @@ const dismissOfferNotification = () => void driverBackgroundService.dismissIncom
 
 async function storedToken(): Promise<string> {
   return (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
+}
+
+/** No answer to go by: the request failed, or the server failed on it (a 5xx). */
+function isUnanswered(answer: ApiAnswer<unknown>): boolean {
+  return answer.kind === 'failed' || (answer.kind === 'refused' && answer.status >= 500);
 }
 
 function toggleAnswerIsOnline(body: unknown): boolean | null {
@@ -224,7 +237,8 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   /** The trip the server still counts as this driver's, for a home opened during a ride. */
   const lookForTripUnderWay = useCallback(async () => {
     const answer = await fetchActiveDriverTrip();
-    if (answer.kind !== 'failed') isTripInDoubt.current = false;
+    // Only an answer settles the doubt: an ok, or a refusal of the request itself (a backend without the call).
+    if (!isUnanswered(answer)) isTripInDoubt.current = false;
     if (!isAlive.current || answer.kind !== 'ok' || !isRecord(answer.body)) return;
     const trip = mapTripToIncomingRequest(answer.body.activeTrip);
     const step = stepOfTripStatus(trip?.status);
@@ -438,13 +452,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
 
   const handleDeclineRequest = useCallback(() => {
     const shown = offerId(current().request);
-    if (shown) {
-      declined.current.add(shown);
-      if (declined.current.size > DECLINED_KEPT) {
-        const [oldest] = declined.current;
-        if (oldest !== undefined) declined.current.delete(oldest);
-      }
-    }
+    if (shown) rememberBounded(declined.current, shown);
     dismissOfferNotification();
     dispatch({ type: 'offerCleared' });
   }, [current, dispatch]);
@@ -455,7 +463,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
       if (!notice) return;
       const target = cancellationTarget(current(), notice.tripId);
       if (target === 'offer') {
-        noticed.current.add(notice.tripId);
+        rememberBounded(noticed.current, notice.tripId);
         dismissOfferNotification();
         alert('لغو درخواست سفر', notice.message || DRIVER_TEXTS.requestCancelledByPassenger);
         dispatch({ type: 'offerCleared' });
@@ -552,11 +560,11 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
       ) {
         if (check > 0) await new Promise((resolve) => setTimeout(resolve, LOST_ACCEPT_CHECK_GAP_MS * check));
         const asked = await fetchTrip(id);
-        if (asked.kind === 'failed') continue;
-        const trip = asked.kind === 'ok' ? mapTripToIncomingRequest(asked.body) : null;
-        if (trip && isDriversTrip(trip, current().driver?.id) && stepOfTripStatus(trip.status)) {
-          answer = { kind: 'ok', status: 200, body: asked.body };
-        }
+        if (isUnanswered(asked)) continue;
+        if (asked.kind !== 'ok') break;
+        const trip = mapTripToIncomingRequest(asked.body);
+        if (trip && isDriversTrip(trip, current().driver?.id) && stepOfTripStatus(trip.status))
+          answer = asked;
         break;
       }
       dispatch({ type: 'callEnded', call: 'accept' });
@@ -724,6 +732,12 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   }, []);
   const closeChat = useCallback(() => setChat((previous) => ({ ...previous, isOpen: false })), []);
 
+  /** The settings wizard's changes, copied over the record as they are. */
+  const handleUpdateDriver = useCallback(
+    (fields: Partial<DriverProfile>) => dispatch({ type: 'profileMerged', fields }),
+    [dispatch],
+  );
+
   // --- rooms, poll and the native service -----------------------------------------------------------
 
   const isOnline = state.driver?.isOnline ?? false;
@@ -844,6 +858,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     setOpenScreen,
     chat,
     closeChat,
+    handleUpdateDriver,
     fetchDriverRecord,
     handleToggleOnline,
     handleRecenterDriverGPS,
