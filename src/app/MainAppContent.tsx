@@ -88,9 +88,8 @@ export function MainAppContent({ navigation }: Props) {
   // The stored mode is shown until the profile's decision.
   useEffect(() => {
     void readStoredAppMode().then((stored) => {
-      // A driver's face is fetched while the profile loads, not after it; a failed fetch is tried again, with
-      // its notice, when the face is drawn.
-      if (stored === 'driver') import('../driver').catch(() => undefined);
+      // A driver's face is fetched while the profile loads, not after it.
+      if (stored === 'driver') void DriverApp.preload();
       if (stored && isMounted.current) setAppMode(stored);
     });
   }, []);

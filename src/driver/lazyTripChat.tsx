@@ -1,15 +1,11 @@
-import type { ComponentProps } from 'react';
-import type { TripChatModal } from '../chat';
-import { lazyPart } from '../core';
+import { lazyLoad } from '../core';
 
-// The chat and what it needs are a chunk of their own, outside the driver core.
-const chat = lazyPart('TripChatModal', () => import('../chat').then((module) => module.TripChatModal));
+// The chat and what it needs are a chunk of their own, outside the driver core. Until a chat is opened the
+// component draws nothing and its code is not fetched; a failed fetch says so once the chat is open.
+export const TripChat = lazyLoad(
+  'TripChatModal',
+  () => import('../chat').then((module) => module.TripChatModal),
+  { isShown: (props) => props.isOpen, createsWhenFirstShown: true },
+);
 
-type Props = ComponentProps<typeof TripChatModal>;
-
-/** The trip chat, drawn once open: its code is fetched on the first opening unless it came before. */
-export function TripChat(props: Props) {
-  return props.isOpen ? <chat.Part {...props} /> : null;
-}
-
-export const preloadTripChat = (): void => chat.preload();
+export const preloadTripChat = (): void => void TripChat.preload();
