@@ -1,4 +1,4 @@
-import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { Trip } from '../trips';
 import type { DriverReceipt } from './earnings/earningsRecords';
 
@@ -15,8 +15,8 @@ export type DriverReceiptProps = { isOpen: boolean; onClose: () => void; receipt
  * shell that mounts both hands them down.
  */
 export type DriverAccountLinks = {
-  TripDetailsModal: ComponentType<DriverTripDetailsProps> | null;
-  PaymentReceiptModal: ComponentType<DriverReceiptProps> | null;
+  TripDetailsModal: ((props: DriverTripDetailsProps) => ReactNode) | null;
+  PaymentReceiptModal: ((props: DriverReceiptProps) => ReactNode) | null;
 };
 
 const NO_LINKS: DriverAccountLinks = { TripDetailsModal: null, PaymentReceiptModal: null };

@@ -131,7 +131,7 @@ export function PlansPanel({ driver, step }: { driver: DriverProfile; step: Serv
               isLocked && styles.planLocked,
             ]}
             accessibilityRole="switch"
-            accessibilityState={{ checked: isChosen, disabled: isLocked }}
+            accessibilityState={{ checked: isChosen }}
             testID={`driver-plan-${plan.id}`}
           >
             <View style={panelStyles.row}>
