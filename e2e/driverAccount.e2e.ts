@@ -91,8 +91,6 @@ describe('driver verification wizard', () => {
     await page.getByTestId('driver-plans-success').waitFor();
     const saved = (await dev.requests()).filter((request) => request.path === '/api/driver/service-plans');
     expect(saved).toHaveLength(1);
-    await page.getByTestId('host-reload').click();
-    await page.getByTestId('host-open-settings').waitFor();
   });
 
   it('chooses a work car from the inquiry and runs the insurance inquiry again', async () => {

@@ -72,9 +72,9 @@ export function DriverSettingsModal({ isOpen, onClose, driver, onUpdateDriver }:
 
   const markSaved = (key: StepKey) => setSavedSteps((steps) => new Set(steps).add(key));
 
-  const identity = useIdentityStep(driver, onUpdateDriver);
-  const sheba = useShebaStep(driver, onUpdateDriver);
   const plates = usePlates(driver, onUpdateDriver);
+  const identity = useIdentityStep(driver, onUpdateDriver, plates.setPlateList);
+  const sheba = useShebaStep(driver, onUpdateDriver);
   const manualCar = useManualCar(driver, onUpdateDriver);
   const insurance = useInsurance(driver, onUpdateDriver);
   const plans = useServicePlans(driver, onUpdateDriver, () => markSaved('plans'));

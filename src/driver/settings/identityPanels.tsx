@@ -11,14 +11,14 @@ import { useStepAction } from './useStepAction';
 
 type Merge = (fields: Partial<DriverProfile>) => void;
 
-export function useIdentityStep(driver: DriverProfile, onUpdateDriver: Merge) {
+export function useIdentityStep(
+  driver: DriverProfile,
+  onUpdateDriver: Merge,
+  onPlatesFound: (plates: DriverProfile['queriedPlatesList']) => void,
+) {
   const [nationalCode, setNationalCode] = useState(driver.nationalId || '');
   const [birthDate, setBirthDate] = useState(driver.birthDate || '');
   const action = useStepAction();
-  /** Set when a returned driver carries its plates, for the plates step to take. */
-  const [platesFromIdentity, setPlatesFromIdentity] = useState<DriverProfile['queriedPlatesList'] | null>(
-    null,
-  );
 
   const handleVerifyKyc = () => {
     if (action.isBusy) return;
@@ -31,7 +31,7 @@ export function useIdentityStep(driver: DriverProfile, onUpdateDriver: Merge) {
       const outcome = await verifyKyc(checked.value.nationalCode, checked.value.birthDate);
       if (outcome.kind === 'refused') return { error: outcome.error };
       onUpdateDriver(outcome.value);
-      if (outcome.value.queriedPlatesList) setPlatesFromIdentity(outcome.value.queriedPlatesList);
+      if (outcome.value.queriedPlatesList) onPlatesFound(outcome.value.queriedPlatesList);
       return { success: 'استعلام هویت و گواهینامه رانندگی با موفقیت تایید شد' };
     });
   };
@@ -43,7 +43,6 @@ export function useIdentityStep(driver: DriverProfile, onUpdateDriver: Merge) {
     birthDate,
     setBirthDate,
     handleVerifyKyc,
-    platesFromIdentity,
   };
 }
 
