@@ -48,15 +48,15 @@ function DriverAccountHost() {
           <Text>reload</Text>
         </Pressable>
         {open === 'earnings' ? (
-          <LazyDriverEarningsModal.Part driver={driver} onClose={() => setOpen(null)} />
+          <LazyDriverEarningsModal driver={driver} onClose={() => setOpen(null)} />
         ) : null}
-        <LazyDriverClubModal.Part
+        <LazyDriverClubModal
           isOpen={open === 'club'}
           onClose={() => setOpen(null)}
           driver={driver}
           challenges={[]}
         />
-        <LazyDriverSettingsModal.Part
+        <LazyDriverSettingsModal
           isOpen={open === 'settings'}
           onClose={() => setOpen(null)}
           driver={driver}
