@@ -35,6 +35,8 @@ export const colors = {
   accentLight: '#ede9fe',
   accentBg: '#f5f3ff',
   purple: '#a855f7',
+  indigo: '#6366f1',
+  cyan: '#06b6d4',
   success: '#16a34a',
   successDark: '#15803d',
   successLight: '#dcfce7',
