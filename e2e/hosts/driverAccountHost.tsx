@@ -17,6 +17,7 @@ import { AlertHost, getAppRootElement } from '../../src/platform';
 const LINKS: DriverAccountLinks = {
   TripDetailsModal: (props) => <TripDetailsModal {...props} />,
   PaymentReceiptModal: (props) => <PaymentReceiptModal {...props} />,
+  SupportModal: null,
 };
 
 function DriverAccountHost() {

@@ -1,6 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { PassengerAccountScreens, usePaymentReturn, type PaymentReceipt } from '../account';
+import type { DriverAccountLinks } from '../driver';
+import {
+  PassengerAccountScreens,
+  PaymentReceiptModal,
+  SupportModal,
+  TripDetailsModal,
+  usePaymentReturn,
+  type PaymentReceipt,
+} from '../account';
 import {
   DRIVER_TOKEN_KEY,
   loadDriverBackgroundService,
@@ -45,6 +53,13 @@ const IntercityModule = lazyLoad('IntercityModule', () =>
 );
 
 export { prefetchSignedInStart } from './signedInStart';
+
+/** The account face's screens that the driver's screens open (a face never imports another). */
+const DRIVER_ACCOUNT_LINKS: DriverAccountLinks = {
+  TripDetailsModal: (props) => <TripDetailsModal {...props} />,
+  PaymentReceiptModal: (props) => <PaymentReceiptModal {...props} />,
+  SupportModal: (props) => <SupportModal {...props} />,
+};
 
 type Props = {
   navigation: { reset(state: { index: number; routes: { name: 'PhoneLogin' }[] }): void };
@@ -267,6 +282,7 @@ export function MainAppContent({ navigation }: Props) {
           fallback={<FaceLoading />}
           onSwitchToPassenger={handleSwitchToPassenger}
           onOpenIntercity={handleOpenIntercityFromDriver}
+          accountLinks={DRIVER_ACCOUNT_LINKS}
         />
       ) : (
         <PassengerHome

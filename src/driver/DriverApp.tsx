@@ -2,6 +2,14 @@ import { Award, Car, Flame, Headset, SlidersHorizontal } from 'lucide-react-nati
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { OpenStreetMapNative } from '../map';
 import { BOTTOM_INSET, Button, colors, fonts, STATUSBAR_HEIGHT } from '../ui';
+import { useEffect } from 'react';
+import { DriverAccountLinksProvider, type DriverAccountLinks } from './accountLinks';
+import {
+  LazyDriverClubModal,
+  LazyDriverEarningsModal,
+  LazyDriverSettingsModal,
+  preloadDriverAccountScreens,
+} from './accountScreens';
 import { DriverActiveTripSheet } from './DriverActiveTripSheet';
 import { DriverNavbar } from './DriverNavbar';
 import { offerId, type IncomingRequest } from './driverRecords';
@@ -13,16 +21,31 @@ import { useDriverHome } from './useDriverHome';
 type Props = {
   onSwitchToPassenger: () => void;
   onOpenIntercity?: () => void;
+  /** The account face's screens the driver's own screens open; the shell hands them down. */
+  accountLinks?: DriverAccountLinks;
+};
+
+const NO_ACCOUNT_LINKS: DriverAccountLinks = {
+  TripDetailsModal: null,
+  PaymentReceiptModal: null,
+  SupportModal: null,
 };
 
 const routeOf = (trip: IncomingRequest | null) =>
   trip?.routeCoordinates && trip.routeCoordinates.length > 1 ? trip.routeCoordinates : null;
 
 /** The driver's home: presence, the map, the offer card and the trip under way. */
-export function DriverApp({ onSwitchToPassenger, onOpenIntercity }: Props) {
+export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks = NO_ACCOUNT_LINKS }: Props) {
   const home = useDriverHome({ onSwitchToPassenger });
   const { state, profileLoad, chat } = home;
   const { driver, request, activeRequest } = state;
+  const { SupportModal } = accountLinks;
+  const hasDriver = driver !== null;
+
+  // The account screens' code comes once the home is up, so that a first opening does not wait for it.
+  useEffect(() => {
+    if (hasDriver) preloadDriverAccountScreens();
+  }, [hasDriver]);
 
   if (profileLoad.isLoading) {
     return (
@@ -60,127 +83,152 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity }: Props) {
   const openScreen = home.setOpenScreen;
 
   return (
-    <View style={styles.screen} testID="driver-home" accessibilityLabel={driver.status}>
-      <DriverNavbar
-        driver={driver}
-        onToggleOnline={() => void home.handleToggleOnline()}
-        onOpenEarnings={() => openScreen('earnings')}
-        onSwitchToPassenger={onSwitchToPassenger}
-        onOpenDriverProfile={() => openScreen('settings')}
-        onOpenIntercity={onOpenIntercity}
-        isTogglePending={state.pending === 'toggle'}
-      />
-      <View style={styles.mapArea}>
-        <OpenStreetMapNative
-          origin={
-            shownTrip?.origin
-              ? { id: 'origin', title: '', address: '', lat: 0, lng: 0, ...shownTrip.origin }
-              : null
-          }
-          destination={
-            shownTrip?.destination
-              ? { id: 'dest', title: '', address: '', lat: 0, lng: 0, ...shownTrip.destination }
-              : null
-          }
-          driverLocation={home.liveLocation ?? driver.currentLocation}
-          targetLocation={home.targetLocation}
-          isPinSelecting={false}
-          routeCoordinates={routeOf(activeRequest) ?? routeOf(request)}
-          onGpsPress={home.handleRecenterDriverGPS}
+    <DriverAccountLinksProvider links={accountLinks}>
+      <View style={styles.screen} testID="driver-home" accessibilityLabel={driver.status}>
+        <DriverNavbar
+          driver={driver}
+          onToggleOnline={() => void home.handleToggleOnline()}
+          onOpenEarnings={() => openScreen('earnings')}
+          onSwitchToPassenger={onSwitchToPassenger}
+          onOpenDriverProfile={() => openScreen('settings')}
+          onOpenIntercity={onOpenIntercity}
+          isTogglePending={state.pending === 'toggle'}
         />
+        <View style={styles.mapArea}>
+          <OpenStreetMapNative
+            origin={
+              shownTrip?.origin
+                ? { id: 'origin', title: '', address: '', lat: 0, lng: 0, ...shownTrip.origin }
+                : null
+            }
+            destination={
+              shownTrip?.destination
+                ? { id: 'dest', title: '', address: '', lat: 0, lng: 0, ...shownTrip.destination }
+                : null
+            }
+            driverLocation={home.liveLocation ?? driver.currentLocation}
+            targetLocation={home.targetLocation}
+            isPinSelecting={false}
+            routeCoordinates={routeOf(activeRequest) ?? routeOf(request)}
+            onGpsPress={home.handleRecenterDriverGPS}
+          />
 
-        {isIdleOnline ? (
-          <View style={styles.sideButtons}>
-            {onOpenIntercity ? (
-              <Pressable style={styles.roundButton} onPress={onOpenIntercity} testID="driver-side-intercity">
-                <Text style={styles.emoji}>{'\u{1F6E3}'}</Text>
+          {isIdleOnline ? (
+            <View style={styles.sideButtons}>
+              {onOpenIntercity ? (
+                <Pressable
+                  style={styles.roundButton}
+                  onPress={onOpenIntercity}
+                  testID="driver-side-intercity"
+                >
+                  <Text style={styles.emoji}>{'\u{1F6E3}'}</Text>
+                </Pressable>
+              ) : null}
+              <Pressable
+                style={styles.roundButton}
+                onPress={() => openScreen('club')}
+                testID="driver-side-club"
+              >
+                <Award size={20} color={colors.warning} />
               </Pressable>
-            ) : null}
-            <Pressable
-              style={styles.roundButton}
-              onPress={() => openScreen('club')}
-              testID="driver-side-club"
-            >
-              <Award size={20} color={colors.warning} />
-            </Pressable>
-            <Pressable
-              style={styles.roundButton}
-              onPress={() => openScreen('settings')}
-              testID="driver-side-settings"
-            >
-              <SlidersHorizontal size={20} color={colors.textMain} />
-            </Pressable>
-            <Pressable
-              style={styles.roundButton}
-              onPress={() => openScreen('support')}
-              testID="driver-side-support"
-            >
-              <Headset size={20} color={colors.secondary} />
-            </Pressable>
-          </View>
+              <Pressable
+                style={styles.roundButton}
+                onPress={() => openScreen('settings')}
+                testID="driver-side-settings"
+              >
+                <SlidersHorizontal size={20} color={colors.textMain} />
+              </Pressable>
+              <Pressable
+                style={styles.roundButton}
+                onPress={() => openScreen('support')}
+                testID="driver-side-support"
+              >
+                <Headset size={20} color={colors.secondary} />
+              </Pressable>
+            </View>
+          ) : null}
+
+          {driver.isOnline && driver.status === 'ONLINE_IDLE' ? (
+            <View style={styles.demand} testID="driver-demand-banner">
+              <Flame size={14} color={colors.danger} />
+              <Text style={styles.demandText}>منطقه پردرخواست (ضریب ۱.۴x)</Text>
+              <Text style={styles.demandPlace}>| میدان آزادی و ونک</Text>
+            </View>
+          ) : null}
+
+          {!driver.isOnline ? (
+            <View style={styles.offlineCard} testID="driver-offline-card">
+              <Car size={28} color={colors.textMuted} />
+              <Text style={styles.offlineTitle}>حالت راننده غیرفعال است (آفلاین)</Text>
+              <Text style={styles.offlineLine}>برای دریافت سفر در نزدیکترین نقاط، ولتو را روشن کنید.</Text>
+              <Button
+                title="روشن کردن ولتو رانندگان"
+                onPress={() => void home.handleToggleOnline()}
+                isBusy={state.pending === 'toggle'}
+                style={styles.goOnline}
+                testID="driver-go-online"
+              />
+            </View>
+          ) : null}
+        </View>
+
+        {activeRequest ? (
+          <DriverActiveTripSheet
+            key={offerId(activeRequest)}
+            status={driver.status}
+            activeRequest={activeRequest}
+            onAdvanceStatus={() => void home.handleAdvanceStatus()}
+            onCancelTripByDriver={() => void home.handleCancelTripByDriver()}
+            onFinishAndReset={(rating) => void home.handleFinishAndReset(rating)}
+            pendingCall={
+              state.pending === 'step' || state.pending === 'cancel' || state.pending === 'finish'
+                ? state.pending
+                : null
+            }
+          />
         ) : null}
 
-        {driver.isOnline && driver.status === 'ONLINE_IDLE' ? (
-          <View style={styles.demand} testID="driver-demand-banner">
-            <Flame size={14} color={colors.danger} />
-            <Text style={styles.demandText}>منطقه پردرخواست (ضریب ۱.۴x)</Text>
-            <Text style={styles.demandPlace}>| میدان آزادی و ونک</Text>
-          </View>
+        {request && !activeRequest ? (
+          <IncomingRequestModal
+            request={request}
+            onAccept={(offer, acceptOriginalPlan) => void home.handleAcceptRequest(offer, acceptOriginalPlan)}
+            onDecline={home.handleDeclineRequest}
+            onProposePlanSwitch={(offer) => void home.handleProposePlanSwitch(offer)}
+            isWaitingForPassenger={state.isWaitingForPassenger}
+            passengerResponse={state.passengerResponse}
+            isAccepting={state.pending === 'accept'}
+          />
         ) : null}
 
-        {!driver.isOnline ? (
-          <View style={styles.offlineCard} testID="driver-offline-card">
-            <Car size={28} color={colors.textMuted} />
-            <Text style={styles.offlineTitle}>حالت راننده غیرفعال است (آفلاین)</Text>
-            <Text style={styles.offlineLine}>برای دریافت سفر در نزدیکترین نقاط، ولتو را روشن کنید.</Text>
-            <Button
-              title="روشن کردن ولتو رانندگان"
-              onPress={() => void home.handleToggleOnline()}
-              isBusy={state.pending === 'toggle'}
-              style={styles.goOnline}
-              testID="driver-go-online"
-            />
-          </View>
+        {home.openScreen === 'earnings' ? (
+          <LazyDriverEarningsModal driver={driver} onClose={() => openScreen(null)} />
         ) : null}
+        <LazyDriverClubModal
+          isOpen={home.openScreen === 'club'}
+          onClose={() => openScreen(null)}
+          driver={driver}
+          challenges={home.challenges}
+        />
+        <LazyDriverSettingsModal
+          isOpen={home.openScreen === 'settings'}
+          onClose={() => openScreen(null)}
+          driver={driver}
+          onUpdateDriver={home.handleUpdateDriver}
+        />
+        {SupportModal ? (
+          <SupportModal isOpen={home.openScreen === 'support'} onClose={() => openScreen(null)} />
+        ) : null}
+
+        <TripChat
+          isOpen={chat.isOpen}
+          onClose={home.closeChat}
+          senderRole="driver"
+          otherPartyName={chat.partnerName || activeRequest?.passengerName || 'مسافر'}
+          otherPartyAvatar={activeRequest?.passengerAvatar}
+          tripId={chat.tripId || offerId(activeRequest)}
+        />
       </View>
-
-      {activeRequest ? (
-        <DriverActiveTripSheet
-          key={offerId(activeRequest)}
-          status={driver.status}
-          activeRequest={activeRequest}
-          onAdvanceStatus={() => void home.handleAdvanceStatus()}
-          onCancelTripByDriver={() => void home.handleCancelTripByDriver()}
-          onFinishAndReset={(rating) => void home.handleFinishAndReset(rating)}
-          pendingCall={
-            state.pending === 'step' || state.pending === 'cancel' || state.pending === 'finish'
-              ? state.pending
-              : null
-          }
-        />
-      ) : null}
-
-      {request && !activeRequest ? (
-        <IncomingRequestModal
-          request={request}
-          onAccept={(offer, acceptOriginalPlan) => void home.handleAcceptRequest(offer, acceptOriginalPlan)}
-          onDecline={home.handleDeclineRequest}
-          onProposePlanSwitch={(offer) => void home.handleProposePlanSwitch(offer)}
-          isWaitingForPassenger={state.isWaitingForPassenger}
-          passengerResponse={state.passengerResponse}
-          isAccepting={state.pending === 'accept'}
-        />
-      ) : null}
-
-      <TripChat
-        isOpen={chat.isOpen}
-        onClose={home.closeChat}
-        senderRole="driver"
-        otherPartyName={chat.partnerName || activeRequest?.passengerName || 'مسافر'}
-        otherPartyAvatar={activeRequest?.passengerAvatar}
-        tripId={chat.tripId || offerId(activeRequest)}
-      />
-    </View>
+    </DriverAccountLinksProvider>
   );
 }
 

@@ -9,6 +9,7 @@ export {
   DriverAccountLinksProvider,
   type DriverAccountLinks,
   type DriverReceiptProps,
+  type DriverSupportProps,
   type DriverTripDetailsProps,
 } from './accountLinks';
 export type { DriverClubModalProps } from './club/DriverClubModal';
