@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { browserAlertQueue, type AlertQueue } from './alertQueue';
+import { raiseToTopLayer } from './topLayer';
 
 export const DEFAULT_ALERT_BUTTON_TEXT = 'تأیید';
 
@@ -12,10 +13,10 @@ export function AlertHost({ queue = browserAlertQueue }: Props) {
   const top = open[open.length - 1];
   if (!top) return null;
   const buttons = top.buttons?.length ? top.buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
-  // A modal of its own, opened after any screen modal, so the alert lies above those as well.
+  // A modal of its own, its layer lifted above every screen modal, those mounted after it too.
   return (
     <Modal transparent visible animationType="none">
-      <View style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
+      <View ref={raiseToTopLayer} style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
         <View style={styles.card}>
           <Text style={styles.title} testID="alert-title">
             {top.title}
