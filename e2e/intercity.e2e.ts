@@ -80,9 +80,9 @@ describe('an intercity trip end to end', () => {
     await wizard.next.click();
     await wizard.submit.click();
     await expect.poll(() => alertDialog(driver).root.textContent()).toContain('سفر با موفقیت ثبت شد');
-    // The browser's alert host lies under the chat that the creation opened.
-    await groupChat(driver).close.click();
+    // The alert lies above the chat that the creation opened.
     await pressAlert(driver, 'تأیید');
+    await groupChat(driver).close.click();
     await keepStage(driver, 'intercity', '01-created');
 
     // The passenger finds it by the city filter.
