@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { BottomSheet, colors, fonts, OutsideText, rtlText } from '../ui';
-import { ALL_CITIES, IRAN_MAJOR_CITIES } from './cities';
+import { ALL_CITIES, useCityNames } from './cities';
 
 type CitySearchComboboxProps = {
   label?: string;
@@ -29,11 +29,12 @@ const NO_EXCLUSIONS: readonly string[] = [];
 
 /** The names the sheet lists: in source order, without the excluded ones, holding the search text as typed. */
 export function cityOptions(
+  cities: readonly string[],
   searchText: string,
   excludeCities: readonly string[],
   allowAllOption: boolean,
 ): string[] {
-  const source = allowAllOption ? [ALL_CITIES, ...IRAN_MAJOR_CITIES] : IRAN_MAJOR_CITIES;
+  const source = allowAllOption ? [ALL_CITIES, ...cities] : cities;
   const excluded = new Set(excludeCities);
   const needle = searchText.trim();
   return source.filter((name) => !excluded.has(name) && (needle === '' || name.includes(needle)));
@@ -53,9 +54,10 @@ export function CitySearchCombobox({
   const [isOpen, setIsOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const window = useWindowDimensions();
+  const cities = useCityNames(isOpen);
   const options = useMemo(
-    () => cityOptions(searchText, excludeCities, allowAllOption),
-    [searchText, excludeCities, allowAllOption],
+    () => (cities ? cityOptions(cities, searchText, excludeCities, allowAllOption) : []),
+    [cities, searchText, excludeCities, allowAllOption],
   );
 
   const handleSelect = (city: string) => {
@@ -126,9 +128,11 @@ export function CitySearchCombobox({
             contentContainerStyle={styles.listEnd}
             style={styles.list}
             ListEmptyComponent={
-              <OutsideText style={styles.empty} testID={`${testID}-empty`}>
-                {`شهری با عنوان «${searchText}» یافت نشد`}
-              </OutsideText>
+              cities ? (
+                <OutsideText style={styles.empty} testID={`${testID}-empty`}>
+                  {`شهری با عنوان «${searchText}» یافت نشد`}
+                </OutsideText>
+              ) : null
             }
             renderItem={({ item }) => {
               const isSelected = item === selectedCity;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UserProfile } from '../trips';
-import { IRAN_MAJOR_CITIES } from './cities';
+import { IRAN_CITY_NAMES } from '../places';
 import {
   buildCreateRequest,
   initialWizardState,
@@ -100,7 +100,7 @@ describe('the request bodies', () => {
 
   it('opens on the first two names of the city list, today, and half an hour from now', () => {
     const initial = initialWizardState(null, NOW);
-    expect([initial.originCity, initial.destinationCity]).toEqual(IRAN_MAJOR_CITIES.slice(0, 2));
+    expect([initial.originCity, initial.destinationCity]).toEqual(IRAN_CITY_NAMES.slice(0, 2));
     expect([initial.dateText, initial.timeText, initial.passengerGender]).toEqual([
       '۱۴۰۵/۰۲/۱۱',
       '08:30',

@@ -1,6 +1,6 @@
 import type { UserProfile } from '../trips';
 import { getJalaliDate, isTripExpired, toEnglishDigits, toPersianDigits } from '../ui';
-import { IRAN_MAJOR_CITIES } from './cities';
+import { IRAN_CITY_NAMES } from '../places';
 import type { CompanionPassenger, GenderRule, IntercityTripCreateRequest } from './records';
 
 export const MIN_FARE_PER_SEAT = 50000;
@@ -36,8 +36,8 @@ export function fallbackTime(now: Date): string {
 export function initialWizardState(user: UserProfile | null | undefined, now: Date): WizardState {
   return {
     step: 1,
-    originCity: IRAN_MAJOR_CITIES[0] ?? 'تهران',
-    destinationCity: IRAN_MAJOR_CITIES[1] ?? 'اصفهان',
+    originCity: IRAN_CITY_NAMES[0] ?? 'تهران',
+    destinationCity: IRAN_CITY_NAMES[1] ?? 'اصفهان',
     pickupPlace: '',
     dropoffPlace: '',
     intermediateCities: [],
