@@ -1,0 +1,246 @@
+// The intercity feed with 500 trips: how long after the feed's answer arrives its first screen of cards is
+// drawn, whether the list is virtualised (only the cards near the screen are in the page), and what one pushed
+// seat booking re-renders. The stand-in answers at most 200 trips, so the page's feed answer is the stand-in's
+// own, padded with copies of its trips under new ids; the booking is a real one on a seeded trip, pushed by the
+// stand-in's socket.
+import { median } from '../support.mjs';
+
+const FEED_SIZE = 500;
+const FIRST_SCREEN_BUDGET_MS = 150;
+const CARDS_IN_PAGE_BUDGET = 40;
+const STEP_TIMEOUT_MS = 30000;
+
+/**
+ * Runs in the page before the app. Marks when the feed's answer arrives (its fetch resolves) and the end of the
+ * first frame after a card is in the page; counts the components each commit rendered through React's DevTools
+ * hook, with the test id each one draws under.
+ */
+function instrument() {
+  if (window !== window.top) return;
+  const marks = { answerAt: undefined, drawnAt: undefined, cardsAtFirstScreen: 0 };
+  const renders = { isCounting: false, testIds: [] };
+  window.__feed = { marks, renders };
+
+  const isFeed = (input, init) => {
+    const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+    const method = (init?.method ?? (typeof input === 'string' ? 'GET' : input.method)).toUpperCase();
+    return method === 'GET' && url.pathname === '/api/intercity/trips';
+  };
+  const cardCount = () =>
+    [...document.querySelectorAll('[data-testid^="intercity-card-"]')].filter((element) =>
+      /^intercity-card-[0-9a-f]{24}$/.test(element.getAttribute('data-testid')),
+    ).length;
+  const originalFetch = window.fetch;
+  window.fetch = async function (input, init) {
+    const response = await originalFetch.call(this, input, init);
+    if (isFeed(input, init) && marks.answerAt === undefined) {
+      marks.answerAt = performance.now();
+      const observer = new MutationObserver(() => {
+        if (cardCount() === 0) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            marks.drawnAt = performance.now();
+            marks.cardsAtFirstScreen = cardCount();
+          };
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    }
+    return response;
+  };
+
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
+  const seen = new WeakMap();
+  let lastRoot = null;
+  const testIdUnder = (fiber) => {
+    for (let node = fiber; node; node = node.child) {
+      if (node.stateNode instanceof Element) {
+        return node.stateNode.closest('[data-testid]')?.getAttribute('data-testid') ?? node.stateNode.tagName;
+      }
+    }
+    return '?';
+  };
+  const walk = (root, count) => {
+    const stack = [root.current];
+    while (stack.length) {
+      const fiber = stack.pop();
+      if (COMPONENT_TAGS.has(fiber.tag)) {
+        const before = seen.get(fiber);
+        const didRender =
+          !before || before.props !== fiber.memoizedProps || before.state !== fiber.memoizedState;
+        if (count && didRender) renders.testIds.push(testIdUnder(fiber));
+        const record = { props: fiber.memoizedProps, state: fiber.memoizedState };
+        seen.set(fiber, record);
+        if (fiber.alternate) seen.set(fiber.alternate, record);
+      }
+      if (fiber.sibling) stack.push(fiber.sibling);
+      if (fiber.child) stack.push(fiber.child);
+    }
+  };
+  renders.arm = () => {
+    if (lastRoot) walk(lastRoot, false);
+    renders.testIds = [];
+    renders.isCounting = true;
+  };
+  const noop = () => {};
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    onCommitFiberRoot(_id, root) {
+      lastRoot = root;
+      if (renders.isCounting) walk(root, true);
+    },
+    onCommitFiberUnmount: noop,
+    onPostCommitFiberRoot: noop,
+    onScheduleFiberRoot: noop,
+    setStrictMode: noop,
+    checkDCE: noop,
+  };
+}
+
+const sleep = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+/** The stand-in's trips followed by copies of them under new ids, FEED_SIZE in all. */
+function padFeed(trips) {
+  const padded = [...trips];
+  for (let index = 0; padded.length < FEED_SIZE; index += 1) {
+    const id = `ffff${String(index).padStart(20, '0')}`;
+    padded.push({ ...trips[index % trips.length], _id: id, id });
+  }
+  return padded;
+}
+
+/** A seeded trip the booker can take one seat of: planned, open to anyone, with a seat left. */
+const bookable = (trip) =>
+  trip.status === 'PLANNED' &&
+  trip.genderConstraint === 'any' &&
+  trip.creatorType === 'driver' &&
+  trip.totalCapacity - trip.bookedSeatsCount >= 1;
+
+async function oneRun(browser, baseUrl, standIn, run) {
+  await standIn.control('POST', '/__dev/reset', {});
+  const viewer = await standIn.control('POST', '/__dev/sessions', {
+    phone: `0912556${String(run).padStart(4, '0')}`,
+    name: 'مسافر سنجه',
+  });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
+    permissions: ['geolocation'],
+    geolocation: { latitude: 35.7219, longitude: 51.3347 },
+  });
+  try {
+    await context.addInitScript((value) => {
+      window.localStorage.setItem('velto_token', value);
+      window.localStorage.setItem('velto_app_mode', 'passenger');
+    }, viewer.token);
+    await context.addInitScript(instrument);
+    let seeded = [];
+    await context.route(
+      (url) => url.pathname === '/api/intercity/trips',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.continue();
+        const response = await route.fetch();
+        const trips = await response.json();
+        if (seeded.length === 0) seeded = trips;
+        await route.fulfill({ response, json: padFeed(trips) });
+      },
+    );
+    const page = await context.newPage();
+    await page.goto(baseUrl);
+    await page.getByTestId('navbar-tab-intercity').click({ timeout: STEP_TIMEOUT_MS });
+    await page.waitForFunction(() => window.__feed.marks.drawnAt !== undefined, undefined, {
+      timeout: STEP_TIMEOUT_MS,
+    });
+    const marks = await page.evaluate(() => window.__feed.marks);
+
+    // One seat of a seeded trip booked by someone else, pushed to the feed.
+    const trip = seeded.find(bookable);
+    if (!trip) throw new Error('No seeded trip has a seat to book');
+    const seats = page.getByTestId(`intercity-card-${trip.id}-seats`);
+    const seatsBefore = await seats.textContent({ timeout: STEP_TIMEOUT_MS });
+    await sleep(1000);
+    await page.evaluate(() => window.__feed.renders.arm());
+    const booker = await standIn.control('POST', '/__dev/sessions', {
+      phone: `0912557${String(run).padStart(4, '0')}`,
+      name: 'رزروکننده سنجه',
+      walletBalance: 100000000,
+    });
+    const booked = await fetch(`${baseUrl}/api/intercity/trips/${trip.id}/book`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${booker.token}` },
+      body: JSON.stringify({
+        passengerName: 'رزروکننده سنجه',
+        phone: booker.user.phone,
+        nationalId: '0012345678',
+        gender: 'male',
+        seats: 1,
+        pickupType: 'driver_location',
+      }),
+    });
+    if (!booked.ok) throw new Error(`The booking answered ${booked.status}`);
+    const deadline = Date.now() + STEP_TIMEOUT_MS;
+    while ((await seats.textContent()) === seatsBefore) {
+      if (Date.now() > deadline) throw new Error('The pushed booking never reached the card');
+      await sleep(20);
+    }
+    await sleep(500);
+    const testIds = await page.evaluate(() => window.__feed.renders.testIds);
+    const cards = new Set();
+    for (const testId of testIds) {
+      const match = /^intercity-card-([0-9a-f]{24})/.exec(testId);
+      if (match) cards.add(match[1]);
+    }
+    return {
+      firstScreen: marks.drawnAt - marks.answerAt,
+      cardsInPage: marks.cardsAtFirstScreen,
+      cardsRendered: cards.size,
+      components: testIds.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export default {
+  title: `Intercity feed of ${FEED_SIZE} trips`,
+  async run({ browser, baseUrl, standIn, runs }) {
+    const results = [];
+    for (let run = 0; run < runs; run += 1) results.push(await oneRun(browser, baseUrl, standIn, run));
+    await standIn.control('POST', '/__dev/reset', {});
+    return [
+      {
+        label: 'feed answer arrived → first screen of cards drawn, median',
+        ms: median(results.map((result) => result.firstScreen)),
+        budget: FIRST_SCREEN_BUDGET_MS,
+        failsOverBudget: true,
+      },
+      {
+        label: 'cards in the page at the first screen (virtualised), most',
+        count: Math.max(...results.map((result) => result.cardsInPage)),
+        budget: CARDS_IN_PAGE_BUDGET,
+        failsOverBudget: true,
+      },
+      {
+        label: 'pushed seat booking: cards re-rendered, most',
+        count: Math.max(...results.map((result) => result.cardsRendered)),
+        budget: 1,
+        failsOverBudget: true,
+      },
+      {
+        label: 'pushed seat booking: components re-rendered, median',
+        count: median(results.map((result) => result.components)),
+      },
+    ];
+  },
+};
