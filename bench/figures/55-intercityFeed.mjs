@@ -1,6 +1,6 @@
 // The intercity feed with 500 trips: how long after the feed's answer arrives its first screen of cards is
 // drawn, whether the list is virtualised (only the cards near the screen are in the page), and what one pushed
-// seat booking re-renders. The stand-in answers at most 200 trips, so the page's feed answer is the stand-in's
+// seat booking re-renders among the components already drawn (the list may mount further cells meanwhile). The stand-in answers at most 200 trips, so the page's feed answer is the stand-in's
 // own, padded with copies of its trips under new ids; the booking is a real one on a seeded trip, pushed by the
 // stand-in's socket.
 import { median } from '../support.mjs';
@@ -22,7 +22,7 @@ function instrument() {
   window.__feed = { marks, renders };
 
   const isFeed = (input, init) => {
-    const url = new URL(typeof input === 'string' ? input : input.url, location.href);
+    const url = new URL(typeof input === 'string' ? input : input.url, window.location.href);
     const method = (init?.method ?? (typeof input === 'string' ? 'GET' : input.method)).toUpperCase();
     return method === 'GET' && url.pathname === '/api/intercity/trips';
   };
@@ -71,7 +71,8 @@ function instrument() {
         const before = seen.get(fiber);
         const didRender =
           !before || before.props !== fiber.memoizedProps || before.state !== fiber.memoizedState;
-        if (count && didRender) renders.testIds.push(testIdUnder(fiber));
+        // A cell the list mounts while it fills its window is no redraw; only updates of drawn ones count.
+        if (count && didRender && before) renders.testIds.push(testIdUnder(fiber));
         const record = { props: fiber.memoizedProps, state: fiber.memoizedState };
         seen.set(fiber, record);
         if (fiber.alternate) seen.set(fiber.alternate, record);
@@ -232,13 +233,13 @@ export default {
         failsOverBudget: true,
       },
       {
-        label: 'pushed seat booking: cards re-rendered, most',
+        label: 'pushed seat booking: drawn cards re-rendered, most',
         count: Math.max(...results.map((result) => result.cardsRendered)),
         budget: 1,
         failsOverBudget: true,
       },
       {
-        label: 'pushed seat booking: components re-rendered, median',
+        label: 'pushed seat booking: drawn components re-rendered, median',
         count: median(results.map((result) => result.components)),
       },
     ];
