@@ -35,13 +35,17 @@ export function gregorianToJalali(gy: number, gm: number, gd: number): [number, 
   return [jy, 7 + Math.floor((days - 186) / 30), 1 + mod(days - 186, 30)];
 }
 
+// Making a formatter costs far more than formatting with one (a feed of trips reads hundreds of dates): one is kept.
+let persianCalendar: Intl.DateTimeFormat | null = null;
+
 function calendarJalaliText(date: Date): string | null {
   try {
-    const parts = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
+    persianCalendar ??= new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-latn', {
       year: 'numeric',
       month: '2-digit',
       day: '2-digit',
-    }).formatToParts(date);
+    });
+    const parts = persianCalendar.formatToParts(date);
     const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((p) => p.type === type)?.value;
     const year = part('year');
     const month = part('month');
