@@ -223,3 +223,32 @@ describe('answers that are OK but unusable', () => {
     expect(backend.requestsTo('POST', '/api/intercity/trips/t1/accept-as-driver')[0]!.json).toEqual({});
   });
 });
+
+describe('a booking whose answer was lost', () => {
+  const VIEWER = { id: 'u1', phone: '09121111111' };
+  const held = { ...TRIP, passengers: [{ passengerId: 'u1', name: 'سارا', seatsBooked: 2 }] };
+  const other = { ...TRIP, passengers: [{ passengerId: 'u2', name: 'نرگس', seatsBooked: 1 }] };
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['the seat is held: the booking took effect', { status: 200, body: [held] }, true],
+    ['someone else holds the seats', { status: 200, body: [other] }, false],
+    ['the trip is not among the asker’s', { status: 200, body: [] }, false],
+    ['the check is lost too', { networkError: true }, false],
+  ])('asks the server for the trip: %s', async (_case, list, isBooked) => {
+    const backend = installFakeBackend();
+    backend.on('POST', '/api/intercity/trips/t1/book', { networkError: true });
+    backend.on('GET', '/api/intercity/trips', list);
+    const result = await bookIntercitySeat('t1', BOOKING, VIEWER);
+    expect(backend.requestsTo('GET', '/api/intercity/trips')).toHaveLength(1);
+    if (isBooked) expect(result).toMatchObject({ success: true, trip: { id: 't1' }, totalFare: null });
+    else expect(result).toEqual({ success: false, error: 'خطا در ارتباط با سرور', isRefusal: false });
+  });
+
+  it('a refusal is shown as it is, without asking again', async () => {
+    const backend = installFakeBackend();
+    backend.on('POST', '/api/intercity/trips/t1/book', { status: 409, body: { error: 'ظرفیت تکمیل است' } });
+    const result = await bookIntercitySeat('t1', BOOKING, VIEWER);
+    expect(result).toEqual({ success: false, error: 'ظرفیت تکمیل است', isRefusal: true });
+    expect(backend.requestsTo('GET', '/api/intercity/trips')).toHaveLength(0);
+  });
+});

@@ -1,9 +1,11 @@
 import { apiRequest, errorText, logger, type ApiAnswer, type LatLng } from '../core';
+import { ownPassengerEntry, type IntercityViewer } from './membership';
 import {
   readIntercityChatMember,
   readIntercityChatMessage,
   readIntercityTrip,
   readIntercityTrips,
+  recordKey,
   type IntercityApiResult,
   type IntercityChatMember,
   type IntercityChatMessage,
@@ -139,18 +141,31 @@ export type SeatBookingResult =
   | IntercityFailure;
 
 /** Books seats; the server prices them and answers with the trip as it now stands. */
+/** The trip as the server now has it when the viewer holds a seat on it; the asker's list holds all of theirs. */
+async function findHeldSeat(tripId: string, viewer: IntercityViewer): Promise<IntercityTrip | null> {
+  const trips = await fetchIntercityTrips(ALL_CITIES, ALL_CITIES, ALL_GENDERS);
+  const trip = trips?.find((entry) => recordKey(entry) === tripId);
+  return trip && ownPassengerEntry(trip, viewer) ? trip : null;
+}
+
 export async function bookIntercitySeat(
   tripId: string,
   request: SeatBookingRequest,
+  viewer?: IntercityViewer,
 ): Promise<SeatBookingResult> {
   const answer = await apiRequest(tripPath(tripId, 'book'), { method: 'POST', body: request });
   if (answer.kind !== 'ok') {
-    return failureOf(
+    const failure = failureOf(
       answer,
       INTERCITY_TEXTS.bookRefused,
       INTERCITY_TEXTS.serverFailed,
       'Error booking intercity seat:',
     );
+    if (failure.isRefusal || !viewer) return failure;
+    // The booking may have been made and only its answer lost: the server is asked before a failure is shown,
+    // so a second tap cannot be offered for a seat already held.
+    const held = await findHeldSeat(tripId, viewer);
+    return held ? { success: true, trip: held, totalFare: null, message: null } : failure;
   }
   const record = recordOf(answer.body);
   const booking = recordOf(record.booking);

@@ -265,7 +265,7 @@ export function useIntercityActions({ feed, userRole, currentUser }: ActionInput
   const handleConfirmBooking = useCallback(
     async (form: SeatBookingForm): Promise<string | null> => {
       const { tripId, doorToDoorSurcharge: _shownOnly, ...request } = form;
-      const result = await bookIntercitySeat(tripId, request);
+      const result = await bookIntercitySeat(tripId, request, latest.current.viewer);
       if (!result.success) return result.error;
       if (!result.trip) {
         logger.warn('[Intercity] A booking was answered without its trip:', tripId);
