@@ -71,6 +71,35 @@ describe('the group chat', () => {
     expect(screen.queryByTestId('intercity-chat-resend-1')).toBeNull();
   });
 
+  it.each([
+    ['was stored: it is shown once and not offered again', true],
+    ['was not stored: only the earlier same line is there, so it is offered again', false],
+  ])('a line whose answer was lost is checked against the history: it %s', async (_case, isStored) => {
+    vi.useFakeTimers();
+    const earlier = line('m0', { senderId: 'u1', text: 'سلام' });
+    const stored = line('m9', { senderId: 'u1', text: 'سلام' });
+    const backend = installFakeBackend();
+    let hasArrived = false;
+    backend.on('GET', CHAT, () => ({
+      status: 200,
+      body: { chatMessages: hasArrived && isStored ? [earlier, stored] : [earlier], members: [] },
+    }));
+    const send = vi.fn(async () => {
+      hasArrived = true;
+      return false;
+    });
+    open(send);
+    await flush();
+    fireEvent.change(screen.getByTestId('intercity-chat-input'), { target: { value: 'سلام' } });
+    fireEvent.click(screen.getByTestId('intercity-chat-send'));
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('intercity-chat-resend-1') !== null).toBe(!isStored);
+    // The earlier line and the new one: stored, or kept to be sent again; never both.
+    expect(screen.getAllByText('سلام')).toHaveLength(2);
+    expect(send).toHaveBeenCalledOnce();
+  });
+
   it.each<[string, FakeAnswer, boolean]>([
     ['a refusal locks the chat', { status: 403, body: { error: 'فقط اعضا' } }, true],
     ['a lost connection does not', { networkError: true }, false],

@@ -78,6 +78,10 @@ export function IntercityGroupChatModal({
   const [entry, setEntry] = useState('');
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   const [messages, setMessages] = useState<IntercityChatMessage[]>(() => trip.chatMessages ?? []);
+  const messagesRef = useRef(messages);
+  useEffect(() => {
+    messagesRef.current = messages;
+  }, [messages]);
   const [isLoading, setIsLoading] = useState(true);
   const [lockMessage, setLockMessage] = useState<string | null>(null);
   const [connectionError, setConnectionError] = useState<string | null>(null);
@@ -141,8 +145,28 @@ export function IntercityGroupChatModal({
     timers.current.add(timer);
   };
 
+  /** The ids of the user's own stored lines of this text, in the latest list the server gave. */
+  const ownLinesOf = (lines: readonly IntercityChatMessage[], text: string) =>
+    new Set(
+      lines
+        .filter((line) => isOwnMessage(line, currentUserId) && line.text?.trim() === text)
+        .map((line) => recordKey(line)),
+    );
+
+  /**
+   * A send whose answer was lost may have been stored: the history is asked before the line is marked failed,
+   * so sending it again cannot post it twice. The contract has no client id to de-duplicate by.
+   */
+  const wasStoredUnanswered = async (text: string, before: ReadonlySet<string>) => {
+    const history = await fetchIntercityChatMessages(tripId);
+    if (!history.success) return false;
+    return [...ownLinesOf(history.chatMessages, text)].some((key) => key && !before.has(key));
+  };
+
   const deliver = async (localId: number, text: string) => {
-    const isStored = await onSendMessage(tripId, text);
+    const before = ownLinesOf(messagesRef.current, text);
+    const isStored =
+      (await onSendMessage(tripId, text)) || (isMounted.current && (await wasStoredUnanswered(text, before)));
     if (!isMounted.current) return;
     setOutgoing((lines) =>
       lines.map((line) =>
