@@ -25,7 +25,7 @@ async function openIntercity(phone: string, mode: 'driver' | 'passenger'): Promi
   const page = await openApp({ token });
   await page.evaluate((value) => window.localStorage.setItem('velto_app_mode', value), mode);
   await page.goto(baseUrl);
-  if (mode === 'driver') await page.getByTestId('driver-app-open-intercity').click({ timeout: 20000 });
+  if (mode === 'driver') await page.getByTestId('driver-navbar-intercity').click({ timeout: 20000 });
   else await page.getByTestId('navbar-tab-intercity').click({ timeout: 20000 });
   await intercityScreen(page).root.waitFor();
   return page;
