@@ -10,7 +10,7 @@ export {
   VeltoClubModal,
   WalletModal,
   type AccountScreen,
-} from './PassengerAccountScreens';
+} from './accountScreenChunks';
 /**
  * The passenger's account screens, as the home mounts them: their host is a chunk of its own, fetched once the
  * home is up, since no ride needs it.
