@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_MESSAGE } from '../core';
 import { installFakeBackend, type FakeAnswer, type FakeBackend } from '../platform/testing';
 import type { Trip } from '../trips';
-import type { WalletTransaction } from './records';
+import type { WalletTransaction } from '../trips';
 import { TripHistoryModal } from './TripHistoryModal';
 
 let backend: FakeBackend;

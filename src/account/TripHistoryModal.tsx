@@ -24,7 +24,8 @@ import {
 import { loadTripHistory, loadWalletStatement } from './accountApi';
 import { ScreenHeader } from './accountParts';
 import { PaymentReceiptModal } from './PaymentReceiptModal';
-import type { PaymentReceipt, WalletTransaction } from './records';
+import type { WalletTransaction } from '../trips';
+import type { PaymentReceipt } from './records';
 import { TripDetailsModal } from './TripDetailsModal';
 import {
   formatHistoryDate,

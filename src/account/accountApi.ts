@@ -1,6 +1,7 @@
 import { apiFetch, apiRequest, readJson, type ApiAnswer } from '../core';
 import type { UserProfile } from '../trips';
-import type { ViewerRole, WalletTransaction } from './records';
+import type { WalletTransaction } from '../trips';
+import type { ViewerRole } from './records';
 
 export type Answer<T> = { ok: boolean; status: number; body: T };
 

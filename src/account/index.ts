@@ -38,4 +38,4 @@ export type { TripHistoryModalProps } from './TripHistoryModal';
 export type { UserSettingsModalProps } from './UserSettingsModal';
 export type { VeltoClubModalProps } from './VeltoClubModal';
 export type { WalletModalProps } from './WalletModal';
-export type { ClubReward, FaqEntry, PaymentReceipt, ViewerRole, WalletTransaction } from './records';
+export type { ClubReward, FaqEntry, PaymentReceipt, ViewerRole } from './records';

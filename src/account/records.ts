@@ -26,29 +26,6 @@ export type PaymentReceipt = {
   walletBalance?: number;
 };
 
-/** One movement of a wallet, as the backend lists it. */
-export type WalletTransaction = {
-  id?: string;
-  _id?: string;
-  /** "credit" for money in; any other value for money out. */
-  type?: string;
-  /** Tomans; money out carries a negative amount. */
-  amount?: number;
-  /** "failed" for a failed movement; anything else counts as done. */
-  status?: string;
-  description?: string;
-  rawDate?: string;
-  date?: string;
-  refCode?: string;
-  trackingNumber?: string;
-  orderId?: string;
-  cardNumberMasked?: string;
-  terminalNo?: string;
-  gateway?: string;
-  token?: string;
-  relatedTripId?: string;
-};
-
 /** One reward of the customer club. */
 export type ClubReward = {
   id: string;

@@ -1,6 +1,6 @@
-import { isIntercityEntry, recordId, type Trip } from '../trips';
+import { isIntercityEntry, recordId, type Trip, type WalletTransaction } from '../trips';
 import { formatCalendarMoment, readCalendarMoment } from '../ui';
-import type { PaymentReceipt, WalletTransaction } from './records';
+import type { PaymentReceipt } from './records';
 import { DEFAULT_GATEWAY } from './paymentReturnLink';
 
 /** How a trip ended, if it has: only a completed trip is settled and only a cancelled one is called so. */

@@ -20,6 +20,7 @@ export {
   type ApiErrorKind,
 } from './apiError';
 export { isRecord } from './isRecord';
+export { flag, idText, listOf, maybe, number, readerOf, recordOf, text, withDefault } from './schemaFields';
 export {
   APP_PACKAGE_NAME,
   APP_VERSION_CODE,

@@ -25,4 +25,5 @@ export type {
   TripOptions,
   TripStatus,
   UserProfile,
+  WalletTransaction,
 } from './records';

@@ -1,3 +1,6 @@
+import * as v from 'valibot';
+import { idText, maybe, number, recordOf, text, withDefault } from '../core';
+
 /** Where a search row came from; a backend place may bring a value of its own. */
 export type PlaceSource = 'saved' | 'popular' | 'osm' | 'offline' | (string & {});
 
@@ -16,3 +19,15 @@ export type Place = {
   iconName?: string;
   source?: PlaceSource;
 };
+
+/** A place needs its coordinates; a missing name or address reads as empty. */
+export const placeSchema = recordOf({
+  id: withDefault(idText, ''),
+  title: withDefault(text, ''),
+  address: withDefault(text, ''),
+  lat: number,
+  lng: number,
+  category: maybe(text),
+  iconName: maybe(text),
+  source: maybe(text),
+}) satisfies v.GenericSchema<unknown, Place>;

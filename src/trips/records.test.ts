@@ -8,6 +8,7 @@ import {
   readDriverLocation,
   readPlanSwitchOffer,
   readRequestedTrip,
+  readTrip,
   readTripStatusUpdate,
   readUserProfile,
   recordId,
@@ -60,8 +61,29 @@ describe('reply readers', () => {
     expect(readActiveTrip({})).toBeNull();
   });
 
-  it('keeps fields it does not know', () => {
-    expect(readUserProfile({ id: 'u', extra: { a: 1 } })).toEqual({ id: 'u', extra: { a: 1 } });
+  it('drops fields it does not know', () => {
+    expect(readUserProfile({ id: 'u', extra: { a: 1 } })).toEqual({ id: 'u' });
+  });
+
+  it.each([
+    ['a rating given as text', { driver: { name: 'رضا', rating: '4.8' } }, { driver: { name: 'رضا' } }],
+    ['a boarding code given as a number', { boardingOtp: 4821 }, { boardingOtp: '4821' }],
+    ['intermediate cities given as text', { intermediateCities: 'قم، کاشان' }, {}],
+    [
+      'intermediate cities with an odd item',
+      { intermediateCities: ['قم', 7, null] },
+      { intermediateCities: ['قم'] },
+    ],
+    ['an unknown status', { status: 'TELEPORTED' }, { status: 'TELEPORTED' }],
+    ['a status that is no text', { status: { code: 1 } }, {}],
+    ['an origin without coordinates', { origin: { title: 'خانه' } }, {}],
+    [
+      'an origin without a name',
+      { origin: { lat: 35.7, lng: 51.4 } },
+      { origin: { id: '', title: '', address: '', lat: 35.7, lng: 51.4 } },
+    ],
+  ])('reads a trip with %s', (_, wire, read) => {
+    expect(JSON.parse(JSON.stringify(readTrip(wire)))).toEqual(read);
   });
 });
 

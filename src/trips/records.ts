@@ -1,6 +1,7 @@
-import type { LatLng } from '../core';
+import * as v from 'valibot';
+import { flag, idText, listOf, maybe, number, readerOf, recordOf, text, type LatLng } from '../core';
 import type { IranianPlate } from '../ui';
-import type { Place } from './place';
+import { placeSchema, type Place } from './place';
 
 /** The server's status of an urban trip. */
 export type TripStatus =
@@ -28,6 +29,8 @@ export type ServiceMode = 'urban' | 'intercity';
 
 /** The assigned driver as a passenger sees it, inside a trip (`driver`, else `driverInfo`). */
 export type DriverInfo = {
+  _id?: string;
+  id?: string;
   name?: string;
   avatar?: string;
   rating?: number;
@@ -40,7 +43,6 @@ export type DriverInfo = {
   isInsuranceVerified?: boolean;
   insuranceCompany?: string;
   driverRiskScore?: number;
-  [field: string]: unknown;
 };
 
 /** A point of a trip's route: a `LatLng` or a `[lat, lng]` pair. */
@@ -67,7 +69,7 @@ export type Trip = {
   tripDurationMinutes?: number;
   distanceToPickupKm?: number;
   estimatedArrivalMinutes?: number;
-  driverLocation?: LatLng & Record<string, unknown>;
+  driverLocation?: LatLng;
   serviceType?: string;
   serviceTitle?: string;
   options?: Partial<TripOptions>;
@@ -104,7 +106,29 @@ export type Trip = {
   seatsBooked?: number;
   boardingOtp?: string;
   otpVerified?: boolean;
-  [field: string]: unknown;
+};
+
+/** One movement of a wallet, as the backend lists it. */
+export type WalletTransaction = {
+  id?: string;
+  _id?: string;
+  /** "credit" for money in; any other value for money out. */
+  type?: string;
+  /** Tomans; money out carries a negative amount. */
+  amount?: number;
+  /** "failed" for a failed movement; anything else counts as done. */
+  status?: string;
+  description?: string;
+  rawDate?: string;
+  date?: string;
+  refCode?: string;
+  trackingNumber?: string;
+  orderId?: string;
+  cardNumberMasked?: string;
+  terminalNo?: string;
+  gateway?: string;
+  token?: string;
+  relatedTripId?: string;
 };
 
 /** The signed-in user as `GET /api/user/profile` returns it; replaced whole by each reload. */
@@ -123,8 +147,8 @@ export type UserProfile = {
   walletBalance?: number;
   savedLocations?: Place[];
   tripsHistory?: Trip[];
-  /** The wallet statement; its records belong to the account screens. */
-  walletTransactions?: Record<string, unknown>[];
+  /** The wallet statement. */
+  walletTransactions?: WalletTransaction[];
   veltoClubPoints?: number;
   veltoClubScore?: number;
   nationalCode?: string;
@@ -134,7 +158,6 @@ export type UserProfile = {
   carColor?: string;
   car?: { model?: string; vehicleType?: string };
   vehicleType?: string;
-  [field: string]: unknown;
 };
 
 /** A driver's offer to carry the waiting passenger in another tier (`trip:plan_switch_offered`). */
@@ -148,7 +171,6 @@ export type PlanSwitchOffer = {
   originalFare?: number;
   fareDiff?: number;
   proposedFare?: number;
-  [field: string]: unknown;
 };
 
 /** The passenger's answer to a tier-switch offer, as the server relays it to the driver. */
@@ -179,11 +201,7 @@ export type TripChatMessage = {
 /** Club points shown when the profile carries neither count. */
 export const DEFAULT_CLUB_POINTS = 350;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function idText(value: unknown): string {
+function idTextOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
@@ -199,7 +217,7 @@ export function recordId(
 ): string {
   if (!record) return '';
   const [a, b] = first === '_id' ? [record._id, record.id] : [record.id, record._id];
-  return idText(a) || idText(b);
+  return idTextOf(a) || idTextOf(b);
 }
 
 /** Whether two records name the same trip (identities compared as text). */
@@ -208,54 +226,205 @@ export function isSameTrip(a: Trip | null | undefined, b: Trip | null | undefine
   return idA !== '' && idA === recordId(b);
 }
 
-/** A trip from any JSON value: an object, else null. Fields are carried as they are. */
-export function readTrip(value: unknown): Trip | null {
-  return isRecord(value) ? value : null;
-}
+const latLngSchema = recordOf({ lat: number, lng: number });
 
-/** A profile from any JSON value: an object, else null. */
-export function readUserProfile(value: unknown): UserProfile | null {
-  return isRecord(value) ? value : null;
-}
+const plateSchema = recordOf({
+  twoDigits: maybe(idText),
+  letter: maybe(text),
+  threeDigits: maybe(idText),
+  cityCode: maybe(idText),
+});
+
+const driverInfoSchema = recordOf({
+  _id: maybe(idText),
+  id: maybe(idText),
+  name: maybe(text),
+  avatar: maybe(text),
+  rating: maybe(number),
+  totalTrips: maybe(number),
+  phone: maybe(text),
+  carModel: maybe(text),
+  carColor: maybe(text),
+  carPlate: maybe(v.union([text, plateSchema])),
+  plateNumber: maybe(text),
+  isInsuranceVerified: maybe(flag),
+  insuranceCompany: maybe(text),
+  driverRiskScore: maybe(number),
+}) satisfies v.GenericSchema<unknown, DriverInfo>;
+
+const texts = listOf(text);
+
+/** Fields of a trip (and of an intercity history entry); a field that does not fit reads as missing. */
+export const tripSchema = recordOf({
+  _id: maybe(idText),
+  id: maybe(idText),
+  status: maybe(text),
+  createdAt: maybe(text),
+  completedAt: maybe(text),
+  cancelledAt: maybe(text),
+  cancelReason: maybe(text),
+  origin: maybe(placeSchema),
+  destination: maybe(placeSchema),
+  routeCoordinates: maybe(listOf(v.union([latLngSchema, v.tuple([number, number])]))),
+  distanceKm: maybe(number),
+  durationMinutes: maybe(number),
+  tripDistanceKm: maybe(number),
+  tripDurationMinutes: maybe(number),
+  distanceToPickupKm: maybe(number),
+  estimatedArrivalMinutes: maybe(number),
+  driverLocation: maybe(latLngSchema),
+  serviceType: maybe(text),
+  serviceTitle: maybe(text),
+  options: maybe(
+    recordOf({
+      stopoverMinutes: maybe(number),
+      isReturnTrip: maybe(flag),
+      airConditioning: maybe(flag),
+      waitingTimeMinutes: maybe(number),
+    }),
+  ),
+  fare: maybe(number),
+  rawFare: maybe(number),
+  discountAmount: maybe(number),
+  promoCodeApplied: maybe(text),
+  paymentMethod: maybe(text),
+  paymentStatus: maybe(text),
+  commissionAmount: maybe(number),
+  driverEarningAmount: maybe(number),
+  commissionPercent: maybe(number),
+  driver: maybe(driverInfoSchema),
+  driverInfo: maybe(driverInfoSchema),
+  passengerName: maybe(text),
+  passengerPhone: maybe(text),
+  passengerAvatar: maybe(text),
+  passengerRating: maybe(number),
+  planMismatch: maybe(flag),
+  driverServices: maybe(texts),
+  proposedServiceType: maybe(text),
+  proposedServiceTitle: maybe(text),
+  fareDiff: maybe(number),
+  newFare: maybe(number),
+  isIntercity: maybe(flag),
+  tripCategory: maybe(text),
+  originCity: maybe(text),
+  destinationCity: maybe(text),
+  originAddress: maybe(text),
+  destinationAddress: maybe(text),
+  intermediateCities: maybe(texts),
+  departureDate: maybe(text),
+  departureTime: maybe(text),
+  seatsBooked: maybe(number),
+  boardingOtp: maybe(idText),
+  otpVerified: maybe(flag),
+}) satisfies v.GenericSchema<unknown, Trip>;
+
+/** One wallet movement; a field that does not fit reads as missing. */
+export const walletTransactionSchema = recordOf({
+  id: maybe(idText),
+  _id: maybe(idText),
+  type: maybe(text),
+  amount: maybe(number),
+  status: maybe(text),
+  description: maybe(text),
+  rawDate: maybe(text),
+  date: maybe(text),
+  refCode: maybe(text),
+  trackingNumber: maybe(text),
+  orderId: maybe(idText),
+  cardNumberMasked: maybe(text),
+  terminalNo: maybe(idText),
+  gateway: maybe(text),
+  token: maybe(text),
+  relatedTripId: maybe(idText),
+}) satisfies v.GenericSchema<unknown, WalletTransaction>;
+
+/** The signed-in user's fields; a field that does not fit reads as missing. */
+export const userProfileSchema = recordOf({
+  _id: maybe(idText),
+  id: maybe(idText),
+  activeRole: maybe(v.picklist(['passenger', 'driver'])),
+  name: maybe(text),
+  phone: maybe(text),
+  email: maybe(text),
+  emergencyContact: maybe(text),
+  shareTripLocationAutomatically: maybe(flag),
+  gender: maybe(text),
+  avatar: maybe(text),
+  rating: maybe(number),
+  walletBalance: maybe(number),
+  savedLocations: maybe(listOf(placeSchema)),
+  tripsHistory: maybe(listOf(tripSchema)),
+  walletTransactions: maybe(listOf(walletTransactionSchema)),
+  veltoClubPoints: maybe(number),
+  veltoClubScore: maybe(number),
+  nationalCode: maybe(text),
+  birthDate: maybe(text),
+  isIdentityVerified: maybe(flag),
+  carModel: maybe(text),
+  carColor: maybe(text),
+  car: maybe(recordOf({ model: maybe(text), vehicleType: maybe(text) })),
+  vehicleType: maybe(text),
+}) satisfies v.GenericSchema<unknown, UserProfile>;
+
+/** A trip from any JSON value: its fields that fit, or null for a value that is no object. */
+export const readTrip: (value: unknown) => Trip | null = readerOf(tripSchema);
+
+/** A profile from any JSON value: its fields that fit, or null for a value that is no object. */
+export const readUserProfile: (value: unknown) => UserProfile | null = readerOf(userProfileSchema);
+
+const requestReplySchema = recordOf({ trip: maybe(v.unknown()) });
 
 /** The trip of a request reply: its `trip`, else the reply itself. */
 export function readRequestedTrip(value: unknown): Trip | null {
-  if (!isRecord(value)) return null;
-  return readTrip(value.trip) ?? value;
+  const reply = v.safeParse(requestReplySchema, value);
+  if (!reply.success) return null;
+  return readTrip(reply.output.trip) ?? readTrip(value);
 }
 
 /** The `activeTrip` of `GET /api/trip/active`, or null. */
+export const activeTripSchema = v.pipe(
+  recordOf({ activeTrip: maybe(v.unknown()) }),
+  v.transform((reply) => readTrip(reply.activeTrip)),
+);
+
 export function readActiveTrip(value: unknown): Trip | null {
-  return isRecord(value) ? readTrip(value.activeTrip) : null;
+  return readerOf(activeTripSchema)(value) ?? null;
 }
+
+const statusUpdateSchema = recordOf({
+  trip: tripSchema,
+  status: maybe(v.pipe(text, v.nonEmpty())),
+  tripId: maybe(idText),
+  id: maybe(idText),
+  message: maybe(text),
+});
 
 /** A status push; a payload without a `trip` object gives null, as it changes nothing. */
-export function readTripStatusUpdate(value: unknown): (TripStatusUpdate & { trip: Trip }) | null {
-  if (!isRecord(value)) return null;
-  const trip = readTrip(value.trip);
-  if (!trip) return null;
-  return {
-    ...(value as TripStatusUpdate),
-    trip,
-    status: typeof value.status === 'string' && value.status !== '' ? value.status : undefined,
-  };
-}
+export const readTripStatusUpdate: (value: unknown) => (TripStatusUpdate & { trip: Trip }) | null =
+  readerOf(statusUpdateSchema);
+
+/** The driver's pushed position, with the trip it belongs to when it names one. */
+export type DriverLocation = LatLng & { tripId?: string };
 
 /** The driver's pushed position, when it carries numeric `lat` and `lng`. */
-export function readDriverLocation(value: unknown): (LatLng & Record<string, unknown>) | null {
-  if (!isRecord(value)) return null;
-  const { lat, lng } = value;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
-    return null;
-  return value as LatLng & Record<string, unknown>;
-}
+export const readDriverLocation: (value: unknown) => DriverLocation | null = readerOf(
+  recordOf({ lat: number, lng: number, tripId: maybe(text) }),
+);
 
 /** A tier-switch offer, when it names the trip it is for. */
-export function readPlanSwitchOffer(value: unknown): PlanSwitchOffer | null {
-  if (!isRecord(value)) return null;
-  const tripId = idText(value.tripId);
-  return tripId ? { ...(value as PlanSwitchOffer), tripId } : null;
-}
+export const readPlanSwitchOffer: (value: unknown) => PlanSwitchOffer | null = readerOf(
+  recordOf({
+    tripId: v.pipe(idText, v.nonEmpty()),
+    driverName: maybe(text),
+    driverRating: maybe(number),
+    driverCar: maybe(text),
+    originalServiceType: maybe(text),
+    proposedServiceTitle: maybe(text),
+    originalFare: maybe(number),
+    fareDiff: maybe(number),
+    proposedFare: maybe(number),
+  }),
+);
 
 /** The assigned driver: `driver`, else `driverInfo`. The map label and the rating dialog read `driver` only. */
 export function driverOf(trip: Trip | null | undefined): DriverInfo | undefined {
@@ -263,9 +432,7 @@ export function driverOf(trip: Trip | null | undefined): DriverInfo | undefined 
   return readDriverInfo(trip.driver) ?? readDriverInfo(trip.driverInfo) ?? undefined;
 }
 
-function readDriverInfo(value: unknown): DriverInfo | null {
-  return isRecord(value) ? value : null;
-}
+const readDriverInfo = readerOf(driverInfoSchema);
 
 /** Club points: `veltoClubPoints`, else `veltoClubScore`, else 350. */
 export function clubPointsOf(profile: UserProfile | null | undefined): number {

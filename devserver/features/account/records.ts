@@ -1,5 +1,4 @@
-import type { WalletTransaction } from '../../../src/account/records.ts';
-import type { Trip } from '../../../src/trips/index.ts';
+import type { Trip, WalletTransaction } from '../../../src/trips/index.ts';
 
 export type PaymentRecord = {
   /** The capability in the gateway page's address; whoever holds it may pay or cancel this one payment. */

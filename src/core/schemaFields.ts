@@ -1,0 +1,52 @@
+import * as v from 'valibot';
+import { isRecord } from './isRecord';
+
+/**
+ * Building blocks of the record schemas. A record from outside keeps the fields it names and drops the rest;
+ * a field of the wrong type reads as missing (or as its default), so no screen meets a value it cannot draw.
+ */
+
+/** A field that reads as undefined when it is missing or does not fit. */
+export function maybe<TSchema extends v.GenericSchema>(schema: TSchema) {
+  return v.fallback(v.optional(schema), undefined);
+}
+
+/** A field that reads as `value` when it is missing or does not fit. */
+export function withDefault<TSchema extends v.GenericSchema>(schema: TSchema, value: v.InferOutput<TSchema>) {
+  return v.fallback(v.optional(schema, value), value);
+}
+
+/**
+ * A record with the given fields; other fields are left out. Unlike `v.object`, a list is no record.
+ */
+export function recordOf<TEntries extends v.ObjectEntries>(entries: TEntries) {
+  return v.pipe(v.custom<Record<string, unknown>>(isRecord), v.object(entries));
+}
+
+export const text = v.string();
+export const number = v.number();
+export const flag = v.boolean();
+
+/** An identity as text: a string, or a number written out. */
+export const idText = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
+
+/** A list whose items each go through `item`; the items that do not fit are left out. */
+export function listOf<TSchema extends v.GenericSchema>(item: TSchema) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((items) =>
+      items.flatMap((value) => {
+        const result = v.safeParse(item, value);
+        return result.success ? [result.output] : [];
+      }),
+    ),
+  );
+}
+
+/** A reader for any JSON value: the checked record, or null when the value does not fit at all. */
+export function readerOf<TSchema extends v.GenericSchema>(schema: TSchema) {
+  return (value: unknown): v.InferOutput<TSchema> | null => {
+    const result = v.safeParse(schema, value);
+    return result.success ? result.output : null;
+  };
+}
