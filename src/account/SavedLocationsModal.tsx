@@ -64,7 +64,7 @@ const NOT_KEPT_TEXT = 'این تغییر در سرور ذخیره نشد و با
 async function keepOnServer(list: Place[]): Promise<boolean> {
   try {
     const answer = await saveProfile({ savedLocations: list });
-    return answer.ok;
+    return answer.kind === 'ok';
   } catch (error) {
     logger.warn('[SavedLocations] Could not save the places:', error);
     return false;

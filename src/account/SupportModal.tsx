@@ -20,7 +20,7 @@ export function SupportModal({ isOpen, onClose }: SupportModalProps) {
   const [openId, setOpenId] = useState<FaqEntry['id'] | null>(null);
   useBackToClose(isOpen, onClose);
   // Every opening loads the questions again.
-  const faqs = useRemoteData(isOpen ? (signal) => loadFaqs<FaqEntry>(signal) : null, [isOpen]);
+  const faqs = useRemoteData(isOpen ? (signal) => loadFaqs(signal) : null, [isOpen]);
 
   if (!isOpen) return null;
   return (

@@ -176,7 +176,7 @@ export function TripDetailsModal({
   // Every opening reloads the trip; until it answers (or when it fails) the opener's copy is shown. Only the
   // answer for the trip now asked for applies.
   const loaded = useRemoteData(
-    isOpen && requestedId ? (signal) => loadTripDetails<Trip>(requestedId, viewerRole, signal) : null,
+    isOpen && requestedId ? (signal) => loadTripDetails(requestedId, viewerRole, signal) : null,
     [isOpen, requestedId, viewerRole],
     (value) => !isNonEmptyTrip(value),
   );

@@ -207,7 +207,7 @@ export function TripHistoryModal({
   useBackToClose(isOpen && !isReceiptOpen && !isDetailsOpen, onClose);
 
   // Every opening loads both lists again; until they answer, the lists the profile came with are shown.
-  const loadedTrips = useRemoteData(isOpen ? (signal) => loadTripHistory<Trip>(signal) : null, [isOpen]);
+  const loadedTrips = useRemoteData(isOpen ? (signal) => loadTripHistory(signal) : null, [isOpen]);
   const loadedMovements = useRemoteData(isOpen ? loadWalletStatement : null, [isOpen]);
 
   if (!isOpen) return null;

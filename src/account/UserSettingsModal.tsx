@@ -1,7 +1,7 @@
 import { CircleCheck, ShieldCheck, UserRound } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { ApiError, EXAMPLE_MOBILE_NUMBER } from '../core';
+import { errorText, EXAMPLE_MOBILE_NUMBER } from '../core';
 import type { UserProfile } from '../trips';
 import {
   BOTTOM_INSET,
@@ -16,7 +16,7 @@ import {
   Button,
   TextField,
 } from '../ui';
-import { saveProfile, verifyIdentity } from './accountApi';
+import { readIdentityReply, saveProfile, verifyIdentity } from './accountApi';
 import { ScreenHeader, useSingleFlight } from './accountParts';
 import { FormLine } from './FormLine';
 import { readIdentityInput } from './identityInput';
@@ -32,9 +32,6 @@ export const SAVED_VIEW_MS = 1200;
 const IDENTITY_FALLBACK = 'استعلام هویتی با خطا مواجه شد. لطفاً اطلاعات را بررسی کنید.';
 const IDENTITY_UNREACHABLE = 'خطا در ارتباط با سامانه استعلام ثبت احوال';
 const SAVE_REFUSED = 'ذخیره تغییرات انجام نشد. لطفاً دوباره تلاش کنید.';
-
-const messageOf = (error: unknown, fallback: string) =>
-  error instanceof ApiError || (error instanceof Error && error.message) ? error.message : fallback;
 
 /** The passenger's account: name, contact details, trip-location sharing, and the identity check. */
 export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserSettingsModalProps) {
@@ -76,20 +73,24 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
         return;
       }
       setIsVerifying(true);
-      try {
-        const answer = await verifyIdentity(input.nationalCode, input.birthDate);
-        const { success, user: verified, error, message } = answer.body ?? {};
-        if (answer.ok && success === true && verified && typeof verified === 'object') {
-          setIdentitySuccess('اطلاعات هویتی شما با موفقیت از ثبت احوال استعلام و تایید شد');
-          onUpdateUser(verified);
-          if (verified.name) setName(verified.name);
-        } else {
-          setIdentityError(error || message || IDENTITY_FALLBACK);
-        }
-      } catch (failure) {
-        setIdentityError(messageOf(failure, IDENTITY_UNREACHABLE));
-      } finally {
-        setIsVerifying(false);
+      const answer = await verifyIdentity(input.nationalCode, input.birthDate);
+      setIsVerifying(false);
+      if (answer.kind === 'failed') {
+        setIdentityError(errorText(answer, IDENTITY_UNREACHABLE));
+        return;
+      }
+      const {
+        success,
+        user: verified,
+        error,
+        message,
+      } = answer.kind === 'ok' ? answer.body : readIdentityReply(answer.body);
+      if (answer.kind === 'ok' && success === true && verified) {
+        setIdentitySuccess('اطلاعات هویتی شما با موفقیت از ثبت احوال استعلام و تایید شد');
+        onUpdateUser(verified);
+        if (verified.name) setName(verified.name);
+      } else {
+        setIdentityError(error || message || IDENTITY_FALLBACK);
       }
     });
 
@@ -97,35 +98,29 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
     void singleSave(async () => {
       setSaveError('');
       setIsSaving(true);
-      try {
-        // A phone's keyboard may type the number in Persian digits; it is kept and sent in ASCII.
-        const contact = toEnglishDigits(emergencyContact);
-        const answer = await saveProfile({
-          name,
-          email,
-          emergencyContact: contact,
-          shareTripLocation: shareLocation,
-        });
-        if (!answer.ok || answer.body?.success === false) {
-          setSaveError(answer.body?.error || SAVE_REFUSED);
-          return;
-        }
-        onUpdateUser({
-          name,
-          email,
-          emergencyContact: contact,
-          shareTripLocationAutomatically: shareLocation,
-        });
-        setIsSaved(true);
-        closeTimer.current = setTimeout(() => {
-          setIsSaved(false);
-          latestClose.current();
-        }, SAVED_VIEW_MS);
-      } catch (failure) {
-        setSaveError(messageOf(failure, SAVE_REFUSED));
-      } finally {
-        setIsSaving(false);
+      // A phone's keyboard may type the number in Persian digits; it is kept and sent in ASCII.
+      const contact = toEnglishDigits(emergencyContact);
+      const answer = await saveProfile({
+        name,
+        email,
+        emergencyContact: contact,
+        shareTripLocation: shareLocation,
+      });
+      setIsSaving(false);
+      if (answer.kind !== 'ok') {
+        setSaveError(errorText(answer, SAVE_REFUSED));
+        return;
       }
+      if (answer.body.success === false) {
+        setSaveError(answer.body.error || SAVE_REFUSED);
+        return;
+      }
+      onUpdateUser({ name, email, emergencyContact: contact, shareTripLocationAutomatically: shareLocation });
+      setIsSaved(true);
+      closeTimer.current = setTimeout(() => {
+        setIsSaved(false);
+        latestClose.current();
+      }, SAVED_VIEW_MS);
     });
 
   if (!isOpen) return null;

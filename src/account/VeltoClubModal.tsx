@@ -10,6 +10,7 @@ import {
 } from 'lucide-react-native';
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { errorText } from '../core';
 import {
   BOTTOM_INSET,
   colors,
@@ -66,20 +67,17 @@ export function VeltoClubModal({
     if (!normalized || checking.current === normalized) return;
     setError('');
     checking.current = normalized;
-    try {
-      const answer = await validateClubCode(normalized);
-      if (answer.ok) {
-        void onApplyPromoCode(normalized);
-        setSuccess(`کد تخفیف ${normalized} با موفقیت اعمال گردید!`);
-        setCode('');
-      } else {
-        setError(answer.body?.error || 'کد تخفیف معتبر نیست');
-      }
-    } catch {
+    const answer = await validateClubCode(normalized);
+    checking.current = null;
+    if (answer.kind === 'ok') {
+      void onApplyPromoCode(normalized);
+      setSuccess(`کد تخفیف ${normalized} با موفقیت اعمال گردید!`);
+      setCode('');
+    } else if (answer.kind === 'failed' || (answer.error === null && answer.status >= 500)) {
       // An unchecked code is not an accepted one.
       setError(UNREACHABLE_TEXT);
-    } finally {
-      checking.current = null;
+    } else {
+      setError(errorText(answer, 'کد تخفیف معتبر نیست'));
     }
   };
 

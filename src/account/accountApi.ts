@@ -1,77 +1,88 @@
-import { apiFetch, apiRequest, readJson, type ApiAnswer } from '../core';
-import type { UserProfile } from '../trips';
-import type { WalletTransaction } from '../trips';
-import type { ViewerRole } from './records';
+import * as v from 'valibot';
+import {
+  apiRequest,
+  flag,
+  idText,
+  listOf,
+  maybe,
+  recordOf,
+  text,
+  withDefault,
+  type ApiAnswer,
+} from '../core';
+import {
+  tripSchema,
+  userProfileSchema,
+  walletTransactionSchema,
+  type Trip,
+  type UserProfile,
+  type WalletTransaction,
+} from '../trips';
+import type { FaqEntry, ViewerRole } from './records';
 
-export type Answer<T> = { ok: boolean; status: number; body: T };
+/** The fields of a reply that says whether it worked. A reply that is no record reads as empty. */
+const replyFields = { success: maybe(flag), error: maybe(text) };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-async function send<T>(path: string, init: Parameters<typeof apiFetch>[1] = {}): Promise<Answer<T>> {
-  const response = await apiFetch(path, init);
-  return { ok: response.ok, status: response.status, body: await readJson<T>(response) };
+export function loadTripHistory(signal: AbortSignal): Promise<ApiAnswer<Trip[]>> {
+  return apiRequest('/api/trips/history', { signal, schema: listOf(tripSchema) });
 }
 
-const post = (body: unknown, timeout?: number) => ({ method: 'POST', body: JSON.stringify(body), timeout });
-
-/** A list the server answered with at least one entry, else null. Throws for a body that is not JSON. */
-async function fetchNonEmptyList<T>(path: string): Promise<T[] | null> {
-  const answer = await send<unknown>(path);
-  return answer.ok && Array.isArray(answer.body) && answer.body.length > 0 ? (answer.body as T[]) : null;
+export function loadWalletStatement(signal: AbortSignal): Promise<ApiAnswer<WalletTransaction[]>> {
+  return apiRequest('/api/user/wallet/transactions', { signal, schema: listOf(walletTransactionSchema) });
 }
 
-export const fetchWalletTransactions = () =>
-  fetchNonEmptyList<WalletTransaction>('/api/user/wallet/transactions');
+export const faqSchema = recordOf({
+  id: idText,
+  question: withDefault(text, ''),
+  answer: withDefault(text, ''),
+}) satisfies v.GenericSchema<unknown, FaqEntry>;
 
-/** A list the server answered with, empty or not; a body that is no list is a bad body. */
-async function loadList<T>(path: string, signal: AbortSignal): Promise<ApiAnswer<T[]>> {
-  const answer = await apiRequest(path, { signal });
-  if (answer.kind !== 'ok') return answer;
-  return Array.isArray(answer.body)
-    ? { ...answer, body: answer.body as T[] }
-    : { kind: 'failed', reason: 'bad-body' };
+export function loadFaqs(signal: AbortSignal): Promise<ApiAnswer<FaqEntry[]>> {
+  return apiRequest('/api/support/faqs', { signal, schema: listOf(faqSchema) });
 }
-
-export const loadTripHistory = <T>(signal: AbortSignal) => loadList<T>('/api/trips/history', signal);
-export const loadWalletStatement = (signal: AbortSignal) =>
-  loadList<WalletTransaction>('/api/user/wallet/transactions', signal);
-export const loadFaqs = <T>(signal: AbortSignal) => loadList<T>('/api/support/faqs', signal);
 
 /**
  * One trip for its viewer; a refused driver path falls back to the passenger path once. A trip the server does
  * not know is none.
  */
-export async function loadTripDetails<T>(
+export async function loadTripDetails(
   id: string,
   viewer: ViewerRole,
   signal: AbortSignal,
-): Promise<ApiAnswer<T | null>> {
+): Promise<ApiAnswer<Trip | null>> {
   const encoded = encodeURIComponent(id);
   const first = await apiRequest(
     viewer === 'driver' ? `/api/driver/trips/${encoded}` : `/api/trips/${encoded}`,
-    { signal },
+    { signal, schema: tripSchema },
   );
   const answer =
     first.kind === 'refused' && viewer === 'driver'
-      ? await apiRequest(`/api/trips/${encoded}`, { signal })
+      ? await apiRequest(`/api/trips/${encoded}`, { signal, schema: tripSchema })
       : first;
   if (answer.kind === 'refused' && answer.status === 404) return { kind: 'ok', status: 404, body: null };
-  if (answer.kind !== 'ok') return answer;
-  return isRecord(answer.body)
-    ? { ...answer, body: answer.body as T }
-    : { kind: 'failed', reason: 'bad-body' };
+  return answer;
 }
 
-export type IdentityAnswer = { success?: boolean; user?: UserProfile; error?: string; message?: string };
+const identityReplySchema = v.fallback(
+  recordOf({ ...replyFields, user: maybe(userProfileSchema), message: maybe(text) }),
+  {},
+);
+
+export type IdentityReply = { success?: boolean; user?: UserProfile; error?: string; message?: string };
+
+/** The reply of an identity check, from an OK body or a refusal's. */
+export const readIdentityReply: (body: unknown) => IdentityReply = (body) =>
+  v.parse(identityReplySchema, body);
 
 export const IDENTITY_CHECK_TIMEOUT_MS = 45000;
 
-export function verifyIdentity(nationalCode: string, birthDate: string) {
-  return send<IdentityAnswer>(
-    '/api/user/kyc/verify-identity',
-    post({ nationalCode, birthDate }, IDENTITY_CHECK_TIMEOUT_MS),
-  );
+export function verifyIdentity(nationalCode: string, birthDate: string): Promise<ApiAnswer<IdentityReply>> {
+  return apiRequest('/api/user/kyc/verify-identity', {
+    method: 'POST',
+    body: { nationalCode, birthDate },
+    timeout: IDENTITY_CHECK_TIMEOUT_MS,
+    schema: identityReplySchema,
+  });
 }
 
 export type ProfileChanges = {
@@ -82,13 +93,14 @@ export type ProfileChanges = {
   savedLocations?: unknown[];
 };
 
-export function saveProfile(changes: ProfileChanges) {
-  return send<{ success?: boolean; user?: UserProfile; error?: string }>('/api/user/profile', {
-    method: 'PUT',
-    body: JSON.stringify(changes),
-  });
+const saveReplySchema = v.fallback(recordOf(replyFields), {});
+
+export function saveProfile(
+  changes: ProfileChanges,
+): Promise<ApiAnswer<{ success?: boolean; error?: string }>> {
+  return apiRequest('/api/user/profile', { method: 'PUT', body: changes, schema: saveReplySchema });
 }
 
-export function validateClubCode(code: string) {
-  return send<{ success?: boolean; error?: string }>('/api/club/validate', post({ code }));
+export function validateClubCode(code: string): Promise<ApiAnswer<unknown>> {
+  return apiRequest('/api/club/validate', { method: 'POST', body: { code } });
 }

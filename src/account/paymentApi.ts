@@ -1,17 +1,5 @@
-import { apiRequest, isRecord, type ApiAnswer, type BodySchema } from '../core';
-import { readUserProfile, type UserProfile } from '../trips';
-
-/** A schema in the shape the REST client checks bodies with; `read` answers null for a body that does not fit. */
-function schemaOf<T>(read: (value: unknown) => T | null, what: string): BodySchema<T> {
-  return {
-    '~standard': {
-      validate: (value) => {
-        const checked = read(value);
-        return checked === null ? { issues: [{ message: `not ${what}` }] } : { value: checked };
-      },
-    },
-  };
-}
+import { apiRequest, checkedBy, isRecord, type ApiAnswer } from '../core';
+import { fetchProfile, type UserProfile } from '../trips';
 
 /** A non-empty text; a finite number as its text (references are digits some servers send as numbers). */
 export function readText(value: unknown): string | null {
@@ -49,7 +37,7 @@ function readPaymentStart(value: unknown): PaymentStart | null {
   };
 }
 
-const PAYMENT_START = schemaOf(readPaymentStart, 'a payment start');
+const PAYMENT_START = checkedBy(readPaymentStart);
 
 export function startWalletPayment(amount: number): Promise<ApiAnswer<PaymentStart>> {
   return apiRequest('/api/payment/initiate', { method: 'POST', body: { amount }, schema: PAYMENT_START });
@@ -93,7 +81,7 @@ function readPaymentOutcome(value: unknown): PaymentOutcome | null {
   };
 }
 
-const PAYMENT_OUTCOME = schemaOf(readPaymentOutcome, 'a payment');
+const PAYMENT_OUTCOME = checkedBy(readPaymentOutcome);
 
 /** One of the signed-in user's payments, by its payment id or its order id. */
 export function fetchPaymentOutcome(id: string): Promise<ApiAnswer<PaymentOutcome>> {
@@ -102,6 +90,6 @@ export function fetchPaymentOutcome(id: string): Promise<ApiAnswer<PaymentOutcom
 
 /** The signed-in profile, or null for any answer that is not an OK record (never a sign-out). */
 export async function refreshProfile(): Promise<UserProfile | null> {
-  const answer = await apiRequest('/api/user/profile');
-  return answer.kind === 'ok' ? readUserProfile(answer.body) : null;
+  const answer = await fetchProfile();
+  return answer.kind === 'ok' ? answer.body : null;
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiFetch } from '../core';
+import { apiRequest } from '../core';
 import {
   forgetVersionVerdict,
   loadIntroSlider,
@@ -155,10 +155,10 @@ describe('App forced update', () => {
 
     // An answer that is no 426 leaves it hidden; the next 426 brings it back.
     backend.on('GET', '/api/user/profile', { status: 200, body: { name: 'سارا' } });
-    await act(() => apiFetch('/api/user/profile'));
+    await act(() => apiRequest('/api/user/profile'));
     expect(screen.queryByTestId('force-update-modal')).toBeNull();
     backend.on('GET', '/api/user/profile', answer426);
-    await act(() => apiFetch('/api/user/profile'));
+    await act(() => apiRequest('/api/user/profile'));
     await advanceUntil(isShown('force-update-modal'));
   });
 });

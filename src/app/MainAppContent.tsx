@@ -34,6 +34,8 @@ import {
 import { platform } from '../platform';
 import {
   clubPointsOf,
+  fetchProfile,
+  isSignInRefused,
   recordId,
   type AppMode,
   type Place,
@@ -112,7 +114,7 @@ export function MainAppContent({ navigation }: Props) {
   const loadProfile = useCallback(async () => {
     const load = await takeProfileLoad();
     if (!isMounted.current) return;
-    if (load.kind === 'refused') {
+    if (isSignInRefused(load)) {
       // The server no longer accepts these credentials. The reset unmounts this home, so signing in again
       // starts one fresh home rather than a second one over this.
       await storage.removeItem(USER_TOKEN_KEY);
@@ -120,12 +122,12 @@ export function MainAppContent({ navigation }: Props) {
       navigation.reset({ index: 0, routes: [{ name: 'PhoneLogin' }] });
       return;
     }
-    if (load.kind === 'failed') {
+    if (load.kind !== 'ok') {
       logger.warn('Profile fetch error:', 'the profile could not be loaded');
       setProfileState({ kind: 'failed', isRetrying: false });
       return;
     }
-    const loaded = load.profile;
+    const loaded = load.body;
     setProfile(loaded);
     setProfileState({ kind: 'loaded' });
 

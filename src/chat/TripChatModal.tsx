@@ -1,8 +1,9 @@
 import { Car, Check, Clock, Send, X } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { apiFetch, getSocket, joinTripRoom, LocationService, logger, readJson, type LatLng } from '../core';
+import { getSocket, joinTripRoom, LocationService, logger, type LatLng } from '../core';
 import type { TripChatMessage } from '../trips';
+import { fetchChatHistory, postChatMessage } from './chatApi';
 import {
   BOTTOM_INSET,
   colors,
@@ -50,20 +51,6 @@ async function lastKnownPosition(): Promise<LatLng | null> {
   }
 }
 
-function messagesPath(tripId: string): string {
-  return `/api/trips/${encodeURIComponent(tripId)}/messages`;
-}
-
-function readHistory(value: unknown): TripChatMessage[] {
-  const list: unknown = Array.isArray(value)
-    ? value
-    : typeof value === 'object' && value !== null
-      ? (value as { messages?: unknown }).messages
-      : null;
-  if (!Array.isArray(list)) return [];
-  return list.flatMap((item) => readWireMessage(item, 'history') ?? []);
-}
-
 /** The one-to-one text chat of an urban trip, for either side. */
 export function TripChatModal({
   isOpen,
@@ -87,13 +74,10 @@ export function TripChatModal({
     let isLive = true;
 
     const loadHistory = async () => {
-      try {
-        const response = await apiFetch(messagesPath(tripId));
-        const history = response.ok ? readHistory(await readJson(response)) : [];
-        if (isLive) setLines((current) => mergeHistory(current, history));
-      } catch (error) {
-        logger.warn('[TripChatModal] Fetch history error:', error);
-      }
+      const answer = await fetchChatHistory(tripId);
+      if (answer.kind === 'failed') logger.warn('[TripChatModal] Fetch history error:', answer.reason);
+      const history = answer.kind === 'ok' ? answer.body : [];
+      if (isLive) setLines((current) => mergeHistory(current, history));
     };
     const handleIncomingMessage = (payload: unknown) => {
       const namedTrip = tripIdOf(payload);
@@ -137,17 +121,14 @@ export function TripChatModal({
       } catch (error) {
         logger.warn('[TripChatModal] Socket emit error:', error);
       }
-      try {
-        const response = await apiFetch(messagesPath(tripId), {
-          method: 'POST',
-          // The client id lets the server store a message once, however many ways it arrives.
-          body: JSON.stringify({ text: line.text, sender: senderRole, location, id: line.id }),
-        });
-        setLines((current) => markDelivery(current, line.id, response.ok ? 'sent' : 'failed'));
-      } catch (error) {
-        logger.warn('[TripChatModal] REST post error:', error);
-        setLines((current) => markDelivery(current, line.id, 'failed'));
-      }
+      const answer = await postChatMessage(tripId, {
+        text: line.text,
+        sender: senderRole,
+        location,
+        id: line.id,
+      });
+      if (answer.kind === 'failed') logger.warn('[TripChatModal] REST post error:', answer.reason);
+      setLines((current) => markDelivery(current, line.id, answer.kind === 'ok' ? 'sent' : 'failed'));
     },
     [tripId, senderRole],
   );

@@ -3,7 +3,8 @@ export type FailureReason = 'timeout' | 'network' | 'bad-body' | 'aborted';
 
 /**
  * What the REST client hands a feature: an OK answer with its checked body, a refusal (any other status) with
- * the server's `error` text when it gave one, or a failure that got no usable answer.
+ * the server's `error` text when it gave one (its body is null when it is no JSON, as an error page from a
+ * gateway), or a failure that got no usable answer.
  */
 export type ApiAnswer<T> =
   | { kind: 'ok'; status: number; body: T }
@@ -26,3 +27,15 @@ export type BodySchema<T> = {
 type BodyCheck<T> =
   | { readonly value: T; readonly issues?: undefined }
   | { readonly issues: ReadonlyArray<{ readonly message: string }> };
+
+/** A body schema made from a reader that gives null for a body it cannot use. */
+export function checkedBy<T>(read: (value: unknown) => T | null): BodySchema<T> {
+  return {
+    '~standard': {
+      validate: (value) => {
+        const checked = read(value);
+        return checked === null ? { issues: [{ message: 'unusable body' }] } : { value: checked };
+      },
+    },
+  };
+}

@@ -136,9 +136,14 @@ describe('apiRequest answers', () => {
       { kind: 'refused', status: 409, error: null, body: { error: '' } },
     ],
     [
-      'a refusal that is no JSON',
+      'an error page that is no JSON',
       { status: 502, text: 'Bad Gateway' },
       { kind: 'refused', status: 502, error: null, body: null },
+    ],
+    [
+      'a 401 that is no JSON',
+      { status: 401, text: 'Unauthorized' },
+      { kind: 'refused', status: 401, error: null, body: null },
     ],
     [
       'a refusal with a JSON list',

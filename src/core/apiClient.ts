@@ -1,5 +1,5 @@
 import type { ApiAnswer, BodySchema, FailureReason } from './apiAnswer';
-import { ApiError, BAD_BODY_MESSAGE, isAbortError, isConnectionError, toRequestFailure } from './apiError';
+import { isAbortError, isConnectionError } from './apiError';
 import { APP_VERSION_CODE, APP_VERSION_NAME, SERVER_URL } from './config';
 import { triggerGlobalForceUpdate } from './forceUpdate';
 import { isRecord } from './isRecord';
@@ -8,18 +8,6 @@ import { storage } from './storage';
 import { DRIVER_TOKEN_KEY, USER_TOKEN_KEY } from './storageKeys';
 
 export const DEFAULT_TIMEOUT_MS = 25000;
-
-export type ApiFetchOptions = Omit<RequestInit, 'headers' | 'body' | 'signal'> & {
-  method?: string;
-  body?: string;
-  headers?: Record<string, string>;
-  /** Milliseconds; absent or 0 means 25000. */
-  timeout?: number;
-  /** A signal of the caller's own; the time limit still holds. */
-  signal?: AbortSignal;
-};
-
-export type ApiFetch = (path: string, options?: ApiFetchOptions) => Promise<Response>;
 
 const FORCE_UPDATE_FALLBACK = { updateRequired: true, forceUpdate: true } as const;
 
@@ -232,36 +220,7 @@ export function createApiClient(serverUrl: string) {
     return send(path, options);
   }
 
-  const apiFetch: ApiFetch = async (path, options = {}) => {
-    const url = buildRequestUrl(path, restBase);
-    const { timeout, signal: callerSignal, headers: callerHeaders, ...init } = options;
-    const headers = { ...(await headersFor(path, url)), ...callerHeaders };
-
-    let response: Response;
-    try {
-      response = await fetchWithTimeLimit(
-        url,
-        { ...init, headers },
-        timeout || DEFAULT_TIMEOUT_MS,
-        callerSignal,
-      );
-    } catch (error) {
-      logger.warn(`API Error (${path}):`, error);
-      throw toRequestFailure(error);
-    }
-    if (response.status === 426) {
-      let body: unknown;
-      try {
-        body = await response.clone().json();
-      } catch {
-        body = { ...FORCE_UPDATE_FALLBACK };
-      }
-      triggerGlobalForceUpdate(body);
-    }
-    return response;
-  };
-
-  return { apiRequest, apiFetch, API_BASE_URL: restBase };
+  return { apiRequest, API_BASE_URL: restBase };
 }
 
 const defaultClient = /* @__PURE__ */ createApiClient(SERVER_URL);
@@ -271,14 +230,4 @@ const defaultClient = /* @__PURE__ */ createApiClient(SERVER_URL);
  * whose OK body has passed the caller's schema.
  */
 export const apiRequest: ApiRequest = defaultClient.apiRequest;
-export const apiFetch: ApiFetch = defaultClient.apiFetch;
 export const API_BASE_URL: string = defaultClient.API_BASE_URL;
-
-/** Reads an answer's body as JSON; a body that is not JSON fails with kind "bad-body". */
-export async function readJson<T = unknown>(response: Response): Promise<T> {
-  try {
-    return (await response.json()) as T;
-  } catch (error) {
-    throw new ApiError('bad-body', BAD_BODY_MESSAGE, error);
-  }
-}

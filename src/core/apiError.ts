@@ -22,21 +22,6 @@ export function errorText(answer: ApiAnswer<unknown>, fallback: string): string 
   return fallback;
 }
 
-export type ApiErrorKind = 'timeout' | 'network' | 'bad-body';
-
-/** A request that got no usable answer. The message is meant for the user and may be shown as it stands. */
-export class ApiError extends Error {
-  readonly kind: ApiErrorKind;
-  override readonly cause: unknown;
-
-  constructor(kind: ApiErrorKind, message: string, cause?: unknown) {
-    super(message);
-    this.name = 'ApiError';
-    this.kind = kind;
-    this.cause = cause;
-  }
-}
-
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -55,11 +40,4 @@ const CONNECTION_FAILURE =
 
 export function isConnectionError(error: unknown): boolean {
   return error instanceof Error && CONNECTION_FAILURE.test(error.message.trim());
-}
-
-/** The failure of a request that got no response, as the user should read it. */
-export function toRequestFailure(error: unknown): unknown {
-  if (isAbortError(error)) return new ApiError('timeout', TIMEOUT_MESSAGE, error);
-  if (isConnectionError(error)) return new ApiError('network', NETWORK_MESSAGE, error);
-  return error;
 }

@@ -1,24 +1,20 @@
 export {
   API_BASE_URL,
-  apiFetch,
   apiRequest,
   createApiClient,
   fetchWithTimeLimit,
-  readJson,
-  type ApiFetch,
-  type ApiFetchOptions,
   type ApiRequest,
   type ApiRequestOptions,
 } from './apiClient';
-export type { ApiAnswer, ApiFailure, ApiRefusal, BodySchema, FailureReason } from './apiAnswer';
 export {
-  ApiError,
-  BAD_BODY_MESSAGE,
-  errorText,
-  NETWORK_MESSAGE,
-  TIMEOUT_MESSAGE,
-  type ApiErrorKind,
-} from './apiError';
+  checkedBy,
+  type ApiAnswer,
+  type ApiFailure,
+  type ApiRefusal,
+  type BodySchema,
+  type FailureReason,
+} from './apiAnswer';
+export { BAD_BODY_MESSAGE, errorText, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
 export { isRecord } from './isRecord';
 export { flag, idText, listOf, maybe, number, readerOf, recordOf, text, withDefault } from './schemaFields';
 export {

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred, type Deferred } from '../platform/testing';
 import type { ApiAnswer } from './apiAnswer';
-import { ApiError, BAD_BODY_MESSAGE, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
+import { BAD_BODY_MESSAGE, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
 import { LOAD_FAILED_MESSAGE, useRemoteData } from './useRemoteData';
 
 beforeEach(() => {
@@ -39,11 +39,6 @@ describe('useRemoteData', () => {
       'a bad body',
       () => Promise.resolve({ kind: 'failed', reason: 'bad-body' }),
       { kind: 'failed', message: BAD_BODY_MESSAGE },
-    ],
-    [
-      'a thrown request failure',
-      () => Promise.reject(new ApiError('network', NETWORK_MESSAGE)),
-      { kind: 'failed', message: NETWORK_MESSAGE },
     ],
     [
       'a fault in the loader',

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
 import type { ApiAnswer } from './apiAnswer';
-import { ApiError, errorText } from './apiError';
+import { errorText } from './apiError';
 import { logger } from './logger';
 
 /** What a screen says when a list or record could not be loaded and the server gave no reason of its own. */
@@ -31,9 +31,8 @@ function outcomeOf<T>(answer: ApiAnswer<T>): Outcome<T> {
     : { kind: 'failed', message: errorText(answer, LOAD_FAILED_MESSAGE) };
 }
 
-/** The sentence of a loader that threw: the request's own for a lost connection or a time-out. */
+/** A loader that threw is at fault itself: the REST client answers every failure. */
 function failureOf(error: unknown): Outcome<never> {
-  if (error instanceof ApiError) return { kind: 'failed', message: error.message };
   logger.warn('[useRemoteData] load failed', { error });
   return { kind: 'failed', message: LOAD_FAILED_MESSAGE };
 }

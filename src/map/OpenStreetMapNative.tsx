@@ -1,8 +1,9 @@
 import { Crosshair, HardDrive, Layers, MapPin, Minus, Plus } from 'lucide-react-native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { apiFetch, LocationService, logger, type LatLng } from '../core';
+import { LocationService, logger, type LatLng } from '../core';
 import { platform, type WebViewHandle } from '../platform';
+import { fetchNearbyDriverList, type NearbyDriver } from './mapApi';
 import type { Place } from '../trips';
 import { BOTTOM_INSET, colors, fonts, rtlText, MotionView } from '../ui';
 import { getLastKnownLocation, isMapPoint, rememberLocation } from './lastKnownLocation';
@@ -24,7 +25,6 @@ export type MapTarget = { lat: number; lng: number; zoom?: number; timestamp?: n
 export type MapViewport = { lat: number; lng: number; zoom: number };
 
 /** One car of the nearby-drivers answer; the map reads these fields. */
-export type NearbyDriver = { id?: string; currentLat?: number; currentLng?: number; name?: string };
 
 export type OpenStreetMapNativeProps = {
   origin?: Place | null;
@@ -60,19 +60,6 @@ const pointOf = (record: { lat?: unknown; lng?: unknown } | null | undefined): L
   isMapPoint(record) ? { lat: record.lat, lng: record.lng } : null;
 
 const firstNonZero = (values: (number | undefined)[]) => values.find((value) => !!value);
-
-/** The nearby cars around a point, or null when the lookup failed (the last good answer then stays). */
-async function fetchNearbyDriverList(lat: number, lng: number): Promise<NearbyDriver[] | null> {
-  try {
-    const response = await apiFetch(`/api/drivers/nearby?lat=${lat}&lng=${lng}&radiusKm=3.0`);
-    if (!response.ok) return null;
-    const answer: unknown = await response.json();
-    return Array.isArray(answer) ? (answer as NearbyDriver[]) : null;
-  } catch {
-    // A failed lookup keeps the cars of the last good one; the next movement asks again.
-    return null;
-  }
-}
 
 /**
  * The application's map: the map page in a web view, driven only by commands, with floating controls, the

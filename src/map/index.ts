@@ -2,9 +2,9 @@ export {
   OpenStreetMapNative,
   type MapTarget,
   type MapViewport,
-  type NearbyDriver,
   type OpenStreetMapNativeProps,
 } from './OpenStreetMapNative';
+export type { NearbyDriver } from './mapApi';
 export { LazyOfflineMapManagerModal as OfflineMapManagerModal } from './LazyOfflineMapManagerModal';
 export type { OfflineMapManagerModalProps } from './OfflineMapManagerModal';
 export { routingClient, type DrivingRoute, type RoutePoint } from './routingClient';

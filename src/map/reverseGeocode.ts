@@ -1,4 +1,5 @@
-import { apiFetch, fetchWithTimeLimit, GEOCODER_USER_AGENT, NOMINATIM_URL } from '../core';
+import { fetchWithTimeLimit, GEOCODER_USER_AGENT, NOMINATIM_URL } from '../core';
+import { fetchPlaceName } from './mapApi';
 import { getOfflineNearestLocation } from '../places';
 
 /** The name of a point: a short `title`, a longer `address`, and the point as the caller gave it. */
@@ -11,23 +12,6 @@ const SEPARATOR = '، ';
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const firstOf = (record: Record<string, unknown>, keys: string[]) =>
   keys.map((key) => text(record[key])).find(Boolean) ?? '';
-
-async function fromBackend(lat: number, lng: number): Promise<{ title: string; address: string } | null> {
-  try {
-    const response = await apiFetch('/api/reverse-geocode', {
-      method: 'POST',
-      body: JSON.stringify({ lat, lng }),
-    });
-    if (!response.ok) return null;
-    const answer = (await response.json()) as { title?: unknown; address?: unknown } | null;
-    const title = text(answer?.title);
-    const address = text(answer?.address);
-    return title && address ? { title, address } : null;
-  } catch {
-    // The public geocoder is asked next.
-    return null;
-  }
-}
 
 /** Names a point from a Nominatim `address` object; the city falls back to Tehran, so neither text is empty. */
 export function describeNominatimAddress(address: unknown): { title: string; address: string } {
@@ -74,6 +58,8 @@ function coordinateDescription(lat: number, lng: number): { title: string; addre
  */
 export async function fetchReverseGeocode(lat: number, lng: number): Promise<ReverseGeocodeResult> {
   const named =
-    (await fromBackend(lat, lng)) ?? (await fromPublicGeocoder(lat, lng)) ?? coordinateDescription(lat, lng);
+    (await fetchPlaceName(lat, lng)) ??
+    (await fromPublicGeocoder(lat, lng)) ??
+    coordinateDescription(lat, lng);
   return { ...named, lat, lng };
 }

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { storage, USER_TOKEN_KEY, USER_TYPE_KEY } from '../core';
+import { errorText, storage, USER_TOKEN_KEY, USER_TYPE_KEY } from '../core';
 import {
   BOTTOM_INSET,
   colors,
@@ -119,17 +119,15 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
     if (Array.from(code).length < CODE_LENGTH) return;
     setError('');
     setIsBusy(true);
-    let answer: Awaited<ReturnType<typeof verifyOtp>>;
-    try {
-      answer = await verifyOtp(phone, toEnglishDigits(code));
-    } catch {
-      // apiFetch has logged the failure; the boxes keep their digits for another try.
+    const answer = await verifyOtp(phone, toEnglishDigits(code));
+    if (answer.kind === 'failed') {
+      // The client has logged the failure; the boxes keep their digits for another try.
       setIsBusy(false);
       setError(CONNECTION_FAILED_TEXT);
       return;
     }
-    if (!answer.ok) {
-      setError(answer.error || WRONG_CODE_TEXT);
+    if (answer.kind === 'refused') {
+      setError(errorText(answer, WRONG_CODE_TEXT));
       setBoxes(EMPTY_BOXES);
       setIsBusy(false);
       focusBox(0);
@@ -138,9 +136,9 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
       if (refusals.current >= WRONG_TRIES_PER_CODE) setSecondsLeft(0);
       return;
     }
-    if (answer.token) {
+    if (answer.body.token) {
       // The user type goes in only after the token, so a stored type always has a token beside it.
-      await storage.setItem(USER_TOKEN_KEY, answer.token);
+      await storage.setItem(USER_TOKEN_KEY, answer.body.token);
       await storage.setItem(USER_TYPE_KEY, 'passenger');
     }
     setIsBusy(false);
@@ -177,19 +175,15 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
     setError('');
     setIsResending(true);
     let failure: string | null = null;
-    try {
-      const answer = await resendOtp(phone);
-      if (answer.ok) {
-        refusals.current = 0;
-        setSecondsLeft(RESEND_WAIT_SECONDS);
-        if (answer.devCode) setShownDevCode(answer.devCode);
-        showResentNote();
-      } else {
-        failure = answer.error || RESEND_FAILED_TEXT;
-      }
-    } catch {
-      // apiFetch has logged the failure.
-      failure = RESEND_FAILED_TEXT;
+    const answer = await resendOtp(phone);
+    if (answer.kind === 'ok') {
+      refusals.current = 0;
+      setSecondsLeft(RESEND_WAIT_SECONDS);
+      if (answer.body.devCode) setShownDevCode(answer.body.devCode);
+      showResentNote();
+    } else {
+      // The client has logged a failure; only a refusal brings a text of the server's.
+      failure = answer.kind === 'refused' ? errorText(answer, RESEND_FAILED_TEXT) : RESEND_FAILED_TEXT;
     }
     setIsResending(false);
     if (failure) setError(failure);

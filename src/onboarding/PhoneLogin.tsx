@@ -1,7 +1,7 @@
 import { ArrowLeft, Phone } from 'lucide-react-native';
 import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
+import { errorText, EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
 import {
   BOTTOM_INSET,
   colors,
@@ -65,18 +65,14 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
       return;
     }
     setIsBusy(true);
-    let answer: Awaited<ReturnType<typeof sendOtp>>;
-    try {
-      answer = await sendOtp(phone);
-    } catch {
-      // apiFetch has logged the failure; its own message is not for this screen.
-      setIsBusy(false);
-      setError(CONNECTION_FAILED_TEXT);
-      return;
-    }
+    const answer = await sendOtp(phone);
     setIsBusy(false);
-    if (answer.ok) onSendOtpSuccess(phone, answer.devCode);
-    else setError(answer.error || SEND_FAILED_TEXT);
+    if (answer.kind === 'ok') onSendOtpSuccess(phone, answer.body.devCode);
+    // The client has logged a failure; its own sentence is not for this screen. An error page that is no JSON
+    // (a gateway's) means the backend was not reached either.
+    else if (answer.kind === 'failed' || (answer.body === null && answer.status >= 500)) {
+      setError(CONNECTION_FAILED_TEXT);
+    } else setError(errorText(answer, SEND_FAILED_TEXT));
   };
 
   return (

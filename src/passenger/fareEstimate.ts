@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { apiFetch, readJson, type LatLng } from '../core';
+import * as v from 'valibot';
+import { apiRequest, listOf, maybe, number, recordOf, type LatLng } from '../core';
 import type { DrivingRoute } from '../map';
-import type { Place, TripOptions } from '../trips';
+import { latLngSchema, type Place, type TripOptions } from '../trips';
 import { INITIAL_DISTANCE_KM, INITIAL_DURATION_MINUTES, type Fares, type ServiceTier } from './serviceTiers';
 
 /** The routing client's one operation (`routingClient.getDrivingRoute`): a route, or null when none. */
@@ -73,12 +74,13 @@ export function runLocalFareCalculation(
   return fares;
 }
 
-type FareReply = {
-  distanceKm?: unknown;
-  durationMinutes?: unknown;
-  routeCoordinates?: unknown;
-  fares?: unknown;
-};
+const fareReplySchema = recordOf({
+  distanceKm: maybe(number),
+  durationMinutes: maybe(number),
+  routeCoordinates: maybe(listOf(latLngSchema)),
+  /** Tier id to tomans; read by `readFares`, which also takes amounts written as text. */
+  fares: maybe(v.unknown()),
+});
 
 function readFares(value: unknown): Fares | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
@@ -148,28 +150,26 @@ export async function estimateRouteAndFares(
   });
   const localFares = () => runLocalFareCalculation(clientRoute.distanceKm, services, options);
 
-  try {
-    const response = await apiFetch('/api/calculate-fare', {
-      method: 'POST',
-      body: JSON.stringify({ origin, destination, options: { ...options, clientRoute } }),
-    });
-    if (!isLive()) return;
-    const reply = response.ok ? await readJson<FareReply | null>(response) : null;
-    if (!isLive()) return;
-    const patch: Partial<FareEstimateState> = {};
-    const distanceKm = nonZeroNumber(reply?.distanceKm);
-    if (distanceKm !== null) patch.distanceKm = distanceKm;
-    const durationMinutes = nonZeroNumber(reply?.durationMinutes);
-    if (durationMinutes !== null) patch.durationMinutes = durationMinutes;
-    if (Array.isArray(reply?.routeCoordinates) && reply.routeCoordinates.length > 0) {
-      patch.routeLine = reply.routeCoordinates as LatLng[];
-    }
-    patch.fares = readFares(reply?.fares) ?? localFares();
-    apply({ ...patch, isEstimating: false });
-  } catch {
-    // Time-out, no connection or a body that is not JSON: the local rule stands in, silently.
-    if (isLive()) apply({ fares: localFares(), isEstimating: false });
+  const answer = await apiRequest('/api/calculate-fare', {
+    method: 'POST',
+    body: { origin, destination, options: { ...options, clientRoute } },
+    schema: fareReplySchema,
+  });
+  if (!isLive()) return;
+  // A refusal, a time-out, no connection or an unreadable body: the local rule stands in, silently.
+  if (answer.kind !== 'ok') {
+    apply({ fares: localFares(), isEstimating: false });
+    return;
   }
+  const reply = answer.body;
+  const patch: Partial<FareEstimateState> = {};
+  const distanceKm = nonZeroNumber(reply.distanceKm);
+  if (distanceKm !== null) patch.distanceKm = distanceKm;
+  const durationMinutes = nonZeroNumber(reply.durationMinutes);
+  if (durationMinutes !== null) patch.durationMinutes = durationMinutes;
+  if (reply.routeCoordinates && reply.routeCoordinates.length > 0) patch.routeLine = reply.routeCoordinates;
+  patch.fares = readFares(reply.fares) ?? localFares();
+  apply({ ...patch, isEstimating: false });
 }
 
 export const INITIAL_FARE_ESTIMATE: FareEstimateState = {

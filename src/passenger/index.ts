@@ -1,5 +1,5 @@
 export { ALL_MODALS_CLOSED, modalClosedByBack, type HomeModal, type HomeModalFlags } from './homeModals';
-export { fetchPopularLocations, fetchProfile } from './passengerApi';
+export { fetchPopularLocations } from './passengerApi';
 export { PassengerHome } from './PassengerHome';
 export { fetchServiceTiers, type ServiceTier } from './serviceTiers';
 export { usePassengerRide } from './usePassengerRide';

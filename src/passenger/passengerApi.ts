@@ -1,67 +1,28 @@
-import { apiFetch, apiRequest, isRecord, readJson } from '../core';
+import * as v from 'valibot';
+import { apiRequest, isRecord, listOf, type ApiAnswer } from '../core';
 import {
   isTripOver,
   type PaymentMethod,
   type Place,
+  placeSchema,
   readActiveTrip,
   recordId,
   readRequestedTrip,
   readTrip,
-  readUserProfile,
   type Trip,
   type TripOptions,
-  type UserProfile,
 } from '../trips';
-import type { ServiceTier } from './serviceTiers';
 
-/** What the server said when it turned a call down: its `error` text, when it gave one. */
-export type Refusal = { ok: false; status: number; error?: string };
+const planSwitchBody = v.pipe(
+  v.unknown(),
+  v.transform((reply) => readTrip(isRecord(reply) ? reply.trip : null)),
+);
 
-async function refusalOf(response: Response): Promise<Refusal> {
-  let error: string | undefined;
-  try {
-    const body: unknown = await response.json();
-    if (typeof body === 'object' && body && 'error' in body && typeof body.error === 'string' && body.error) {
-      error = body.error;
-    }
-  } catch {
-    // A refusal without a readable body has no text of its own; the caller's text applies.
-  }
-  return { ok: false, status: response.status, error };
+/** The popular places; every failure gives an empty list, which the search fills from elsewhere. */
+export async function fetchPopularLocations(): Promise<Place[]> {
+  const answer = await apiRequest('/api/popular-locations', { schema: listOf(placeSchema) });
+  return answer.kind === 'ok' ? answer.body : [];
 }
-
-function jsonBody(value: unknown): { method: string; body: string } {
-  return { method: 'POST', body: JSON.stringify(value) };
-}
-
-/**
- * The signed-in user. A 401 or 403 means the credentials are refused; any other failure, a body that is
- * no object included, is a failed load that can be tried again.
- */
-export type ProfileLoad = { kind: 'loaded'; profile: UserProfile } | { kind: 'refused' } | { kind: 'failed' };
-
-export async function fetchProfile(): Promise<ProfileLoad> {
-  try {
-    const response = await apiFetch('/api/user/profile');
-    if (response.status === 401 || response.status === 403) return { kind: 'refused' };
-    if (!response.ok) return { kind: 'failed' };
-    const profile = readUserProfile(await readJson(response));
-    return profile ? { kind: 'loaded', profile } : { kind: 'failed' };
-  } catch {
-    return { kind: 'failed' };
-  }
-}
-
-/** A list reply, else an empty list; failures are the caller's to log. */
-async function fetchList<T>(path: string): Promise<T[]> {
-  const response = await apiFetch(path);
-  if (!response.ok) return [];
-  const body = await readJson(response);
-  return Array.isArray(body) ? (body as T[]) : [];
-}
-
-export const fetchServiceTiers = () => fetchList<ServiceTier>('/api/services');
-export const fetchPopularLocations = () => fetchList<Place>('/api/popular-locations');
 
 /**
  * What the server says of the passenger's live trip: it answered (a live trip, or none), or it could not be
@@ -156,28 +117,22 @@ export async function cancelTrip(tripId: string): Promise<CancelOutcome> {
   return { kind: 'refused', error: answer.error };
 }
 
-/** Accepts a tier switch; the reply carries the trip in its new tier. Failures to reach the server throw. */
-export async function acceptPlanSwitch(tripId: string): Promise<{ ok: true; trip: Trip | null } | Refusal> {
-  const response = await apiFetch(
-    `/api/trips/${encodeURIComponent(tripId)}/respond-plan-switch`,
-    jsonBody({ accepted: true }),
-  );
-  if (!response.ok) return refusalOf(response);
-  const body: unknown = await readJson(response);
-  const trip = typeof body === 'object' && body && 'trip' in body ? readTrip(body.trip) : null;
-  return { ok: true, trip };
+/** Accepts a tier switch; the reply carries the trip in its new tier, or null when it carries none. */
+export function acceptPlanSwitch(tripId: string): Promise<ApiAnswer<Trip | null>> {
+  return apiRequest(`/api/trips/${encodeURIComponent(tripId)}/respond-plan-switch`, {
+    method: 'POST',
+    body: { accepted: true },
+    schema: planSwitchBody,
+  });
 }
 
 /** Declines a tier switch; the answer does not matter to the passenger. */
 export async function declinePlanSwitch(tripId: string): Promise<void> {
-  try {
-    await apiFetch(
-      `/api/trips/${encodeURIComponent(tripId)}/respond-plan-switch`,
-      jsonBody({ accepted: false }),
-    );
-  } catch {
-    // The driver's offer runs out on the server as well; nothing is waiting on this answer.
-  }
+  // The driver's offer runs out on the server as well; nothing is waiting on this answer.
+  await apiRequest(`/api/trips/${encodeURIComponent(tripId)}/respond-plan-switch`, {
+    method: 'POST',
+    body: { accepted: false },
+  });
 }
 
 export type RatingSubmission = { rating: number; compliments: string[]; tip: number; feedback: string };
@@ -189,8 +144,7 @@ export function ratingSubmissionOf(rating: number, compliments: unknown, tip: nu
   return { rating, compliments: list, tip, feedback: Array.isArray(compliments) ? list.join('، ') : '' };
 }
 
-/** Sends the rating; gives the answer's status. Failures to reach the server throw. */
-export async function rateTrip(tripId: string, submission: RatingSubmission): Promise<number> {
-  const response = await apiFetch(`/api/trips/${encodeURIComponent(tripId)}/rate`, jsonBody(submission));
-  return response.status;
+/** Sends the rating. */
+export function rateTrip(tripId: string, submission: RatingSubmission): Promise<ApiAnswer<unknown>> {
+  return apiRequest(`/api/trips/${encodeURIComponent(tripId)}/rate`, { method: 'POST', body: submission });
 }

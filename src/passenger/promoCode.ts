@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
-import { apiFetch, readJson } from '../core';
+import * as v from 'valibot';
+import { apiRequest, errorText, maybe } from '../core';
 import { formatPrice } from '../ui';
 
 /** The discount granted when the server accepts a code without naming an amount. */
@@ -13,24 +14,28 @@ export function promoSuccessText(discountAmount: number): string {
   return `کد تخفیف با موفقیت اعمال شد (${formatPrice(discountAmount)} تومان)`;
 }
 
+const promoReplySchema = v.object({ discountAmount: maybe(v.unknown()) });
+
 /** Asks the server about a code; never fails toward the caller. */
 export async function applyPromoCode(code: string): Promise<PromoOutcome> {
-  try {
-    const response = await apiFetch('/api/promo/apply', { method: 'POST', body: JSON.stringify({ code }) });
-    const reply = await readJson<{ discountAmount?: unknown; error?: unknown } | null>(response);
-    if (response.ok) {
-      const amount = Number(reply?.discountAmount);
-      return {
-        ok: true,
-        discountAmount: Number.isFinite(amount) && amount > 0 ? amount : DEFAULT_PROMO_DISCOUNT,
-      };
-    }
-    const error = typeof reply?.error === 'string' && reply.error !== '' ? reply.error : PROMO_REFUSED_TEXT;
-    return { ok: false, error };
-  } catch {
-    // Time-out, no connection or a body that is not JSON; the user reads one sentence for all three.
+  const answer = await apiRequest('/api/promo/apply', {
+    method: 'POST',
+    body: { code },
+    schema: promoReplySchema,
+  });
+  if (answer.kind === 'ok') {
+    // The amount may come as a number or as its text.
+    const amount = Number(answer.body.discountAmount);
+    return {
+      ok: true,
+      discountAmount: Number.isFinite(amount) && amount > 0 ? amount : DEFAULT_PROMO_DISCOUNT,
+    };
+  }
+  // Time-out, no connection, an unreadable body or a server fault without a word: the code was never judged.
+  if (answer.kind === 'failed' || (answer.error === null && answer.status >= 500)) {
     return { ok: false, error: PROMO_FAILED_TEXT };
   }
+  return { ok: false, error: errorText(answer, PROMO_REFUSED_TEXT) };
 }
 
 export type PromoState = { discountAmount: number; promoError: string; promoSuccessMsg: string };

@@ -1,4 +1,5 @@
-import { apiFetch, logger, readJson, type LatLng } from '../core';
+import * as v from 'valibot';
+import { apiRequest, listOf, logger, maybe, number, recordOf, text, withDefault, type LatLng } from '../core';
 import type { PaymentMethod, TripOptions } from '../trips';
 
 /** A tier id such as `velto_eco`; the server may add tiers of its own. */
@@ -90,23 +91,27 @@ export const DEFAULT_SERVICE_TIERS: readonly ServiceTier[] = [
   },
 ];
 
-function isServiceTier(value: unknown): value is ServiceTier {
-  return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
-}
+const fareField = maybe(v.nullable(number));
 
-/** The tiers of a `GET /api/services` reply; anything that is not a list of tiers gives an empty list. */
-export function readServiceTiers(value: unknown): ServiceTier[] {
-  return Array.isArray(value) ? value.filter(isServiceTier) : [];
-}
+/** A tier needs its id; a missing title reads as empty, a fare field that does not fit as missing. */
+const serviceTierSchema = recordOf({
+  id: text,
+  titleFa: withDefault(text, ''),
+  subtitleFa: withDefault(text, ''),
+  badge: maybe(text),
+  baseFare: maybe(number),
+  perKmRate: maybe(number),
+  perKmFare: maybe(number),
+  stopoverFarePerMinute: fareField,
+  returnTripMultiplier: fareField,
+  airConditioningFare: fareField,
+  minimumFare: maybe(number),
+}) satisfies v.GenericSchema<unknown, ServiceTier>;
 
 /** The server's tier list; an empty list when the call fails or answers nothing usable. */
 export async function fetchServiceTiers(): Promise<ServiceTier[]> {
-  try {
-    const response = await apiFetch('/api/services');
-    if (!response.ok) return [];
-    return readServiceTiers(await readJson(response));
-  } catch (error) {
-    logger.warn('Services fetch error:', error);
-    return [];
-  }
+  const answer = await apiRequest('/api/services', { schema: listOf(serviceTierSchema) });
+  if (answer.kind === 'ok') return answer.body;
+  if (answer.kind === 'failed') logger.warn('Services fetch error:', answer.reason);
+  return [];
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { logger } from '../core';
+import { errorText, logger } from '../core';
 import { platform } from '../platform';
 import {
   isTripOver,
@@ -9,6 +9,7 @@ import {
   readDriverLocation,
   readPlanSwitchOffer,
   readTrip,
+  fetchProfile,
   readTripStatusUpdate,
   recordId,
   type Trip,
@@ -22,7 +23,6 @@ import {
   checkActiveTrip,
   declinePlanSwitch,
   fetchActiveTrip,
-  fetchProfile,
   pollTrip,
   rateTrip,
   ratingSubmissionOf,
@@ -123,7 +123,7 @@ export function useRideFlow(deps: RideFlowDeps) {
 
   const reloadProfile = useCallback(async () => {
     const load = await fetchProfile();
-    if (load.kind === 'loaded' && isMounted.current) depsRef.current.onProfileReloaded(load.profile);
+    if (load.kind === 'ok' && isMounted.current) depsRef.current.onProfileReloaded(load.body);
   }, [depsRef]);
 
   // Restore the passenger's live trip, once per opening.
@@ -405,18 +405,16 @@ export function useRideFlow(deps: RideFlowDeps) {
     async (offer: PlanSwitchOffer) => {
       if (answeringOffer.current === offer.tripId) return;
       answeringOffer.current = offer.tripId;
-      try {
-        const result = await acceptPlanSwitch(offer.tripId);
-        if (result.ok && result.trip) {
-          store.dispatch({ type: 'offerAccepted', trip: result.trip });
-          return;
-        }
-        alert('خطا', (!result.ok && result.error) || 'خطا در ثبت پذیرش تغییر پلن');
-      } catch {
-        alert('خطا', 'خطا در ارتباط با سرور');
-      } finally {
-        if (answeringOffer.current === offer.tripId) answeringOffer.current = null;
+      const result = await acceptPlanSwitch(offer.tripId);
+      if (answeringOffer.current === offer.tripId) answeringOffer.current = null;
+      if (result.kind === 'ok' && result.body) {
+        store.dispatch({ type: 'offerAccepted', trip: result.body });
+        return;
       }
+      alert(
+        'خطا',
+        result.kind === 'failed' ? 'خطا در ارتباط با سرور' : errorText(result, 'خطا در ثبت پذیرش تغییر پلن'),
+      );
       store.dispatch({ type: 'offerClosed', tripId: offer.tripId });
     },
     [store],
@@ -461,16 +459,19 @@ export function useRideFlow(deps: RideFlowDeps) {
       const trip = store.getState().trip;
       const id = recordId(trip, 'id');
       if (id) {
-        try {
-          const status = await rateTrip(id, ratingSubmissionOf(rating, compliments, tip));
-          if (status >= 500) throw new Error(`rating answered ${status}`);
-          // A refusal (already rated, not this passenger's trip) will not change on a second try.
-          if (status >= 400) logger.warn('[App] Rating refused by the server', { tripId: id, status });
-        } catch (error) {
+        const answer = await rateTrip(id, ratingSubmissionOf(rating, compliments, tip));
+        if (answer.kind === 'failed' || (answer.kind === 'refused' && answer.status >= 500)) {
           // The dialog stays, so the passenger can send the rating again.
-          logger.warn('[App] Rating got no answer:', error);
+          logger.warn(
+            '[App] Rating got no answer:',
+            answer.kind === 'failed' ? answer.reason : answer.status,
+          );
           alert(RATING_FAILED_TITLE, RATING_UNANSWERED_MESSAGE);
           return;
+        }
+        // A refusal (already rated, not this passenger's trip) will not change on a second try.
+        if (answer.kind === 'refused') {
+          logger.warn('[App] Rating refused by the server', { tripId: id, status: answer.status });
         }
       }
       if (recordId(store.getState().trip, 'id') === id) store.dispatch({ type: 'ratingDismissed' });

@@ -1,5 +1,6 @@
-import { apiFetch, fetchWithTimeLimit, logger, NOMINATIM_URL, type LatLng } from '../core';
-import type { Place } from '../trips';
+import * as v from 'valibot';
+import { apiRequest, fetchWithTimeLimit, listOf, logger, NOMINATIM_URL, type LatLng } from '../core';
+import { placeSchema, type Place } from '../trips';
 import { formatClientOsmItem } from './formatClientOsmItem';
 
 export const SEARCH_DEBOUNCE_MS = 320;
@@ -57,7 +58,8 @@ export function dropDuplicatePlaces(places: readonly Place[]): Place[] {
   });
 }
 
-const isRecord = (value: unknown): value is Place => typeof value === 'object' && value !== null;
+// A JSON answer that is no list counts as no results; only an unreadable one is a failure.
+const backendPlaces = v.fallback(listOf(placeSchema), []);
 
 type BackendOutcome = { kind: 'results'; places: Place[] } | { kind: 'none' } | { kind: 'failed' };
 
@@ -65,23 +67,17 @@ async function searchBackend(
   query: string,
   userLocation: LatLng | null | undefined,
 ): Promise<BackendOutcome> {
-  const body: Record<string, unknown> = { query };
-  if (userLocation) {
-    body.lat = userLocation.lat;
-    body.lng = userLocation.lng;
-  }
-  let response: Response;
-  let answer: unknown;
-  try {
-    response = await apiFetch('/api/search-locations', { method: 'POST', body: JSON.stringify(body) });
-    if (!response.ok) return { kind: 'none' };
-    answer = await response.json();
-  } catch (error) {
-    logger.warn('[LocationSearch] backend search failed', error);
+  const answer = await apiRequest('/api/search-locations', {
+    method: 'POST',
+    body: userLocation ? { query, lat: userLocation.lat, lng: userLocation.lng } : { query },
+    schema: backendPlaces,
+  });
+  if (answer.kind === 'failed') {
+    logger.warn('[LocationSearch] backend search failed', answer.reason);
     return { kind: 'failed' };
   }
-  if (!Array.isArray(answer) || answer.length === 0) return { kind: 'none' };
-  return { kind: 'results', places: answer.filter(isRecord) };
+  if (answer.kind === 'refused' || answer.body.length === 0) return { kind: 'none' };
+  return { kind: 'results', places: answer.body };
 }
 
 /** The public geocoder's search address for a query, its keys in the order the service documents. */

@@ -1,10 +1,15 @@
-export type { Place } from './place';
+export { placeSchema, type Place } from './place';
+export { fetchProfile, isSignInRefused } from './profileApi';
 export {
   clubPointsOf,
   driverOf,
   isIntercityEntry,
   isSameTrip,
   isTripOver,
+  latLngSchema,
+  tripSchema,
+  userProfileSchema,
+  walletTransactionSchema,
   readActiveTrip,
   readDriverLocation,
   readPlanSwitchOffer,

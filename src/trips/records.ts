@@ -226,7 +226,8 @@ export function isSameTrip(a: Trip | null | undefined, b: Trip | null | undefine
   return idA !== '' && idA === recordId(b);
 }
 
-const latLngSchema = recordOf({ lat: number, lng: number });
+/** A point in decimal degrees; both coordinates must be numbers. */
+export const latLngSchema = recordOf({ lat: number, lng: number });
 
 const plateSchema = recordOf({
   twoDigits: maybe(idText),
