@@ -1,4 +1,4 @@
-import { isRecord, logger, PENDING_PAYMENT_KEY, storage } from '../core';
+import { isRecord, logger, readStored, removeStored, STORED, writeStored } from '../core';
 import { readText, readTomans, type PaymentStart } from './paymentApi';
 
 /**
@@ -36,12 +36,12 @@ function readPendingPaymentRecord(value: unknown): PendingPayment | null {
 }
 
 export async function keepPendingPayment(payment: PendingPayment): Promise<void> {
-  await storage.setItem(PENDING_PAYMENT_KEY, JSON.stringify(payment));
+  await writeStored(STORED.pendingPayment, JSON.stringify(payment));
 }
 
 /** The payment the app is waiting for; null without one or for a stored text that does not fit. */
 export async function readPendingPayment(): Promise<PendingPayment | null> {
-  const text = await storage.getItem(PENDING_PAYMENT_KEY);
+  const text = await readStored(STORED.pendingPayment);
   if (!text) return null;
   try {
     return readPendingPaymentRecord(JSON.parse(text));
@@ -53,5 +53,5 @@ export async function readPendingPayment(): Promise<PendingPayment | null> {
 
 /** Its outcome has been shown: a replay of its link must find nothing to show. */
 export async function forgetPendingPayment(): Promise<void> {
-  await storage.removeItem(PENDING_PAYMENT_KEY);
+  await removeStored(STORED.pendingPayment);
 }

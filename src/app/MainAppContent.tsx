@@ -10,14 +10,16 @@ import {
   type PaymentReceipt,
 } from '../account';
 import {
-  DRIVER_TOKEN_KEY,
+  backgroundToken,
   loadDriverBackgroundService,
   InAppNotificationBanner,
+  keepDriverToken,
   lazyLoad,
   logger,
   SERVER_URL,
-  storage,
-  USER_TOKEN_KEY,
+  signOut,
+  STORED,
+  writeStored,
 } from '../core';
 import { SplashScreen } from '../onboarding';
 import {
@@ -43,7 +45,7 @@ import {
   type UserProfile,
 } from '../trips';
 import { colors, fonts, useLatest } from '../ui';
-import { APP_MODE_KEY, decideAppMode, readStoredAppMode } from './appModeStorage';
+import { decideAppMode, readStoredAppMode } from './appModeStorage';
 import { reportActiveRole, requestDriverToken } from './roleApi';
 import { takeProfileLoad } from './signedInStart';
 import { useBackgroundIntents } from './useBackgroundIntents';
@@ -117,8 +119,7 @@ export function MainAppContent({ navigation }: Props) {
     if (isSignInRefused(load)) {
       // The server no longer accepts these credentials. The reset unmounts this home, so signing in again
       // starts one fresh home rather than a second one over this.
-      await storage.removeItem(USER_TOKEN_KEY);
-      await storage.removeItem(DRIVER_TOKEN_KEY);
+      await signOut();
       navigation.reset({ index: 0, routes: [{ name: 'PhoneLogin' }] });
       return;
     }
@@ -132,11 +133,11 @@ export function MainAppContent({ navigation }: Props) {
     setProfileState({ kind: 'loaded' });
 
     const { mode, modeToStore } = decideAppMode(await readStoredAppMode(), loaded.activeRole);
-    if (modeToStore) await storage.setItem(APP_MODE_KEY, modeToStore);
+    if (modeToStore) await writeStored(STORED.appMode, modeToStore);
     if (!isMounted.current) return;
     setAppMode(mode);
 
-    const token = (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
+    const token = await backgroundToken();
     const role = mode === 'driver' ? 'driver' : 'passenger';
     const backgroundService = await loadDriverBackgroundService();
     await backgroundService.saveCredentials(
@@ -201,19 +202,13 @@ export function MainAppContent({ navigation }: Props) {
   });
 
   const handleSwitchToDriver = useCallback(async () => {
-    let newToken: string | null = null;
-    try {
-      newToken = await requestDriverToken();
-      if (newToken) await storage.setItem(DRIVER_TOKEN_KEY, newToken);
-    } catch (error) {
-      logger.warn('Switch driver error:', error);
-    }
-    await storage.setItem(APP_MODE_KEY, 'driver');
+    const newToken = await requestDriverToken();
+    if (newToken) await keepDriverToken(newToken);
+    await writeStored(STORED.appMode, 'driver');
     if (!isMounted.current) return;
     setAppMode('driver');
     reportActiveRole('driver');
-    const token =
-      newToken || (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
+    const token = newToken || (await backgroundToken());
     const userId = recordId(profileRef.current);
     const backgroundService = await loadDriverBackgroundService();
     await backgroundService.saveCredentials(userId, token, SERVER_URL, true, 'driver', true);
@@ -222,7 +217,7 @@ export function MainAppContent({ navigation }: Props) {
 
   const handleSwitchToPassenger = useCallback(() => {
     void (async () => {
-      await storage.setItem(APP_MODE_KEY, 'passenger');
+      await writeStored(STORED.appMode, 'passenger');
       if (!isMounted.current) return;
       setAppMode('passenger');
       reportActiveRole('passenger');

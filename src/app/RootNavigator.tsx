@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { lazyLoad, logger, storage, USER_TOKEN_KEY } from '../core';
+import { lazyLoad, logger, readTokens } from '../core';
 import { loadIntroSlider, loadSignInFaces, prefetchForceUpdateModal, SplashScreen } from '../onboarding';
 import { colors } from '../ui';
 import type { RootStackParamList } from './rootStack';
@@ -26,7 +26,7 @@ const doNothing = () => undefined;
 
 async function readToken(): Promise<string | null> {
   try {
-    return await storage.getItem(USER_TOKEN_KEY);
+    return (await readTokens()).user;
   } catch (error) {
     logger.warn('[App] The stored token could not be read:', error);
     return null;

@@ -1,17 +1,9 @@
-import { logger, storage } from '../core';
+import { readStored, STORED } from '../core';
 import type { AppMode } from '../trips';
 
-export const APP_MODE_KEY = 'velto_app_mode';
-
 /** The app mode stored on the device, or null when none (or something else) is stored. */
-export async function readStoredAppMode(): Promise<AppMode | null> {
-  try {
-    const stored = await storage.getItem(APP_MODE_KEY);
-    return stored === 'driver' || stored === 'passenger' ? stored : null;
-  } catch (error) {
-    logger.warn('Error reading saved app mode:', error);
-    return null;
-  }
+export function readStoredAppMode(): Promise<AppMode | null> {
+  return readStored(STORED.appMode);
 }
 
 /**
@@ -20,8 +12,8 @@ export async function readStoredAppMode(): Promise<AppMode | null> {
  */
 export function decideAppMode(
   stored: AppMode | null,
-  activeRole: string | undefined,
-): { mode: AppMode | (string & {}); modeToStore: string | null } {
+  activeRole: AppMode | undefined,
+): { mode: AppMode; modeToStore: AppMode | null } {
   if (stored) return { mode: stored, modeToStore: null };
   if (activeRole) return { mode: activeRole, modeToStore: activeRole };
   return { mode: 'driver', modeToStore: null };

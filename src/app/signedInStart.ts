@@ -1,5 +1,5 @@
 import { preloadLeaflet } from '../map';
-import { fetchProfile } from '../passenger';
+import { fetchProfile } from '../trips';
 
 type ProfileLoad = Awaited<ReturnType<typeof fetchProfile>>;
 

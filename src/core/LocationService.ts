@@ -2,8 +2,8 @@ import { platform, type LocationAccuracy, type PositionFix, type WatchSubscripti
 import { lazyInstance } from './lazyInstance';
 import { logger } from './logger';
 import type { LatLng } from './records';
-import { storage } from './storage';
-import { LAST_GPS_LOCATION_KEY } from './storageKeys';
+import { readStored, writeStored } from './storage';
+import { STORED } from './storageKeys';
 
 export type LocationErrorCode = 'PERMISSION_DENIED' | 'GPS_DISABLED' | 'TIMEOUT_OR_UNAVAILABLE' | 'EXCEPTION';
 
@@ -28,20 +28,6 @@ function toLatLng(fix: PositionFix): LatLng {
   return { lat: fix.coords.latitude, lng: fix.coords.longitude };
 }
 
-function readStoredFix(text: string | null): LatLng | null {
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (typeof parsed !== 'object' || parsed === null) return null;
-    const { lat, lng } = parsed as Record<string, unknown>;
-    // A zero coordinate is an unset point, not a position in this country.
-    if (typeof lat !== 'number' || typeof lng !== 'number' || lat === 0 || lng === 0) return null;
-    return { lat, lng };
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The one reader of the phone's position: permission, location services, a single fix through a cascade of
  * accuracies, the last fix kept in memory and on the device, and a continuous watch.
@@ -53,7 +39,7 @@ export class LocationService {
 
   async getCachedLocation(): Promise<LatLng | null> {
     if (this.cachedFix) return this.cachedFix;
-    const stored = readStoredFix(await storage.getItem(LAST_GPS_LOCATION_KEY));
+    const stored = await readStored(STORED.lastGpsLocation);
     // A fix that arrived while storage was being read is newer than the stored one.
     if (stored && !this.cachedFix) this.cachedFix = stored;
     return this.cachedFix;
@@ -61,7 +47,7 @@ export class LocationService {
 
   async saveLocationToCache(lat: number, lng: number): Promise<void> {
     this.cachedFix = { lat, lng };
-    await storage.setItem(LAST_GPS_LOCATION_KEY, JSON.stringify({ lat, lng }));
+    await writeStored(STORED.lastGpsLocation, { lat, lng });
   }
 
   /** Overlapping calls share one check; the flag of the call that started it applies. */

@@ -4,8 +4,7 @@ import { APP_VERSION_CODE, APP_VERSION_NAME, SERVER_URL } from './config';
 import { triggerGlobalForceUpdate } from './forceUpdate';
 import { isRecord } from './isRecord';
 import { logger } from './logger';
-import { storage } from './storage';
-import { DRIVER_TOKEN_KEY, USER_TOKEN_KEY } from './storageKeys';
+import { chooseToken, readTokens } from './signIn';
 
 export const DEFAULT_TIMEOUT_MS = 25000;
 
@@ -62,18 +61,6 @@ export async function fetchWithTimeLimit(
     clearTimeout(timer);
     release();
   }
-}
-
-/** Picks the bearer token: the driver's for driver paths, else the user's, else the driver's. */
-export function chooseToken(
-  path: string,
-  userToken: string | null,
-  driverToken: string | null,
-): string | null {
-  const user = userToken || null;
-  const driver = driverToken || null;
-  if (path.includes('/driver') && driver) return driver;
-  return user ?? driver;
 }
 
 /** The REST base of a server: the server address itself when it already ends with "/api". */
@@ -137,11 +124,10 @@ export function createApiClient(serverUrl: string) {
   const serverOrigin = originOf(serverUrl);
 
   async function headersFor(path: string, url: string): Promise<Record<string, string>> {
-    const driverToken = await storage.getItem(DRIVER_TOKEN_KEY);
-    const userToken = await storage.getItem(USER_TOKEN_KEY);
+    const tokens = await readTokens();
     // A full address elsewhere must never see the user's credentials.
     const isOwnBackend = originOf(url) === serverOrigin;
-    const token = isOwnBackend ? chooseToken(path, userToken, driverToken) : null;
+    const token = isOwnBackend ? chooseToken(path, tokens) : null;
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
       'x-app-version-code': String(APP_VERSION_CODE),

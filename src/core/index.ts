@@ -58,14 +58,9 @@ export {
 } from './socket';
 /** The socket module as a chunk of its own, for screens that may start before the real-time library loads. */
 export const loadSocketClient = () => import('./socket');
-export { storage } from './storage';
-export {
-  DRIVER_TOKEN_KEY,
-  LAST_GPS_LOCATION_KEY,
-  PENDING_PAYMENT_KEY,
-  USER_TOKEN_KEY,
-  USER_TYPE_KEY,
-} from './storageKeys';
+export { readStored, removeStored, storage, writeStored } from './storage';
+export { PENDING_PAYMENT_KEY, STORED, type StoredKey } from './storageKeys';
+export { backgroundToken, keepDriverToken, readTokens, signIn, signOut, type SignInTokens } from './signIn';
 export { checkAppVersion, createVersionCheck, VERSION_CHECK_TIMEOUT_MS } from './versionCheck';
 export type {
   BackgroundServiceRole,

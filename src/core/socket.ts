@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { chooseToken } from './apiClient';
+import { chooseToken, readTokens } from './signIn';
 import { SERVER_URL } from './config';
 import { logger } from './logger';
 import {
@@ -11,8 +11,6 @@ import {
   SOCKET_DISCONNECT,
   socketUrlOf,
 } from './socketProtocol';
-import { storage } from './storage';
-import { DRIVER_TOKEN_KEY, USER_TOKEN_KEY } from './storageKeys';
 
 /** The wait after the first failure; it doubles with each failure in a row, up to the cap. */
 export const SOCKET_RETRY_FIRST_MS = 1000;
@@ -70,11 +68,7 @@ const LEAVE_EVENTS: Readonly<Record<string, string>> = { 'leave:trip': 'join:tri
 
 /** The handshake credentials, read afresh at every (re)connection so a new sign-in is picked up. */
 async function readHandshakeAuth(): Promise<{ token?: string }> {
-  const token = chooseToken(
-    '',
-    await storage.getItem(USER_TOKEN_KEY),
-    await storage.getItem(DRIVER_TOKEN_KEY),
-  );
+  const token = chooseToken('', await readTokens());
   return token ? { token } : {};
 }
 

@@ -1,12 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import {
-  driverBackgroundService,
-  LocationService,
-  logger,
-  storage,
-  USER_TOKEN_KEY,
-  type LatLng,
-} from '../core';
+import { driverBackgroundService, LocationService, logger, readTokens, type LatLng } from '../core';
 import { platform } from '../platform';
 import type { AppMode, UserProfile } from '../trips';
 import { formatTomans } from '../ui';
@@ -104,7 +97,7 @@ export function useIntercityActions({ feed, userRole, currentUser }: ActionInput
 
   const startPassengerServiceFor = useCallback(
     async (tripId: string) => {
-      const token = (await storage.getItem(USER_TOKEN_KEY)) ?? '';
+      const token = (await readTokens()).user ?? '';
       await driverBackgroundService.startPassengerService(latest.current.viewer.id, token, [tripId]);
     },
     [latest],

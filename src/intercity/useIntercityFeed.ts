@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  driverBackgroundService,
-  getSocket,
-  inAppNotification,
-  logger,
-  storage,
-  USER_TOKEN_KEY,
-} from '../core';
+import { driverBackgroundService, getSocket, inAppNotification, logger, readTokens } from '../core';
 import type { AppMode, UserProfile } from '../trips';
 import { toPersianDigits } from '../ui';
 import { ALL_CITIES } from './cities';
@@ -65,7 +58,7 @@ export async function syncPassengerService(
       .filter((trip) => isMyTrip(trip, viewer, bookedTripIds) && isTripActive(trip))
       .map(recordKey)
       .filter((id) => id !== '');
-    const token = (await storage.getItem(USER_TOKEN_KEY)) ?? '';
+    const token = (await readTokens()).user ?? '';
     if (ids.length > 0) {
       await driverBackgroundService.startPassengerService(viewer.id, token, ids);
     } else if (await driverBackgroundService.isServiceRunning()) {

@@ -1,4 +1,19 @@
-import { fetchWithTimeLimit, logger, PUBLIC_SERVER_USER_AGENT, storage, TILE_SERVERS } from '../core';
+import * as v from 'valibot';
+import {
+  fetchWithTimeLimit,
+  isRecord,
+  logger,
+  maybe,
+  number,
+  PUBLIC_SERVER_USER_AGENT,
+  readStored,
+  recordOf,
+  removeStored,
+  STORED,
+  text,
+  TILE_SERVERS,
+  writeStored,
+} from '../core';
 import { platform } from '../platform';
 
 export type OfflineBounds = { minLat: number; maxLat: number; minLng: number; maxLng: number };
@@ -37,8 +52,8 @@ export type TileRequest = { url: string; z: number; x: number; y: number };
 /** How a download ended: every tile requested, and how many of them the servers did not give. */
 export type DownloadOutcome = { totalTiles: number; failedTiles: number; isComplete: boolean };
 
-export const OFFLINE_PACKAGES_KEY = '@velto_offline_packages_meta_v1';
-export const CUSTOM_TILES_COUNT_KEY = '@velto_custom_tiles_count';
+export const OFFLINE_PACKAGES_KEY = STORED.offlinePackages.name;
+export const CUSTOM_TILES_COUNT_KEY = STORED.customTilesCount.name;
 
 const DOWNLOAD_WORKERS = 8;
 /** A tile that hangs would hold its worker, and so the whole download, for ever. */
@@ -143,7 +158,21 @@ function tileUrl(template: string, z: number, x: number, y: number): string {
   return template.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
 }
 
-type Records = Record<string, OfflinePackageStatus>;
+/** One package's record as stored; a record that does not fit reads as a package not downloaded. */
+type StoredStatus = Partial<OfflinePackageStatus>;
+type Records = Record<string, StoredStatus>;
+
+const recordsSchema = v.record(
+  v.string(),
+  v.fallback(
+    recordOf({
+      isDownloaded: maybe(v.literal(true)),
+      downloadDate: maybe(text),
+      downloadedTiles: maybe(number),
+    }),
+    {},
+  ),
+);
 
 /** Record writes run one after another, so two downloads ending together keep both records. */
 let recordWrites: Promise<void> = Promise.resolve();
@@ -156,12 +185,14 @@ function afterEarlierWrites(task: () => Promise<void>): Promise<void> {
 
 function readRecords(text: string | null): Records | null {
   if (text === null) return {};
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Records) : null;
+    value = JSON.parse(text);
   } catch {
     return null;
   }
+  const checked = v.safeParse(v.pipe(v.custom<Record<string, unknown>>(isRecord), recordsSchema), value);
+  return checked.success ? checked.output : null;
 }
 
 /**
@@ -177,10 +208,10 @@ export class OfflineMapService {
   }
 
   async getPackages(): Promise<OfflinePackage[]> {
-    const records = readRecords(await storage.getItem(OFFLINE_PACKAGES_KEY)) ?? {};
+    const records = readRecords(await readStored(STORED.offlinePackages)) ?? {};
     return PREDEFINED_OFFLINE_PACKAGES.map((definition) => {
-      const record = records[definition.id];
-      if (!record || typeof record !== 'object') return { ...definition };
+      const record = Object.hasOwn(records, definition.id) ? records[definition.id] : undefined;
+      if (!record) return { ...definition };
       const tiles = Number(record.downloadedTiles);
       return {
         ...definition,
@@ -197,7 +228,7 @@ export class OfflineMapService {
       try {
         // Read from the store itself: a failed read must not pass for an empty one, or this write would
         // erase every other package's record.
-        stored = await platform.keyValueStore.getItem(OFFLINE_PACKAGES_KEY);
+        stored = await platform.keyValueStore.getItem(STORED.offlinePackages.name);
       } catch (error) {
         logger.warn('[OfflineMaps] package records could not be read; nothing written', error);
         return;
@@ -217,7 +248,7 @@ export class OfflineMapService {
       } else {
         delete records[packageId];
       }
-      await storage.setItem(OFFLINE_PACKAGES_KEY, JSON.stringify(records));
+      await writeStored(STORED.offlinePackages, JSON.stringify(records));
     });
   }
 
@@ -231,19 +262,16 @@ export class OfflineMapService {
       tiles += entry.downloadedTiles || entry.estimatedTiles;
       count += 1;
     }
-    const custom = await storage.getItem(CUSTOM_TILES_COUNT_KEY);
-    if (custom !== null) {
-      const extra = Number.parseInt(custom, 10) || 0;
-      tiles += extra;
-      sizeMB += (extra * KB_PER_TILE) / 1024;
-    }
+    const extra = await readStored(STORED.customTilesCount);
+    tiles += extra;
+    sizeMB += (extra * KB_PER_TILE) / 1024;
     return { totalSizeMB: Math.round(sizeMB * 10) / 10, totalTiles: tiles, downloadedCount: count };
   }
 
   clearAllOfflineCache(): Promise<void> {
     return afterEarlierWrites(async () => {
-      await storage.removeItem(OFFLINE_PACKAGES_KEY);
-      await storage.removeItem(CUSTOM_TILES_COUNT_KEY);
+      await removeStored(STORED.offlinePackages);
+      await removeStored(STORED.customTilesCount);
     });
   }
 

@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
 } from 'react-native';
-import { errorText, storage, USER_TOKEN_KEY, USER_TYPE_KEY } from '../core';
+import { errorText, signIn } from '../core';
 import {
   BOTTOM_INSET,
   colors,
@@ -136,11 +136,7 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
       if (refusals.current >= WRONG_TRIES_PER_CODE) setSecondsLeft(0);
       return;
     }
-    if (answer.body.token) {
-      // The user type goes in only after the token, so a stored type always has a token beside it.
-      await storage.setItem(USER_TOKEN_KEY, answer.body.token);
-      await storage.setItem(USER_TYPE_KEY, 'passenger');
-    }
+    if (answer.body.token) await signIn(answer.body.token);
     setIsBusy(false);
     onVerifySuccess();
   };
