@@ -3,7 +3,7 @@ import { apiRequest, idText, listOf, maybe, number, recordOf, text, withDefault 
 /** A car near the passenger, as the map draws it. */
 export type NearbyDriver = { id?: string; currentLat?: number; currentLng?: number; name?: string };
 
-const nearbyDriverSchema = recordOf({
+export const nearbyDriverSchema = recordOf({
   id: maybe(idText),
   currentLat: maybe(number),
   currentLng: maybe(number),

@@ -74,7 +74,7 @@ export function runLocalFareCalculation(
   return fares;
 }
 
-const fareReplySchema = recordOf({
+export const fareReplySchema = recordOf({
   distanceKm: maybe(number),
   durationMinutes: maybe(number),
   routeCoordinates: maybe(listOf(latLngSchema)),

@@ -94,7 +94,7 @@ export const DEFAULT_SERVICE_TIERS: readonly ServiceTier[] = [
 const fareField = maybe(v.nullable(number));
 
 /** A tier needs its id; a missing title reads as empty, a fare field that does not fit as missing. */
-const serviceTierSchema = recordOf({
+export const serviceTierSchema = recordOf({
   id: text,
   titleFa: withDefault(text, ''),
   subtitleFa: withDefault(text, ''),

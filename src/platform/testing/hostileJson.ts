@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 /** A text far longer than any field holds, shared so that generating it costs nothing. */
-export const HUGE_TEXT = 'ش'.repeat(200_000);
+export const HUGE_TEXT = 'ش'.repeat(50_000);
 
 const TRICKY_KEYS = ['__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty'];
 
@@ -42,4 +42,48 @@ export function hostileJson(fieldNames: readonly string[]): fc.Arbitrary<unknown
     }),
   );
   return value;
+}
+
+/** What a screen may meet in a field that is present. */
+export type FieldKind =
+  'text' | 'number' | 'flag' | 'number-or-null' | 'text-or-number' | 'points' | 'unknown';
+
+const FIELD_CHECKS: Record<FieldKind, (value: unknown) => boolean> = {
+  text: (value) => typeof value === 'string',
+  number: (value) => typeof value === 'number' && Number.isFinite(value),
+  flag: (value) => typeof value === 'boolean',
+  'number-or-null': (value) => value === null || (typeof value === 'number' && Number.isFinite(value)),
+  'text-or-number': (value) =>
+    typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
+  points: (value) =>
+    Array.isArray(value) &&
+    value.every((point: unknown) => {
+      if (typeof point !== 'object' || point === null) return false;
+      const { lat, lng } = point as { lat?: unknown; lng?: unknown };
+      return FIELD_CHECKS.number(lat) && FIELD_CHECKS.number(lng);
+    }),
+  unknown: () => true,
+};
+
+/**
+ * Why a read record cannot be drawn: a field absent from `shape` (nothing unknown is carried), a field of
+ * the wrong kind, or a prototype other than a plain object's. Null when it can be drawn. `required` fields
+ * must be present.
+ */
+export function undrawable(
+  record: unknown,
+  shape: Readonly<Record<string, FieldKind>>,
+  required: readonly string[] = [],
+): string | null {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return 'no record';
+  if (Object.getPrototypeOf(record) !== Object.prototype) return 'an odd prototype';
+  const fields = record as Record<string, unknown>;
+  for (const name of required) if (fields[name] === undefined) return `${name} is missing`;
+  for (const [name, value] of Object.entries(fields)) {
+    const kind = Object.hasOwn(shape, name) ? shape[name] : undefined;
+    if (!kind) return `${name} is carried`;
+    if (value !== undefined && !FIELD_CHECKS[kind](value))
+      return `${name} is ${JSON.stringify(value)?.slice(0, 40) ?? typeof value}`;
+  }
+  return null;
 }

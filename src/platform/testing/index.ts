@@ -26,7 +26,7 @@ export {
   type FakeKeyValueStore,
   type FakeSecureStore,
 } from './fakeStores';
-export { HUGE_TEXT, hostileJson } from './hostileJson';
+export { HUGE_TEXT, hostileJson, undrawable, type FieldKind } from './hostileJson';
 export { installFakeBackend, type FakeAnswer, type FakeBackend, type RecordedRequest } from './fakeBackend';
 export { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
 export {
