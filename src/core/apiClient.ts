@@ -13,25 +13,6 @@ const FORCE_UPDATE_FALLBACK = { updateRequired: true, forceUpdate: true } as con
 // Statuses whose answers carry no body; a Response cannot be built with one.
 const BODILESS_STATUSES = new Set([204, 205, 304]);
 
-/** A signal that aborts when either does; `release` drops the listeners the fallback adds to the caller's. */
-export function eitherSignal(a: AbortSignal, b: AbortSignal): { signal: AbortSignal; release: () => void } {
-  if (typeof AbortSignal.any === 'function')
-    return { signal: AbortSignal.any([a, b]), release: () => undefined };
-  // Engines without AbortSignal.any (older Hermes): forward both by hand.
-  const controller = new AbortController();
-  const abort = () => controller.abort();
-  if (a.aborted || b.aborted) controller.abort();
-  a.addEventListener('abort', abort);
-  b.addEventListener('abort', abort);
-  return {
-    signal: controller.signal,
-    release: () => {
-      a.removeEventListener('abort', abort);
-      b.removeEventListener('abort', abort);
-    },
-  };
-}
-
 /**
  * Sends one HTTP request under a time limit that covers the whole exchange: the body is read under the same
  * timer, so an answer whose headers arrive and whose body then stalls still ends. The caller gets a response
@@ -45,12 +26,14 @@ export async function fetchWithTimeLimit(
   callerSignal?: AbortSignal,
 ): Promise<Response> {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeLimitMs);
-  const { signal, release } = callerSignal
-    ? eitherSignal(controller.signal, callerSignal)
-    : { signal: controller.signal, release: () => undefined };
+  const abort = () => controller.abort();
+  const timer = setTimeout(abort, timeLimitMs);
+  // The caller's abort is forwarded into the request's own signal, which the timer also aborts: the same
+  // effect as AbortSignal.any, which older engines (Hermes) lack.
+  if (callerSignal?.aborted) abort();
+  callerSignal?.addEventListener('abort', abort);
   try {
-    const response = await fetch(url, { ...init, signal });
+    const response = await fetch(url, { ...init, signal: controller.signal });
     const body = BODILESS_STATUSES.has(response.status) ? null : await response.arrayBuffer();
     return new Response(body, {
       status: response.status,
@@ -59,7 +42,7 @@ export async function fetchWithTimeLimit(
     });
   } finally {
     clearTimeout(timer);
-    release();
+    callerSignal?.removeEventListener('abort', abort);
   }
 }
 
@@ -103,14 +86,15 @@ export type ApiRequest = {
   (path: string, options?: ApiRequestOptions): Promise<ApiAnswer<unknown>>;
 };
 
-type ParsedBody = { isJson: true; value: unknown } | { isJson: false };
+const NOT_JSON = Symbol('not JSON');
 
-function parseBody(text: string): ParsedBody {
-  if (text.trim() === '') return { isJson: true, value: undefined };
+/** The JSON value of a body (undefined for an empty one), or NOT_JSON. */
+function parseBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
   try {
-    return { isJson: true, value: JSON.parse(text) as unknown };
+    return JSON.parse(text) as unknown;
   } catch {
-    return { isJson: false };
+    return NOT_JSON;
   }
 }
 
@@ -147,7 +131,14 @@ export function createApiClient(serverUrl: string) {
     path: string,
     options: ApiRequestOptions & { schema?: BodySchema<T> },
   ): Promise<ApiAnswer<unknown>> {
-    const { method = 'GET', body, headers: callerHeaders, timeout, signal: callerSignal, schema } = options;
+    const {
+      method = 'GET',
+      body: sent,
+      headers: callerHeaders,
+      timeout,
+      signal: callerSignal,
+      schema,
+    } = options;
     const url = buildRequestUrl(path, restBase);
     const headers = { ...(await headersFor(path, url)), ...callerHeaders };
 
@@ -155,7 +146,7 @@ export function createApiClient(serverUrl: string) {
     try {
       response = await fetchWithTimeLimit(
         url,
-        { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
+        { method, headers, body: sent === undefined ? undefined : JSON.stringify(sent) },
         timeout || DEFAULT_TIMEOUT_MS,
         callerSignal,
       );
@@ -170,31 +161,21 @@ export function createApiClient(serverUrl: string) {
     }
 
     const parsed = parseBody(await response.text());
-    if (response.status === 426) {
+    const { status, ok } = response;
+    if (status === 426) {
       triggerGlobalForceUpdate(
-        parsed.isJson && parsed.value !== undefined ? parsed.value : { ...FORCE_UPDATE_FALLBACK },
+        parsed === NOT_JSON || parsed === undefined ? { ...FORCE_UPDATE_FALLBACK } : parsed,
       );
     }
-    if (!response.ok) {
-      const refusedBody = parsed.isJson ? (parsed.value ?? null) : null;
-      return {
-        kind: 'refused',
-        status: response.status,
-        error: serverErrorOf(refusedBody),
-        body: refusedBody,
-      };
-    }
-    if (!parsed.isJson) return failure(path, 'bad-body');
-    if (!schema) return { kind: 'ok', status: response.status, body: parsed.value };
-    const checked = await schema['~standard'].validate(parsed.value);
-    if (checked.issues) {
-      return failure(
-        path,
-        'bad-body',
-        checked.issues.slice(0, 3).map((issue) => issue.message),
-      );
-    }
-    return { kind: 'ok', status: response.status, body: checked.value };
+    // A body that is no JSON: an OK answer is unusable; a refusal (an error page from a gateway, say) has no
+    // word of the server's.
+    if (parsed === NOT_JSON && ok) return failure(path, 'bad-body');
+    const body = parsed === NOT_JSON ? null : parsed;
+    if (!ok) return { kind: 'refused', status, error: serverErrorOf(body), body: body ?? null };
+    if (!schema) return { kind: 'ok', status, body };
+    const checked = await schema['~standard'].validate(body);
+    if (checked.issues) return failure(path, 'bad-body', checked.issues);
+    return { kind: 'ok', status, body: checked.value };
   }
 
   function apiRequest<T>(

@@ -16,7 +16,18 @@ export {
 } from './apiAnswer';
 export { BAD_BODY_MESSAGE, errorText, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
 export { isRecord } from './isRecord';
-export { flag, idText, listOf, maybe, number, readerOf, recordOf, text, withDefault } from './schemaFields';
+export {
+  flag,
+  idText,
+  listOf,
+  maybe,
+  number,
+  oneOf,
+  readerOf,
+  recordOf,
+  text,
+  withDefault,
+} from './schemaFields';
 export {
   APP_PACKAGE_NAME,
   APP_VERSION_CODE,
@@ -58,7 +69,7 @@ export {
 } from './socket';
 /** The socket module as a chunk of its own, for screens that may start before the real-time library loads. */
 export const loadSocketClient = () => import('./socket');
-export { readStored, removeStored, storage, writeStored } from './storage';
+export { readStored, removeStored, writeStored } from './storage';
 export { PENDING_PAYMENT_KEY, STORED, type StoredKey } from './storageKeys';
 export { backgroundToken, keepDriverToken, readTokens, signIn, signOut, type SignInTokens } from './signIn';
 export { checkAppVersion, createVersionCheck, VERSION_CHECK_TIMEOUT_MS } from './versionCheck';

@@ -24,11 +24,22 @@ export function recordOf<TEntries extends v.ObjectEntries>(entries: TEntries) {
 }
 
 export const text = v.string();
-export const number = v.number();
+/** A finite number: JSON has no other, but a pushed payload might. */
+export const number = v.pipe(v.number(), v.finite());
 export const flag = v.boolean();
 
 /** An identity as text: a string, or a number written out. */
-export const idText = v.union([v.string(), v.pipe(v.number(), v.transform(String))]);
+export const idText = v.pipe(
+  v.custom<string | number>(
+    (value) => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)),
+  ),
+  v.transform(String),
+);
+
+/** A value one of `values` names. */
+export function oneOf<const TValue extends string>(values: readonly TValue[]) {
+  return v.custom<TValue>((value) => values.includes(value as TValue));
+}
 
 /** A list whose items each go through `item`; the items that do not fit are left out. */
 export function listOf<TSchema extends v.GenericSchema>(item: TSchema) {

@@ -1,11 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/testing';
 import { logger } from './logger';
 import { backgroundToken, keepDriverToken, readTokens, signIn, signOut } from './signIn';
-
-beforeEach(() => {
-  vi.spyOn(logger, 'info').mockImplementation(() => undefined);
-});
 
 describe('sign-in tokens', () => {
   it('keeps the tokens in the secure store, the user type beside the user token, and forgets all at sign-out', async () => {

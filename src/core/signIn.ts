@@ -1,4 +1,3 @@
-import { logger } from './logger';
 import { readStored, removeStored, writeStored } from './storage';
 import { STORED } from './storageKeys';
 
@@ -42,5 +41,4 @@ export async function signOut(): Promise<void> {
   await removeStored(STORED.userToken);
   await removeStored(STORED.driverToken);
   await removeStored(STORED.userType);
-  logger.info('[SignIn] signed out');
 }

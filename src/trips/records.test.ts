@@ -78,6 +78,18 @@ describe('reply readers', () => {
     ['a status that is no text', { status: { code: 1 } }, {}],
     ['an origin without coordinates', { origin: { title: 'خانه' } }, {}],
     [
+      'route points of both forms among odd ones',
+      { routeCoordinates: [{ lat: 35.7, lng: 51.4 }, [35.8, 51.5], [35.9], 'x', { lat: '35', lng: 51 }] },
+      { routeCoordinates: [{ lat: 35.7, lng: 51.4 }, [35.8, 51.5]] },
+    ],
+    ['a plate as text', { driver: { carPlate: '۱۲ب۳۴۵-۶۷' } }, { driver: { carPlate: '۱۲ب۳۴۵-۶۷' } }],
+    [
+      'a plate of parts, one a number',
+      { driver: { carPlate: { twoDigits: 12, letter: 'ب', threeDigits: '345', cityCode: [] } } },
+      { driver: { carPlate: { twoDigits: '12', letter: 'ب', threeDigits: '345' } } },
+    ],
+    ['a plate that is a number', { driver: { carPlate: 7 } }, { driver: {} }],
+    [
       'an origin without a name',
       { origin: { lat: 35.7, lng: 51.4 } },
       { origin: { id: '', title: '', address: '', lat: 35.7, lng: 51.4 } },

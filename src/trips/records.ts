@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { flag, idText, listOf, maybe, number, readerOf, recordOf, text, type LatLng } from '../core';
+import { flag, idText, listOf, maybe, number, oneOf, readerOf, recordOf, text, type LatLng } from '../core';
 import type { IranianPlate } from '../ui';
 import { placeSchema, type Place } from './place';
 
@@ -236,6 +236,24 @@ const plateSchema = recordOf({
   cityCode: maybe(idText),
 });
 
+const readPlate = readerOf(plateSchema);
+const readLatLng = readerOf(latLngSchema);
+
+/** A `[lat, lng]` pair of finite numbers. */
+function isPointPair(value: unknown): value is [number, number] {
+  if (!Array.isArray(value) || value.length !== 2) return false;
+  return value.every((part: unknown) => typeof part === 'number' && Number.isFinite(part));
+}
+
+/** The points of a route that are points: records with `lat` and `lng`, or `[lat, lng]` pairs. */
+function readRoutePoints(values: unknown[]): RoutePoint[] {
+  return values.flatMap((value): RoutePoint[] => {
+    if (isPointPair(value)) return [[value[0], value[1]]];
+    const point = readLatLng(value);
+    return point ? [point] : [];
+  });
+}
+
 const driverInfoSchema = recordOf({
   _id: maybe(idText),
   id: maybe(idText),
@@ -246,7 +264,13 @@ const driverInfoSchema = recordOf({
   phone: maybe(text),
   carModel: maybe(text),
   carColor: maybe(text),
-  carPlate: maybe(v.union([text, plateSchema])),
+  // A display text, or the plate's parts.
+  carPlate: maybe(
+    v.pipe(
+      v.unknown(),
+      v.transform((value) => (typeof value === 'string' ? value : (readPlate(value) ?? undefined))),
+    ),
+  ),
   plateNumber: maybe(text),
   isInsuranceVerified: maybe(flag),
   insuranceCompany: maybe(text),
@@ -266,7 +290,7 @@ export const tripSchema = recordOf({
   cancelReason: maybe(text),
   origin: maybe(placeSchema),
   destination: maybe(placeSchema),
-  routeCoordinates: maybe(listOf(v.union([latLngSchema, v.tuple([number, number])]))),
+  routeCoordinates: maybe(v.pipe(v.array(v.unknown()), v.transform(readRoutePoints))),
   distanceKm: maybe(number),
   durationMinutes: maybe(number),
   tripDistanceKm: maybe(number),
@@ -343,7 +367,7 @@ export const walletTransactionSchema = recordOf({
 export const userProfileSchema = recordOf({
   _id: maybe(idText),
   id: maybe(idText),
-  activeRole: maybe(v.picklist(['passenger', 'driver'])),
+  activeRole: maybe(oneOf(['passenger', 'driver'])),
   name: maybe(text),
   phone: maybe(text),
   email: maybe(text),
@@ -394,7 +418,12 @@ export function readActiveTrip(value: unknown): Trip | null {
 
 const statusUpdateSchema = recordOf({
   trip: tripSchema,
-  status: maybe(v.pipe(text, v.nonEmpty())),
+  status: maybe(
+    v.pipe(
+      text,
+      v.check((status) => status !== ''),
+    ),
+  ),
   tripId: maybe(idText),
   id: maybe(idText),
   message: maybe(text),
@@ -415,7 +444,10 @@ export const readDriverLocation: (value: unknown) => DriverLocation | null = rea
 /** A tier-switch offer, when it names the trip it is for. */
 export const readPlanSwitchOffer: (value: unknown) => PlanSwitchOffer | null = readerOf(
   recordOf({
-    tripId: v.pipe(idText, v.nonEmpty()),
+    tripId: v.pipe(
+      idText,
+      v.check((id) => id !== ''),
+    ),
     driverName: maybe(text),
     driverRating: maybe(number),
     driverCar: maybe(text),
