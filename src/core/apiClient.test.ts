@@ -274,9 +274,9 @@ describe('apiRequest time limit and abort', () => {
   });
 
   it.each([
-    ['AbortSignal.any', true],
-    ['the fallback where AbortSignal.any is absent', false],
-  ])('keeps the time limit when the caller passes a signal, through %s', async (_, hasAny) => {
+    ['an engine with AbortSignal.any', true],
+    ['an engine without it (older Hermes)', false],
+  ])('keeps the time limit when the caller passes a signal, on %s', async (_, hasAny) => {
     const original = AbortSignal.any;
     if (!hasAny)
       Object.defineProperty(AbortSignal, 'any', { value: undefined, configurable: true, writable: true });
