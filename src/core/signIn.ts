@@ -1,5 +1,24 @@
-import { readStored, removeStored, writeStored } from './storage';
-import { STORED } from './storageKeys';
+import { readStored, removeStored, writeStored, type StoredKey } from './storage';
+
+const nonEmptyText = (text: string) => (text === '' ? undefined : text);
+
+/** The stored values of the sign-in; part of the one list of stored values (`STORED`). */
+export const SIGN_IN_KEYS: {
+  /** The bearer token of the signed-in user. */
+  readonly userToken: StoredKey<string | null>;
+  /** The bearer token of the driver side, once the user switched to it. */
+  readonly driverToken: StoredKey<string | null>;
+  /** Written after the user token, so a stored type always has a token beside it. */
+  readonly userType: StoredKey<'passenger' | null>;
+} = {
+  userToken: { name: 'velto_token', isSecret: true, fallback: null, parse: nonEmptyText },
+  driverToken: { name: 'velto_driver_token', isSecret: true, fallback: null, parse: nonEmptyText },
+  userType: {
+    name: 'velto_user_type',
+    fallback: null,
+    parse: (text) => (text === 'passenger' ? text : undefined),
+  },
+};
 
 /**
  * The one owner of the sign-in tokens: written at sign-in and at the switch to driver mode, read by the REST
@@ -8,7 +27,10 @@ import { STORED } from './storageKeys';
 export type SignInTokens = { user: string | null; driver: string | null };
 
 export async function readTokens(): Promise<SignInTokens> {
-  return { user: await readStored(STORED.userToken), driver: await readStored(STORED.driverToken) };
+  return {
+    user: await readStored(SIGN_IN_KEYS.userToken),
+    driver: await readStored(SIGN_IN_KEYS.driverToken),
+  };
 }
 
 /** Picks the bearer token: the driver's for driver paths, else the user's, else the driver's. */
@@ -21,13 +43,13 @@ export function chooseToken(path: string, tokens: SignInTokens): string | null {
 
 /** Keeps the token of a confirmed sign-in; the user type follows it, never the other way round. */
 export async function signIn(userToken: string): Promise<void> {
-  await writeStored(STORED.userToken, userToken);
-  await writeStored(STORED.userType, 'passenger');
+  await writeStored(SIGN_IN_KEYS.userToken, userToken);
+  await writeStored(SIGN_IN_KEYS.userType, 'passenger');
 }
 
 /** Keeps the driver token the switch to driver mode brought. */
 export async function keepDriverToken(driverToken: string): Promise<void> {
-  await writeStored(STORED.driverToken, driverToken);
+  await writeStored(SIGN_IN_KEYS.driverToken, driverToken);
 }
 
 /** The token the background service works with: the driver's, else the user's, else none. */
@@ -38,7 +60,7 @@ export async function backgroundToken(): Promise<string> {
 
 /** Forgets both tokens and the user type, as when the server no longer accepts them. */
 export async function signOut(): Promise<void> {
-  await removeStored(STORED.userToken);
-  await removeStored(STORED.driverToken);
-  await removeStored(STORED.userType);
+  await removeStored(SIGN_IN_KEYS.userToken);
+  await removeStored(SIGN_IN_KEYS.driverToken);
+  await removeStored(SIGN_IN_KEYS.userType);
 }

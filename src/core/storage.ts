@@ -1,6 +1,17 @@
 import { platform } from '../platform';
 import { logger } from './logger';
-import type { StoredKey } from './storageKeys';
+
+/** A value the app keeps on the device: its stored name, its value when missing or unreadable, and its text. */
+export type StoredKey<T> = {
+  readonly name: string;
+  /** Kept in the platform's secure store rather than the key-value store. */
+  readonly isSecret?: boolean;
+  readonly fallback: T;
+  /** The value a stored text stands for, or undefined when the text does not fit. */
+  readonly parse: (text: string) => T | undefined;
+  /** The text stored for a value; `String(value)` when absent. */
+  format?(value: NonNullable<T>): string;
+};
 
 /**
  * The application's values on the device, each through its key (`STORED`). Tokens go to the secure store,

@@ -1,21 +1,11 @@
 import { isRecord } from './isRecord';
 import type { LatLng } from './records';
+import { SIGN_IN_KEYS } from './signIn';
+import type { StoredKey } from './storage';
 
-/** A value the app keeps on the device: its stored name, its value when missing or unreadable, and its text. */
-export type StoredKey<T> = {
-  readonly name: string;
-  /** Kept in the platform's secure store rather than the key-value store. */
-  readonly isSecret?: boolean;
-  readonly fallback: T;
-  /** The value a stored text stands for, or undefined when the text does not fit. */
-  readonly parse: (text: string) => T | undefined;
-  /** The text stored for a value; `String(value)` when absent. */
-  format?(value: NonNullable<T>): string;
-};
+export type { StoredKey } from './storage';
 
 const nonEmptyText = (text: string) => (text === '' ? undefined : text);
-
-const token = { isSecret: true, fallback: null, parse: nonEmptyText };
 
 function oneOf<T extends string>(values: readonly T[]) {
   return (text: string): T | undefined => values.find((value) => value === text);
@@ -52,13 +42,7 @@ function parseIdList(text: string): string[] | undefined {
 }
 
 /** Every value the app keeps on the device. */
-export const STORED: {
-  /** The bearer token of the signed-in user. */
-  readonly userToken: StoredKey<string | null>;
-  /** The bearer token of the driver side, once the user switched to it. */
-  readonly driverToken: StoredKey<string | null>;
-  /** Written after the user token, so a stored type always has a token beside it. */
-  readonly userType: StoredKey<'passenger' | null>;
+export const STORED: typeof SIGN_IN_KEYS & {
   readonly appMode: StoredKey<'passenger' | 'driver' | null>;
   readonly lastGpsLocation: StoredKey<LatLng | null>;
   /** The wallet top-up the app left for the gateway with, as the server started it; JSON. */
@@ -69,9 +53,7 @@ export const STORED: {
   /** The intercity trips a user booked, created or took over on this device, kept per user. */
   readonly bookedIntercityTrips: (userId: string) => StoredKey<string[]>;
 } = {
-  userToken: { name: 'velto_token', ...token },
-  driverToken: { name: 'velto_driver_token', ...token },
-  userType: { name: 'velto_user_type', fallback: null, parse: oneOf(['passenger'] as const) },
+  ...SIGN_IN_KEYS,
   appMode: { name: 'velto_app_mode', fallback: null, parse: oneOf(['passenger', 'driver'] as const) },
   lastGpsLocation: {
     name: 'velto_last_gps_location',
