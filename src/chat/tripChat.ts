@@ -1,3 +1,4 @@
+import { isRecord } from '../core';
 import type { TripChatMessage } from '../trips';
 import { toPersianDigits } from '../ui';
 
@@ -7,10 +8,6 @@ export type DeliveryState = 'sending' | 'sent' | 'failed';
 export type ChatLine = TripChatMessage & { delivery?: DeliveryState };
 
 export type ChatRole = TripChatMessage['sender'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string {
   if (typeof value === 'string') return value;

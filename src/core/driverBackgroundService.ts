@@ -18,6 +18,7 @@ import type {
   TripIntent,
 } from './backgroundRecords';
 import { SERVER_URL } from './config';
+import { isRecord } from './isRecord';
 import { lazyInstance } from './lazyInstance';
 import { logger } from './logger';
 
@@ -49,10 +50,6 @@ type DeviceCheck =
   | 'dismissIncomingTripNotification';
 
 type LaunchIntentQuery = 'getInitialTrip' | 'getInitialChatIntent' | 'getInitialIntercityIntent';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The trip of a ride-offer event, or null when the event carries none that can be read. */
 function readOfferedTrip(payload: unknown): OfferedTrip | null {

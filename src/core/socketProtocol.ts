@@ -1,3 +1,4 @@
+import { isRecord } from './isRecord';
 // The Socket.IO v4 wire format over a WebSocket, as much of it as the app uses: Engine.IO v4 frames (open,
 // close, ping, pong, message) carrying Socket.IO packets of the main namespace (connect, disconnect, event,
 // connect error). Binary packets and acknowledgements are not used by this app and are read as nothing.
@@ -38,9 +39,6 @@ function parseJson(text: string): unknown {
     return undefined;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isPositiveMs = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;

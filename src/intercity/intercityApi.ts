@@ -1,4 +1,4 @@
-import { apiRequest, errorText, logger, type ApiAnswer, type LatLng } from '../core';
+import { apiRequest, errorText, isRecord, logger, type ApiAnswer, type LatLng } from '../core';
 import { ownPassengerEntry, type IntercityViewer } from './membership';
 import {
   readIntercityChatMember,
@@ -60,8 +60,7 @@ function failureOf(
 const tripPath = (tripId: string, action?: string) =>
   `${TRIPS_PATH}/${encodeURIComponent(tripId)}${action ? `/${action}` : ''}`;
 
-const recordOf = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+const recordOf = (body: unknown): Record<string, unknown> => (isRecord(body) ? body : {});
 
 const positionBody = (location: LatLng | null | undefined) =>
   location ? { location: { lat: location.lat, lng: location.lng } } : {};
