@@ -36,7 +36,6 @@ import {
 import { platform } from '../platform';
 import {
   clubPointsOf,
-  fetchProfile,
   isSignInRefused,
   recordId,
   type AppMode,
