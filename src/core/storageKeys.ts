@@ -50,6 +50,8 @@ export const STORED: typeof SIGN_IN_KEYS & {
   /** The offline map packages' records as JSON; the map's own schema reads them. */
   readonly offlinePackages: StoredKey<string | null>;
   readonly customTilesCount: StoredKey<number>;
+  /** Whether the driver was once told how to let the app start by itself. */
+  readonly autostartChecked: StoredKey<boolean>;
   /** The intercity trips a user booked, created or took over on this device, kept per user. */
   readonly bookedIntercityTrips: (userId: string) => StoredKey<string[]>;
 } = {
@@ -63,6 +65,7 @@ export const STORED: typeof SIGN_IN_KEYS & {
   },
   pendingPayment: { name: 'velto_pending_payment', fallback: null, parse: nonEmptyText },
   offlinePackages: { name: '@velto_offline_packages_meta_v1', fallback: null, parse: nonEmptyText },
+  autostartChecked: { name: 'velto_autostart_checked', fallback: false, parse: (text) => text === 'true' },
   bookedIntercityTrips: (userId) => ({
     name: `velto_booked_intercity_trips:${userId}`,
     fallback: [],

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  DRIVER_TOKEN_KEY,
+  backgroundToken,
   driverBackgroundService,
   errorText,
   getSocket,
@@ -9,9 +9,11 @@ import {
   leaveTripRoom,
   LocationService,
   logger,
+  keepDriverToken,
+  readStored,
   SERVER_URL,
-  storage,
-  USER_TOKEN_KEY,
+  STORED,
+  writeStored,
   type ApiAnswer,
   type LatLng,
   type TripIntent,
@@ -71,7 +73,6 @@ import { DRIVER_TEXTS } from './driverTexts';
 
 export const FAILSAFE_MS = 6000;
 export const POLL_INTERVAL_MS = 4000;
-export const AUTOSTART_CHECKED_KEY = 'velto_autostart_checked';
 /** How often a lost acceptance is checked with the server, and the growing gap between checks. */
 const LOST_ACCEPT_CHECKS = 3;
 const LOST_ACCEPT_CHECK_GAP_MS = 1000;
@@ -97,10 +98,6 @@ const alert = (title: string, message?: string, buttons?: Parameters<typeof plat
   platform.alerts.alert(title, message, buttons);
 
 const dismissOfferNotification = () => void driverBackgroundService.dismissIncomingTripNotification();
-
-async function storedToken(): Promise<string> {
-  return (await storage.getItem(DRIVER_TOKEN_KEY)) || (await storage.getItem(USER_TOKEN_KEY)) || '';
-}
 
 /** No answer to go by: the request failed, or the server failed on it (a 5xx). */
 function isUnanswered(answer: ApiAnswer<unknown>): boolean {
@@ -226,7 +223,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
 
   const syncCredentials = useCallback(async (id: string, isOnline: boolean) => {
     try {
-      const token = await storedToken();
+      const token = await backgroundToken();
       await driverBackgroundService.saveCredentials(id, token, SERVER_URL, isOnline, 'driver', true);
       if (isOnline) await driverBackgroundService.start(id, token, SERVER_URL);
     } catch (error) {
@@ -255,7 +252,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
       if (switchAnswer.kind === 'failed')
         logger.warn('[DriverApp] Auto switch recovery failed:', switchAnswer.reason);
       if (token) {
-        await storage.setItem(DRIVER_TOKEN_KEY, token);
+        await keepDriverToken(token);
         const retry = await fetchDriverProfile(PROFILE_RETRY_TIMEOUT_MS);
         if (retry.kind === 'failed') logger.warn('[DriverApp] Auto switch recovery failed:', retry.reason);
         else answer = retry;
@@ -326,11 +323,11 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
 
   const promptAutostart = useCallback(async () => {
     try {
-      if (await storage.getItem(AUTOSTART_CHECKED_KEY)) return;
+      if (await readStored(STORED.autostartChecked)) return;
       const isRestricted = await driverBackgroundService.isRestrictedDevice();
       const isExempt = await driverBackgroundService.isIgnoringBatteryOptimizations();
       if (!isRestricted || isExempt) return;
-      await storage.setItem(AUTOSTART_CHECKED_KEY, 'true');
+      await writeStored(STORED.autostartChecked, true);
       alert(DRIVER_TEXTS.autostartTitle, DRIVER_TEXTS.autostartMessage, [
         { text: 'فعالسازی در تنظیمات', onPress: () => void driverBackgroundService.openAutoStartSettings() },
         { text: 'بعداً', style: 'cancel' },
@@ -343,7 +340,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
 
   const handOverToService = useCallback(
     async (id: string, isOnline: boolean) => {
-      const token = await storedToken();
+      const token = await backgroundToken();
       if (!isOnline) {
         try {
           await driverBackgroundService.saveCredentials(id, token, SERVER_URL, false, 'driver', true);

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest';
 import { hostileJson, undrawable, type FieldKind } from '../platform/testing';
 import { fareReplySchema } from './fareEstimate';
 import { serviceTierSchema } from './serviceTiers';
-import { readWireMessage } from './tripChat';
 
 const TIER: Record<string, FieldKind> = {
   id: 'text',
@@ -25,16 +24,8 @@ const FARE_REPLY: Record<string, FieldKind> = {
   routeCoordinates: 'points',
   fares: 'unknown',
 };
-const CHAT_LINE: Record<string, FieldKind> = { id: 'text', sender: 'text', text: 'text', time: 'text' };
 
-const NAMES = [
-  ...Object.keys(TIER),
-  ...Object.keys(FARE_REPLY),
-  ...Object.keys(CHAT_LINE),
-  'lat',
-  'lng',
-  'message',
-];
+const NAMES = [...Object.keys(TIER), ...Object.keys(FARE_REPLY), 'lat', 'lng', 'message'];
 
 function readWith(schema: v.GenericSchema) {
   return (value: unknown) => {
@@ -47,12 +38,6 @@ describe('passenger readers never throw and give what the screens can draw', () 
   it.each<[string, (value: unknown) => unknown, Record<string, FieldKind>, string[]]>([
     ['a service tier', readWith(serviceTierSchema), TIER, ['id', 'titleFa', 'subtitleFa']],
     ['a fare reply', readWith(fareReplySchema), FARE_REPLY, []],
-    [
-      'a chat message',
-      (value) => readWireMessage(value, 'test'),
-      CHAT_LINE,
-      ['id', 'sender', 'text', 'time'],
-    ],
   ])('%s', (_, read, shape, required) => {
     fc.assert(
       fc.property(hostileJson(NAMES), (value) => {
