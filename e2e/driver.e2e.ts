@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
+import { liveTripId, requestRide, ridePhones } from './support/ridePhones';
 import { standIn } from './support/standIn';
 import { driverHome, driverTrip, offerCard } from './screens/driverScreens';
 import {
@@ -19,77 +20,7 @@ const openApp = appSessions(baseUrl);
 
 const DRIVERS = { kamran: '09125550001', negar: '09125550002' } as const;
 
-let passengers = 0;
-async function signedInPassenger() {
-  passengers += 1;
-  const phone = `091270000${String(passengers).padStart(2, '0')}`;
-  const { token, user } = await dev.session(phone, 'مسافر آزمون', {
-    walletBalance: 500000,
-    gender: 'female',
-  });
-  const page = await openApp({ token });
-  await page.goto(baseUrl);
-  await passengerHome(page).root.waitFor({ timeout: 20000 });
-  return { page, phone, userId: user.id };
-}
-
-/** A seeded driver's phone, signed in and in driver mode, online at the passenger's place. */
-async function onlineDriver(phone: string) {
-  const { token, user } = await dev.session(phone);
-  const page = await openApp({ token });
-  await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'driver'));
-  await page.goto(baseUrl);
-  const home = driverHome(page);
-  await home.root.waitFor({ timeout: 20000 });
-  // The first fresh fix goes to the server, so that the offers near the passenger reach this driver.
-  await expect
-    .poll(
-      async () =>
-        (await dev.requests()).some(
-          (entry) =>
-            entry.userId === user.id && entry.path === '/api/driver/location' && entry.status === 200,
-        ),
-      { timeout: 30000 },
-    )
-    .toBe(true);
-  await home.goOnline();
-  await expect.poll(() => home.presence()).toBe('online');
-  return { page, userId: user.id };
-}
-
-async function requestRide(page: Page, tierId = 'velto_eco') {
-  const home = passengerHome(page);
-  await home.confirmPin.waitFor({ timeout: 15000 });
-  await expect
-    .poll(
-      async () => {
-        if ((await home.confirmPin.textContent())?.includes('تأیید مبدأ')) await home.confirmPin.click();
-        return home.confirmPin.textContent();
-      },
-      { timeout: 20000 },
-    )
-    .toContain('تأیید مقصد');
-  await home.destinationRow.click();
-  await placeSearch(page).pick('تجریش', 'تجریش');
-  await expect.poll(() => home.destinationRow.textContent()).toContain('تجریش');
-  await home.confirmPin.click();
-  const sheet = tierSheet(page);
-  await sheet.root.waitFor();
-  await sheet.card(tierId).click();
-  await sheet.request.click();
-  await liveTrip(page).searching.waitFor();
-}
-
-async function liveTripId(phone: string): Promise<string> {
-  let id = '';
-  await expect
-    .poll(async () => {
-      id = (await dev.trips(phone))[0]?.id ?? '';
-      return id;
-    })
-    .not.toBe('');
-  return id;
-}
+const { signedInPassenger, onlineDriver } = ridePhones(dev, openApp, baseUrl);
 
 beforeEach(async () => {
   await dev.reset();
@@ -102,7 +33,7 @@ describe('a ride driven from a second phone', { timeout: 150000 }, () => {
     const driver = await onlineDriver(DRIVERS.kamran);
     const passenger = await signedInPassenger();
     await requestRide(passenger.page);
-    const tripId = await liveTripId(passenger.phone);
+    const tripId = await liveTripId(dev, passenger.phone);
 
     const card = offerCard(driver.page);
     await card.root.waitFor({ timeout: 15000 });
@@ -210,7 +141,7 @@ describe('a ride driven from a second phone', { timeout: 150000 }, () => {
     const [kamran, negar] = await Promise.all([onlineDriver(DRIVERS.kamran), onlineDriver(DRIVERS.negar)]);
     const passenger = await signedInPassenger();
     await requestRide(passenger.page);
-    const tripId = await liveTripId(passenger.phone);
+    const tripId = await liveTripId(dev, passenger.phone);
 
     await Promise.all([
       offerCard(kamran.page).root.waitFor({ timeout: 15000 }),
@@ -329,7 +260,7 @@ describe('rides driven on a poor network', { timeout: 400000 }, () => {
         () => tierSheet(page).request.click(),
         () => live.root.isVisible(),
       );
-      const tripId = await liveTripId(passenger.phone);
+      const tripId = await liveTripId(dev, passenger.phone);
       expect(tripIds).not.toContain(tripId);
       tripIds.push(tripId);
       // The driver waits near where the passenger stands, wherever the pin has put the pickup.

@@ -19,6 +19,14 @@ export function standIn() {
   };
   return {
     baseUrl,
+    /** A call of the app's own API as the holder of `token` makes it: the server's answer, unchecked. */
+    asUser: async (token: string, method: string, path: string) => {
+      const response = await fetch(`${baseUrl}${path}`, {
+        method,
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      return { status: response.status, body: (await response.json()) as unknown };
+    },
     reset: () => call('POST', '/__dev/reset'),
     /** Lets the same phones and this address ask for codes again at once. */
     clearSignInLimits: () => call('DELETE', '/__dev/auth-limits'),
