@@ -361,3 +361,81 @@ describe('offers by the socket', () => {
     expect(backend.requestsTo('GET', '/api/driver/requests').length).toBeGreaterThan(polls);
   });
 });
+
+describe('a payout from the earnings screen', () => {
+  const press = (testID: string) => act(() => screen.getByTestId(testID).click());
+  const walletShown = () => screen.getByTestId('driver-navbar-wallet-value').textContent;
+
+  beforeEach(() => {
+    // A backend that keeps to the contract and no more: neither the lists nor the payout's reply carry a balance.
+    backend.on('GET', '/api/driver/earnings', { status: 200, body: { weeklyData: [] } });
+    backend.on('GET', '/api/driver/wallet/transactions', { status: 200, body: [] });
+    backend.on('GET', '/api/driver/trips/history', { status: 200, body: [] });
+  });
+
+  /** The record before the payout, then the one the server holds after it. */
+  function recordAround(payout: Record<string, unknown>) {
+    backend.on('GET', '/api/driver/profile', () => ({
+      status: 200,
+      body: backend.requestsTo('POST', '/api/driver/payout').length > 0 ? { ...RECORD, ...payout } : RECORD,
+    }));
+  }
+
+  async function payOut(payoutAnswer: FakeAnswer) {
+    backend.on('POST', '/api/driver/payout', payoutAnswer);
+    await advanceUntil(isShown('driver-navbar-wallet'), 6000);
+    press('driver-navbar-wallet');
+    await advanceUntil(isShown('driver-earnings-tab-payout'));
+    press('driver-earnings-tab-payout');
+    press('driver-payout-button');
+    await advance(100);
+  }
+
+  it.each<[string, FakeAnswer, string, string, number]>([
+    [
+      'taken: the screen and the top bar show the server’s new balance',
+      { status: 200, body: { success: true, message: 'واریز شد' } },
+      '۰',
+      'driver-payout-success',
+      2,
+    ],
+    [
+      'refused: the balance stays and the record is not read again',
+      { status: 400, body: { success: false, error: 'شبا ندارید' } },
+      '۱٬۰۰۰',
+      'driver-payout-error',
+      1,
+    ],
+  ])('%s', async (_case, payoutAnswer, balance, line, profileReads) => {
+    recordAround({ walletBalance: 0 });
+    openHome();
+    await payOut(payoutAnswer);
+    expect(screen.getByTestId(line)).toBeTruthy();
+    expect(screen.getByTestId('driver-payout-amount').textContent).toBe(`مبلغ قابل تسویه: ${balance} تومان`);
+    press('driver-earnings-close');
+    await advanceUntil(() => screen.queryByTestId('driver-earnings') === null);
+    expect(walletShown()).toBe(`${balance} تومان`);
+    expect(profileCalls()).toHaveLength(profileReads);
+  });
+
+  it('takes only the balance during a trip, not the status the server holds for the driver', async () => {
+    backend.on('GET', '/api/driver/trips/active', {
+      status: 200,
+      body: { activeTrip: { _id: 't1', status: 'DRIVER_ASSIGNED', fare: 90000, passengerName: 'سارا' } },
+    });
+    backend.on('GET', '/api/driver/profile', () => ({
+      status: 200,
+      body:
+        backend.requestsTo('POST', '/api/driver/payout').length > 0
+          ? { ...RECORD, isOnline: true, status: 'ONLINE_IDLE', walletBalance: 0 }
+          : { ...RECORD, isOnline: true, status: 'EN_ROUTE_TO_PICKUP' },
+    }));
+    openHome();
+    await advanceUntil(isShown('driver-trip-sheet'));
+    await payOut({ status: 200, body: { success: true } });
+    press('driver-earnings-close');
+    await advanceUntil(() => walletShown() === '۰ تومان');
+    expect(screen.getByTestId('driver-home').getAttribute('aria-label')).toBe('EN_ROUTE_TO_PICKUP');
+    expect(screen.getByTestId('driver-trip-step').textContent).toBe('حرکت به سمت مبدأ مسافر');
+  });
+});

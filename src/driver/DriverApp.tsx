@@ -201,7 +201,11 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
         ) : null}
 
         {home.openScreen === 'earnings' ? (
-          <LazyDriverEarningsModal driver={driver} onClose={() => openScreen(null)} />
+          <LazyDriverEarningsModal
+            driver={driver}
+            onClose={() => openScreen(null)}
+            onPaidOut={() => void home.refreshWalletBalance()}
+          />
         ) : null}
         <LazyDriverClubModal
           isOpen={home.openScreen === 'club'}

@@ -125,6 +125,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   const [chat, setChat] = useState<DriverChat>({ tripId: '', partnerName: '', isOpen: false });
   const isAlive = useRef(true);
   const loadGeneration = useRef(0);
+  const balanceRefresh = useRef(0);
   const hasLookedForTrip = useRef(false);
   const declined = useRef(new Set<string>());
   /** Offers and trips whose end a notice has already told the driver. */
@@ -284,6 +285,18 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     const answer = await fetchDriverProfile(0);
     if (!isAlive.current || generation !== loadGeneration.current || answer.kind !== 'ok') return;
     dispatch({ type: 'profileMerged', fields: readDriverMerge(answer.body) });
+  }, [dispatch]);
+
+  /**
+   * After a payout, the one field of the record it changed, as the server now holds it; neither a whole reload
+   * (whose status could overrule a trip under way) nor the payout's reply, which need not carry a balance.
+   */
+  const refreshWalletBalance = useCallback(async () => {
+    const sequence = ++balanceRefresh.current;
+    const answer = await fetchDriverProfile(0);
+    if (!isAlive.current || sequence !== balanceRefresh.current || answer.kind !== 'ok') return;
+    const { walletBalance } = readDriverMerge(answer.body);
+    if (walletBalance !== undefined) dispatch({ type: 'profileMerged', fields: { walletBalance } });
   }, [dispatch]);
 
   useEffect(() => {
@@ -856,6 +869,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     chat,
     closeChat,
     handleUpdateDriver,
+    refreshWalletBalance,
     fetchDriverRecord,
     handleToggleOnline,
     handleRecenterDriverGPS,

@@ -52,6 +52,8 @@ export type DriverEarningsModalProps = {
     | 'isShebaVerified'
   >;
   onClose: () => void;
+  /** A payout was taken: the balance on the parent's record is no longer the server's. */
+  onPaidOut?: () => void;
 };
 
 type EarningsTab = 'today' | 'trips' | 'weekly' | 'statement' | 'payout';
@@ -61,7 +63,7 @@ const PAYOUT_SUCCESS_MS = 4000;
 const tomans = (amount: number | undefined) => `${formatPrice(amount ?? 0)} تومان`;
 
 /** The driver's money screen: the day, the trips with their commission, the week, the statement and payout. */
-export function DriverEarningsModal({ driver, onClose }: DriverEarningsModalProps) {
+export function DriverEarningsModal({ driver, onClose, onPaidOut }: DriverEarningsModalProps) {
   const { TripDetailsModal, PaymentReceiptModal } = useDriverAccountLinks();
   const [tab, setTab] = useState<EarningsTab>('today');
   const [filter, setFilter] = useState<TripFilter>('ALL');
@@ -129,6 +131,7 @@ export function DriverEarningsModal({ driver, onClose }: DriverEarningsModalProp
       return;
     }
     if (outcome.walletBalance !== null) setServerBalance(outcome.walletBalance);
+    onPaidOut?.();
     setPayoutSuccess(outcome.message);
     setIsPayoutShown(true);
     loadData();
