@@ -13,6 +13,12 @@ export function driverHome(page: Page) {
     goOnline: () => page.getByTestId('driver-go-online').click(),
     offlineCard: page.getByTestId('driver-offline-card'),
     todayTrips: page.getByTestId('driver-navbar-trips-value'),
+    /** The top bar's three figures, each opening earnings. */
+    wallet: page.getByTestId('driver-navbar-wallet-value'),
+    todayEarnings: page.getByTestId('driver-navbar-earnings-value'),
+    openEarnings: () => page.getByTestId('driver-navbar-wallet').click(),
+    /** The avatar and car line open the settings wizard. */
+    openSettings: () => page.getByTestId('driver-navbar-profile').click(),
     failed: page.getByTestId('driver-load-failed'),
   };
 }
@@ -41,5 +47,44 @@ export function driverTrip(page: Page) {
     completed: page.getByTestId('trip-completed'),
     star: (value: number) => page.getByTestId(`trip-completed-star-${value}`),
     finish: page.getByTestId('trip-completed-finish'),
+  };
+}
+
+/** The driver's money screen, opened from the top bar's figures. */
+export function earningsScreen(page: Page) {
+  return {
+    root: page.getByTestId('driver-earnings'),
+    tab: (name: 'today' | 'trips' | 'weekly' | 'statement' | 'payout') =>
+      page.getByTestId(`driver-earnings-tab-${name}`).click(),
+    balance: page.getByTestId('driver-earnings-balance'),
+    trip: (id: string) => ({
+      row: page.getByTestId(`driver-trip-${id}`),
+      fare: page.getByTestId(`driver-trip-fare-${id}`),
+      commission: page.getByTestId(`driver-trip-commission-${id}`),
+      net: page.getByTestId(`driver-trip-net-${id}`),
+    }),
+    movements: page.locator('[data-testid^="driver-movement-"]'),
+    movement: (id: string) => page.getByTestId(`driver-movement-${id}`),
+    payoutAmount: page.getByTestId('driver-payout-amount'),
+    payout: page.getByTestId('driver-payout-button'),
+    payoutSuccess: page.getByTestId('driver-payout-success'),
+    close: page.getByTestId('driver-earnings-close'),
+  };
+}
+
+/** The settings wizard, opened from the top bar's profile button. */
+export function settingsWizard(page: Page) {
+  return {
+    root: page.getByTestId('driver-settings'),
+    tab: (step: string) => page.getByTestId(`driver-settings-tab-${step}`).click(),
+    /** Empties the field by keys and types `text` into it, key by key. */
+    type: async (testID: string, text: string) => {
+      const field = page.getByTestId(testID);
+      await field.click();
+      await page.keyboard.press('Control+A');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type(text);
+    },
+    close: page.getByTestId('driver-settings-close'),
   };
 }

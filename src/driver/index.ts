@@ -1,16 +1,9 @@
 export { DriverApp } from './DriverApp';
-export {
-  LazyDriverClubModal,
-  LazyDriverEarningsModal,
-  LazyDriverSettingsModal,
-  preloadDriverAccountScreens,
-} from './accountScreens';
-export {
-  DriverAccountLinksProvider,
-  type DriverAccountLinks,
-  type DriverReceiptProps,
-  type DriverSupportProps,
-  type DriverTripDetailsProps,
+export type {
+  DriverAccountLinks,
+  DriverReceiptProps,
+  DriverSupportProps,
+  DriverTripDetailsProps,
 } from './accountLinks';
 export type { DriverClubModalProps } from './club/DriverClubModal';
 export type { DriverEarningsModalProps } from './earnings/DriverEarningsModal';
