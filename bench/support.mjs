@@ -32,6 +32,21 @@ export function freePort() {
   });
 }
 
+/**
+ * The stand-in's tile addresses spread over the a, b and c hosts of `{s}` (each a name of the loopback address, as
+ * every `.localhost` name is to Chromium). A tile server speaks HTTP/2, or shards its hosts, so a phone loads a
+ * screen of tiles at once; the stand-in speaks HTTP/1.1 on one host, where six connections would load them in waves.
+ */
+function shardedTileUrls(serverUrl) {
+  const { port } = new URL(serverUrl);
+  return outsideServiceSettings(serverUrl)
+    .TILE_URL.split(',')
+    .map((address) =>
+      address.includes('{s}') ? address.replace(serverUrl, `http://{s}.localhost:${port}`) : address,
+    )
+    .join(',');
+}
+
 /** The production build, as `npm start` makes it, bound to the stand-in at `serverUrl` and its outside services. */
 export async function buildApp(outDir, serverUrl) {
   const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
@@ -51,6 +66,7 @@ export async function buildApp(outDir, serverUrl) {
     env: {
       ...process.env,
       ...outsideServiceSettings(serverUrl),
+      TILE_URL: shardedTileUrls(serverUrl),
       NODE_ENV: 'production',
       SERVER_URL: serverUrl,
     },
@@ -144,7 +160,7 @@ const TILES_DRAWN = 'velto-bench:tiles-drawn';
 /**
  * A cold start in a fresh browser context (empty cache), optionally signed in and on an emulated network.
  * `until` names the test id of the screen that ends the start; the result is the time from navigation to the
- * first frame where that screen is up, the launch screen gone, plus the launch screen's first paint. With
+ * first frame where that screen is up, the launch screen and the splash gone, plus the launch screen's first paint. With
  * `mapDrawn` the start also waits for the map to be drawn: the map page reported ready (Leaflet is in) and
  * every tile it placed has loaded.
  */
@@ -179,8 +195,11 @@ export async function coldStart(browser, baseUrl, { until, token, network, mapDr
         let areTilesDrawn = !waitsForMap;
         const check = () => {
           if (marks.ready !== undefined || !isMapReady || !areTilesDrawn) return;
+          // A home drawn under the splash is up only once the splash has lifted off it.
           const isUp =
-            document.querySelector(`[data-testid="${testId}"]`) && !document.getElementById('launch-screen');
+            document.querySelector(`[data-testid="${testId}"]`) &&
+            !document.getElementById('launch-screen') &&
+            !document.querySelector('[data-testid="splash-screen"]');
           if (isUp) requestAnimationFrame(() => (marks.ready ??= performance.now()));
         };
         window.addEventListener('message', (event) => {

@@ -28,6 +28,22 @@ function faceUrl(fileName: string, base: string, bundle: Bundle | undefined): st
   return `${base}${asset.fileName}`;
 }
 
+const SCRIPT_TAGS = /\s*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)/g;
+const FIRST_FACE_PRELOAD = /\n?(\s*)<link rel="preload" as="font"/;
+
+/**
+ * The app's script asked before the faces: on a slow link the faces would otherwise take the connections and
+ * the bandwidth the script needs, and every later step of the start waits on the script.
+ */
+export function scriptsBeforeFaces(html: string): string {
+  const scripts = html.match(SCRIPT_TAGS);
+  const face = FIRST_FACE_PRELOAD.exec(html);
+  if (!scripts || !face) return html;
+  const without = html.replace(SCRIPT_TAGS, '');
+  const at = without.search(FIRST_FACE_PRELOAD);
+  return `${without.slice(0, at)}${scripts.join('')}${without.slice(at)}`;
+}
+
 export function launchScreenPlugin(): Plugin {
   let base = '/';
   return {
@@ -56,7 +72,10 @@ export function launchScreenPlugin(): Plugin {
           .replaceAll('%VELTO_VERSION_NAME%', BUILT_IN_VERSION_NAME)
           .replaceAll('%VELTO_VERSION_CODE%', String(BUILT_IN_VERSION_CODE));
         // Added as a tag of its own: the page's inline style has been through the CSS pipeline by now.
-        return { html: filled, tags: [{ tag: 'style', children: faces, injectTo: 'head' }] };
+        return {
+          html: scriptsBeforeFaces(filled),
+          tags: [{ tag: 'style', children: faces, injectTo: 'head' }],
+        };
       },
     },
   };

@@ -47,7 +47,7 @@ async function driverContext(browser, baseUrl, token, network) {
   return { context, page };
 }
 
-/** Navigation to the first frame with the driver home's online toggle up and the launch screen gone. */
+/** Navigation to the first frame with the driver home's online toggle up, the launch screen and the splash gone. */
 async function driverStartMs(browser, baseUrl, token) {
   const { context, page } = await driverContext(browser, baseUrl, token, '2G');
   try {
@@ -59,7 +59,8 @@ async function driverStartMs(browser, baseUrl, token) {
         if (marks.ready !== undefined) return;
         const isUp =
           document.querySelector('[data-testid="driver-toggle-online"]') &&
-          !document.getElementById('launch-screen');
+          !document.getElementById('launch-screen') &&
+          !document.querySelector('[data-testid="splash-screen"]');
         if (isUp) requestAnimationFrame(() => (marks.ready ??= performance.now()));
       }).observe(document, { childList: true, subtree: true });
     });

@@ -89,9 +89,34 @@ describe('App start-up', () => {
     expect(Date.now() - startedAt).toBeLessThan(SPLASH_MIN_DURATION_MS);
     expect(backend.requests.some((request) => request.url.endsWith('/leaflet.js'))).toBe(true);
 
+    // The home is drawn under the splash, which lifts only after its minimum time.
     await advanceUntil(isShown('main-app'));
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    expect(Date.now() - startedAt).toBeLessThan(SPLASH_MIN_DURATION_MS);
+    await advanceUntil(() => !isShown('splash-screen')());
     expect(Date.now() - startedAt).toBeGreaterThanOrEqual(SPLASH_MIN_DURATION_MS);
+    expect(screen.getByTestId('main-app')).toBeTruthy();
     expect(backend.requestsTo('GET', '/api/user/profile')).toHaveLength(1);
+  });
+
+  it('leads a refused sign-in found under the splash to the phone entry only once the splash is done', async () => {
+    fakePlatform().secureStore.values.set('velto_token', 'U');
+    backend.on('GET', '/api/user/profile', { status: 401, body: { error: 'توکن نامعتبر است' } });
+    const startedAt = Date.now();
+    render(<App />);
+    await advanceUntil(() => backend.requestsTo('GET', '/api/user/profile').length > 0);
+    await advanceUntil(isShown('phone-login-screen'));
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(SPLASH_MIN_DURATION_MS);
+    await advanceUntil(() => !isShown('main-app')());
+  });
+
+  it('draws no home under a splash whose version check requires an update', async () => {
+    fakePlatform().secureStore.values.set('velto_token', 'U');
+    backend.on('GET', '/api/app/version-check', { status: 200, body: { updateRequired: true } });
+    render(<App />);
+    await advanceUntil(isShown('splash-force-update'));
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS));
+    expect(screen.queryByTestId('main-app')).toBeNull();
   });
 
   it('takes the launch screen away once its own splash is drawn', async () => {

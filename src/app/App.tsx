@@ -5,7 +5,7 @@ import { logger, onForceUpdateRequired, RootErrorBoundary } from '../core';
 import { LazyForceUpdateModal } from '../onboarding';
 import { AlertHost, platform } from '../platform';
 import { VAZIRMATN_FACES } from './fontFaces';
-import { RootNavigator } from './RootNavigator';
+import { prefetchStart, RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './rootStack';
 
 // Every screen lays itself out right to left by hand; automatic mirroring would flip it a second time.
@@ -28,6 +28,8 @@ export function App() {
   const [updateData, setUpdateData] = useState<unknown>(null);
 
   useEffect(() => onForceUpdateRequired((value) => setUpdateData(() => value)), []);
+
+  useEffect(prefetchStart, []);
 
   useEffect(() => {
     platform.fontLoader.loadFonts(VAZIRMATN_FACES).then(

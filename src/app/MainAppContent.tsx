@@ -55,8 +55,6 @@ const IntercityModule = lazyLoad('IntercityModule', () =>
   import('../intercity').then((module) => module.IntercityModule),
 );
 
-export { prefetchSignedInStart } from './signedInStart';
-
 /** The account face's screens that the driver's screens open (a face never imports another). */
 const DRIVER_ACCOUNT_LINKS: DriverAccountLinks = {
   TripDetailsModal: (props) => <TripDetailsModal {...props} />,

@@ -1,8 +1,15 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { lazyLoad, logger, readTokens } from '../core';
-import { loadIntroSlider, loadSignInFaces, prefetchForceUpdateModal, SplashScreen } from '../onboarding';
+import {
+  loadIntroSlider,
+  loadSignInFaces,
+  prefetchForceUpdateModal,
+  SplashScreen,
+  startupVersionVerdict,
+} from '../onboarding';
 import { colors } from '../ui';
+import { startSignedInRequests } from './earlyRequests';
 import type { RootStackParamList } from './rootStack';
 import { createSlideStackNavigator, type SlideStackScreenProps } from './SlideStackNavigator';
 
@@ -17,11 +24,12 @@ const OtpVerificationFace = lazyLoad('OtpVerification', () =>
   loadSignInFaces().then((module) => module.OtpVerification),
 );
 /** The signed-in shell, as a chunk of its own fetched on demand. */
-const loadMainAppModule = () => import('./MainAppContent');
-export const loadMainAppContent = () => loadMainAppModule().then((module) => module.MainAppContent);
+export const loadMainAppContent = () => import('./MainAppContent').then((module) => module.MainAppContent);
 const MainAppFace = lazyLoad('MainAppContent', loadMainAppContent);
 
 const PLACEHOLDER_DURATION_MS = 999999;
+// On a slow link the home's own chunks, its map and its tiles take the first seconds after the splash.
+const LATER_FACES_DELAY_MS = 8000;
 const doNothing = () => undefined;
 
 async function readToken(): Promise<string | null> {
@@ -40,37 +48,93 @@ async function readToken(): Promise<string | null> {
 async function prefetchFaces(token: string | null): Promise<void> {
   const signIn = () => Promise.all([PhoneLoginFace.preload(), OtpVerificationFace.preload()]);
   if (token) {
+    // The home's requests go out first, so that nothing fetched for later queues ahead of them.
+    await startSignedInRequests();
     await MainAppFace.preload();
-    // The home's code is in; its requests go out while the splash still shows.
-    await loadMainAppModule().then(
-      (module) => module.prefetchSignedInStart(),
-      () => undefined, // the face shows the failed fetch when it is drawn
-    );
   } else await Promise.all([IntroFace.preload(), signIn()]);
+  // Signed in, the sign-in faces are for a later sign-out: fetched once the home has had the link to itself.
+  if (token) await new Promise((resolve) => setTimeout(resolve, LATER_FACES_DELAY_MS));
   await Promise.all([token ? signIn() : MainAppFace.preload(), prefetchForceUpdateModal()]);
 }
 
+type HomeReset = Parameters<ScreenProps<'Splash'>['navigation']['reset']>[0];
+
+/**
+ * A signed-in start's fetches, begun as soon as the application runs, before the typeface is in: the home's
+ * requests and code. A signed-out start leaves the link to the typeface, which its first screens draw, and
+ * fetches its faces from the splash.
+ */
+export function prefetchStart(): void {
+  void readToken().then((token) => (token ? prefetchFaces(token) : undefined));
+}
+
+/**
+ * The start. Signed in, the home is drawn under the splash as soon as the version check lets the start go on, so
+ * that its profile, map and tiles load while the splash holds; the splash then lifts off a home already drawn.
+ * A sign-in the home finds refused waits for the splash to finish before it leads away.
+ */
 function SplashRoute({ navigation }: ScreenProps<'Splash'>) {
   const latestNavigation = useRef(navigation);
   const hasFinished = useRef(false);
+  const pendingReset = useRef<HomeReset | null>(null);
+  const [isHomeUnder, setIsHomeUnder] = useState(false);
+  const [isSplashUp, setIsSplashUp] = useState(true);
   useEffect(() => {
     latestNavigation.current = navigation;
   });
   useEffect(() => {
-    void readToken().then(prefetchFaces);
+    let isCurrent = true;
+    void readToken().then((token) => {
+      if (!token) {
+        void prefetchFaces(null);
+        return;
+      }
+      void startupVersionVerdict().result.then((result) => {
+        if (isCurrent && result?.updateRequired !== true) setIsHomeUnder(true);
+      });
+    });
+    return () => {
+      isCurrent = false;
+    };
   }, []);
+  const homeNavigation = useMemo(
+    () => ({
+      reset: (state: HomeReset) => {
+        if (hasFinished.current) latestNavigation.current.reset(state);
+        else pendingReset.current = state;
+      },
+    }),
+    [],
+  );
   // Stable, so the splash does not start its check again on every render; and the start leads on only once,
   // though the splash stays drawn while the next screen slides over it.
   const finish = useCallback(() => {
     if (hasFinished.current) return;
     hasFinished.current = true;
     void readToken().then((token) => {
+      const reset = pendingReset.current;
+      if (reset) latestNavigation.current.reset(reset);
       // Signed in, the main screen is the root: back there leaves the application.
-      if (token) latestNavigation.current.reset({ index: 0, routes: [{ name: 'MainApp' }] });
+      else if (token) setIsSplashUp(false);
       else latestNavigation.current.replace('Intro');
     });
   }, []);
-  return <SplashScreen onFinish={finish} />;
+  // Signed in but the home not yet under the splash (its version check failed late): it is drawn now.
+  const isHomeDrawn = isHomeUnder || !isSplashUp;
+  return (
+    <View style={styles.fill}>
+      {isHomeDrawn ? (
+        <View style={StyleSheet.absoluteFill} aria-hidden={isSplashUp}>
+          <MainAppFace fallback={<HomePlaceholder />} navigation={homeNavigation} />
+        </View>
+      ) : null}
+      {isSplashUp ? (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen onFinish={finish} />
+        </View>
+      ) : null}
+    </View>
+  );
 }
 
 function IntroRoute({ navigation }: ScreenProps<'Intro'>) {
@@ -100,14 +164,13 @@ function OtpVerifyRoute({ navigation, route }: ScreenProps<'OtpVerify'>) {
   );
 }
 
+// The main screen shows this same placeholder while it loads the profile; it asks no version check.
+function HomePlaceholder() {
+  return <SplashScreen durationMs={PLACEHOLDER_DURATION_MS} onFinish={doNothing} />;
+}
+
 function MainAppRoute({ navigation }: ScreenProps<'MainApp'>) {
-  return (
-    <MainAppFace
-      // The main screen shows this same placeholder while it loads the profile; it asks no version check.
-      fallback={<SplashScreen durationMs={PLACEHOLDER_DURATION_MS} onFinish={doNothing} />}
-      navigation={navigation}
-    />
-  );
+  return <MainAppFace fallback={<HomePlaceholder />} navigation={navigation} />;
 }
 
 export function RootNavigator() {
@@ -122,4 +185,7 @@ export function RootNavigator() {
   );
 }
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.bgLight } });
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.bgLight },
+  fill: { flex: 1 },
+});

@@ -1,22 +1,13 @@
-import { preloadLeaflet } from '../map';
-import { fetchProfile } from '../trips';
+import type { ApiAnswer } from '../core';
+import { fetchProfile, readUserProfile, type UserProfile } from '../trips';
+import { takeEarlyProfile } from './earlyRequests';
 
-type ProfileLoad = Awaited<ReturnType<typeof fetchProfile>>;
-
-let early: Promise<ProfileLoad> | null = null;
-
-/**
- * What a signed-in start needs from the network before its home can draw, asked while the splash shows: the
- * profile, and Leaflet for the map page.
- */
-export function prefetchSignedInStart(): Promise<unknown> {
-  early ??= fetchProfile();
-  return Promise.all([early, preloadLeaflet()]);
-}
-
-/** The profile load asked during the splash, taken once; any later load asks afresh. */
-export function takeProfileLoad(): Promise<ProfileLoad> {
-  const load = early ?? fetchProfile();
-  early = null;
-  return load;
+/** The profile load asked at the start, checked as any other; once taken, any later load asks afresh. */
+export async function takeProfileLoad(): Promise<ApiAnswer<UserProfile>> {
+  const early = takeEarlyProfile();
+  if (!early) return fetchProfile();
+  const answer = await early;
+  if (answer.kind !== 'ok') return answer;
+  const profile = readUserProfile(answer.body);
+  return profile ? { ...answer, body: profile } : { kind: 'failed', reason: 'bad-body' };
 }

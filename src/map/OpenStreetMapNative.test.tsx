@@ -46,6 +46,30 @@ beforeEach(() => {
   vi.spyOn(logger, 'warn').mockImplementation(() => undefined);
 });
 
+describe("the page's first view", () => {
+  const settingsOf = (page = '') =>
+    JSON.parse(/window\.VELTO_MAP=(.*?);<\/script>/.exec(page)?.[1] ?? 'null') as {
+      center: { lat: number; lng: number };
+      zoom: number;
+    };
+
+  it.each([
+    ['a place to show', { targetLocation: { ...VANAK, zoom: 17 } }, { lat: VANAK.lat, lng: VANAK.lng }, 17],
+    ['an origin', { origin: TAJRISH }, { lat: TAJRISH.lat, lng: TAJRISH.lng }, 16],
+  ])(
+    'starts at the view it shows first with %s, so no other tiles load before it',
+    (_, props, center, zoom) => {
+      mount(props);
+      expect(settingsOf(web().pages[0])).toEqual(expect.objectContaining({ center, zoom }));
+    },
+  );
+
+  it('starts at the default zoom with nothing to show', () => {
+    mount();
+    expect(settingsOf(web().pages[0]).zoom).toBe(15);
+  });
+});
+
 describe('Leaflet in the page', () => {
   const FILES = { css: '.leaflet-pane{z-index:400}', js: 'window.L={version:"1.9.4"};' };
 

@@ -128,7 +128,10 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     };
   }, [leaflet]);
   const pageHtml = useMemo(
-    () => (leaflet === undefined ? null : buildMapPageHtml({ center: initial.pageCenter, leaflet })),
+    () =>
+      leaflet === undefined
+        ? null
+        : buildMapPageHtml({ center: initial.view ?? initial.pageCenter, zoom: initial.view?.zoom, leaflet }),
     [leaflet, initial],
   );
   const mapCenter = useRef<LatLng | null>(initial.center);

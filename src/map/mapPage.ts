@@ -3,9 +3,11 @@ import { LEAFLET_INTEGRITY, type LeafletFiles } from './leafletSource';
 import { MAP_PAGE_SCRIPT } from './mapPageScript';
 
 export const DEFAULT_MAP_CENTER = { lat: 35.6892, lng: 51.389 } as const;
+const DEFAULT_PAGE_ZOOM = 15;
 
 export type MapPageSettings = {
   center: { lat: number; lng: number };
+  zoom: number;
   tiles: { standard: string; mirror: string; topographic: string };
   osrm: readonly string[];
 };
@@ -13,6 +15,8 @@ export type MapPageSettings = {
 export type MapPageOptions = {
   /** The start centre; a coordinate left out (or zero, or not a number) takes the default's. */
   center?: { lat?: number | null; lng?: number | null };
+  /** The start zoom: the view the host shows first, so that the page does not load the tiles of another. */
+  zoom?: number;
   cdnUrls?: readonly string[];
   tiles?: MapPageSettings['tiles'];
   osrm?: readonly string[];
@@ -57,6 +61,10 @@ export function buildMapPageHtml(options: MapPageOptions = {}): string {
       lat: coordinate(options.center?.lat, DEFAULT_MAP_CENTER.lat),
       lng: coordinate(options.center?.lng, DEFAULT_MAP_CENTER.lng),
     },
+    zoom:
+      options.zoom !== undefined && Number.isFinite(options.zoom) && options.zoom > 0
+        ? options.zoom
+        : DEFAULT_PAGE_ZOOM,
     tiles: options.tiles ?? TILE_SERVERS,
     osrm: options.osrm ?? OSRM_URLS,
   };

@@ -16,7 +16,7 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
 
   var map = L.map('map', {
     center: [S.center.lat, S.center.lng],
-    zoom: 15,
+    zoom: S.zoom || 15,
     zoomControl: false,
     attributionControl: false,
     preferCanvas: true,

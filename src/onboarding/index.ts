@@ -4,7 +4,7 @@ export { openCafeBazaar } from './openCafeBazaar';
 export { OtpVerification } from './OtpVerification';
 export { PhoneLogin } from './PhoneLogin';
 export { SPLASH_MIN_DURATION_MS, SplashScreen } from './SplashScreen';
-export { forgetVersionVerdict } from './versionVerdict';
+export { forgetVersionVerdict, startupVersionVerdict } from './versionVerdict';
 
 /** The phone entry and the code screen, as one chunk fetched on demand. */
 export const loadSignInFaces = () => import('./signInFaces');
