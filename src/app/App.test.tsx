@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { apiRequest } from '../core';
+import { apiRequest, forgetEarlyAnswers } from '../core';
 import {
   forgetVersionVerdict,
   loadIntroSlider,
@@ -22,6 +22,7 @@ beforeAll(() =>
 beforeEach(() => {
   vi.useFakeTimers();
   forgetVersionVerdict();
+  forgetEarlyAnswers();
   backend = installFakeBackend();
   backend.on('GET', '/api/app/version-check', { status: 200, body: { updateRequired: false } });
   backend.on('GET', '/api/user/profile', {
@@ -117,6 +118,29 @@ describe('App start-up', () => {
     await advanceUntil(isShown('splash-force-update'));
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_MIN_DURATION_MS));
     expect(screen.queryByTestId('main-app')).toBeNull();
+  });
+
+  it("asks a driver's record with the profile while the splash shows, and the driver home uses that answer", async () => {
+    fakePlatform().secureStore.values.set('velto_token', 'U');
+    fakePlatform().secureStore.values.set('velto_driver_token', 'D');
+    fakePlatform().keyValueStore.values.set('velto_app_mode', 'driver');
+    await import('../driver'); // the face's code, in before fake time runs
+    backend.on('GET', '/api/driver/profile', {
+      status: 200,
+      body: { _id: 'd1', name: 'کامران', isOnline: false, isVerified: true },
+    });
+    backend.on('GET', '/api/user/profile', {
+      status: 200,
+      body: { _id: 'u1', name: 'کامران', activeRole: 'driver' },
+      delayMs: 1500,
+    });
+    render(<App />);
+    // Asked beside the profile, not once the home is drawn with it.
+    await advanceUntil(() => backend.requestsTo('GET', '/api/driver/profile').length > 0);
+    expect(screen.queryByTestId('main-app')).toBeNull();
+
+    await advanceUntil(isShown('driver-toggle-online'));
+    expect(backend.requestsTo('GET', '/api/driver/profile')).toHaveLength(1);
   });
 
   it('takes the launch screen away once its own splash is drawn', async () => {

@@ -1,28 +1,23 @@
-import { apiRequest, checkedBy, readTokens, type ApiAnswer } from '../core';
+import { askEarly, readTokens } from '../core';
 import { preloadLeaflet } from '../map';
+import { readStoredAppMode } from './appModeStorage';
 
-// The body is checked by the home's profile reader once the home's code is in; the start only needs it asked.
-const anyBody = checkedBy((value: unknown) => value);
-
-let early: Promise<ApiAnswer<unknown>> | null = null;
+/** The signed-in user, asked at the start and read by the home. */
+export const PROFILE_PATH = '/api/user/profile';
+/** The driver record, asked at a driver's start and read by the driver home. */
+const DRIVER_PROFILE_PATH = '/api/driver/profile';
 
 /**
  * What a signed-in start needs from the network before its home can draw, asked as soon as the start knows it
- * is signed in, before the home's code is in: the profile and Leaflet for the map page. It settles once both
- * requests are on their way, so that the code fetched next queues behind them, not ahead.
+ * is signed in, before the home's code is in: the profile (and a driver's record) and Leaflet for the map page.
+ * It settles once these requests are on their way, so that the code fetched next queues behind them, not ahead.
  */
 export async function startSignedInRequests(): Promise<void> {
-  if (early) return;
-  early = apiRequest('/api/user/profile', { schema: anyBody });
+  askEarly(PROFILE_PATH);
   void preloadLeaflet();
-  // The request goes out once the client has read the token; a turn of the event loop after that, it is sent.
+  const mode = await readStoredAppMode().catch(() => null);
+  if (mode === 'driver') askEarly(DRIVER_PROFILE_PATH);
+  // A request goes out once the client has read the token; a turn of the event loop after that, it is sent.
   await readTokens().catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** The profile answer asked at the start, taken once; any later load asks afresh. */
-export function takeEarlyProfile(): Promise<ApiAnswer<unknown>> | null {
-  const taken = early;
-  early = null;
-  return taken;
 }

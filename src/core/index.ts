@@ -2,6 +2,7 @@ export {
   API_BASE_URL,
   apiRequest,
   createApiClient,
+  DEFAULT_TIMEOUT_MS,
   fetchWithTimeLimit,
   type ApiRequest,
   type ApiRequestOptions,
@@ -109,3 +110,4 @@ export {
   type InAppNotificationPayload,
 } from './inAppNotification';
 export { LOAD_FAILED_MESSAGE, useRemoteData, type RemoteData, type RemoteLoad } from './useRemoteData';
+export { askEarly, forgetEarlyAnswers, takeEarly } from './earlyAnswers';

@@ -8,8 +8,10 @@ export const SWITCH_MODE_TIMEOUT_MS = 5000;
 const tripPath = (tripId: string, action?: string) =>
   `/api/trips/${encodeURIComponent(tripId)}${action ? `/${action}` : ''}`;
 
+export const DRIVER_PROFILE_PATH = '/api/driver/profile';
+
 export function fetchDriverProfile(timeout: number): Promise<ApiAnswer<unknown>> {
-  return apiRequest('/api/driver/profile', { timeout });
+  return apiRequest(DRIVER_PROFILE_PATH, { timeout });
 }
 
 /** A new driver token, or null when the server gives none. */

@@ -13,6 +13,7 @@ import {
   readStored,
   SERVER_URL,
   STORED,
+  takeEarly,
   writeStored,
   type ApiAnswer,
   type LatLng,
@@ -26,6 +27,7 @@ import {
   cancelTripAsDriver,
   fetchActiveDriverTrip,
   fetchChallenges,
+  DRIVER_PROFILE_PATH,
   fetchDriverProfile,
   fetchPendingRequests,
   fetchTrip,
@@ -246,7 +248,9 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   const fetchDriverRecord = useCallback(async () => {
     const generation = ++loadGeneration.current;
     setLoad({ isLoading: true, hasFailed: false });
-    let answer: ApiAnswer<unknown> = await fetchDriverProfile(PROFILE_TIMEOUT_MS);
+    // The first load takes the record a driver's start asked for before this code was in.
+    let answer: ApiAnswer<unknown> = await (takeEarly(DRIVER_PROFILE_PATH, PROFILE_TIMEOUT_MS) ??
+      fetchDriverProfile(PROFILE_TIMEOUT_MS));
     if (answer.kind === 'refused' && answer.status === 401) {
       logger.info('[DriverApp] Driver token invalid or expired. Attempting auto switch-mode...');
       const { token, answer: switchAnswer } = await requestDriverSwitch();
