@@ -15,7 +15,7 @@ const TRIP = '64b7f0a1c2d3e4f507000001';
 const SHARE = 450000 + 15000;
 const LINES = ['سلام، من نزدیک ترمینال هستم', 'چمدان کوچک دارم', 'ساعت حرکت تغییر نکرده؟'];
 
-type Trip = { passengers: { passengerId: string; seatsBooked: number }[] };
+type Trip = { passengers: { passengerId: string; seatsBooked: number; confirmedCompletion?: boolean }[] };
 type Chat = { chatMessages: { senderId?: string; text: string }[] };
 
 beforeEach(async () => {
@@ -126,4 +126,70 @@ describe('an intercity trip on a poor network', () => {
     expect(await walletOf(driver.token)).toBe(driverBefore + SHARE);
     expect(await walletOf(rider.token)).toBe(2_000_000 - SHARE);
   }, 180000);
+});
+
+describe('a confirmation of arrival whose answer is lost', () => {
+  it('is shown as done once the server is asked, and the fare is released once', async () => {
+    const rider = await dev.session('09127100002', 'نرگس مسافر', {
+      walletBalance: 2_000_000,
+      gender: 'female',
+    });
+    const driver = await dev.session(HOSSEIN);
+    await call(rider.token, 'POST', `/api/intercity/trips/${TRIP}/book`, {
+      passengerName: 'نرگس مسافر',
+      phone: '09127100002',
+      nationalId: '0012345678',
+      gender: 'female',
+      seats: 1,
+      pickupType: 'driver_location',
+    });
+    await call(driver.token, 'POST', `/api/intercity/trips/${TRIP}/start`, {});
+    await call(driver.token, 'POST', `/api/intercity/trips/${TRIP}/complete`, {});
+    const driverBefore = (await call<{ walletBalance: number }>(driver.token, 'GET', '/api/user/profile'))
+      .walletBalance;
+
+    const page = await openApp({ token: rider.token });
+    await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'passenger'));
+    await page.goto(baseUrl);
+    await page.getByTestId('navbar-tab-intercity').click({ timeout: 20000 });
+    const face = intercityScreen(page);
+    await face.myTripsTab.click();
+    const card = face.card(TRIP);
+    const confirmPath = `/api/intercity/trips/${TRIP}/confirm-completion`;
+    // The server does the confirmation, and its answer never reaches the app.
+    await dev.flaky({ failRate: 1, kinds: ['lostReply'], only: [confirmPath] });
+    await card.confirm.click();
+    await alertDialog(page).button('تایید و آزادسازی').click();
+
+    await expect
+      .poll(() => alertDialog(page).root.textContent(), { timeout: 20000 })
+      .toContain('رسیدن به مقصد تایید شد و کرایه امانی به کیف پول راننده منتقل گردید.');
+    expect(await alertDialog(page).root.textContent()).toContain('تایید انجام شد');
+    await alertDialog(page).button('تأیید').click();
+    await card.confirmed.waitFor();
+    const flaky = (await (await fetch(`${baseUrl}/__dev/flaky`)).json()) as { failed: number };
+    await dev.steady();
+
+    // The fault took effect: every answer to the confirmation was lost, and the app learnt the outcome by
+    // asking for the trips after it. It sent no confirmation after asking.
+    const log = await dev.requests();
+    const confirms = log.filter((entry) => entry.method === 'POST' && entry.path === confirmPath);
+    expect(confirms.length).toBeGreaterThan(0);
+    expect(flaky.failed).toBe(confirms.length);
+    const check = log.find(
+      (entry) =>
+        entry.method === 'GET' && entry.path === '/api/intercity/trips' && entry.at >= confirms[0]!.at,
+    );
+    expect(check).toBeDefined();
+    expect(confirms.filter((entry) => entry.at > check!.at)).toEqual([]);
+
+    const trips = await call<(Trip & { id: string })[]>(rider.token, 'GET', '/api/intercity/trips');
+    const own = trips
+      .find((trip) => trip.id === TRIP)!
+      .passengers.find((entry) => entry.passengerId === rider.user.id);
+    expect(own).toMatchObject({ confirmedCompletion: true });
+    const driverAfter = (await call<{ walletBalance: number }>(driver.token, 'GET', '/api/user/profile'))
+      .walletBalance;
+    expect(driverAfter).toBe(driverBefore + SHARE);
+  }, 120000);
 });

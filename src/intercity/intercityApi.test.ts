@@ -252,3 +252,84 @@ describe('a booking whose answer was lost', () => {
     expect(backend.requestsTo('GET', '/api/intercity/trips')).toHaveLength(0);
   });
 });
+
+describe('a confirmation of arrival whose outcome is unknown', () => {
+  const VIEWER = { id: 'u1', phone: '09121111111' };
+  const CONFIRM = '/api/intercity/trips/t1/confirm-completion';
+  const arrived = (mine: boolean, others = false) => ({
+    ...TRIP,
+    status: 'ARRIVED',
+    passengers: [
+      { passengerId: 'u2', name: 'نرگس', confirmedCompletion: others },
+      { passengerId: 'u1', name: 'سارا', confirmedCompletion: mine },
+    ],
+  });
+  const ALREADY = { status: 409, body: { error: 'شما پیش از این رسیدن را تایید کردهاید.' } };
+  const NOT_ARRIVED = { status: 409, body: { error: 'سفر هنوز به مقصد نرسیده است.' } };
+  const LOST = 'خطا در ارتباط با سرور';
+
+  it.each<[string, FakeAnswer, FakeAnswer, { success: boolean; error?: string; isRefusal?: boolean }]>([
+    [
+      'a lost answer, the passenger confirmed',
+      { networkError: true },
+      { status: 200, body: [arrived(true)] },
+      { success: true },
+    ],
+    [
+      'an answer without the trip, confirmed',
+      { status: 200, body: {} },
+      { status: 200, body: [arrived(true)] },
+      { success: true },
+    ],
+    [
+      'a conflict, the passenger confirmed before',
+      ALREADY,
+      { status: 200, body: [arrived(true)] },
+      { success: true },
+    ],
+    [
+      'a lost answer, only another passenger confirmed',
+      { networkError: true },
+      { status: 200, body: [arrived(false, true)] },
+      { success: false, error: LOST, isRefusal: false },
+    ],
+    [
+      'a lost answer, the trip not among the asker’s',
+      { networkError: true },
+      { status: 200, body: [] },
+      { success: false, error: LOST, isRefusal: false },
+    ],
+    [
+      'a lost answer and a lost check',
+      { networkError: true },
+      { networkError: true },
+      { success: false, error: LOST, isRefusal: false },
+    ],
+    [
+      'a conflict of another kind',
+      NOT_ARRIVED,
+      { status: 200, body: [arrived(false)] },
+      { success: false, error: 'سفر هنوز به مقصد نرسیده است.', isRefusal: true },
+    ],
+  ])('asks the server for the trip: %s', async (_case, answer, list, expected) => {
+    const backend = installFakeBackend();
+    backend.on('POST', CONFIRM, answer);
+    backend.on('GET', '/api/intercity/trips', list);
+    const result = await confirmIntercityCompletion('t1', null, VIEWER);
+    expect(backend.requestsTo('POST', CONFIRM)).toHaveLength(1);
+    expect(backend.requestsTo('GET', '/api/intercity/trips')).toHaveLength(1);
+    if (expected.success) {
+      expect(result).toMatchObject({ success: true, trip: { id: 't1', status: 'ARRIVED' } });
+      // The amount was in the answer that never came: none is made up.
+      expect(result).not.toHaveProperty('releasedFare');
+    } else expect(result).toEqual(expected);
+  });
+
+  it('a refusal that is no conflict is shown as it is, without asking again', async () => {
+    const backend = installFakeBackend();
+    backend.on('POST', CONFIRM, { status: 403, body: { error: 'شما مسافر این سفر نیستید.' } });
+    const result = await confirmIntercityCompletion('t1', null, VIEWER);
+    expect(result).toEqual({ success: false, error: 'شما مسافر این سفر نیستید.', isRefusal: true });
+    expect(backend.requestsTo('GET', '/api/intercity/trips')).toHaveLength(0);
+  });
+});

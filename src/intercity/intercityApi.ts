@@ -9,6 +9,7 @@ import {
   type IntercityApiResult,
   type IntercityChatMember,
   type IntercityChatMessage,
+  type IntercityPassenger,
   type IntercityTrip,
   type IntercityTripCreateRequest,
   type ParcelBookingRequest,
@@ -139,14 +140,22 @@ export type SeatBookingResult =
   | { success: true; trip: IntercityTrip | null; totalFare: number | null; message: string | null }
   | IntercityFailure;
 
-/** Books seats; the server prices them and answers with the trip as it now stands. */
-/** The trip as the server now has it when the viewer holds a seat on it; the asker's list holds all of theirs. */
-async function findHeldSeat(tripId: string, viewer: IntercityViewer): Promise<IntercityTrip | null> {
+/**
+ * The trip as the server now has it, with the viewer's own passenger entry, when the viewer holds a seat on it:
+ * the asker's list holds every trip of theirs, whatever its state. Null when the trip or the entry is missing,
+ * or the list could not be had.
+ */
+async function findOwnSeat(
+  tripId: string,
+  viewer: IntercityViewer,
+): Promise<{ trip: IntercityTrip; entry: IntercityPassenger } | null> {
   const trips = await fetchIntercityTrips(ALL_CITIES, ALL_CITIES, ALL_GENDERS);
-  const trip = trips?.find((entry) => recordKey(entry) === tripId);
-  return trip && ownPassengerEntry(trip, viewer) ? trip : null;
+  const trip = trips?.find((candidate) => recordKey(candidate) === tripId);
+  const entry = trip && ownPassengerEntry(trip, viewer);
+  return trip && entry ? { trip, entry } : null;
 }
 
+/** Books seats; the server prices them and answers with the trip as it now stands. */
 export async function bookIntercitySeat(
   tripId: string,
   request: SeatBookingRequest,
@@ -163,8 +172,8 @@ export async function bookIntercitySeat(
     if (failure.isRefusal || !viewer) return failure;
     // The booking may have been made and only its answer lost: the server is asked before a failure is shown,
     // so a second tap cannot be offered for a seat already held.
-    const held = await findHeldSeat(tripId, viewer);
-    return held ? { success: true, trip: held, totalFare: null, message: null } : failure;
+    const held = await findOwnSeat(tripId, viewer);
+    return held ? { success: true, trip: held.trip, totalFare: null, message: null } : failure;
   }
   const record = recordOf(answer.body);
   const booking = recordOf(record.booking);
@@ -231,17 +240,12 @@ export async function sendIntercityChatMessage(
   return { success: true, message: readIntercityChatMessage(recordOf(answer.body).message) };
 }
 
-async function lifecycleCall(
-  tripId: string,
-  action: 'start' | 'complete' | 'confirm-completion',
-  location: LatLng | null | undefined,
+/** A lifecycle step's answer as the card reads it: the trip as it now stands, or why there is none. */
+function lifecycleResult(
+  answer: ApiAnswer<unknown>,
   refusedText: string,
   warning: string,
-): Promise<TripAnswer | IntercityFailure> {
-  const answer = await apiRequest(tripPath(tripId, action), {
-    method: 'POST',
-    body: positionBody(location),
-  });
+): TripAnswer | IntercityFailure {
   if (answer.kind !== 'ok') {
     return failureOf(answer, refusedText, INTERCITY_TEXTS.serverFailed, warning);
   }
@@ -253,26 +257,48 @@ async function lifecycleCall(
   return result;
 }
 
-export const startIntercityTrip = (tripId: string, location?: LatLng | null) =>
-  lifecycleCall(tripId, 'start', location, INTERCITY_TEXTS.startRefused, 'Error starting intercity trip:');
+const postLifecycleStep = (
+  tripId: string,
+  action: 'start' | 'complete' | 'confirm-completion',
+  location: LatLng | null | undefined,
+) => apiRequest(tripPath(tripId, action), { method: 'POST', body: positionBody(location) });
 
-export const requestCompleteIntercityTrip = (tripId: string, location?: LatLng | null) =>
-  lifecycleCall(
-    tripId,
-    'complete',
-    location,
+export const startIntercityTrip = async (tripId: string, location?: LatLng | null) =>
+  lifecycleResult(
+    await postLifecycleStep(tripId, 'start', location),
+    INTERCITY_TEXTS.startRefused,
+    'Error starting intercity trip:',
+  );
+
+export const requestCompleteIntercityTrip = async (tripId: string, location?: LatLng | null) =>
+  lifecycleResult(
+    await postLifecycleStep(tripId, 'complete', location),
     INTERCITY_TEXTS.completeRefused,
     'Error recording arrival for intercity trip:',
   );
 
-export const confirmIntercityCompletion = (tripId: string, location?: LatLng | null) =>
-  lifecycleCall(
-    tripId,
-    'confirm-completion',
-    location,
+/**
+ * A passenger confirms the arrival. Given the viewer, an outcome left unknown (no answer, or one without the
+ * trip) and a conflict (409, as for a confirmation already made) are checked with the server before a failure
+ * is shown: a confirmation whose answer was lost may still have released the fare, and a second tap only meets
+ * the conflict. The trip then comes from the check, without the released amount, which only the answer held.
+ */
+export async function confirmIntercityCompletion(
+  tripId: string,
+  location?: LatLng | null,
+  viewer?: IntercityViewer,
+): Promise<TripAnswer | IntercityFailure> {
+  const answer = await postLifecycleStep(tripId, 'confirm-completion', location);
+  const result = lifecycleResult(
+    answer,
     INTERCITY_TEXTS.confirmRefused,
     'Error confirming intercity completion:',
   );
+  const isWorthChecking = answer.kind !== 'refused' || answer.status === 409;
+  if (result.success || !viewer || !isWorthChecking) return result;
+  const own = await findOwnSeat(tripId, viewer);
+  return own?.entry.confirmedCompletion === true ? { success: true, trip: own.trip } : result;
+}
 
 export type ParcelBookingResult =
   { success: true; trackingCode: string | null; totalFare: number | null } | IntercityFailure;

@@ -238,7 +238,8 @@ export function useIntercityActions({ feed, userRole, currentUser }: ActionInput
             'آیا رسیدن خود به مقصد را تایید میکنید؟ با تایید شما، کرایه امانی این سفر به کیف پول راننده منتقل خواهد شد.',
           button: 'تایید و آزادسازی',
         },
-        confirmIntercityCompletion,
+        // With the viewer, a lost answer is checked against the trip before a failure is shown.
+        (key, position) => confirmIntercityCompletion(key, position, latest.current.viewer),
         async (key, result) => {
           await removeLocalBookedTripId(latest.current.viewer.id, key);
           dropBookedTripId(key);
