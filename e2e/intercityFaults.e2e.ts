@@ -193,3 +193,31 @@ describe('a confirmation of arrival whose answer is lost', () => {
     expect(driverAfter).toBe(driverBefore + SHARE);
   }, 120000);
 });
+
+describe('a city picker whose code cannot be fetched', () => {
+  it('opens its sheet at once, says so in it, and still closes', async () => {
+    const rider = await dev.session('09127100003', 'نرگس مسافر');
+    const page = await openApp({ token: rider.token });
+    const dropped: string[] = [];
+    const listChunk = `/${inject('chunkFiles')['src/intercity/CityPickerList.tsx']}`;
+    await page.route(
+      (url) => url.pathname === listChunk,
+      (route) => {
+        dropped.push(route.request().url());
+        return route.abort('internetdisconnected');
+      },
+    );
+    await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'passenger'));
+    await page.goto(baseUrl);
+    await page.getByTestId('navbar-tab-intercity').click({ timeout: 20000 });
+    const face = intercityScreen(page);
+    await face.root.waitFor();
+
+    await page.getByTestId('intercity-filter-origin').click();
+    await page.getByTestId('intercity-city-picker-retry').waitFor();
+    expect(dropped.length).toBeGreaterThan(0);
+    await page.getByTestId('intercity-filter-origin-close').click();
+    await page.getByTestId('intercity-filter-origin-sheet').waitFor({ state: 'detached' });
+    await expect(face.searchTab.isVisible()).resolves.toBe(true);
+  });
+});

@@ -1,18 +1,34 @@
-import { Check, ChevronDown, MapPin, Search, X } from 'lucide-react-native';
-import { useMemo, useState } from 'react';
+import { ChevronDown, MapPin, X } from 'lucide-react-native';
+import { useState } from 'react';
 import {
-  FlatList,
+  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { lazyLoad, LoadFailureNotice } from '../core';
 import { BottomSheet, colors, fonts, OutsideText, rtlText } from '../ui';
-import { ALL_CITIES, useCityNames } from './cities';
+
+// The search field and the list of every city come with the sheet's first opening, the names with them.
+const CityPickerList = lazyLoad(
+  'CityPickerList',
+  () => import('./CityPickerList').then((module) => module.CityPickerList),
+  {
+    placeholder: (_props, failure) => (
+      <View style={styles.pending}>
+        {failure ? (
+          <LoadFailureNotice onRetry={failure.retry} retryTestID="intercity-city-picker-retry" />
+        ) : (
+          <ActivityIndicator color={colors.primary} />
+        )}
+      </View>
+    ),
+  },
+);
 
 type CitySearchComboboxProps = {
   label?: string;
@@ -26,19 +42,6 @@ type CitySearchComboboxProps = {
 };
 
 const NO_EXCLUSIONS: readonly string[] = [];
-
-/** The names the sheet lists: in source order, without the excluded ones, holding the search text as typed. */
-export function cityOptions(
-  cities: readonly string[],
-  searchText: string,
-  excludeCities: readonly string[],
-  allowAllOption: boolean,
-): string[] {
-  const source = allowAllOption ? [ALL_CITIES, ...cities] : cities;
-  const excluded = new Set(excludeCities);
-  const needle = searchText.trim();
-  return source.filter((name) => !excluded.has(name) && (needle === '' || name.includes(needle)));
-}
 
 /** A field that shows the chosen city and opens a searchable sheet of every city. */
 export function CitySearchCombobox({
@@ -54,11 +57,6 @@ export function CitySearchCombobox({
   const [isOpen, setIsOpen] = useState(false);
   const [searchText, setSearchText] = useState('');
   const window = useWindowDimensions();
-  const cities = useCityNames(isOpen);
-  const options = useMemo(
-    () => (cities ? cityOptions(cities, searchText, excludeCities, allowAllOption) : []),
-    [cities, searchText, excludeCities, allowAllOption],
-  );
 
   const handleSelect = (city: string) => {
     onSelectCity(city);
@@ -98,55 +96,14 @@ export function CitySearchCombobox({
               <X size={18} color={colors.textMuted} />
             </Pressable>
           </View>
-          <View style={styles.searchBox}>
-            <Search size={16} color={colors.textMuted} />
-            <TextInput
-              value={searchText}
-              onChangeText={setSearchText}
-              autoFocus
-              placeholder="جستجوی نام شهر (مثلاً: تهران، اصفهان، شیراز...)"
-              placeholderTextColor={colors.textLight}
-              style={styles.searchInput}
-              testID={`${testID}-search`}
-            />
-            {searchText ? (
-              <Pressable
-                onPress={() => setSearchText('')}
-                accessibilityLabel="پاک کردن"
-                testID={`${testID}-clear`}
-              >
-                <X size={14} color={colors.textMuted} />
-              </Pressable>
-            ) : null}
-          </View>
-          <FlatList
-            data={options}
-            keyExtractor={(name, index) => `${name}-${index}`}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-            initialNumToRender={20}
-            contentContainerStyle={styles.listEnd}
-            style={styles.list}
-            ListEmptyComponent={
-              cities ? (
-                <OutsideText style={styles.empty} testID={`${testID}-empty`}>
-                  {`شهری با عنوان «${searchText}» یافت نشد`}
-                </OutsideText>
-              ) : null
-            }
-            renderItem={({ item }) => {
-              const isSelected = item === selectedCity;
-              return (
-                <Pressable
-                  style={[styles.row, isSelected && styles.rowSelected]}
-                  onPress={() => handleSelect(item)}
-                  testID={`${testID}-option-${item}`}
-                >
-                  <Text style={[styles.rowText, isSelected && styles.rowTextSelected]}>{item}</Text>
-                  {isSelected ? <Check size={16} color={colors.primaryDark} /> : null}
-                </Pressable>
-              );
-            }}
+          <CityPickerList
+            selectedCity={selectedCity}
+            onSelectCity={handleSelect}
+            searchText={searchText}
+            onChangeSearchText={setSearchText}
+            excludeCities={excludeCities}
+            allowAllOption={allowAllOption}
+            testID={testID}
           />
         </BottomSheet>
       ) : null}
@@ -173,45 +130,5 @@ const styles = StyleSheet.create({
   sheetHeader: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, padding: 16 },
   sheetTitle: { flex: 1, fontFamily: fonts.black, fontSize: 15, color: colors.textMain, ...rtlText },
   close: { padding: 6 },
-  searchBox: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 8,
-    marginHorizontal: 16,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    backgroundColor: colors.bgGray,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  searchInput: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 10,
-    fontFamily: fonts.medium,
-    fontSize: 13,
-    color: colors.textMain,
-    ...rtlText,
-  },
-  list: { flex: 1, marginTop: 8 },
-  listEnd: { paddingBottom: 60 },
-  row: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.borderLight,
-  },
-  rowSelected: { backgroundColor: colors.primaryBg },
-  rowText: { fontFamily: fonts.medium, fontSize: 14, color: colors.textMain, ...rtlText },
-  rowTextSelected: { color: colors.primaryDark, fontFamily: fonts.bold },
-  empty: {
-    fontFamily: fonts.medium,
-    fontSize: 13,
-    color: colors.textMuted,
-    padding: 24,
-    textAlign: 'center',
-  },
+  pending: { alignItems: 'center', gap: 16, padding: 24 },
 });

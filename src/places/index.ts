@@ -15,4 +15,4 @@ export {
 } from './offlinePlaces';
 export { loadIranGazetteer, loadOfflineSearch } from './loadOfflineSearch';
 export type { GazetteerItem, IranGazetteerRecord } from './gazetteer/IranGazetteer';
-export { IRAN_CITY_NAMES, iranCityNames } from './cityNames';
+export { IRAN_CITY_NAMES } from './cityNames';
