@@ -1,4 +1,4 @@
-import { ChevronDown, MapPin, X } from 'lucide-react-native';
+import { ChevronDown, MapPin } from 'lucide-react-native';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { lazyLoad, LoadFailureNotice } from '../core';
-import { BottomSheet, colors, fonts, OutsideText, rtlText } from '../ui';
+import { BottomSheet, colors, fonts, OutsideText, rtlText, ModalHeader } from '../ui';
 
 // The search field and the list of every city come with the sheet's first opening, the names with them.
 const CityPickerList = lazyLoad(
@@ -84,18 +84,14 @@ export function CitySearchCombobox({
           testID={`${testID}-sheet`}
           style={{ minHeight: window.height * 0.6, maxHeight: window.height * 0.85 }}
         >
-          <View style={styles.sheetHeader}>
-            <MapPin size={18} color={colors.primary} />
-            <Text style={styles.sheetTitle}>{label || 'انتخاب شهر'}</Text>
-            <Pressable
-              onPress={() => setIsOpen(false)}
-              style={styles.close}
-              accessibilityLabel="بستن"
-              testID={`${testID}-close`}
-            >
-              <X size={18} color={colors.textMuted} />
-            </Pressable>
-          </View>
+          <ModalHeader
+            icon={<MapPin size={18} color={colors.primary} />}
+            title={label || 'انتخاب شهر'}
+            hasDivider={false}
+            style={styles.sheetHeader}
+            onClose={() => setIsOpen(false)}
+            closeTestID={`${testID}-close`}
+          />
           <CityPickerList
             selectedCity={selectedCity}
             onSelectCity={handleSelect}
@@ -127,8 +123,6 @@ const styles = StyleSheet.create({
   },
   value: { flex: 1, fontFamily: fonts.bold, fontSize: 13, color: colors.textMain },
   placeholder: { color: colors.textLight, fontFamily: fonts.regular },
-  sheetHeader: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, padding: 16 },
-  sheetTitle: { flex: 1, fontFamily: fonts.black, fontSize: 15, color: colors.textMain, ...rtlText },
-  close: { padding: 6 },
+  sheetHeader: { gap: 8, padding: 16 },
   pending: { alignItems: 'center', gap: 16, padding: 24 },
 });

@@ -1,4 +1,4 @@
-import { CircleAlert, Car, CircleCheck, ShieldCheck, X } from 'lucide-react-native';
+import { CircleAlert, Car, CircleCheck, ShieldCheck } from 'lucide-react-native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
@@ -12,6 +12,7 @@ import {
   TextField,
   toPersianDigits,
   useKeyboard,
+  ModalHeader,
 } from '../ui';
 import {
   bookingError,
@@ -106,23 +107,15 @@ export function IntercityBookingModal({
       keyboardMinHeight={260}
       keyboardMargin={36}
     >
-      <View style={styles.header}>
-        <Car size={20} color={colors.primary} />
-        <View style={styles.headerText}>
-          <OutsideText
-            style={styles.title}
-          >{`رزرو صندلی: ${trip.originCity ?? ''} ➔ ${trip.destinationCity ?? ''}`}</OutsideText>
-          <RtlText style={styles.subtitle}>رزرو سریع و مطمئن صندلی سفر بینشهری</RtlText>
-        </View>
-        <Pressable
-          onPress={onClose}
-          style={styles.close}
-          accessibilityLabel="بستن"
-          testID="intercity-booking-close"
-        >
-          <X size={18} color={colors.textMuted} />
-        </Pressable>
-      </View>
+      <ModalHeader
+        icon={<Car size={20} color={colors.primary} />}
+        title={`رزرو صندلی: ${trip.originCity ?? ''} ➔ ${trip.destinationCity ?? ''}`}
+        isTitleOutside
+        subtitle="رزرو سریع و مطمئن صندلی سفر بینشهری"
+        style={styles.header}
+        onClose={onClose}
+        closeTestID="intercity-booking-close"
+      />
       <ScrollView
         style={styles.body}
         contentContainerStyle={[styles.content, { paddingBottom: isKeyboardVisible ? 120 : 20 }]}
@@ -282,18 +275,7 @@ export function IntercityBookingModal({
 const text = { fontFamily: fonts.medium, fontSize: 12, color: colors.textMain, ...rtlText } as const;
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 10,
-    padding: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.borderLight,
-  },
-  headerText: { flex: 1 },
-  title: { fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
-  subtitle: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
-  close: { padding: 6 },
+  header: { padding: 16 },
   body: { flex: 1 },
   content: { padding: 16, gap: 12 },
   facts: { backgroundColor: colors.bgGray, borderRadius: 14, padding: 10, gap: 4 },

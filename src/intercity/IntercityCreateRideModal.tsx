@@ -1,4 +1,4 @@
-import { Calendar, Car, Check, CircleAlert, Clock, Plus, ShieldCheck, Users, X } from 'lucide-react-native';
+import { Calendar, Car, Check, CircleAlert, Clock, Plus, ShieldCheck, Users } from 'lucide-react-native';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { AppMode, UserProfile } from '../trips';
@@ -13,6 +13,7 @@ import {
   TextField,
   toPersianDigits,
   useKeyboard,
+  ModalHeader,
 } from '../ui';
 import { CitySearchCombobox } from './CitySearchCombobox';
 import {
@@ -559,23 +560,17 @@ export function IntercityCreateRideModal({
       keyboardMinHeight={260}
       keyboardMargin={36}
     >
-      <View style={styles.header}>
-        <Plus size={20} color={colors.accent} />
-        <View style={styles.flex}>
-          <RtlText style={styles.title}>ثبت سفر بینشهری جدید</RtlText>
-          <RtlText style={styles.subtitle} testID="intercity-create-step">
-            {`گام ${toPersianDigits(state.step)} از ${toPersianDigits(count)}: ${texts.title}`}
-          </RtlText>
-        </View>
-        <Pressable
-          onPress={onClose}
-          style={styles.close}
-          accessibilityLabel="بستن"
-          testID="intercity-create-close"
-        >
-          <X size={18} color={colors.textMuted} />
-        </Pressable>
-      </View>
+      <ModalHeader
+        icon={<Plus size={20} color={colors.accent} />}
+        title="ثبت سفر بینشهری جدید"
+        subtitle={`گام ${toPersianDigits(state.step)} از ${toPersianDigits(count)}: ${texts.title}`}
+        subtitleStyle={styles.step}
+        subtitleTestID="intercity-create-step"
+        // The step indicator below draws the rule.
+        hasDivider={false}
+        onClose={onClose}
+        closeTestID="intercity-create-close"
+      />
       <View style={styles.indicator}>
         <View style={styles.circles}>
           {Array.from({ length: count }, (_, index) => {
@@ -647,10 +642,7 @@ export function IntercityCreateRideModal({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10, padding: 14 },
-  title: { fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
-  subtitle: { fontFamily: fonts.bold, fontSize: 11, color: colors.accentDark },
-  close: { padding: 6 },
+  step: { fontFamily: fonts.bold, color: colors.accentDark },
   indicator: {
     paddingHorizontal: 14,
     paddingBottom: 10,

@@ -1,14 +1,4 @@
-import {
-  ChevronDown,
-  ChevronUp,
-  CircleAlert,
-  Info,
-  Lock,
-  RotateCcw,
-  Send,
-  Users,
-  X,
-} from 'lucide-react-native';
+import { ChevronDown, ChevronUp, CircleAlert, Info, Lock, RotateCcw, Send, Users } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,7 +10,16 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { colors, fonts, OutsideText, RtlText, rtlText, toPersianDigits, useKeyboard } from '../ui';
+import {
+  colors,
+  fonts,
+  OutsideText,
+  RtlText,
+  rtlText,
+  toPersianDigits,
+  useKeyboard,
+  ModalHeader,
+} from '../ui';
 import { fetchIntercityChatMessages } from './intercityApi';
 import { ModalCard } from './ModalCard';
 import {
@@ -218,30 +217,22 @@ export function IntercityGroupChatModal({
       keyboardMinHeight={280}
       keyboardMargin={24}
     >
-      <View style={styles.header}>
-        {isLocked ? <Lock size={20} color={colors.danger} /> : <Users size={20} color={colors.primary} />}
-        <View style={styles.headerText}>
-          <View style={styles.titleRow}>
-            <OutsideText style={styles.title} numberOfLines={1}>
-              {`گروه سفر: ${trip.originCity ?? ''} ← ${trip.destinationCity ?? ''}`}
-            </OutsideText>
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>بینشهری</Text>
-            </View>
+      <ModalHeader
+        icon={
+          isLocked ? <Lock size={20} color={colors.danger} /> : <Users size={20} color={colors.primary} />
+        }
+        title={`گروه سفر: ${trip.originCity ?? ''} ← ${trip.destinationCity ?? ''}`}
+        isTitleOutside
+        titleStyle={styles.title}
+        titleBadge={
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>بینشهری</Text>
           </View>
-          <RtlText style={styles.subtitle}>
-            {`${toPersianDigits(trip.departureDate)} • ساعت ${toPersianDigits(trip.departureTime)}`}
-          </RtlText>
-        </View>
-        <Pressable
-          onPress={onClose}
-          style={styles.close}
-          accessibilityLabel="بستن"
-          testID="intercity-chat-close"
-        >
-          <X size={18} color={colors.textMuted} />
-        </Pressable>
-      </View>
+        }
+        subtitle={`${toPersianDigits(trip.departureDate)} • ساعت ${toPersianDigits(trip.departureTime)}`}
+        onClose={onClose}
+        closeTestID="intercity-chat-close"
+      />
 
       {isLocked ? (
         <View style={styles.locked} testID="intercity-chat-locked">
@@ -452,21 +443,9 @@ function MessageRow({ message, isOwn }: { message: IntercityChatMessage; isOwn: 
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 10,
-    padding: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.borderLight,
-  },
-  headerText: { flex: 1, gap: 2 },
-  titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },
-  title: { fontFamily: fonts.black, fontSize: 14, color: colors.textMain, flexShrink: 1 },
+  title: { fontSize: 14 },
   badge: { backgroundColor: colors.primaryBg, borderRadius: 8, paddingHorizontal: 6 },
   badgeText: { fontFamily: fonts.bold, fontSize: 10, color: colors.primaryDark },
-  subtitle: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
-  close: { padding: 6 },
   membersBar: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { CircleAlert, Package, X } from 'lucide-react-native';
+import { CircleAlert, Package } from 'lucide-react-native';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
@@ -12,6 +12,7 @@ import {
   TextField,
   toPersianDigits,
   useKeyboard,
+  ModalHeader,
 } from '../ui';
 import { ModalCard } from './ModalCard';
 import { PARCEL_TYPES, parcelError, parcelRequestOf, type ParcelEntries } from './parcelForm';
@@ -76,23 +77,14 @@ export function IntercityParcelModal({
       keyboardMinHeight={260}
       keyboardMargin={36}
     >
-      <View style={styles.header}>
-        <Package size={22} color={colors.warningDark} />
-        <View style={styles.headerText}>
-          <RtlText style={styles.title}>ارسال مرسوله و بسته بینشهری</RtlText>
-          <OutsideText style={styles.subtitle}>
-            {`تحویل در مبدأ (${trip.originCity ?? ''}) و تحویل در مقصد (${trip.destinationCity ?? ''})`}
-          </OutsideText>
-        </View>
-        <Pressable
-          onPress={onClose}
-          style={styles.close}
-          accessibilityLabel="بستن"
-          testID="intercity-parcel-close"
-        >
-          <X size={18} color={colors.textMuted} />
-        </Pressable>
-      </View>
+      <ModalHeader
+        icon={<Package size={22} color={colors.warningDark} />}
+        title="ارسال مرسوله و بسته بینشهری"
+        subtitle={`تحویل در مبدأ (${trip.originCity ?? ''}) و تحویل در مقصد (${trip.destinationCity ?? ''})`}
+        isSubtitleOutside
+        onClose={onClose}
+        closeTestID="intercity-parcel-close"
+      />
       <ScrollView
         style={styles.body}
         contentContainerStyle={[styles.content, { paddingBottom: isKeyboardVisible ? 120 : 20 }]}
@@ -218,18 +210,6 @@ export function IntercityParcelModal({
 const text = { fontFamily: fonts.medium, fontSize: 12, color: colors.textSubtle, ...rtlText } as const;
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 10,
-    padding: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.borderLight,
-  },
-  headerText: { flex: 1 },
-  title: { fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
-  subtitle: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
-  close: { padding: 6 },
   body: { flex: 1 },
   content: { padding: 14, gap: 12 },
   error: {

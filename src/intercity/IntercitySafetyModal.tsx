@@ -6,10 +6,9 @@ import {
   ShieldAlert,
   ShieldCheck,
   TriangleAlert,
-  X,
 } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LocationService, logger } from '../core';
 import { platform } from '../platform';
 import type { AppMode } from '../trips';
@@ -24,6 +23,7 @@ import {
   toEnglishDigits,
   toPersianDigits,
   useKeyboard,
+  ModalHeader,
 } from '../ui';
 import { getIntercityLiveTrackingLink, verifyIntercityOtp } from './intercityApi';
 import { ownPassengerEntry } from './membership';
@@ -170,21 +170,13 @@ export function IntercitySafetyModal({
       keyboardMinHeight={300}
       keyboardMargin={20}
     >
-      <View style={styles.header}>
-        <ShieldCheck size={22} color={colors.primary} />
-        <View style={styles.headerText}>
-          <RtlText style={styles.title}>مرکز امنیت سفرهای بینشهری ولتو</RtlText>
-          <RtlText style={styles.subtitle}>پایش هوشمند جادهای، استعلام انتظامی و SOS</RtlText>
-        </View>
-        <Pressable
-          onPress={onClose}
-          style={styles.close}
-          accessibilityLabel="بستن"
-          testID="intercity-safety-close"
-        >
-          <X size={18} color={colors.textMuted} />
-        </Pressable>
-      </View>
+      <ModalHeader
+        icon={<ShieldCheck size={22} color={colors.primary} />}
+        title="مرکز امنیت سفرهای بینشهری ولتو"
+        subtitle="پایش هوشمند جادهای، استعلام انتظامی و SOS"
+        onClose={onClose}
+        closeTestID="intercity-safety-close"
+      />
       <ScrollView
         style={styles.body}
         contentContainerStyle={[styles.content, { paddingBottom: isKeyboardVisible ? 60 : 20 }]}
@@ -362,18 +354,6 @@ export function IntercitySafetyModal({
 const text = { fontFamily: fonts.medium, fontSize: 12, color: colors.textSubtle, ...rtlText } as const;
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    gap: 10,
-    padding: 14,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.borderLight,
-  },
-  headerText: { flex: 1 },
-  title: { fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
-  subtitle: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
-  close: { padding: 6 },
   body: { flex: 1 },
   content: { padding: 14, gap: 12 },
   card: { backgroundColor: colors.bgGray, borderRadius: 16, padding: 12, gap: 8 },

@@ -29,6 +29,7 @@ export { useFieldFocus } from './useFieldFocus';
 export { useLatest } from './useLatest';
 export { BottomSheet } from './BottomSheet';
 export { Button, type ButtonTone } from './Button';
+export { ModalHeader } from './ModalHeader';
 export { MotionView } from './MotionView';
 export { cleanOutsideText } from './outsideText';
 export { OutsideText, RtlText, rtlText } from './RtlText';
