@@ -70,12 +70,17 @@ describe('code that cannot be fetched', () => {
     // Given a connection that drops the sheet's code
     let isCut = true;
     const dropped: string[] = [];
+    const fetchedAfter: string[] = [];
     const sheetChunk = `/${inject('chunkFiles')['src/map/OfflineMapManagerModal.tsx']}`;
     await page.route(
       (url) => url.pathname === sheetChunk,
       (route) => {
-        if (!isCut) return route.continue();
-        dropped.push(route.request().url());
+        const request = route.request();
+        if (!isCut) {
+          if (request.method() === 'GET') fetchedAfter.push(request.url());
+          return route.continue();
+        }
+        dropped.push(`${request.method()} ${request.url()}`);
         return route.abort('internetdisconnected');
       },
     );
@@ -97,5 +102,7 @@ describe('code that cannot be fetched', () => {
     await page.getByTestId('offline-maps-screen-retry').click();
     await page.getByTestId('offline-maps-sheet').waitFor();
     await expect(page.getByTestId('offline-maps-screen-loading').count()).resolves.toBe(0);
+    // An engine that keeps the failed fetch is asked for the code at a new address: either way, it came anew.
+    expect(fetchedAfter).toHaveLength(1);
   });
 });

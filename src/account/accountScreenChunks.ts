@@ -1,46 +1,46 @@
 import { createdAtFirstOpening, lazyLoad } from '../core';
-import type { PaymentReceiptModalProps } from './PaymentReceiptModal';
-import type { SavedLocationsModalProps } from './SavedLocationsModal';
-import type { SupportModalProps } from './SupportModal';
-import type { TripHistoryModalProps } from './TripHistoryModal';
-import type { UserSettingsModalProps } from './UserSettingsModal';
-import type { VeltoClubModalProps } from './VeltoClubModal';
-import type { WalletModalProps } from './WalletModal';
 
 // Every account screen is a chunk of its own, loaded when it is first opened.
-export const WalletModal = lazyLoad<WalletModalProps>(
+export const WalletModal = lazyLoad(
   'WalletModal',
-  () => import('./WalletModal').then((module) => module.WalletModal),
+  () => import('./WalletModal'),
+  (module) => module.WalletModal,
   createdAtFirstOpening('wallet-screen'),
 );
-export const PaymentReceiptModal = lazyLoad<PaymentReceiptModalProps>(
+export const PaymentReceiptModal = lazyLoad(
   'PaymentReceiptModal',
-  () => import('./PaymentReceiptModal').then((module) => module.PaymentReceiptModal),
+  () => import('./PaymentReceiptModal'),
+  (module) => module.PaymentReceiptModal,
   createdAtFirstOpening('payment-receipt-screen'),
 );
-export const TripHistoryModal = lazyLoad<TripHistoryModalProps>(
+export const TripHistoryModal = lazyLoad(
   'TripHistoryModal',
-  () => import('./TripHistoryModal').then((module) => module.TripHistoryModal),
+  () => import('./TripHistoryModal'),
+  (module) => module.TripHistoryModal,
   createdAtFirstOpening('trip-history-screen'),
 );
-export const UserSettingsModal = lazyLoad<UserSettingsModalProps>(
+export const UserSettingsModal = lazyLoad(
   'UserSettingsModal',
-  () => import('./UserSettingsModal').then((module) => module.UserSettingsModal),
+  () => import('./UserSettingsModal'),
+  (module) => module.UserSettingsModal,
   createdAtFirstOpening('user-settings-screen'),
 );
-export const SavedLocationsModal = lazyLoad<SavedLocationsModalProps>(
+export const SavedLocationsModal = lazyLoad(
   'SavedLocationsModal',
-  () => import('./SavedLocationsModal').then((module) => module.SavedLocationsModal),
+  () => import('./SavedLocationsModal'),
+  (module) => module.SavedLocationsModal,
   createdAtFirstOpening('saved-locations-screen'),
 );
-export const VeltoClubModal = lazyLoad<VeltoClubModalProps>(
+export const VeltoClubModal = lazyLoad(
   'VeltoClubModal',
-  () => import('./VeltoClubModal').then((module) => module.VeltoClubModal),
+  () => import('./VeltoClubModal'),
+  (module) => module.VeltoClubModal,
   createdAtFirstOpening('club-screen'),
 );
-export const SupportModal = lazyLoad<SupportModalProps>(
+export const SupportModal = lazyLoad(
   'SupportModal',
-  () => import('./SupportModal').then((module) => module.SupportModal),
+  () => import('./SupportModal'),
+  (module) => module.SupportModal,
   createdAtFirstOpening('support-screen'),
 );
 

@@ -1,5 +1,4 @@
 import { createdAtFirstOpening, lazyLoad } from '../core';
-import type { TripDetailsModalProps } from './TripDetailsModal';
 
 export {
   PaymentReceiptModal,
@@ -17,14 +16,16 @@ export {
  */
 export const PassengerAccountScreens = lazyLoad(
   'PassengerAccountScreens',
-  () => import('./PassengerAccountScreens').then((module) => module.PassengerAccountScreens),
+  () => import('./PassengerAccountScreens'),
+  (module) => module.PassengerAccountScreens,
   // Its code missing is news only while one of its screens is open.
   { isShown: ({ flags }) => Object.values(flags).some(Boolean) },
 );
 /** Also opened by the driver's earnings screen, with `viewerRole` "driver". */
-export const TripDetailsModal = lazyLoad<TripDetailsModalProps>(
+export const TripDetailsModal = lazyLoad(
   'TripDetailsModal',
-  () => import('./TripDetailsModal').then((module) => module.TripDetailsModal),
+  () => import('./TripDetailsModal'),
+  (module) => module.TripDetailsModal,
   createdAtFirstOpening('trip-details-screen'),
 );
 

@@ -50,9 +50,15 @@ import { takeProfileLoad } from './signedInStart';
 import { useBackgroundIntents } from './useBackgroundIntents';
 
 // A face whose code cannot be fetched says so and offers a retry instead of blanking the app.
-const DriverApp = lazyLoad('DriverApp', () => import('../driver').then((module) => module.DriverApp));
-const IntercityModule = lazyLoad('IntercityModule', () =>
-  import('../intercity').then((module) => module.IntercityModule),
+const DriverApp = lazyLoad(
+  'DriverApp',
+  () => import('../driver'),
+  (module) => module.DriverApp,
+);
+const IntercityModule = lazyLoad(
+  'IntercityModule',
+  () => import('../intercity'),
+  (module) => module.IntercityModule,
 );
 
 /** The account face's screens that the driver's screens open (a face never imports another). */

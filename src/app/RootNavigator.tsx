@@ -18,14 +18,13 @@ const Stack = createSlideStackNavigator<RootStackParamList>();
 type ScreenProps<Name extends keyof RootStackParamList> = SlideStackScreenProps<RootStackParamList, Name>;
 
 // The faces after the first screen are chunks of their own, fetched while the splash shows.
-const IntroFace = lazyLoad('IntroSlider', loadIntroSlider);
-const PhoneLoginFace = lazyLoad('PhoneLogin', () => loadSignInFaces().then((module) => module.PhoneLogin));
-const OtpVerificationFace = lazyLoad('OtpVerification', () =>
-  loadSignInFaces().then((module) => module.OtpVerification),
-);
+const IntroFace = lazyLoad('IntroSlider', loadIntroSlider, (module) => module.IntroSlider);
+const PhoneLoginFace = lazyLoad('PhoneLogin', loadSignInFaces, (module) => module.PhoneLogin);
+const OtpVerificationFace = lazyLoad('OtpVerification', loadSignInFaces, (module) => module.OtpVerification);
 /** The signed-in shell, as a chunk of its own fetched on demand. */
-export const loadMainAppContent = () => import('./MainAppContent').then((module) => module.MainAppContent);
-const MainAppFace = lazyLoad('MainAppContent', loadMainAppContent);
+const loadMainAppModule = () => import('./MainAppContent');
+export const loadMainAppContent = () => loadMainAppModule().then((module) => module.MainAppContent);
+const MainAppFace = lazyLoad('MainAppContent', loadMainAppModule, (module) => module.MainAppContent);
 
 const PLACEHOLDER_DURATION_MS = 999999;
 // On a slow link the home's own chunks, its map and its tiles take the first seconds after the splash.

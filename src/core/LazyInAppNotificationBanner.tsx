@@ -5,7 +5,8 @@ import { lazyLoad } from './lazyLoad';
 // A banner whose code cannot be fetched draws nothing: the notice is lost, never the screen under it.
 const Banner = lazyLoad(
   'InAppNotificationBanner',
-  () => import('./InAppNotificationBanner').then((module) => module.InAppNotificationBanner),
+  () => import('./InAppNotificationBanner'),
+  (module) => module.InAppNotificationBanner,
   { placeholder: () => null },
 );
 

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_MESSAGE } from './apiError';
-import { CHUNK_RETRY_MS, isChunkFetchFailure, lazyLoad } from './lazyLoad';
+import { CHUNK_RETRY_MS, chunkImporter, isChunkFetchFailure, lazyLoad, REFETCH_PARAM } from './lazyLoad';
 import { createdAtFirstOpening } from './openingScreen';
 import { DRAWING_FAILED_MESSAGE, RootErrorBoundary } from './RootErrorBoundary';
 
@@ -12,6 +12,7 @@ const Greeting = ({ name }: GreetingProps) => <Text testID="greeting">{`سلام
 type GreetingType = ComponentType<GreetingProps>;
 type ScreenType = ComponentType<{ name: string; isOpen: boolean; onClose: () => void }>;
 
+const asIs = <T,>(module: T) => module;
 const offline = () => new TypeError('Failed to fetch dynamically imported module: /assets/Greeting.js');
 
 let logError: ReturnType<typeof vi.spyOn>;
@@ -41,7 +42,11 @@ describe('isChunkFetchFailure', () => {
 describe('lazyLoad', () => {
   it('draws the fallback until the code is in, then the component with its props', async () => {
     let deliver: (component: GreetingType) => void = () => undefined;
-    const Lazy = lazyLoad('Greeting', () => new Promise<GreetingType>((resolve) => (deliver = resolve)));
+    const Lazy = lazyLoad(
+      'Greeting',
+      () => new Promise<GreetingType>((resolve) => (deliver = resolve)),
+      asIs,
+    );
     render(<Lazy name="سارا" fallback={<Text testID="waiting">…</Text>} />);
     expect(screen.getByTestId('waiting')).toBeTruthy();
     await act(async () => deliver(Greeting));
@@ -56,7 +61,7 @@ describe('lazyLoad', () => {
       .mockRejectedValueOnce(offline())
       .mockRejectedValueOnce(offline())
       .mockResolvedValue(Greeting);
-    const Lazy = lazyLoad('Greeting', load);
+    const Lazy = lazyLoad('Greeting', load, asIs);
     render(<Lazy name="سارا" />);
     await act(async () => undefined);
     expect(screen.getByTestId('lazy-load-failure').textContent).toContain(NETWORK_MESSAGE);
@@ -80,7 +85,7 @@ describe('lazyLoad', () => {
 
   it('fetches once for a preload and every component drawn after it', async () => {
     const load = vi.fn(() => Promise.resolve<GreetingType>(Greeting));
-    const Lazy = lazyLoad('Greeting', load);
+    const Lazy = lazyLoad('Greeting', load, asIs);
     await Lazy.preload();
     render(<Lazy name="سارا" />);
     render(<Lazy name="علی" />);
@@ -93,7 +98,7 @@ describe('lazyLoad', () => {
       .fn<() => Promise<ScreenType>>()
       .mockRejectedValueOnce(offline())
       .mockResolvedValue(Greeting);
-    const Lazy = lazyLoad('Greeting', load, createdAtFirstOpening('greeting'));
+    const Lazy = lazyLoad('Greeting', load, asIs, createdAtFirstOpening('greeting'));
     const onClose = vi.fn();
     const view = render(<Lazy name="سارا" isOpen={false} onClose={onClose} />);
     await act(async () => undefined);
@@ -119,7 +124,7 @@ describe('lazyLoad', () => {
       .fn<() => Promise<GreetingType>>()
       .mockRejectedValueOnce(new SyntaxError('Unexpected token'))
       .mockResolvedValue(Greeting);
-    const Lazy = lazyLoad('Greeting', load);
+    const Lazy = lazyLoad('Greeting', load, asIs);
     render(
       <RootErrorBoundary>
         <Lazy name="سارا" />
@@ -132,5 +137,111 @@ describe('lazyLoad', () => {
     await act(async () => fireEvent.click(screen.getByTestId('app-failure-retry')));
     expect(screen.getByTestId('greeting').textContent).toBe('سلام سارا');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+const CHUNK = 'https://app.test/assets/Sheet.js';
+const refetchAddress = (count: number) => `${CHUNK}?${REFETCH_PARAM}=${count}`;
+
+/**
+ * An engine's module loading, small: one module map, a network that can be down as a whole or for some
+ * addresses, and the requests and evaluations it made. `keepsFailures` keeps a failed fetch in the map for good.
+ */
+function fakeEngine(keepsFailures: boolean) {
+  const moduleMap = new Map<string, Promise<unknown>>();
+  const engine = {
+    isOnline: false,
+    isCut: (_url: string) => false,
+    requests: [] as string[],
+    evaluated: [] as string[],
+    importUrl(url: string): Promise<unknown> {
+      const known = moduleMap.get(url);
+      if (known) return known;
+      engine.requests.push(url);
+      if (!engine.isOnline || engine.isCut(url)) {
+        const failure = Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${url}`));
+        if (keepsFailures) moduleMap.set(url, failure);
+        return failure;
+      }
+      engine.evaluated.push(url);
+      const module = Promise.resolve({ from: url });
+      moduleMap.set(url, module);
+      return module;
+    },
+    reach(url: string): Promise<unknown> {
+      engine.requests.push(`HEAD ${url}`);
+      return engine.isOnline ? Promise.resolve() : Promise.reject(new TypeError('Failed to fetch'));
+    },
+  };
+  return engine;
+}
+
+describe('chunkImporter', () => {
+  it.each([
+    ['keeps a failed fetch', true, refetchAddress(1)],
+    ['fetches afresh', false, CHUNK],
+  ])(
+    'in an engine that %s, fetches the chunk again once it answers, and evaluates it once',
+    async (_, keeps, from) => {
+      const engine = fakeEngine(keeps);
+      const importChunk = chunkImporter(engine);
+      const importSheet = () => engine.importUrl(CHUNK);
+
+      // Offline, each try asks the network and fails with the engine's own error.
+      await expect(importChunk(importSheet)).rejects.toThrow(`module: ${CHUNK}`);
+      await expect(importChunk(importSheet)).rejects.toThrow(`module: ${CHUNK}`);
+      expect(engine.requests.filter((request) => request === `HEAD ${CHUNK}`)).toHaveLength(2);
+      expect(engine.evaluated).toEqual([]);
+
+      engine.isOnline = true;
+      const module = await importChunk(importSheet);
+      expect(module).toEqual({ from });
+      // Another importer of the same chunk gets the same instance.
+      await expect(importChunk(() => engine.importUrl(CHUNK))).resolves.toBe(module);
+      expect(engine.evaluated).toEqual([from]);
+    },
+  );
+
+  it('takes a newer address when the refetch fails too, and keeps one address per chunk', async () => {
+    const engine = fakeEngine(true);
+    const importChunk = chunkImporter(engine);
+    const importSheet = () => engine.importUrl(CHUNK);
+    await expect(importChunk(importSheet)).rejects.toThrow();
+
+    // The chunk answers, but its refetch is cut on the way.
+    engine.isOnline = true;
+    engine.isCut = (url) => url === refetchAddress(1);
+    await expect(importChunk(importSheet)).rejects.toThrow(`module: ${refetchAddress(1)}`);
+
+    engine.isCut = () => false;
+    const [first, second] = await Promise.all([importChunk(importSheet), importChunk(importSheet)]);
+    expect(first).toBe(second);
+    expect(engine.evaluated).toEqual([refetchAddress(2)]);
+    // Another chunk is a chunk of its own.
+    await expect(importChunk(() => engine.importUrl('https://app.test/assets/Other.js'))).resolves.toEqual({
+      from: 'https://app.test/assets/Other.js',
+    });
+  });
+
+  it('never fetches again a chunk whose first import succeeded', async () => {
+    const engine = fakeEngine(true);
+    engine.isOnline = true;
+    const importChunk = chunkImporter(engine);
+    await importChunk(() => engine.importUrl(CHUNK));
+    await importChunk(() => engine.importUrl(CHUNK));
+    expect(engine.requests).toEqual([CHUNK]);
+  });
+
+  it.each<[string, Error]>([
+    ['a fault in the code', new SyntaxError('Unexpected token')],
+    ['a failure that names no address', new TypeError('Importing a module script failed.')],
+    ['a failure that names no full address', offline()],
+  ])('hands on %s as it is, asking nothing of the network', async (_, error) => {
+    const engine = fakeEngine(true);
+    engine.isOnline = true;
+    const importModule = vi.fn(() => Promise.reject(error));
+    await expect(chunkImporter(engine)(importModule)).rejects.toBe(error);
+    expect(importModule).toHaveBeenCalledOnce();
+    expect(engine.requests).toEqual([]);
   });
 });

@@ -21,6 +21,95 @@ export function isChunkFetchFailure(error: unknown, depth = 0): boolean {
   return isChunkFetchFailure(error.cause, depth + 1);
 }
 
+// The address a chunk's fetch failed at, where the engine names it (Chromium, Firefox).
+const FAILED_CHUNK_URL = /dynamically imported module:\s*(\S+)/i;
+
+function failedChunkUrl(error: unknown, depth = 0): string | null {
+  if (!(error instanceof Error) || depth > 3) return null;
+  const match = FAILED_CHUNK_URL.exec(error.message);
+  return match?.[1] ?? failedChunkUrl(error.cause, depth + 1);
+}
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The query parameter that makes a chunk's address new to an engine that keeps a failed fetch for good. */
+export const REFETCH_PARAM = 'refetch';
+
+export type ChunkEngine = {
+  /** Imports a module by its address. */
+  importUrl: (url: string) => Promise<unknown>;
+  /** Resolves once the address answers at all, whatever its status; rejects while the network is down. */
+  reach: (url: string) => Promise<unknown>;
+};
+
+const browserEngine: ChunkEngine = {
+  importUrl: (url) => import(/* @vite-ignore */ url),
+  reach: (url) => fetch(url, { method: 'HEAD', cache: 'no-store' }),
+};
+
+/**
+ * Imports a chunk, fetching it again after an earlier fetch failed on the network. Some engines keep a failed
+ * fetch in their module map and reject every later import of that address without a request; once the
+ * address answers while the import still fails, the chunk is imported from the same address with a new query
+ * instead. That address is one per chunk and shared by all its importers, so the chunk is never evaluated
+ * twice; an engine that fetches afresh never gets there, its own import succeeds first.
+ */
+export function chunkImporter(engine: ChunkEngine = browserEngine) {
+  const refetchUrls = new Map<string, string>();
+  const refetchCounts = new Map<string, number>();
+
+  async function importFrom<M>(base: string, url: string): Promise<M> {
+    try {
+      return (await engine.importUrl(url)) as M;
+    } catch (error) {
+      // Kept as failed by the engine too: the next try takes a newer address.
+      if (refetchUrls.get(base) === url) refetchUrls.delete(base);
+      throw error;
+    }
+  }
+
+  return async function importChunk<M>(importModule: () => Promise<M>): Promise<M> {
+    try {
+      return await importModule();
+    } catch (error) {
+      const failedUrl = isChunkFetchFailure(error) ? failedChunkUrl(error) : null;
+      const address = failedUrl ? parseUrl(failedUrl) : null;
+      if (!address) throw error;
+      address.searchParams.delete(REFETCH_PARAM);
+      const base = address.href;
+      const refetchUrl = refetchUrls.get(base);
+      if (refetchUrl) return importFrom<M>(base, refetchUrl);
+      try {
+        await engine.reach(base);
+      } catch {
+        throw error;
+      }
+      // The chunk answers: an engine that fetches afresh gets it now; one that kept the failure rejects again.
+      try {
+        return await importModule();
+      } catch (again) {
+        if (!isChunkFetchFailure(again)) throw again;
+        // Another importer that failed alongside may have taken the new address meanwhile: share it.
+        const taken = refetchUrls.get(base);
+        if (taken) return importFrom<M>(base, taken);
+        const count = (refetchCounts.get(base) ?? 0) + 1;
+        refetchCounts.set(base, count);
+        address.searchParams.set(REFETCH_PARAM, String(count));
+        refetchUrls.set(base, address.href);
+        return importFrom<M>(base, address.href);
+      }
+    }
+  };
+}
+
+const importChunk = chunkImporter();
+
 export type Chunk<T> = {
   /** What the chunk gave, once it is in. */
   current(): T | null;
@@ -28,15 +117,19 @@ export type Chunk<T> = {
   load(): Promise<T>;
 };
 
-/** A piece of code fetched on first use, kept out of the bundle that imports it. */
-export function lazyChunk<T>(load: () => Promise<T>): Chunk<T> {
+/**
+ * A piece of code fetched on first use, kept out of the bundle that imports it. `importModule` is the
+ * chunk's own `import()`, so that the build resolves and preloads it; `pick` takes what is wanted from it.
+ */
+export function lazyChunk<M, T>(importModule: () => Promise<M>, pick: (module: M) => T): Chunk<T> {
   let loaded: { value: T } | null = null;
   let pending: Promise<T> | null = null;
   return {
     current: () => (loaded ? loaded.value : null),
     load() {
-      pending ??= load().then(
-        (value) => {
+      pending ??= importChunk(importModule).then(
+        (module) => {
+          const value = pick(module);
           loaded = { value };
           return value;
         },
@@ -78,15 +171,16 @@ type FetchState = { kind: 'fetching' } | { kind: 'offline' } | { kind: 'broken';
  * A component whose code is a chunk of its own. Until the code is in it draws `fallback` (nothing by default).
  * A fetch that fails on the network is tried again every `CHUNK_RETRY_MS` while the component is mounted, and
  * while it is shown it says so with a button that tries at once; any other failure is thrown to the nearest
- * error boundary.
+ * error boundary. `importModule` and `pick` are as for `lazyChunk`.
  */
-export function lazyLoad<P extends object>(
+export function lazyLoad<P extends object, M>(
   name: string,
-  load: () => Promise<ComponentType<P>>,
+  importModule: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
   options: LazyOptions<P> = {},
 ): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
-  const chunk = lazyChunk(() => load().then((component) => (loaded = component)));
+  const chunk = lazyChunk(importModule, (module) => (loaded = pick(module)));
   const { isShown: isShownBy, createsWhenFirstShown = false, placeholder } = options;
 
   function Lazy({ fallback = null, ...rest }: P & { fallback?: ReactNode }) {

@@ -1,21 +1,22 @@
 import { lazyLoad } from '../core';
-import type { DriverClubModalProps } from './club/DriverClubModal';
-import type { DriverEarningsModalProps } from './earnings/DriverEarningsModal';
-import type { DriverSettingsModalProps } from './settings/DriverSettingsModal';
 
 /** The driver's account screens, each a chunk of its own, fetched when first drawn or by `preload`. */
-export const LazyDriverEarningsModal = lazyLoad<DriverEarningsModalProps>('DriverEarningsModal', () =>
-  import('./earnings/DriverEarningsModal').then((module) => module.DriverEarningsModal),
+export const LazyDriverEarningsModal = lazyLoad(
+  'DriverEarningsModal',
+  () => import('./earnings/DriverEarningsModal'),
+  (module) => module.DriverEarningsModal,
 );
-export const LazyDriverClubModal = lazyLoad<DriverClubModalProps>(
+export const LazyDriverClubModal = lazyLoad(
   'DriverClubModal',
-  () => import('./club/DriverClubModal').then((module) => module.DriverClubModal),
+  () => import('./club/DriverClubModal'),
+  (module) => module.DriverClubModal,
   { isShown: (props) => props.isOpen },
 );
 /** Mounted from the start, so that the wizard's steps and fields outlive its closings. */
-export const LazyDriverSettingsModal = lazyLoad<DriverSettingsModalProps>(
+export const LazyDriverSettingsModal = lazyLoad(
   'DriverSettingsModal',
-  () => import('./settings/DriverSettingsModal').then((module) => module.DriverSettingsModal),
+  () => import('./settings/DriverSettingsModal'),
+  (module) => module.DriverSettingsModal,
   { isShown: (props) => props.isOpen },
 );
 

@@ -4,7 +4,8 @@ import { lazyLoad } from '../core';
 // component draws nothing and its code is not fetched; a failed fetch says so once the chat is open.
 export const TripChat = lazyLoad(
   'TripChatModal',
-  () => import('../chat').then((module) => module.TripChatModal),
+  () => import('../chat'),
+  (module) => module.TripChatModal,
   { isShown: (props) => props.isOpen, createsWhenFirstShown: true },
 );
 

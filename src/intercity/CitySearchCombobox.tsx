@@ -16,7 +16,8 @@ import { BottomSheet, colors, fonts, OutsideText, rtlText, ModalHeader } from '.
 // The search field and the list of every city come with the sheet's first opening, the names with them.
 const CityPickerList = lazyLoad(
   'CityPickerList',
-  () => import('./CityPickerList').then((module) => module.CityPickerList),
+  () => import('./CityPickerList'),
+  (module) => module.CityPickerList,
   {
     placeholder: (_props, failure) => (
       <View style={styles.pending}>

@@ -19,20 +19,30 @@ import { recordKey, type GenderFilter, type IntercityTrip } from './records';
 import { useIntercityActions } from './useIntercityActions';
 import { useIntercityFeed, type IntercityTab } from './useIntercityFeed';
 
-const BookingModal = lazyLoad('IntercityBookingModal', () =>
-  import('./IntercityBookingModal').then((module) => module.IntercityBookingModal),
+const BookingModal = lazyLoad(
+  'IntercityBookingModal',
+  () => import('./IntercityBookingModal'),
+  (module) => module.IntercityBookingModal,
 );
-const GroupChatModal = lazyLoad('IntercityGroupChatModal', () =>
-  import('./IntercityGroupChatModal').then((module) => module.IntercityGroupChatModal),
+const GroupChatModal = lazyLoad(
+  'IntercityGroupChatModal',
+  () => import('./IntercityGroupChatModal'),
+  (module) => module.IntercityGroupChatModal,
 );
-const SafetyModal = lazyLoad('IntercitySafetyModal', () =>
-  import('./IntercitySafetyModal').then((module) => module.IntercitySafetyModal),
+const SafetyModal = lazyLoad(
+  'IntercitySafetyModal',
+  () => import('./IntercitySafetyModal'),
+  (module) => module.IntercitySafetyModal,
 );
-const ParcelModal = lazyLoad('IntercityParcelModal', () =>
-  import('./IntercityParcelModal').then((module) => module.IntercityParcelModal),
+const ParcelModal = lazyLoad(
+  'IntercityParcelModal',
+  () => import('./IntercityParcelModal'),
+  (module) => module.IntercityParcelModal,
 );
-const CreateRideModal = lazyLoad('IntercityCreateRideModal', () =>
-  import('./IntercityCreateRideModal').then((module) => module.IntercityCreateRideModal),
+const CreateRideModal = lazyLoad(
+  'IntercityCreateRideModal',
+  () => import('./IntercityCreateRideModal'),
+  (module) => module.IntercityCreateRideModal,
 );
 
 type IntercityModuleProps = {

@@ -1,12 +1,12 @@
 import { createdAtFirstOpening, lazyLoad } from '../core';
-import type { OfflineMapManagerModalProps } from './OfflineMapManagerModal';
 
 /**
  * The offline maps sheet, loaded the first time it opens and kept mounted from then on, so that a download
  * goes on while the sheet is hidden.
  */
-export const LazyOfflineMapManagerModal = lazyLoad<OfflineMapManagerModalProps>(
+export const LazyOfflineMapManagerModal = lazyLoad(
   'OfflineMapManagerModal',
-  () => import('./OfflineMapManagerModal').then((module) => module.OfflineMapManagerModal),
+  () => import('./OfflineMapManagerModal'),
+  (module) => module.OfflineMapManagerModal,
   createdAtFirstOpening('offline-maps-screen'),
 );

@@ -7,8 +7,10 @@ import type { ForceUpdateModal } from './ForceUpdateModal';
 
 type Props = ComponentProps<typeof ForceUpdateModal>;
 
-const ForceUpdateModalFace = lazyLoad<Props>('ForceUpdateModal', () =>
-  import('./ForceUpdateModal').then((module) => module.ForceUpdateModal),
+const ForceUpdateModalFace = lazyLoad(
+  'ForceUpdateModal',
+  () => import('./ForceUpdateModal'),
+  (module) => module.ForceUpdateModal,
 );
 
 /** Fetches the notice's code ahead of time, so that a required update never waits for it. */

@@ -10,4 +10,4 @@ export { forgetVersionVerdict, startupVersionVerdict } from './versionVerdict';
 export const loadSignInFaces = () => import('./signInFaces');
 
 /** The intro, a chunk of its own: only a signed-out start shows it, and the splash fetches it first. */
-export const loadIntroSlider = () => import('./IntroSlider').then((module) => module.IntroSlider);
+export const loadIntroSlider = () => import('./IntroSlider');

@@ -32,7 +32,8 @@ import {
 // The chat and the real-time library under it are a chunk of their own, fetched once a driver is on the way.
 const TripChatModal = lazyLoad(
   'TripChatModal',
-  () => import('../chat').then((module) => module.TripChatModal),
+  () => import('../chat'),
+  (module) => module.TripChatModal,
   { isShown: (props) => props.isOpen },
 );
 

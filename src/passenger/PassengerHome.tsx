@@ -33,25 +33,37 @@ const EMPTY_PLACES: Place[] = [];
 
 // The sheets show once the places are chosen or a trip is held; their code is fetched as soon as the home is
 // up, so the map and the pin do not wait for it.
-const ServiceSelectorSheet = lazyLoad('ServiceSelectorSheet', () =>
-  import('./rideSheets').then((module) => module.ServiceSelectorSheet),
+const ServiceSelectorSheet = lazyLoad(
+  'ServiceSelectorSheet',
+  () => import('./rideSheets'),
+  (module) => module.ServiceSelectorSheet,
 );
-const ActiveTripSheet = lazyLoad('ActiveTripSheet', () =>
-  import('./rideSheets').then((module) => module.ActiveTripSheet),
+const ActiveTripSheet = lazyLoad(
+  'ActiveTripSheet',
+  () => import('./rideSheets'),
+  (module) => module.ActiveTripSheet,
 );
 
 // Dialogs a ride needs only later are chunks of their own, fetched once the home is up. A fetch that fails on a
 // poor network is tried again rather than taking the home down with it; it says so only once it is wanted.
-const DrawerMenu = lazyLoad('DrawerMenu', () => import('./DrawerMenu').then((module) => module.DrawerMenu), {
-  isShown: (props) => props.isOpen,
-});
+const DrawerMenu = lazyLoad(
+  'DrawerMenu',
+  () => import('./DrawerMenu'),
+  (module) => module.DrawerMenu,
+  {
+    isShown: (props) => props.isOpen,
+  },
+);
 const PlanSwitchOfferModal = lazyLoad(
   'PlanSwitchOfferModal',
-  () => import('./PlanSwitchOfferModal').then((module) => module.PlanSwitchOfferModal),
+  () => import('./PlanSwitchOfferModal'),
+  (module) => module.PlanSwitchOfferModal,
   { isShown: (props) => Boolean(props.offer) },
 );
-const TripRatingModal = lazyLoad('TripRatingModal', () =>
-  import('./TripRatingModal').then((module) => module.TripRatingModal),
+const TripRatingModal = lazyLoad(
+  'TripRatingModal',
+  () => import('./TripRatingModal'),
+  (module) => module.TripRatingModal,
 );
 
 /** The passenger face: top bar, map, the card over it, the sheet of the ride's step and the home's modals. */

@@ -64,7 +64,8 @@ type Props = {
 // again quietly rather than covering the sheet with its notice.
 const PromoCodeRow = lazyLoad(
   'PromoCodeRow',
-  () => import('./PromoCodeRow').then((module) => module.PromoCodeRow),
+  () => import('./PromoCodeRow'),
+  (module) => module.PromoCodeRow,
   { isShown: () => false },
 );
 

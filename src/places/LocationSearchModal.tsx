@@ -8,9 +8,10 @@ export type { LocationSearchModalProps };
 /** How long after the host mounts the search's code is fetched, so it never competes with the first screens. */
 export const SEARCH_PRELOAD_DELAY_MS = 3000;
 
-const LocationSearchScreen = lazyLoad<LocationSearchModalProps>(
+const LocationSearchScreen = lazyLoad(
   'LocationSearchScreen',
-  () => import('./LocationSearchScreen').then((module) => module.LocationSearchScreen),
+  () => import('./LocationSearchScreen'),
+  (module) => module.LocationSearchScreen,
   createdAtFirstOpening('location-search'),
 );
 

@@ -4,10 +4,14 @@ import type { OfflineSearch } from './placeSearch';
 
 const noOfflineSearch: OfflineSearch = () => [];
 
-const offlineSearch = lazyChunk(() =>
-  import('./gazetteer/searchOfflineLocations').then((module) => module.searchOfflineLocations),
+const offlineSearch = lazyChunk(
+  () => import('./gazetteer/searchOfflineLocations'),
+  (module) => module.searchOfflineLocations,
 );
-const gazetteer = lazyChunk(() => import('./gazetteer/IranGazetteer').then((module) => module.IranGazetteer));
+const gazetteer = lazyChunk(
+  () => import('./gazetteer/IranGazetteer'),
+  (module) => module.IranGazetteer,
+);
 
 /**
  * The gazetteer's city search. The gazetteer is large and stays out of the first screens: it is fetched with
