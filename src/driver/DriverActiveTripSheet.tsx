@@ -1,6 +1,6 @@
 import { ArrowLeft, CircleCheck, MapPin, MessageCircle, Phone, Star } from 'lucide-react-native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
 import {
@@ -171,7 +171,7 @@ export function DriverActiveTripSheet({
         <View style={styles.passengerCard}>
           <View style={styles.rowEnd}>
             {activeRequest.passengerAvatar ? (
-              <Image source={{ uri: activeRequest.passengerAvatar }} style={styles.avatar} />
+              <platform.picture uri={activeRequest.passengerAvatar} style={styles.avatar} />
             ) : (
               <View style={styles.avatar} />
             )}

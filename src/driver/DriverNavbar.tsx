@@ -1,5 +1,6 @@
 import { ArrowLeftRight, Navigation, Power, TrendingUp, User, Wallet } from 'lucide-react-native';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { platform } from '../platform';
 import { colors, fonts, formatPrice, OutsideText, STATUSBAR_HEIGHT, toPersianDigits } from '../ui';
 import type { DriverProfile } from './driverRecords';
 
@@ -36,7 +37,7 @@ export function DriverNavbar({
         <Pressable style={styles.profile} onPress={onOpenDriverProfile} testID="driver-navbar-profile">
           <View>
             {driver.avatar ? (
-              <Image source={{ uri: driver.avatar }} style={styles.avatar} />
+              <platform.picture uri={driver.avatar} style={styles.avatar} />
             ) : (
               <View style={[styles.avatar, styles.avatarEmpty]}>
                 <User size={20} color={colors.textLight} />

@@ -1,6 +1,6 @@
 import { Check, Clock, MapPin, Snowflake, Sparkles, Star, X } from 'lucide-react-native';
 import { useEffect } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { BOTTOM_INSET, colors, fonts, formatPrice, MotionView, OutsideText, toPersianDigits } from '../ui';
 import type { PassengerResponse } from './driverMachine';
@@ -119,7 +119,7 @@ export function IncomingRequestModal({
           <View style={styles.passengerRow}>
             <View style={styles.passenger}>
               {request.passengerAvatar ? (
-                <Image source={{ uri: request.passengerAvatar }} style={styles.avatar} />
+                <platform.picture uri={request.passengerAvatar} style={styles.avatar} />
               ) : (
                 <View style={styles.avatar} />
               )}
