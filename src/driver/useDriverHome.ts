@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   backgroundToken,
-  driverBackgroundService,
   errorText,
   getSocket,
   isRecord,
@@ -10,6 +9,7 @@ import {
   LocationService,
   logger,
   keepDriverToken,
+  loadDriverBackgroundService,
   readStored,
   SERVER_URL,
   STORED,
@@ -99,7 +99,12 @@ type Options = { onSwitchToPassenger: () => void };
 const alert = (title: string, message?: string, buttons?: Parameters<typeof platform.alerts.alert>[2]) =>
   platform.alerts.alert(title, message, buttons);
 
-const dismissOfferNotification = () => void driverBackgroundService.dismissIncomingTripNotification();
+// The background-service bridge is fetched on its first use, outside the driver core: a phone's service only takes
+// over once the home is up, and the browser has none.
+const bridge = loadDriverBackgroundService;
+
+const dismissOfferNotification = () =>
+  void bridge().then((service) => service.dismissIncomingTripNotification());
 
 /** No answer to go by: the request failed, or the server failed on it (a 5xx). */
 function isUnanswered(answer: ApiAnswer<unknown>): boolean {
@@ -226,9 +231,9 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
 
   const syncCredentials = useCallback(async (id: string, isOnline: boolean) => {
     try {
-      const token = await backgroundToken();
-      await driverBackgroundService.saveCredentials(id, token, SERVER_URL, isOnline, 'driver', true);
-      if (isOnline) await driverBackgroundService.start(id, token, SERVER_URL);
+      const [token, service] = await Promise.all([backgroundToken(), bridge()]);
+      await service.saveCredentials(id, token, SERVER_URL, isOnline, 'driver', true);
+      if (isOnline) await service.start(id, token, SERVER_URL);
     } catch (error) {
       logger.warn('[DriverApp] Sync credentials error:', error);
     }
@@ -341,12 +346,13 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   const promptAutostart = useCallback(async () => {
     try {
       if (await readStored(STORED.autostartChecked)) return;
-      const isRestricted = await driverBackgroundService.isRestrictedDevice();
-      const isExempt = await driverBackgroundService.isIgnoringBatteryOptimizations();
+      const service = await bridge();
+      const isRestricted = await service.isRestrictedDevice();
+      const isExempt = await service.isIgnoringBatteryOptimizations();
       if (!isRestricted || isExempt) return;
       await writeStored(STORED.autostartChecked, true);
       alert(DRIVER_TEXTS.autostartTitle, DRIVER_TEXTS.autostartMessage, [
-        { text: 'فعالسازی در تنظیمات', onPress: () => void driverBackgroundService.openAutoStartSettings() },
+        { text: 'فعالسازی در تنظیمات', onPress: () => void service.openAutoStartSettings() },
         { text: 'بعداً', style: 'cancel' },
       ]);
     } catch (error) {
@@ -360,8 +366,9 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
       const token = await backgroundToken();
       if (!isOnline) {
         try {
-          await driverBackgroundService.saveCredentials(id, token, SERVER_URL, false, 'driver', true);
-          await driverBackgroundService.stop();
+          const service = await bridge();
+          await service.saveCredentials(id, token, SERVER_URL, false, 'driver', true);
+          await service.stop();
           logger.info('[DriverApp] Background service stopped');
         } catch (error) {
           logger.warn('[DriverApp] Failed to stop background service:', error);
@@ -369,8 +376,9 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
         return;
       }
       try {
-        await driverBackgroundService.saveCredentials(id, token, SERVER_URL, true, 'driver', true);
-        await driverBackgroundService.start(id, token, SERVER_URL);
+        const service = await bridge();
+        await service.saveCredentials(id, token, SERVER_URL, true, 'driver', true);
+        await service.start(id, token, SERVER_URL);
         logger.info('[DriverApp] Background service started for driver:', id);
       } catch (error) {
         logger.warn('[DriverApp] Failed to start background service:', error);
@@ -824,40 +832,46 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
       (payload: T) => {
         if (isAlive.current) handle(payload);
       };
-    driverBackgroundService.onNewRideRequest(
-      alive((trip) => {
-        const offer = mapTripToIncomingRequest(trip);
-        if (offer) takeOffer(offer, true);
-      }),
+    const listen = (service: Awaited<ReturnType<typeof bridge>>) => {
+      if (!isAlive.current) return;
+      service.onNewRideRequest(
+        alive((trip) => {
+          const offer = mapTripToIncomingRequest(trip);
+          if (offer) takeOffer(offer, true);
+        }),
+      );
+      service.onTripAction(
+        alive((intent) => {
+          void resolveIntent(intent, '[DriverApp] Failed to fetch trip after notif action:', false).then(
+            (offer) => {
+              if (!offer || !isAlive.current || current().activeRequest) return;
+              if (intent.action === 'accept') {
+                if (isOfferAllowed(offer, current().driver)) void handleAcceptRequest(offer, false);
+              } else takeOffer(offer, false);
+            },
+          );
+        }),
+      );
+      service.onRequestCancelled(alive((notice) => handleRequestCancelled(notice, true)));
+      service.onStatusChange(
+        alive((serviceStatus) => logger.info('[DriverApp] Background service status:', serviceStatus)),
+      );
+      service.onIncomingChatClick(alive(openChat));
+      service.onIncomingChatMessage(
+        alive((message) => logger.info('[DriverApp] Incoming chat message', { tripId: message.tripId })),
+      );
+      void service.getInitialTrip().then(async (intent) => {
+        if (!intent || !isAlive.current) return;
+        const offer = await resolveIntent(intent, '[DriverApp] Fetch initial trip error:', true);
+        if (offer && isAlive.current) takeOffer(offer, false);
+      });
+      void service.getInitialChatIntent().then((intent) => {
+        if (intent && isAlive.current) openChat(intent);
+      });
+    };
+    bridge().then(listen, (error: unknown) =>
+      logger.warn('[DriverApp] The background service bridge could not be loaded:', error),
     );
-    driverBackgroundService.onTripAction(
-      alive((intent) => {
-        void resolveIntent(intent, '[DriverApp] Failed to fetch trip after notif action:', false).then(
-          (offer) => {
-            if (!offer || !isAlive.current || current().activeRequest) return;
-            if (intent.action === 'accept') {
-              if (isOfferAllowed(offer, current().driver)) void handleAcceptRequest(offer, false);
-            } else takeOffer(offer, false);
-          },
-        );
-      }),
-    );
-    driverBackgroundService.onRequestCancelled(alive((notice) => handleRequestCancelled(notice, true)));
-    driverBackgroundService.onStatusChange(
-      alive((serviceStatus) => logger.info('[DriverApp] Background service status:', serviceStatus)),
-    );
-    driverBackgroundService.onIncomingChatClick(alive(openChat));
-    driverBackgroundService.onIncomingChatMessage(
-      alive((message) => logger.info('[DriverApp] Incoming chat message', { tripId: message.tripId })),
-    );
-    void driverBackgroundService.getInitialTrip().then(async (intent) => {
-      if (!intent || !isAlive.current) return;
-      const offer = await resolveIntent(intent, '[DriverApp] Fetch initial trip error:', true);
-      if (offer && isAlive.current) takeOffer(offer, false);
-    });
-    void driverBackgroundService.getInitialChatIntent().then((intent) => {
-      if (intent && isAlive.current) openChat(intent);
-    });
     // Registered once for the home's life; the handlers read the state of the moment.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
