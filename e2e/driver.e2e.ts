@@ -181,6 +181,63 @@ describe('a ride driven from a second phone', { timeout: 150000 }, () => {
   });
 });
 
+describe('the driver home before its map has loaded', { timeout: 150000 }, () => {
+  it('goes online and shows an offer while the map view is still on its way, then draws the map', async () => {
+    const { token, user } = await dev.session(DRIVERS.kamran);
+    const page = await openApp({ token });
+    await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'driver'));
+    // Given a connection that holds the map view's code (found by what it draws: the test builds place it in a
+    // shared chunk of their own, so its file is not named after its source)
+    let releaseMap: () => void = () => undefined;
+    const mapReleased = new Promise<void>((resolve) => {
+      releaseMap = resolve;
+    });
+    const held: string[] = [];
+    await page.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.body();
+      if (body.includes('map-webview')) {
+        held.push(route.request().url());
+        await mapReleased;
+      }
+      await route.fulfill({ status: response.status(), contentType: 'text/javascript', body });
+    });
+    await page.goto(baseUrl);
+    const home = driverHome(page);
+    await home.root.waitFor({ timeout: 20000 });
+    await page.getByTestId('map-view-pending').waitFor();
+    expect(held.length).toBeGreaterThan(0);
+
+    // When the driver goes online (its first fix at the server, so that offers near the passenger reach it) and a
+    // passenger asks for a ride
+    await expect
+      .poll(
+        async () =>
+          (await dev.requests()).some(
+            (entry) =>
+              entry.userId === user.id && entry.path === '/api/driver/location' && entry.status === 200,
+          ),
+        { timeout: 30000 },
+      )
+      .toBe(true);
+    await home.goOnline();
+    await expect.poll(() => home.presence()).toBe('online');
+    const passenger = await signedInPassenger();
+    await requestRide(passenger.page);
+
+    // Then the offer card is drawn over the map's place, the map not there yet
+    const card = offerCard(page);
+    await card.root.waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('map-view').count()).toBe(0);
+
+    // And once its code arrives, the map is drawn under the card
+    releaseMap();
+    await page.getByTestId('map-view').waitFor();
+    expect(await page.getByTestId('map-view-pending').count()).toBe(0);
+    await expect(card.root.isVisible()).resolves.toBe(true);
+  });
+});
+
 describe('rides driven on a poor network', { timeout: 400000 }, () => {
   /** Closes an alert the failed call opened; true when there was one. */
   async function closeAlert(page: Page): Promise<boolean> {

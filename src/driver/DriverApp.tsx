@@ -1,6 +1,6 @@
 import { Award, Car, Flame, Headset, SlidersHorizontal } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { OpenStreetMapNative } from '../map';
+import { LazyMapView } from '../map';
 import { BOTTOM_INSET, Button, colors, fonts, STATUSBAR_HEIGHT } from '../ui';
 import { useEffect } from 'react';
 import { DriverAccountLinksProvider, type DriverAccountLinks } from './accountLinks';
@@ -41,6 +41,9 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
   const { driver, request, activeRequest } = state;
   const { SupportModal } = accountLinks;
   const hasDriver = driver !== null;
+
+  // The map's code is fetched while the record loads; nothing else on the home waits for it.
+  useEffect(() => void LazyMapView.preload(), []);
 
   // The account screens' code comes once the home is up, so that a first opening does not wait for it.
   useEffect(() => {
@@ -95,7 +98,8 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
           isTogglePending={state.pending === 'toggle'}
         />
         <View style={styles.mapArea}>
-          <OpenStreetMapNative
+          {/* The toggle, the offer card and the trip sheet do not wait for the map's code. */}
+          <LazyMapView
             origin={
               shownTrip?.origin
                 ? { id: 'origin', title: '', address: '', lat: 0, lng: 0, ...shownTrip.origin }

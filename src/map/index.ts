@@ -4,6 +4,7 @@ export {
   type MapViewport,
   type OpenStreetMapNativeProps,
 } from './OpenStreetMapNative';
+export { LazyMapView } from './LazyMapView';
 export type { NearbyDriver } from './mapApi';
 export { LazyOfflineMapManagerModal as OfflineMapManagerModal } from './LazyOfflineMapManagerModal';
 export type { OfflineMapManagerModalProps } from './OfflineMapManagerModal';
