@@ -1,14 +1,16 @@
 // What a phone downloads before its first screen, and for the ride core: the first screen, the main screen's
-// chunk with its static graph, and the chunks the home fetches right after it to carry a ride (the tier sheet,
-// the live-trip sheet and the real-time client). Splitting those off lets the home draw sooner, but a ride
-// cannot happen without them, so they count against the ride core all the same.
+// chunk with its static graph (the signed-in shell, which holds the ride), and the chunks the home fetches with
+// it to carry a ride (the passenger face with its map, tier sheet and live-trip sheet, and the real-time client).
+// The face and the real-time client are chunks of their own: a driver's phone does without the face, and the
+// shell does not wait for the real-time client. A ride cannot happen without them, so they count against the ride
+// core all the same.
 import { KB } from '../support.mjs';
 
 const FIRST_SCREEN_BUDGET = 120 * KB;
 const RIDE_CORE_BUDGET = 160 * KB;
 const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
-// The tier sheet and the live-trip sheet, fetched together.
-const RIDE_SOURCES = ['src/passenger/rideSheets.ts'];
+// The passenger face: top bar, map, tier sheet and live-trip sheet.
+const RIDE_SOURCES = ['src/passenger/PassengerHome.tsx'];
 // The real-time client is a shared chunk, keyed by its file rather than a source path; its name tells it.
 const isSocketChunk = (entry) => entry.name === 'socket' && !entry.isEntry;
 
@@ -32,7 +34,7 @@ export default {
       },
       { label: 'main screen: first screen + its chunk graph', bytes: total(home) },
       {
-        label: 'ride core: main screen + tier sheet, live-trip sheet, socket',
+        label: 'ride core: main screen + passenger face and its sheets, socket',
         bytes: total(rideCore),
         budget: RIDE_CORE_BUDGET,
         failsOverBudget: true,

@@ -8,6 +8,7 @@ import {
   prefetchForceUpdateModal,
   SPLASH_MIN_DURATION_MS,
 } from '../onboarding';
+import { loadPassengerHome } from '../passenger';
 import { installFakeBackend, fakePlatform, type FakeBackend } from '../platform/testing';
 import { App } from './App';
 import { loadMainAppContent } from './RootNavigator';
@@ -16,7 +17,13 @@ let backend: FakeBackend;
 
 // The later faces' code is fetched ahead, as the splash does, so that each shows within fake time.
 beforeAll(() =>
-  Promise.all([loadIntroSlider(), loadSignInFaces(), loadMainAppContent(), prefetchForceUpdateModal()]),
+  Promise.all([
+    loadIntroSlider(),
+    loadSignInFaces(),
+    loadMainAppContent(),
+    loadPassengerHome(),
+    prefetchForceUpdateModal(),
+  ]),
 );
 
 beforeEach(() => {

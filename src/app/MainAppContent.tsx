@@ -26,8 +26,8 @@ import {
   ALL_MODALS_CLOSED,
   fetchPopularLocations,
   fetchServiceTiers,
+  loadPassengerHome,
   modalClosedByBack,
-  PassengerHome,
   usePassengerRide,
   type HomeModal,
   type HomeModalFlags,
@@ -60,6 +60,8 @@ const IntercityModule = lazyLoad(
   () => import('../intercity'),
   (module) => module.IntercityModule,
 );
+// The ride itself is held here, so that it and its offer outlive the face; the face only draws it.
+const PassengerHome = lazyLoad('PassengerHome', loadPassengerHome, (module) => module.PassengerHome);
 
 /** The account face's screens that the driver's screens open (a face never imports another). */
 const DRIVER_ACCOUNT_LINKS: DriverAccountLinks = {
@@ -110,8 +112,8 @@ export function MainAppContent({ navigation }: Props) {
   // The stored mode is shown until the profile's decision.
   useEffect(() => {
     void readStoredAppMode().then((stored) => {
-      // A driver's face is fetched while the profile loads, not after it.
-      if (stored === 'driver') void DriverApp.preload();
+      // The face is fetched while the profile loads, not after it.
+      void (stored === 'driver' ? DriverApp.preload() : PassengerHome.preload());
       if (stored && isMounted.current) setAppMode(stored);
     });
   }, []);
@@ -286,6 +288,8 @@ export function MainAppContent({ navigation }: Props) {
         />
       ) : (
         <PassengerHome
+          // Drawn only at a start whose face is not in yet, or after a switch: the placeholder the start shows.
+          fallback={<SplashScreen durationMs={SPLASH_HOLD_MS} onFinish={doNothing} />}
           store={store}
           ride={ride}
           fare={fare}

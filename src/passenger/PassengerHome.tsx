@@ -1,5 +1,5 @@
 import { Pencil } from 'lucide-react-native';
-import { memo, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { lazyLoad, type LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
@@ -7,12 +7,14 @@ import { LocationSearchModal } from '../places';
 import { isTripOver, type Place, recordId, type ServiceMode, type UserProfile } from '../trips';
 import { colors, fonts, rtlText } from '../ui';
 import type { HomeModal, HomeModalFlags } from './homeModals';
+import { ActiveTripSheet } from './ActiveTripSheet';
 import { Navbar } from './Navbar';
 import type { SearchMode } from './rideFlow';
 import { useRideState, type RideStore } from './rideStore';
+import { ServiceSelectorSheet } from './ServiceSelectorSheet';
 import type { FareChoices, RideOperations } from './useHomeRide';
 
-type Props = {
+export type PassengerHomeProps = {
   store: RideStore;
   ride: RideOperations;
   fare: FareChoices;
@@ -30,19 +32,6 @@ type Props = {
 };
 
 const EMPTY_PLACES: Place[] = [];
-
-// The sheets show once the places are chosen or a trip is held; their code is fetched as soon as the home is
-// up, so the map and the pin do not wait for it.
-const ServiceSelectorSheet = lazyLoad(
-  'ServiceSelectorSheet',
-  () => import('./rideSheets'),
-  (module) => module.ServiceSelectorSheet,
-);
-const ActiveTripSheet = lazyLoad(
-  'ActiveTripSheet',
-  () => import('./rideSheets'),
-  (module) => module.ActiveTripSheet,
-);
 
 // Dialogs a ride needs only later are chunks of their own, fetched once the home is up. A fetch that fails on a
 // poor network is tried again rather than taking the home down with it; it says so only once it is wanted.
@@ -81,7 +70,7 @@ export function PassengerHome({
   onChangeServiceMode,
   onSwitchToDriver,
   onBack,
-}: Props) {
+}: PassengerHomeProps) {
   const rideStatus = useRideState(store, (state) => state.rideStatus);
   const trip = useRideState(store, (state) => state.trip);
   const origin = useRideState(store, (state) => state.origin);
@@ -95,11 +84,6 @@ export function PassengerHome({
   // What the card over the map and the sheet under it cover, for the map to fit the ride into the rest.
   const [cardBottom, setCardBottom] = useState(0);
   const [sheetHeight, setSheetHeight] = useState(0);
-
-  useEffect(() => {
-    void ServiceSelectorSheet.preload();
-    void ActiveTripSheet.preload();
-  }, []);
 
   const isChoosingPlace =
     !trip && (rideStatus === 'SELECTING_ORIGIN' || rideStatus === 'SELECTING_DESTINATION');
@@ -197,39 +181,37 @@ export function PassengerHome({
             </View>
           </View>
         ) : null}
-        <Suspense fallback={null}>
-          {isChoosingTier ? (
-            <ServiceSelectorSheet
-              fares={fare.fares}
-              selectedService={fare.serviceType}
-              onSelectService={fare.setServiceType}
-              options={fare.options}
-              onChangeOptions={fare.setOptions}
-              paymentMethod={fare.paymentMethod}
-              onChangePaymentMethod={fare.setPaymentMethod}
-              discountAmount={fare.discountAmount}
-              promoError={fare.promoError}
-              promoSuccessMsg={fare.promoSuccessMsg}
-              onApplyPromoCode={fare.handleApplyPromoCode}
-              onRequestRide={ride.handleRequestRide}
-              isRequesting={isRequestPending}
-              isEstimating={fare.isEstimating}
-              distanceKm={fare.distanceKm}
-              durationMinutes={fare.durationMinutes}
-              services={fare.services}
-              currentUser={profile}
-              onHeightChange={setSheetHeight}
-            />
-          ) : null}
-          {trip && isTripShown ? (
-            <ActiveTripSheet
-              trip={trip}
-              onCancelTrip={ride.handleCancelTrip}
-              isCancelling={ride.isCancelling}
-              onHeightChange={setSheetHeight}
-            />
-          ) : null}
-        </Suspense>
+        {isChoosingTier ? (
+          <ServiceSelectorSheet
+            fares={fare.fares}
+            selectedService={fare.serviceType}
+            onSelectService={fare.setServiceType}
+            options={fare.options}
+            onChangeOptions={fare.setOptions}
+            paymentMethod={fare.paymentMethod}
+            onChangePaymentMethod={fare.setPaymentMethod}
+            discountAmount={fare.discountAmount}
+            promoError={fare.promoError}
+            promoSuccessMsg={fare.promoSuccessMsg}
+            onApplyPromoCode={fare.handleApplyPromoCode}
+            onRequestRide={ride.handleRequestRide}
+            isRequesting={isRequestPending}
+            isEstimating={fare.isEstimating}
+            distanceKm={fare.distanceKm}
+            durationMinutes={fare.durationMinutes}
+            services={fare.services}
+            currentUser={profile}
+            onHeightChange={setSheetHeight}
+          />
+        ) : null}
+        {trip && isTripShown ? (
+          <ActiveTripSheet
+            trip={trip}
+            onCancelTrip={ride.handleCancelTrip}
+            isCancelling={ride.isCancelling}
+            onHeightChange={setSheetHeight}
+          />
+        ) : null}
       </View>
 
       <LocationSearchModal
