@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
-import { iconKeysPlugin } from './scripts/iconKeysPlugin.ts';
+import { inlineIconsPlugin } from './scripts/inlineIconsPlugin.ts';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
 import { mapPageScriptPlugin } from './scripts/mapPageScriptPlugin.ts';
 import { precompressPlugin } from './scripts/precompressPlugin.ts';
@@ -60,7 +60,7 @@ export default defineConfig({
   plugins: [
     ...(sharedConfig.plugins ?? []),
     mapPageScriptPlugin(),
-    iconKeysPlugin(),
+    inlineIconsPlugin(),
     launchScreenPlugin(),
     precompressPlugin(),
   ],
