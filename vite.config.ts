@@ -46,6 +46,11 @@ export const sharedConfig: UserConfig = {
         find: /^@react-native\/normalize-colors$/,
         replacement: fileURLToPath(new URL('./src/platform/shims/normalizeColors.ts', import.meta.url)),
       },
+      // Only react-navigation's own modules name this file; the app declares its screens as components.
+      {
+        find: /^\.\/StaticNavigation\.js$/,
+        replacement: fileURLToPath(new URL('./src/platform/shims/noStaticNavigation.ts', import.meta.url)),
+      },
       {
         find: /^\.\.\/fabric\/NativeSvgSoundModule$/,
         replacement: fileURLToPath(new URL('./src/platform/shims/absentNativeModule.ts', import.meta.url)),
