@@ -1,14 +1,10 @@
 import { useEffect } from 'react';
-import { inAppNotification, loadDriverBackgroundService, logger } from '../core';
-import type { DriverBackgroundServiceManager } from '../core';
-import { toPersianDigits } from '../ui';
-
-/** Opens the intercity face, with a trip and a chat to open when given. */
-type OpenIntercity = (tripId?: string, chatTripId?: string) => void;
+import { loadDriverBackgroundService, logger } from '../core';
+import type { OpenIntercity } from './backgroundIntents';
 
 /**
- * The background service's launch intents and notification callbacks, once per opening. Every intent that
- * names a trip leads to the intercity face; an urban chat only shows a banner.
+ * The background service's launch intents and notification callbacks, once per opening. The bridge and the
+ * code that reads its intents come with the home's later chunks; no ride needs them.
  */
 export function useBackgroundIntents(openIntercity: OpenIntercity) {
   useEffect(() => {
@@ -16,67 +12,11 @@ export function useBackgroundIntents(openIntercity: OpenIntercity) {
     const open: OpenIntercity = (tripId, chatTripId) => {
       if (isCurrent) openIntercity(tripId, chatTripId);
     };
-
-    // The bridge's code comes with the home's later chunks; no ride needs it.
-    const listen = (service: DriverBackgroundServiceManager) => {
-      if (!isCurrent) return;
-      void service.getInitialChatIntent().then((intent) => {
-        if (intent?.tripId) open(undefined, intent.tripId);
-      });
-      void service.getInitialIntercityIntent().then((intent) => {
-        if (!intent?.tripId) return;
-        open(intent.tripId, intent.action === 'driver_assigned' ? intent.tripId : undefined);
-      });
-
-      service.onIncomingChatClick((intent) => {
-        if (intent?.tripId) open(undefined, intent.tripId);
-      });
-      service.onSeatBookedClick((intent) => {
-        if (intent?.tripId) open(intent.tripId);
-      });
-      service.onTripStatusClick((intent) => {
-        if (intent?.tripId) open(intent.tripId);
-      });
-      service.onDriverAssignedClick((intent) => {
-        if (intent?.tripId) open(intent.tripId, intent.tripId);
-      });
-      service.onIncomingChatMessage((message) => {
-        if (!isCurrent) return;
-        const { tripId, senderName = '', text = '', isIntercity = false } = message ?? {};
-        inAppNotification.show({
-          type: 'chat',
-          title: isIntercity ? 'پیام جدید در سفر بینشهری' : 'پیام جدید سفر شهری',
-          message: `${senderName}: ${text}`,
-          tripId,
-          senderName,
-          onPress: isIntercity && tripId ? () => open(undefined, tripId) : undefined,
-        });
-      });
-      service.onSeatBooked((notice) => {
-        if (!isCurrent) return;
-        const { tripId, passengerName = '', seats } = notice ?? {};
-        inAppNotification.show({
-          type: 'seat_booked',
-          title: '💺 رزرو صندلی در سفر بینشهری',
-          message: `${passengerName} ${toPersianDigits(seats ?? '')} صندلی رزرو کرد.`,
-          tripId,
-          onPress: tripId ? () => open(tripId) : undefined,
-        });
-      });
-      service.onDriverAssigned((notice) => {
-        if (!isCurrent) return;
-        const { tripId, driverName = '' } = notice ?? {};
-        inAppNotification.show({
-          type: 'driver_assigned',
-          title: '🚖 راننده اختصاصی سفر مشخص شد!',
-          message: `${driverName} سفر شما را قبول کرد.`,
-          tripId,
-          onPress: tripId ? () => open(tripId, tripId) : undefined,
-        });
-      });
-    };
-    loadDriverBackgroundService().then(listen, (error: unknown) =>
-      logger.warn('[App] The background service bridge could not be loaded:', error),
+    Promise.all([loadDriverBackgroundService(), import('./backgroundIntents')]).then(
+      ([service, intents]) => {
+        if (isCurrent) intents.listenToBackgroundIntents(service, open, () => isCurrent);
+      },
+      (error: unknown) => logger.warn('[App] The background service bridge could not be loaded:', error),
     );
     return () => {
       isCurrent = false;
