@@ -71,8 +71,11 @@ const identityReplySchema = v.fallback(
 export type IdentityReply = { success?: boolean; user?: UserProfile; error?: string; message?: string };
 
 /** The reply of an identity check, from an OK body or a refusal's. */
-export const readIdentityReply: (body: unknown) => IdentityReply = (body) =>
-  v.parse(identityReplySchema, body);
+export const readIdentityReply: (body: unknown) => IdentityReply = (body) => {
+  // The schema falls back to an empty reply, so the read never fails.
+  const read = v.safeParse(identityReplySchema, body);
+  return read.success ? read.output : {};
+};
 
 export const IDENTITY_CHECK_TIMEOUT_MS = 45000;
 

@@ -18,11 +18,13 @@ export {
 export { BAD_BODY_MESSAGE, errorText, NETWORK_MESSAGE, TIMEOUT_MESSAGE } from './apiError';
 export { isRecord } from './isRecord';
 export {
+  anyRecord,
   flag,
   idText,
   listOf,
   maybe,
   number,
+  numeric,
   oneOf,
   readerOf,
   recordOf,

@@ -36,6 +36,19 @@ export const idText = v.pipe(
   v.transform(String),
 );
 
+/** A finite number, or a text that reads as one (blanks around it allowed): the number. */
+export const numeric = v.pipe(
+  v.custom<number | string>((value) =>
+    typeof value === 'number'
+      ? Number.isFinite(value)
+      : typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)),
+  ),
+  v.transform(Number),
+);
+
+/** Any record, every field kept as it came (for a record that is handed on to its own reader). */
+export const anyRecord = v.custom<Record<string, unknown>>(isRecord);
+
 /** A value one of `values` names. */
 export function oneOf<const TValue extends string>(values: readonly TValue[]) {
   return v.custom<TValue>((value) => values.includes(value as TValue));

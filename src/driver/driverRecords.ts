@@ -1,30 +1,13 @@
 import * as v from 'valibot';
-import type { LatLng } from '../core';
+import { anyRecord, idText, isRecord, maybe, numeric, readerOf, type LatLng } from '../core';
 import type { IranianPlate } from '../ui';
 
 /**
  * Field readers. A field of the wrong type reads as missing, so the record always comes out whole; texts may
  * arrive as numbers and numbers as texts, and both are read.
  */
-const maybeText = v.fallback(
-  v.optional(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))])),
-  undefined,
-);
-const maybeNumber = v.fallback(
-  v.optional(
-    v.union([
-      v.pipe(v.number(), v.finite()),
-      v.pipe(
-        v.string(),
-        v.trim(),
-        v.nonEmpty(),
-        v.transform(Number),
-        v.check((value) => Number.isFinite(value)),
-      ),
-    ]),
-  ),
-  undefined,
-);
+const maybeText = maybe(idText);
+const maybeNumber = maybe(numeric);
 /** JavaScript's truth of whatever the field holds. */
 const truth = v.fallback(
   v.pipe(
@@ -127,19 +110,15 @@ export const DEFAULT_SERVICE_TYPES: readonly string[] = [
 
 const EMPTY_PLATE: IranianPlate = { twoDigits: '', letter: '', threeDigits: '', cityCode: '' };
 
-const plateSchema = v.fallback(
-  v.optional(
-    v.union([
-      v.string(),
-      v.object({
-        twoDigits: maybeText,
-        letter: maybeText,
-        threeDigits: maybeText,
-        cityCode: maybeText,
-      }),
-    ]),
+const readPlateParts = readerOf(
+  v.object({ twoDigits: maybeText, letter: maybeText, threeDigits: maybeText, cityCode: maybeText }),
+);
+/** A plate as a display text, or as its four parts. */
+const plateSchema = maybe(
+  v.pipe(
+    v.custom<string | Record<string, unknown>>((value) => typeof value === 'string' || isRecord(value)),
+    v.transform((value) => (typeof value === 'string' ? value : (readPlateParts(value) ?? {}))),
   ),
-  undefined,
 );
 
 const carSchema = v.fallback(
@@ -580,7 +559,7 @@ export const planSwitchResponseSchema = v.object({
   tripId: maybeText,
   accepted: truth,
   message: maybeText,
-  trip: v.fallback(v.optional(v.record(v.string(), v.unknown())), undefined),
+  trip: maybe(anyRecord),
 });
 
 export type PlanSwitchAnswer = v.InferOutput<typeof planSwitchResponseSchema>;
@@ -625,7 +604,7 @@ export function readChatEvent(value: unknown): { tripId?: string; senderName?: s
   return read.success ? withoutUndefined(read.output) : null;
 }
 
-export const challengeSchema = v.looseObject({
+export const challengeSchema = v.object({
   _id: maybeText,
   id: maybeText,
   title: maybeText,

@@ -1,22 +1,21 @@
 import * as v from 'valibot';
-import type { LatLng } from '../core';
+import { idText, maybe, type LatLng } from '../core';
 
 /** Where an intercity trip stands; "COMPLETED" and "CANCELLED" are set by the server alone. */
 export type IntercityTripStatus = 'PLANNED' | 'IN_PROGRESS' | 'ARRIVED' | 'COMPLETED' | 'CANCELLED';
 
 // Each field reads leniently: a value of the wrong type is dropped, never a failure of the whole record.
-const optionalText = v.fallback(
-  v.optional(v.pipe(v.union([v.string(), v.pipe(v.number(), v.finite())]), v.transform(String))),
-  undefined,
-);
-const optionalNumber = v.fallback(
-  v.optional(
-    v.pipe(
-      v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/))]),
-      v.transform(Number),
+const optionalText = maybe(idText);
+const DECIMAL_TEXT = /^\s*-?\d+(\.\d+)?\s*$/;
+const optionalNumber = maybe(
+  v.pipe(
+    v.custom<number | string>(
+      (value) =>
+        (typeof value === 'number' && Number.isFinite(value)) ||
+        (typeof value === 'string' && DECIMAL_TEXT.test(value)),
     ),
+    v.transform(Number),
   ),
-  undefined,
 );
 const optionalFlag = v.fallback(v.optional(v.boolean()), undefined);
 

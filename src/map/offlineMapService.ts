@@ -1,11 +1,12 @@
 import * as v from 'valibot';
 import {
+  anyRecord,
   fetchWithTimeLimit,
-  isRecord,
   logger,
   maybe,
   number,
   PUBLIC_SERVER_USER_AGENT,
+  readerOf,
   readStored,
   recordOf,
   removeStored,
@@ -162,15 +163,19 @@ function tileUrl(template: string, z: number, x: number, y: number): string {
 type StoredStatus = Partial<OfflinePackageStatus>;
 type Records = Record<string, StoredStatus>;
 
-const recordsSchema = v.record(
-  v.string(),
-  v.fallback(
-    recordOf({
-      isDownloaded: maybe(v.literal(true)),
-      downloadDate: maybe(text),
-      downloadedTiles: maybe(number),
-    }),
-    {},
+const readStatus = readerOf(
+  recordOf({
+    isDownloaded: maybe(v.custom<true>((value) => value === true)),
+    downloadDate: maybe(text),
+    downloadedTiles: maybe(number),
+  }),
+);
+/** The stored records by package id; one that does not fit reads as no package downloaded. */
+const recordsSchema = v.pipe(
+  anyRecord,
+  v.transform(
+    (stored): Records =>
+      Object.fromEntries(Object.entries(stored).map(([id, status]) => [id, readStatus(status) ?? {}])),
   ),
 );
 
@@ -191,7 +196,7 @@ function readRecords(text: string | null): Records | null {
   } catch {
     return null;
   }
-  const checked = v.safeParse(v.pipe(v.custom<Record<string, unknown>>(isRecord), recordsSchema), value);
+  const checked = v.safeParse(recordsSchema, value);
   return checked.success ? checked.output : null;
 }
 

@@ -1,28 +1,12 @@
 import * as v from 'valibot';
+import { idText, maybe, numeric } from '../../core';
 import { readTrip, type Trip } from '../../trips';
 import { getJalaliDate, toPersianDigits } from '../../ui';
 
 /** A text field that may arrive as a number; anything else reads as missing. */
-const maybeText = v.fallback(
-  v.optional(v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))])),
-  undefined,
-);
+const maybeText = maybe(idText);
 /** A number field that may arrive as a numeric text; anything else reads as missing. */
-const maybeNumber = v.fallback(
-  v.optional(
-    v.union([
-      v.pipe(v.number(), v.finite()),
-      v.pipe(
-        v.string(),
-        v.trim(),
-        v.nonEmpty(),
-        v.transform(Number),
-        v.check((value) => Number.isFinite(value)),
-      ),
-    ]),
-  ),
-  undefined,
-);
+const maybeNumber = maybe(numeric);
 const titled = v.fallback(v.optional(v.object({ title: maybeText })), undefined);
 
 function listOf<T>(schema: v.GenericSchema<unknown, T>, value: unknown): T[] | null {

@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { apiRequest, errorText, type ApiAnswer } from '../../core';
+import { anyRecord, apiRequest, errorText, idText, maybe, type ApiAnswer } from '../../core';
 import type { IranianPlate } from '../../ui';
 import { readDriverMerge, type DriverProfile, type QueriedPlate } from '../driverRecords';
 
@@ -13,7 +13,7 @@ const maybeText = v.fallback(v.optional(v.string()), undefined);
 
 const kycResultSchema = v.object({
   success: v.fallback(v.optional(v.boolean()), undefined),
-  driver: v.fallback(v.optional(v.record(v.string(), v.unknown())), undefined),
+  driver: maybe(anyRecord),
   error: maybeText,
   message: maybeText,
 });
@@ -75,10 +75,7 @@ const platesReplySchema = v.object({
           items.flatMap((item): QueriedPlate[] => {
             const read = v.safeParse(
               v.object({
-                plateNumber: v.fallback(
-                  v.optional(v.union([v.string(), v.pipe(v.number(), v.transform(String))])),
-                  undefined,
-                ),
+                plateNumber: maybe(idText),
                 revoked: v.fallback(v.optional(v.boolean()), undefined),
               }),
               item,
