@@ -199,7 +199,7 @@ export function MainAppContent({ navigation }: Props) {
     setProfile((current) => (current ? update(current) : current));
   }, []);
   const openWallet = useCallback(() => setModal('wallet', true), [setModal]);
-  const { store, userFix, ride, fare, goBack } = usePassengerRide({
+  const { store, ride, fare, goBack } = usePassengerRide({
     profile,
     onProfileReloaded: setProfile,
     services,
@@ -295,7 +295,6 @@ export function MainAppContent({ navigation }: Props) {
           fare={fare}
           profile={profile}
           popularLocations={popularLocations}
-          userFix={userFix}
           modals={modals}
           setModal={setModal}
           accountScreens={

@@ -20,7 +20,6 @@ export type PassengerHomeProps = {
   fare: FareChoices;
   profile: UserProfile;
   popularLocations: readonly Place[];
-  userFix: LatLng | null;
   modals: HomeModalFlags;
   setModal: (modal: HomeModal, isOpen: boolean) => void;
   /** The account screens the side menu opens, drawn over the home by their open flags. */
@@ -62,7 +61,6 @@ export function PassengerHome({
   fare,
   profile,
   popularLocations,
-  userFix,
   modals,
   setModal,
   accountScreens,
@@ -123,7 +121,6 @@ export function PassengerHome({
       <View style={styles.mapArea}>
         <PassengerMap
           store={store}
-          userFix={userFix}
           routeLine={fare.routeLine}
           onConfirmPin={ride.handleConfirmPinLocation}
           coverInsets={coverInsets}
@@ -265,7 +262,6 @@ export function PassengerHome({
 
 type PassengerMapProps = {
   store: RideStore;
-  userFix: LatLng | null;
   routeLine: readonly LatLng[] | null;
   onConfirmPin: () => void;
   coverInsets: { top: number; bottom: number };
@@ -283,7 +279,6 @@ const PICKUP_STATUSES: ReadonlySet<string> = new Set([
  */
 const PassengerMap = memo(function PassengerMap({
   store,
-  userFix,
   routeLine,
   onConfirmPin,
   coverInsets,
@@ -295,6 +290,7 @@ const PassengerMap = memo(function PassengerMap({
   const driverLocation = useRideState(store, (state) => state.driverLocation);
   const mapCenter = useRideState(store, (state) => state.mapCenter);
   const mapTarget = useRideState(store, (state) => state.mapTarget);
+  const userFix = useRideState(store, (state) => state.userFix);
   const onMapCenterChange = useCallback(
     (lat: number, lng: number) => store.dispatch({ type: 'mapCenterChanged', center: { lat, lng } }),
     [store],

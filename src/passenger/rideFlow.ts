@@ -42,6 +42,8 @@ export type RideFlowState = {
   isRequestPending: boolean;
   /** The origin was searched, pinned or picked by the passenger: a position fix no longer replaces it. */
   isOriginChosen: boolean;
+  /** The user's latest position fix: the map's own dot, and a point a live ride's fit keeps in view. */
+  userFix: LatLng | null;
 };
 
 export const INITIAL_RIDE_FLOW: RideFlowState = {
@@ -57,12 +59,14 @@ export const INITIAL_RIDE_FLOW: RideFlowState = {
   isRatingDue: false,
   isRequestPending: false,
   isOriginChosen: false,
+  userFix: null,
 };
 
 export type RideEvent =
   | { type: 'tripRestored'; trip: Trip }
   | { type: 'mapCenterChanged'; center: LatLng }
   | { type: 'mapFlown'; target: MapTarget }
+  | { type: 'userFixed'; at: LatLng }
   | { type: 'centreOriginResolved'; place: Place }
   | { type: 'gpsOriginResolved'; place: Place }
   | { type: 'pinResolved'; pressedIn: PinPress; place: Place; now: number }
@@ -185,6 +189,8 @@ export function rideFlowReducer(state: RideFlowState, event: RideEvent): RideFlo
       return { ...state, mapCenter: event.center };
     case 'mapFlown':
       return { ...state, mapTarget: event.target };
+    case 'userFixed':
+      return { ...state, userFix: event.at };
     case 'centreOriginResolved':
       if (state.origin || state.rideStatus !== 'SELECTING_ORIGIN' || state.trip) return state;
       return { ...state, origin: event.place };

@@ -5,12 +5,12 @@ import { useHomeRide, type HomeRideInputs } from './useHomeRide';
 import { useStartupLocation } from './useStartupLocation';
 
 /**
- * The passenger's ride as the signed-in shell holds it, for as long as the home lives: the ride's store, the
- * user's first fix, the ride's operations and fare choices, and what a back press does to the ride.
+ * The passenger's ride as the signed-in shell holds it, for as long as the home lives: the ride's store (with the
+ * user's position), the ride's operations and fare choices, and what a back press does to the ride.
  */
 export function usePassengerRide(inputs: Omit<HomeRideInputs, 'store'>) {
   const store = useMemo(() => createRideStore(), []);
-  const userFix = useStartupLocation(store);
+  useStartupLocation(store);
   const { ride, fare } = useHomeRide({ store, ...inputs });
 
   /** Steps the ride back; false when back has nothing left to undo in the ride. */
@@ -20,5 +20,5 @@ export function usePassengerRide(inputs: Omit<HomeRideInputs, 'store'>) {
     return isUsed;
   }, [store]);
 
-  return { store, userFix, ride, fare, goBack };
+  return { store, ride, fare, goBack };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { LocationService, logger, type LatLng } from '../core';
 import { fetchReverseGeocode } from '../map';
 import { platform, type WatchSubscription } from '../platform';
@@ -19,16 +19,15 @@ async function gpsPlaceOf(point: LatLng): Promise<Place> {
 
 /**
  * The start-up position: the cached fix, then a fresh one, then the watch; each of the first two also names
- * the origin. Then the notification permission. Gives the user's latest fix.
+ * the origin. Then the notification permission. The user's latest fix goes to the ride's store, where only the
+ * map reads it: a fix every few seconds re-renders nothing else of the home, under any face.
  */
-export function useStartupLocation(store: RideStore): LatLng | null {
-  const [userFix, setUserFix] = useState<LatLng | null>(null);
-
+export function useStartupLocation(store: RideStore): void {
   useEffect(() => {
     let isCurrent = true;
     let watch: WatchSubscription | null = null;
     const showFix = (point: LatLng) => {
-      setUserFix(point);
+      store.dispatch({ type: 'userFixed', at: point });
       store.dispatch({ type: 'mapCenterChanged', center: point });
       store.dispatch({ type: 'mapFlown', target: targetOf(point, Date.now()) });
     };
@@ -53,7 +52,7 @@ export function useStartupLocation(store: RideStore): LatLng | null {
             setOrigin(await gpsPlaceOf(result.coords));
           }
           const subscription = await LocationService.watchLocation((fix) => {
-            if (isCurrent) setUserFix(fix);
+            if (isCurrent) store.dispatch({ type: 'userFixed', at: fix });
           });
           if (isCurrent) watch = subscription;
           else subscription?.remove();
@@ -74,6 +73,4 @@ export function useStartupLocation(store: RideStore): LatLng | null {
       watch?.remove();
     };
   }, [store]);
-
-  return userFix;
 }
