@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   fakePlatform,
   fakeSocketServer,
+  fixAt,
   installFakeBackend,
   type FakeAnswer,
   type FakeBackend,
@@ -49,6 +50,42 @@ function openHome(onSwitchToPassenger = vi.fn()) {
   render(<DriverApp onSwitchToPassenger={onSwitchToPassenger} />);
   return onSwitchToPassenger;
 }
+
+// First in the file: the phone's position reader is one instance for the whole file, and a fix asked for by an
+// earlier test and never answered would hold this one's.
+describe('the driver position', () => {
+  it('reports each fix and joins the online room again from each new place, once for each', async () => {
+    backend.on('GET', '/api/driver/profile', {
+      status: 200,
+      body: { ...RECORD, isOnline: true, status: 'ONLINE_IDLE' },
+    });
+    openHome();
+    const location = fakePlatform().location;
+    await advanceUntil(() => location.pendingAccuracies().includes('high'));
+    await act(async () => location.answerCurrent('high', fixAt(35.75, 51.41)));
+    await advanceUntil(() => location.watches.length > 0 && isShown('driver-home')());
+    const placesJoined = () =>
+      fakeSocketServer.sent('driver:join_online').map((payload) => {
+        const { lat, lng } = payload as { lat?: number; lng?: number };
+        return [lat, lng];
+      });
+    await advanceUntil(() => placesJoined().some(([lat]) => lat === 35.75));
+
+    act(() => location.emitWatchFix(fixAt(35.76, 51.42)));
+    act(() => location.emitWatchFix(fixAt(35.76, 51.42)));
+    await advance(100);
+
+    expect(placesJoined().filter(([lat]) => lat === 35.76)).toEqual([[35.76, 51.42]]);
+    expect(placesJoined().at(-1)).toEqual([35.76, 51.42]);
+    const reported = backend.requestsTo('PUT', '/api/driver/location').map((request) => request.json);
+    expect(reported).toEqual(
+      expect.arrayContaining([
+        { lat: 35.75, lng: 51.41 },
+        { lat: 35.76, lng: 51.42 },
+      ]),
+    );
+  });
+});
 
 describe('loading the driver record', () => {
   it.each<[string, FakeAnswer, string, number]>([

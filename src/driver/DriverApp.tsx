@@ -1,8 +1,10 @@
 import { Award, Car, Flame, Headset, SlidersHorizontal } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { LatLng } from '../core';
 import { LazyMapView } from '../map';
+import type { Place } from '../trips';
 import { BOTTOM_INSET, Button, colors, fonts, STATUSBAR_HEIGHT } from '../ui';
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { DriverAccountLinksProvider, type DriverAccountLinks } from './accountLinks';
 import {
   LazyDriverClubModal,
@@ -12,6 +14,7 @@ import {
 } from './accountScreens';
 import { DriverActiveTripSheet } from './DriverActiveTripSheet';
 import { DriverNavbar } from './DriverNavbar';
+import { useDriverPosition, type DriverPositionStore } from './driverPosition';
 import { offerId, type IncomingRequest } from './driverRecords';
 import { TripChat } from './lazyTripChat';
 import { DRIVER_TEXTS } from './driverTexts';
@@ -98,22 +101,11 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
           isTogglePending={state.pending === 'toggle'}
         />
         <View style={styles.mapArea}>
-          {/* The toggle, the offer card and the trip sheet do not wait for the map's code. */}
-          <LazyMapView
-            origin={
-              shownTrip?.origin
-                ? { id: 'origin', title: '', address: '', lat: 0, lng: 0, ...shownTrip.origin }
-                : null
-            }
-            destination={
-              shownTrip?.destination
-                ? { id: 'dest', title: '', address: '', lat: 0, lng: 0, ...shownTrip.destination }
-                : null
-            }
-            driverLocation={home.liveLocation ?? driver.currentLocation}
-            targetLocation={home.targetLocation}
-            isPinSelecting={false}
-            routeCoordinates={routeOf(activeRequest) ?? routeOf(request)}
+          <DriverMap
+            positions={home.positions}
+            trip={shownTrip}
+            route={routeOf(activeRequest) ?? routeOf(request)}
+            knownLocation={driver.currentLocation}
             onGpsPress={home.handleRecenterDriverGPS}
           />
 
@@ -239,6 +231,40 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
     </DriverAccountLinksProvider>
   );
 }
+
+type DriverMapProps = {
+  positions: DriverPositionStore;
+  /** The trip under way, else the offer on the card: its ends are drawn. */
+  trip: IncomingRequest | null;
+  route: IncomingRequest['routeCoordinates'] | null;
+  /** Where the record places the driver, until the phone's own fix comes. */
+  knownLocation: LatLng | null;
+  onGpsPress: () => void;
+};
+
+const placeOf = (id: string, point: IncomingRequest['origin']): Place | null =>
+  point ? { id, title: '', address: '', lat: 0, lng: 0, ...point } : null;
+
+/**
+ * The map, which alone follows the driver's fixes: a fix re-renders it and nothing else of the home. The toggle,
+ * the offer card and the trip sheet do not wait for its code either.
+ */
+const DriverMap = memo(function DriverMap({ positions, trip, route, knownLocation, onGpsPress }: DriverMapProps) {
+  const { live, target } = useDriverPosition(positions);
+  const origin = useMemo(() => placeOf('origin', trip?.origin), [trip]);
+  const destination = useMemo(() => placeOf('dest', trip?.destination), [trip]);
+  return (
+    <LazyMapView
+      origin={origin}
+      destination={destination}
+      driverLocation={live ?? knownLocation}
+      targetLocation={target}
+      isPinSelecting={false}
+      routeCoordinates={route}
+      onGpsPress={onGpsPress}
+    />
+  );
+});
 
 const text = { textAlign: 'center', writingDirection: 'rtl' } as const;
 

@@ -1,4 +1,3 @@
-import type { LatLng } from '../core';
 import {
   applySettlement,
   isOfferAllowed,
@@ -37,7 +36,6 @@ export const INITIAL_DRIVER_HOME: DriverHomeState = {
 export type DriverHomeEvent =
   | { type: 'profileLoaded'; driver: DriverProfile }
   | { type: 'profileMerged'; fields: Partial<DriverProfile> }
-  | { type: 'positionFixed'; at: LatLng }
   | { type: 'presenceSet'; isOnline: boolean }
   | { type: 'offerTaken'; offer: IncomingRequest; keepSameOffer: boolean }
   | { type: 'offerCleared' }
@@ -79,8 +77,6 @@ export function driverHomeReducer(state: DriverHomeState, event: DriverHomeEvent
       return { ...state, driver: event.driver };
     case 'profileMerged':
       return state.driver ? { ...state, driver: { ...state.driver, ...event.fields } } : state;
-    case 'positionFixed':
-      return state.driver ? { ...state, driver: { ...state.driver, currentLocation: event.at } } : state;
     case 'presenceSet': {
       if (!state.driver) return state;
       const driver = {

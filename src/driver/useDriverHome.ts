@@ -19,7 +19,6 @@ import {
   type LatLng,
   type TripIntent,
 } from '../core';
-import type { MapTarget } from '../map';
 import { platform } from '../platform';
 import { useLatest } from '../ui';
 import {
@@ -71,6 +70,7 @@ import {
   type DriverProfile,
   type IncomingRequest,
 } from './driverRecords';
+import { createDriverPositionStore } from './driverPosition';
 import { DRIVER_TEXTS } from './driverTexts';
 
 export const FAILSAFE_MS = 6000;
@@ -124,9 +124,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   const stateRef = useRef(state);
   const [profileLoad, setProfileLoad] = useState<ProfileLoad>({ isLoading: true, hasFailed: false });
   const profileLoadRef = useRef(profileLoad);
-  const [liveLocation, setLiveLocation] = useState<LatLng | null>(null);
-  const liveRef = useRef<LatLng | null>(null);
-  const [targetLocation, setTargetLocation] = useState<MapTarget | null>(null);
+  const [positions] = useState(createDriverPositionStore);
   const [challenges, setChallenges] = useState<DriverChallenge[]>([]);
   const [openScreen, setOpenScreen] = useState<DriverScreen | null>(null);
   const [chat, setChat] = useState<DriverChat>({ tripId: '', partnerName: '', isOpen: false });
@@ -163,15 +161,8 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
 
   // --- position -------------------------------------------------------------------------------------
 
-  const applyFix = useCallback(
-    (at: LatLng) => {
-      liveRef.current = at;
-      setLiveLocation(at);
-      setTargetLocation({ lat: at.lat, lng: at.lng, zoom: 16, timestamp: Date.now() });
-      dispatch({ type: 'positionFixed', at });
-    },
-    [dispatch],
-  );
+  // Only the map draws a fix; the home's state does not change with one.
+  const applyFix = useCallback((at: LatLng) => positions.fix(at), [positions]);
 
   const reportFix = useCallback((at: LatLng) => {
     // A lost upload is followed by the next fix within seconds.
@@ -272,7 +263,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     if (!isAlive.current || generation !== loadGeneration.current) return;
     const driver =
       answer.kind === 'ok' && !isEmptyReply(answer.body)
-        ? readDriverProfile(answer.body, liveRef.current)
+        ? readDriverProfile(answer.body, positions.get().live)
         : null;
     if (!driver) {
       if (answer.kind === 'failed') logger.warn('[DriverApp] Driver profile fetch error:', answer.reason);
@@ -286,7 +277,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
       hasLookedForTrip.current = true;
       void lookForTripUnderWay();
     }
-  }, [dispatch, lookForTripUnderWay, setLoad, syncCredentials]);
+  }, [dispatch, lookForTripUnderWay, positions, setLoad, syncCredentials]);
 
   /** A reload after a trip: merged over the record, unless a newer load has started meanwhile. */
   const reloadDriverRecord = useCallback(async () => {
@@ -669,7 +660,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     const id = offerId(activeRequest);
     const body: TripStatusBody = { status: step.posted };
     if (step.posted === 'COMPLETED') {
-      const at = liveRef.current ?? driver.currentLocation;
+      const at = positions.get().live ?? driver.currentLocation;
       if (at) body.driverLocation = { lat: at.lat, lng: at.lng };
     }
     dispatch({ type: 'callStarted', call: 'step' });
@@ -688,7 +679,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     if (step.posted === 'COMPLETED')
       logger.warn('[DriverApp] Failed to complete trip on server:', answer.kind);
     alert('خطا', errorText(answer, DRIVER_TEXTS.stepFailed));
-  }, [current, dispatch, releaseWithAlert]);
+  }, [current, dispatch, positions, releaseWithAlert]);
 
   const handleFinishAndReset = useCallback(
     async (rating: number) => {
@@ -789,19 +780,28 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     pollOnce,
   ]);
 
-  const presenceLat = liveLocation?.lat;
-  const presenceLng = liveLocation?.lng;
+  // Online, the driver joins the online room at once and again from each new place, so dispatch knows where
+  // the driver is.
   useEffect(() => {
-    if (!isOnline || !driverId) return;
-    const fallback = stateRef.current.driver?.currentLocation;
-    const lat = presenceLat || fallback?.lat;
-    const lng = presenceLng || fallback?.lng;
-    getSocket().emit('driver:join_online', {
-      driverId,
-      ...(lat === undefined ? {} : { lat }),
-      ...(lng === undefined ? {} : { lng }),
-    });
-  }, [isOnline, driverId, presenceLat, presenceLng]);
+    if (!isOnline || !driverId) return undefined;
+    let joinedAt: string | null = null;
+    const join = () => {
+      const live = positions.get().live;
+      const fallback = stateRef.current.driver?.currentLocation;
+      const lat = live?.lat || fallback?.lat;
+      const lng = live?.lng || fallback?.lng;
+      const place = `${lat},${lng}`;
+      if (place === joinedAt) return;
+      joinedAt = place;
+      getSocket().emit('driver:join_online', {
+        driverId,
+        ...(lat === undefined ? {} : { lat }),
+        ...(lng === undefined ? {} : { lng }),
+      });
+    };
+    join();
+    return positions.subscribe(join);
+  }, [isOnline, driverId, positions]);
 
   const status = state.driver?.status;
   const gender = state.driver?.gender;
@@ -879,8 +879,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   return {
     state,
     profileLoad,
-    liveLocation,
-    targetLocation,
+    positions,
     challenges,
     openScreen,
     setOpenScreen,
