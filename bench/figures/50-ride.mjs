@@ -1,6 +1,7 @@
 // A ride's running costs, with the simulated drivers off and every step driven through the control API: what
 // one driver position push costs the main thread and which components it re-renders, and whether fifty more
 // rides in one run of the app, once it has warmed up, leave its objects where they were.
+import { countRenders } from '../renderCount.mjs';
 import { median } from '../support.mjs';
 
 const PUSHES = 21;
@@ -13,14 +14,12 @@ const STEP_TIMEOUT_MS = 30000;
 
 /**
  * Runs in the page before the app. Times each pushed driver position from the socket message to the first task
- * after React's commit, and counts the components each commit rendered through React's DevTools hook (the
- * production build reports its commits there), so the build needs no flag.
+ * after React's commit (the components it renders are counted by `countRenders`).
  */
-function instrument() {
+function timePositionPushes() {
   if (window !== window.top) return;
   const costs = [];
-  const renders = { isCounting: false, components: 0, roots: [] };
-  window.__ride = { costs, renders };
+  window.__ride = { costs };
 
   const onMessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
   Object.defineProperty(WebSocket.prototype, 'onmessage', {
@@ -43,66 +42,6 @@ function instrument() {
       onMessage.set.call(this, typeof handler === 'function' ? timed : handler);
     },
   });
-
-  // Function, class, forwardRef and simple memo components: the fibers whose render runs a component.
-  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
-  const seen = new WeakMap();
-  let lastRoot = null;
-  const testIdUnder = (fiber) => {
-    for (let node = fiber; node; node = node.child) {
-      if (node.stateNode instanceof Element) {
-        return node.stateNode.closest('[data-testid]')?.getAttribute('data-testid') ?? node.stateNode.tagName;
-      }
-    }
-    return '?';
-  };
-  /** Walks the committed tree; a component rendered when its props or hook list are new since the last walk. */
-  const walk = (root, count) => {
-    const stack = [[root.current, false]];
-    while (stack.length) {
-      const [fiber, isInsideRendered] = stack.pop();
-      let isRendered = isInsideRendered;
-      if (COMPONENT_TAGS.has(fiber.tag)) {
-        const before = seen.get(fiber);
-        const didRender =
-          !before || before.props !== fiber.memoizedProps || before.state !== fiber.memoizedState;
-        if (count && didRender) {
-          renders.components += 1;
-          if (!isInsideRendered) renders.roots.push(testIdUnder(fiber));
-        }
-        isRendered = isRendered || didRender;
-        const record = { props: fiber.memoizedProps, state: fiber.memoizedState };
-        seen.set(fiber, record);
-        if (fiber.alternate) seen.set(fiber.alternate, record);
-      }
-      if (fiber.sibling) stack.push([fiber.sibling, isInsideRendered]);
-      if (fiber.child) stack.push([fiber.child, isRendered]);
-    }
-  };
-  renders.arm = () => {
-    if (lastRoot) walk(lastRoot, false);
-    renders.components = 0;
-    renders.roots = [];
-    renders.isCounting = true;
-  };
-  const noop = () => {};
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    inject(renderer) {
-      this.renderers.set(1, renderer);
-      return 1;
-    },
-    onCommitFiberRoot(_id, root) {
-      lastRoot = root;
-      if (renders.isCounting) walk(root, true);
-    },
-    onCommitFiberUnmount: noop,
-    onPostCommitFiberRoot: noop,
-    onScheduleFiberRoot: noop,
-    setStrictMode: noop,
-    checkDCE: noop,
-  };
 }
 
 const sleep = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
@@ -131,7 +70,8 @@ async function openHome(browser, baseUrl, token) {
     geolocation: { latitude: 35.7219, longitude: 51.3347 },
   });
   await context.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
-  await context.addInitScript(instrument);
+  await context.addInitScript(timePositionPushes);
+  await context.addInitScript(countRenders);
   const page = await context.newPage();
   await page.goto(baseUrl);
   await page.getByTestId('passenger-home').waitFor({ timeout: STEP_TIMEOUT_MS });
@@ -220,7 +160,7 @@ async function pushCosts(page, standIn, tripId) {
 
 async function rendersOfOnePush(page, standIn, tripId) {
   const before = await page.evaluate(() => {
-    window.__ride.renders.arm();
+    window.__renders.arm();
     return window.__ride.costs.length;
   });
   await standIn.control('POST', `/__dev/trips/${tripId}/move-driver`, { fraction: 0.95 });
@@ -229,7 +169,7 @@ async function rendersOfOnePush(page, standIn, tripId) {
   });
   await sleep(300);
   return page.evaluate(() => {
-    const { renders } = window.__ride;
+    const renders = window.__renders;
     renders.isCounting = false;
     return { components: renders.components, roots: renders.roots };
   });

@@ -1,11 +1,14 @@
 // The driver's side: what a driver's phone downloads for the driver core (the first screen, the signed-in shell,
 // the driver face with its offer card and trip sheet, the socket client), how fast a signed-in driver's cold
-// start on 2G has the online toggle ready, and how long a pushed offer takes to be drawn as its card.
+// start on 2G has the online toggle ready, how long a pushed offer takes to be drawn as its card, and what a
+// position fix re-renders of the home (only the map should draw it).
+import { countRenders } from '../renderCount.mjs';
 import { KB, median, NETWORKS } from '../support.mjs';
 
 const DRIVER_CORE_BUDGET = 160 * KB;
 const DRIVER_START_BUDGET_MS = 3000;
 const OFFER_DRAWN_BUDGET_MS = 50;
+const OUTSIDE_MAP_RENDERS_BUDGET = 0;
 const START_RUNS = 5;
 const OFFER_RUNS = 9;
 const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
@@ -13,6 +16,8 @@ const DRIVER_SOURCE = 'src/driver/index.ts';
 const DRIVER_PHONE = '09125550001';
 const VANAK = { lat: 35.7575, lng: 51.4099 };
 const TAJRISH = { lat: 35.8044, lng: 51.4337 };
+/** Where the driver's phone moves for the position fix: a few hundred metres up the road. */
+const MOVED = { lat: 35.7602, lng: 51.4105 };
 const isSocketChunk = (key) => /^_socket-[\w-]+\.js$/.test(key);
 // Screens that must stay out of the driver core: the driver's account screens and the intercity face.
 const isKeptOut = (source) =>
@@ -133,6 +138,57 @@ async function offerDrawnSamples(browser, baseUrl, standIn, token) {
   }
 }
 
+const sleep = (milliseconds) => new Promise((resolve) => setTimeout(resolve, milliseconds));
+
+/** Whether the stand-in has this driver's position at `at` (the app reports each fix it takes). */
+async function hasReported(standIn, userId, at) {
+  const log = await standIn.control('GET', '/__dev/requests');
+  return log.some(
+    (entry) =>
+      entry.userId === userId &&
+      entry.path === '/api/driver/location' &&
+      entry.body?.lat === at.lat &&
+      entry.body?.lng === at.lng,
+  );
+}
+
+async function untilReported(standIn, userId, at) {
+  for (const deadline = Date.now() + 30000; Date.now() < deadline; await sleep(100)) {
+    if (await hasReported(standIn, userId, at)) return;
+  }
+  throw new Error(`The driver's position ${at.lat},${at.lng} never reached the stand-in`);
+}
+
+/**
+ * The components one position fix re-renders on the driver home with its map drawn, counted as for the ride's
+ * driver-position push: through React's DevTools hook, from the fix's arrival until its report has reached the
+ * stand-in and the page has settled.
+ */
+async function positionFixRenders(browser, baseUrl, standIn, token, userId) {
+  await standIn.control('DELETE', '/__dev/requests');
+  const { context, page } = await driverContext(browser, baseUrl, token);
+  try {
+    await context.addInitScript(countRenders);
+    await page.goto(baseUrl);
+    await page.getByTestId('driver-toggle-online').waitFor({ timeout: 30000 });
+    await page.getByTestId('map-view').waitFor({ timeout: 30000 });
+    // The home's first fixes (the cached one, a fresh one, the watch's first) have come and gone.
+    await untilReported(standIn, userId, VANAK);
+    await sleep(1000);
+    await page.evaluate(() => window.__renders.arm());
+    await context.setGeolocation({ latitude: MOVED.lat, longitude: MOVED.lng });
+    await untilReported(standIn, userId, MOVED);
+    await sleep(300);
+    return await page.evaluate(() => {
+      const renders = window.__renders;
+      renders.isCounting = false;
+      return { components: renders.components, roots: renders.roots };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 export default {
   title: 'The driver: core, start on 2G, pushed offer drawn',
   async run({ build, baseUrl, standIn, browser }) {
@@ -148,7 +204,7 @@ export default {
     // Only the app's driver takes the offers: no made-up passengers, no simulated drivers.
     await standIn.control('POST', '/__dev/simulation', { enabled: false });
     await standIn.control('POST', '/__dev/simulated-passengers', { enabled: false });
-    const { token } = await standIn.control('POST', '/__dev/sessions', { phone: DRIVER_PHONE });
+    const { token, user } = await standIn.control('POST', '/__dev/sessions', { phone: DRIVER_PHONE });
     await fetch(`${baseUrl}/api/driver/location`, {
       method: 'PUT',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
@@ -157,6 +213,9 @@ export default {
     const starts = [];
     for (let run = 0; run < START_RUNS; run += 1) starts.push(await driverStartMs(browser, baseUrl, token));
     const drawn = await offerDrawnSamples(browser, baseUrl, standIn, token);
+    // Online, as the offers left the driver.
+    const fix = await positionFixRenders(browser, baseUrl, standIn, token, user.id);
+    const outsideMap = fix.roots.filter((testId) => testId !== 'map-view');
 
     return [
       {
@@ -181,6 +240,15 @@ export default {
         label: `driver:new_request frame → offer card drawn (median of ${OFFER_RUNS})`,
         ms: median(drawn),
         budget: OFFER_DRAWN_BUDGET_MS,
+        failsOverBudget: true,
+      },
+      { label: 'a position fix: components re-rendered', count: fix.components },
+      {
+        label: `a position fix: driver home components re-rendered outside the map${
+          outsideMap.length ? ` (${outsideMap.join(', ')})` : ''
+        }`,
+        count: outsideMap.length,
+        budget: OUTSIDE_MAP_RENDERS_BUDGET,
         failsOverBudget: true,
       },
     ];

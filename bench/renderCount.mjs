@@ -1,0 +1,73 @@
+// The components React renders in a commit, counted through its DevTools hook: the production build reports
+// its commits there, so the build is measured as it ships, with no flag.
+
+/**
+ * Runs in the page before the app (`context.addInitScript(countRenders)`). `window.__renders.arm()` starts a
+ * count; `components` is then how many components rendered since, and `roots` the test id of the part of the
+ * screen under each outermost one of them.
+ */
+export function countRenders() {
+  if (window !== window.top) return;
+  const renders = { isCounting: false, components: 0, roots: [] };
+  window.__renders = renders;
+
+  // Function, class, forwardRef and simple memo components: the fibers whose render runs a component.
+  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
+  const seen = new WeakMap();
+  let lastRoot = null;
+  const testIdUnder = (fiber) => {
+    for (let node = fiber; node; node = node.child) {
+      if (node.stateNode instanceof Element) {
+        return node.stateNode.closest('[data-testid]')?.getAttribute('data-testid') ?? node.stateNode.tagName;
+      }
+    }
+    return '?';
+  };
+  /** Walks the committed tree; a component rendered when its props or hook list are new since the last walk. */
+  const walk = (root, count) => {
+    const stack = [[root.current, false]];
+    while (stack.length) {
+      const [fiber, isInsideRendered] = stack.pop();
+      let isRendered = isInsideRendered;
+      if (COMPONENT_TAGS.has(fiber.tag)) {
+        const before = seen.get(fiber);
+        const didRender =
+          !before || before.props !== fiber.memoizedProps || before.state !== fiber.memoizedState;
+        if (count && didRender) {
+          renders.components += 1;
+          if (!isInsideRendered) renders.roots.push(testIdUnder(fiber));
+        }
+        isRendered = isRendered || didRender;
+        const record = { props: fiber.memoizedProps, state: fiber.memoizedState };
+        seen.set(fiber, record);
+        if (fiber.alternate) seen.set(fiber.alternate, record);
+      }
+      if (fiber.sibling) stack.push([fiber.sibling, isInsideRendered]);
+      if (fiber.child) stack.push([fiber.child, isRendered]);
+    }
+  };
+  renders.arm = () => {
+    if (lastRoot) walk(lastRoot, false);
+    renders.components = 0;
+    renders.roots = [];
+    renders.isCounting = true;
+  };
+  const noop = () => {};
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject(renderer) {
+      this.renderers.set(1, renderer);
+      return 1;
+    },
+    onCommitFiberRoot(_id, root) {
+      lastRoot = root;
+      if (renders.isCounting) walk(root, true);
+    },
+    onCommitFiberUnmount: noop,
+    onPostCommitFiberRoot: noop,
+    onScheduleFiberRoot: noop,
+    setStrictMode: noop,
+    checkDCE: noop,
+  };
+}
