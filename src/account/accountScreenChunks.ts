@@ -43,6 +43,13 @@ export const SupportModal = lazyLoad(
   (module) => module.SupportModal,
   createdAtFirstOpening('support-screen'),
 );
+/** Also opened by the driver's earnings screen, with `viewerRole` "driver". */
+export const TripDetailsModal = lazyLoad(
+  'TripDetailsModal',
+  () => import('./TripDetailsModal'),
+  (module) => module.TripDetailsModal,
+  createdAtFirstOpening('trip-details-screen'),
+);
 
 export type AccountScreen =
   'wallet' | 'receipt' | 'history' | 'savedPlaces' | 'club' | 'settings' | 'support';

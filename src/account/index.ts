@@ -1,9 +1,10 @@
-import { createdAtFirstOpening, lazyLoad } from '../core';
+import { lazyLoad } from '../core';
 
 export {
   PaymentReceiptModal,
   SavedLocationsModal,
   SupportModal,
+  TripDetailsModal,
   TripHistoryModal,
   UserSettingsModal,
   VeltoClubModal,
@@ -20,13 +21,6 @@ export const PassengerAccountScreens = lazyLoad(
   (module) => module.PassengerAccountScreens,
   // Its code missing is news only while one of its screens is open.
   { isShown: ({ flags }) => Object.values(flags).some(Boolean) },
-);
-/** Also opened by the driver's earnings screen, with `viewerRole` "driver". */
-export const TripDetailsModal = lazyLoad(
-  'TripDetailsModal',
-  () => import('./TripDetailsModal'),
-  (module) => module.TripDetailsModal,
-  createdAtFirstOpening('trip-details-screen'),
 );
 
 export { usePaymentReturn, type PaymentReturnHandlers } from './usePaymentReturn';

@@ -1,16 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DriverAccountLinks } from '../driver';
-import {
-  PassengerAccountScreens,
-  PaymentReceiptModal,
-  SupportModal,
-  TripDetailsModal,
-  usePaymentReturn,
-  type PaymentReceipt,
-} from '../account';
+import { PassengerAccountScreens, usePaymentReturn, type PaymentReceipt } from '../account';
 import {
   backgroundToken,
+  CHUNK_RETRY_MS,
+  lazyChunk,
   loadDriverBackgroundService,
   InAppNotificationBanner,
   keepDriverToken,
@@ -62,13 +56,12 @@ const IntercityModule = lazyLoad(
 );
 // The ride itself is held here, so that it and its offer outlive the face; the face only draws it.
 const PassengerHome = lazyLoad('PassengerHome', loadPassengerHome, (module) => module.PassengerHome);
-
-/** The account face's screens that the driver's screens open (a face never imports another). */
-const DRIVER_ACCOUNT_LINKS: DriverAccountLinks = {
-  TripDetailsModal: (props) => <TripDetailsModal {...props} />,
-  PaymentReceiptModal: (props) => <PaymentReceiptModal {...props} />,
-  SupportModal: (props) => <SupportModal {...props} />,
-};
+// The account screens that the driver's own screens open, fetched beside the driver face: no driven trip needs
+// them, so they are no part of its code.
+const driverAccountLinks = lazyChunk(
+  () => import('./driverAccountLinks'),
+  (module) => module.DRIVER_ACCOUNT_LINKS,
+);
 
 type Props = {
   navigation: { reset(state: { index: number; routes: { name: 'PhoneLogin' }[] }): void };
@@ -108,6 +101,26 @@ export function MainAppContent({ navigation }: Props) {
   const setModal = useCallback((modal: HomeModal, isOpen: boolean) => {
     setModals((previous) => (previous[modal] === isOpen ? previous : { ...previous, [modal]: isOpen }));
   }, []);
+
+  const [accountLinks, setAccountLinks] = useState(() => driverAccountLinks.current());
+  useEffect(() => {
+    if (appMode !== 'driver' || accountLinks) return undefined;
+    let isCurrent = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const fetchLinks = () =>
+      driverAccountLinks.load().then(
+        (links) => isCurrent && setAccountLinks(links),
+        () => {
+          // A fetch that failed on the network is tried again; until then those screens do not open.
+          if (isCurrent) retry = setTimeout(() => void fetchLinks(), CHUNK_RETRY_MS);
+        },
+      );
+    void fetchLinks();
+    return () => {
+      isCurrent = false;
+      clearTimeout(retry);
+    };
+  }, [appMode, accountLinks]);
 
   // The stored mode is shown until the profile's decision.
   useEffect(() => {
@@ -284,7 +297,7 @@ export function MainAppContent({ navigation }: Props) {
           fallback={<FaceLoading />}
           onSwitchToPassenger={handleSwitchToPassenger}
           onOpenIntercity={handleOpenIntercityFromDriver}
-          accountLinks={DRIVER_ACCOUNT_LINKS}
+          accountLinks={accountLinks ?? undefined}
         />
       ) : (
         <PassengerHome
