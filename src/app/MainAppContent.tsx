@@ -10,6 +10,7 @@ import {
   keepDriverToken,
   lazyLoad,
   logger,
+  preloadOpeningPage,
   SERVER_URL,
   signOut,
   STORED,
@@ -101,6 +102,12 @@ export function MainAppContent({ navigation }: Props) {
   const setModal = useCallback((modal: HomeModal, isOpen: boolean) => {
     setModals((previous) => (previous[modal] === isOpen ? previous : { ...previous, [modal]: isOpen }));
   }, []);
+
+  // The page that stands in for a screen while its code arrives comes once the home is up, before any opens.
+  const hasProfile = profile !== null;
+  useEffect(() => {
+    if (hasProfile) void preloadOpeningPage();
+  }, [hasProfile]);
 
   const [accountLinks, setAccountLinks] = useState(() => driverAccountLinks.current());
   useEffect(() => {

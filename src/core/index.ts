@@ -58,7 +58,7 @@ export {
   type ChunkFailure,
   type LazyComponent,
 } from './lazyLoad';
-export { createdAtFirstOpening } from './openingScreen';
+export { createdAtFirstOpening, preloadOpeningPage } from './openingScreen';
 export { DRAWING_FAILED_MESSAGE, RootErrorBoundary } from './RootErrorBoundary';
 export { logger } from './logger';
 export type { LatLng, VersionCheckResult } from './records';

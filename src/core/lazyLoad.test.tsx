@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_MESSAGE } from './apiError';
 import { CHUNK_RETRY_MS, chunkImporter, isChunkFetchFailure, lazyLoad, REFETCH_PARAM } from './lazyLoad';
-import { createdAtFirstOpening } from './openingScreen';
+import { createdAtFirstOpening, preloadOpeningPage } from './openingScreen';
 import { DRAWING_FAILED_MESSAGE, RootErrorBoundary } from './RootErrorBoundary';
 
 type GreetingProps = { name: string; isOpen?: boolean };
@@ -16,6 +16,9 @@ const asIs = <T,>(module: T) => module;
 const offline = () => new TypeError('Failed to fetch dynamically imported module: /assets/Greeting.js');
 
 let logError: ReturnType<typeof vi.spyOn>;
+
+// The page that stands in for a screen comes once the home is up, as the home fetches it.
+beforeAll(() => preloadOpeningPage());
 
 beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
