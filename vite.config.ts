@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type UserConfig } from 'vite';
+import { faceCodePlugin } from './scripts/faceCodePlugin.ts';
 import { inlineIconsPlugin } from './scripts/inlineIconsPlugin.ts';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
 import { mapPageScriptPlugin } from './scripts/mapPageScriptPlugin.ts';
@@ -66,6 +67,7 @@ export default defineConfig({
     ...(sharedConfig.plugins ?? []),
     mapPageScriptPlugin(),
     inlineIconsPlugin(),
+    faceCodePlugin(),
     launchScreenPlugin(),
     precompressPlugin(),
   ],
