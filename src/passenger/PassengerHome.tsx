@@ -73,7 +73,10 @@ export function PassengerHome({
   const trip = useRideState(store, (state) => state.trip);
   const origin = useRideState(store, (state) => state.origin);
   const destination = useRideState(store, (state) => state.destination);
-  const mapCenter = useRideState(store, (state) => state.mapCenter);
+  // The map's centre matters to the search and the offline maps only while they are open, so a moving map
+  // re-renders no more of the home than the map.
+  const searchCenter = useRideState(store, (state) => (modals.search ? state.mapCenter : null));
+  const offlineCenter = useRideState(store, (state) => (modals.offlineMaps ? state.mapCenter : null));
   const offer = useRideState(store, (state) => state.offer);
   const offerReceivedAt = useRideState(store, (state) => state.offerReceivedAt);
   const isRatingDue = useRideState(store, (state) => state.isRatingDue);
@@ -217,7 +220,7 @@ export function PassengerHome({
         mode={searchMode}
         popularLocations={popularLocations}
         savedLocations={profile.savedLocations ?? EMPTY_PLACES}
-        userLocation={mapCenter ?? (origin ? { lat: origin.lat, lng: origin.lng } : null)}
+        userLocation={searchCenter ?? (origin ? { lat: origin.lat, lng: origin.lng } : null)}
         onSelectLocation={(place: Place) => ride.handleSearchPick(searchMode, place)}
         onSelectOnMap={() => {
           // The search hands the choice to the pin: the map must show.
@@ -242,7 +245,7 @@ export function PassengerHome({
         <OfflineMapManagerModal
           isOpen={modals.offlineMaps}
           onClose={close('offlineMaps')}
-          currentMapCenter={mapCenter}
+          currentMapCenter={offlineCenter}
         />
         <PlanSwitchOfferModal
           offer={offer}
