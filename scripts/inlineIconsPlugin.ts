@@ -36,7 +36,10 @@ export function iconShapesAt(dir: string): IconShapes {
   const fileOf = new Map<string, string>();
   for (const [, names = '', file = ''] of index.matchAll(/export \{([^}]*)\} from '\.\/icons\/([^']+)'/g)) {
     for (const part of names.split(',')) {
-      const exported = part.trim().split(/\s+as\s+/).pop();
+      const exported = part
+        .trim()
+        .split(/\s+as\s+/)
+        .pop();
       if (exported) fileOf.set(exported, file);
     }
   }
@@ -83,7 +86,9 @@ export function inlineIconsPlugin(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.[jt]sx?$/.test(id) || !code.includes(ICON_SET)) return null;
-      icons ??= iconShapesAt(path.join(path.dirname(require.resolve('lucide-react/package.json')), 'dist/esm'));
+      icons ??= iconShapesAt(
+        path.join(path.dirname(require.resolve('lucide-react/package.json')), 'dist/esm'),
+      );
       const inlined = inlineIcons(code, icons, drawer);
       return inlined === code ? null : { code: inlined, map: null };
     },

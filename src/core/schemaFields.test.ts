@@ -32,7 +32,10 @@ describe('the lenient field readers', () => {
   });
 
   it.each<[unknown, unknown]>([
-    [{ a: 1, b: { c: 2 } }, { a: 1, b: { c: 2 } }],
+    [
+      { a: 1, b: { c: 2 } },
+      { a: 1, b: { c: 2 } },
+    ],
     [[1, 2], undefined],
     ['text', undefined],
     [null, undefined],

@@ -249,7 +249,13 @@ const placeOf = (id: string, point: IncomingRequest['origin']): Place | null =>
  * The map, which alone follows the driver's fixes: a fix re-renders it and nothing else of the home. The toggle,
  * the offer card and the trip sheet do not wait for its code either.
  */
-const DriverMap = memo(function DriverMap({ positions, trip, route, knownLocation, onGpsPress }: DriverMapProps) {
+const DriverMap = memo(function DriverMap({
+  positions,
+  trip,
+  route,
+  knownLocation,
+  onGpsPress,
+}: DriverMapProps) {
   const { live, target } = useDriverPosition(positions);
   const origin = useMemo(() => placeOf('origin', trip?.origin), [trip]);
   const destination = useMemo(() => placeOf('dest', trip?.destination), [trip]);

@@ -173,9 +173,8 @@ const readStatus = readerOf(
 /** The stored records by package id; one that does not fit reads as no package downloaded. */
 const recordsSchema = v.pipe(
   anyRecord,
-  v.transform(
-    (stored): Records =>
-      Object.fromEntries(Object.entries(stored).map(([id, status]) => [id, readStatus(status) ?? {}])),
+  v.transform((stored): Records =>
+    Object.fromEntries(Object.entries(stored).map(([id, status]) => [id, readStatus(status) ?? {}])),
   ),
 );
 

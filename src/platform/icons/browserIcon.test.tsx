@@ -8,7 +8,9 @@ import { iconShapesAt, inlineIcons } from '../../../scripts/inlineIconsPlugin';
 import { createBrowserIcon, type IconData } from './browserIcon';
 
 const require = createRequire(import.meta.url);
-const iconSet = iconShapesAt(path.join(path.dirname(require.resolve('lucide-react/package.json')), 'dist/esm'));
+const iconSet = iconShapesAt(
+  path.join(path.dirname(require.resolve('lucide-react/package.json')), 'dist/esm'),
+);
 
 /** The drawer's icon from the shapes the build writes into a module, read as the build reads them. */
 function builtIcon(name: string) {
