@@ -107,6 +107,13 @@ describe('the request bodies', () => {
       'male',
     ]);
   });
+
+  it('presets tomorrow after half past eleven at night, so the preset departure is not refused as past', () => {
+    const lateNight = new Date('2026-05-01T23:40:00+03:30');
+    const initial = initialWizardState(driver, lateNight);
+    expect([initial.dateText, initial.timeText]).toEqual(['۱۴۰۵/۰۲/۱۲', '00:10']);
+    expect(nextStepError({ ...initial, step: 2 }, true, lateNight)).toBeNull();
+  });
 });
 
 describe('the step checks', () => {

@@ -27,9 +27,12 @@ export type WizardState = {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-export const fallbackDate = (now: Date) => getJalaliDate(now);
+// The preset departure is half an hour ahead; its date is that moment's, so after 23:30 it is tomorrow's
+// and the preset is not refused as past.
+const halfHourAhead = (now: Date) => new Date(now.getTime() + 30 * 60 * 1000);
+export const fallbackDate = (now: Date) => getJalaliDate(halfHourAhead(now));
 export function fallbackTime(now: Date): string {
-  const later = new Date(now.getTime() + 30 * 60 * 1000);
+  const later = halfHourAhead(now);
   return `${pad(later.getHours())}:${pad(later.getMinutes())}`;
 }
 
