@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRoot } from 'react-dom/client';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -94,6 +95,40 @@ describe('lazyLoad', () => {
     render(<Lazy name="علی" />);
     expect(screen.getAllByTestId('greeting')).toHaveLength(2);
     expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('draws the code that came in between its first drawing and that drawing’s effect', async () => {
+    // A render outside act runs its effects in a later task, as in the app: the chunk, fetched for another
+    // use, settles in between.
+    const flags = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasActEnvironment = flags.IS_REACT_ACT_ENVIRONMENT;
+    flags.IS_REACT_ACT_ENVIRONMENT = false;
+    let settle: (module: GreetingType) => void = () => undefined;
+    const Lazy = lazyLoad('Greeting', () => new Promise<GreetingType>((resolve) => (settle = resolve)), asIs);
+    void Lazy.preload();
+    const SettlesOnDrawing = () => {
+      settle(Greeting);
+      return null;
+    };
+    // A root of its own, drawn as the app draws, outside act.
+    // eslint-disable-next-line no-restricted-globals -- the host element of that root
+    const host = document.createElement('div');
+    // eslint-disable-next-line no-restricted-globals -- the host element of that root
+    document.body.append(host);
+    const root = createRoot(host);
+    try {
+      root.render(
+        <>
+          <SettlesOnDrawing />
+          <Lazy name="سارا" fallback={<Text testID="waiting">…</Text>} />
+        </>,
+      );
+      await waitFor(() => expect(host.textContent).toBe('سلام سارا'));
+    } finally {
+      root.unmount();
+      host.remove();
+      flags.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
+    }
   });
 
   it('fetches a screen at its first opening only, shows its failure page only while open, and keeps it after', async () => {

@@ -192,9 +192,17 @@ export function lazyLoad<P extends object, M>(
     const [state, setState] = useState<FetchState>({ kind: 'fetching' });
     const [attempt, setAttempt] = useState(0);
     const [, setLoadedCount] = useState(0);
+    const isDrawnLoaded = loaded !== null;
 
     useEffect(() => {
-      if (!isWanted || loaded) return undefined;
+      if (!isWanted) return undefined;
+      if (loaded) {
+        // The code came in between this drawing and its effect (fetched for another use): draw it now, or the
+        // fallback would stay until something else redraws.
+        // eslint-disable-next-line react-hooks/set-state-in-effect -- one redraw, for code already in
+        if (!isDrawnLoaded) setLoadedCount((count) => count + 1);
+        return undefined;
+      }
       let isLive = true;
       let timer: ReturnType<typeof setTimeout> | undefined;
       chunk.load().then(
@@ -217,7 +225,7 @@ export function lazyLoad<P extends object, M>(
         isLive = false;
         clearTimeout(timer);
       };
-    }, [isWanted, attempt]);
+    }, [isWanted, attempt, isDrawnLoaded]);
 
     if (!isWanted) return null;
     if (loaded) {
