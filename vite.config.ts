@@ -67,8 +67,8 @@ export default defineConfig({
     ...(sharedConfig.plugins ?? []),
     mapPageScriptPlugin(),
     inlineIconsPlugin(),
-    faceCodePlugin(),
     launchScreenPlugin(),
+    faceCodePlugin(),
     precompressPlugin(),
   ],
   optimizeDeps: {

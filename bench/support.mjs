@@ -47,6 +47,15 @@ function shardedTileUrls(serverUrl) {
     .join(',');
 }
 
+/** The stand-in's Leaflet CDN under a name of its own, as a public CDN is a host apart from the app's. */
+function cdnOnItsOwnHost(serverUrl) {
+  const { port } = new URL(serverUrl);
+  return outsideServiceSettings(serverUrl).LEAFLET_CDN_URLS.replaceAll(
+    serverUrl,
+    `http://cdn.localhost:${port}`,
+  );
+}
+
 /** The production build, as `npm start` makes it, bound to the stand-in at `serverUrl` and its outside services. */
 export async function buildApp(outDir, serverUrl) {
   const vite = path.join(ROOT, 'node_modules', '.bin', 'vite');
@@ -67,6 +76,7 @@ export async function buildApp(outDir, serverUrl) {
       ...process.env,
       ...outsideServiceSettings(serverUrl),
       TILE_URL: shardedTileUrls(serverUrl),
+      LEAFLET_CDN_URLS: cdnOnItsOwnHost(serverUrl),
       NODE_ENV: 'production',
       SERVER_URL: serverUrl,
     },

@@ -1,24 +1,28 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Rolldown } from 'vite';
-import { faceCodeOf, faceCodePlugin } from './faceCodePlugin';
+import { SIGN_IN_KEYS } from '../src/core/signIn';
+import { STORED } from '../src/core/storageKeys';
+import { faceCodeOf, LAUNCH_PAGE_KEYS, launchPageScript, withLaunchPageScript } from './faceCodePlugin';
+
+const TYPEFACE = ['/assets/a-400.woff2', '/assets/l-400.woff2'];
 
 const ROOT = '/app';
 
 /** A chunk of the fake build: its file, what it imports, the source it is the facade of. */
-function chunk(fileName: string, imports: string[] = [], source?: string, code = ''): Rolldown.OutputChunk {
+function chunk(fileName: string, imports: string[] = [], source?: string): Rolldown.OutputChunk {
   return {
     type: 'chunk',
     fileName,
     imports,
     facadeModuleId: source ? `${ROOT}/${source}` : null,
-    code,
+    code: '',
   } as unknown as Rolldown.OutputChunk;
 }
 
-/** index → runtime; the shell → parts; each face → parts, its own part and the shell. */
-function fakeBundle(entryCode = '') {
+/** index → runtime; the shell → runtime and parts; each face → the shell and parts of its own or shared. */
+function fakeBundle() {
   const chunks = [
-    chunk('assets/index.js', ['assets/runtime.js'], 'index.html', entryCode),
+    chunk('assets/index.js', ['assets/runtime.js'], 'index.html'),
     chunk('assets/runtime.js'),
     chunk('assets/shell.js', ['assets/runtime.js', 'assets/parts.js'], 'src/app/MainAppContent.tsx'),
     chunk('assets/parts.js', ['assets/runtime.js']),
@@ -29,33 +33,74 @@ function fakeBundle(entryCode = '') {
   return Object.fromEntries(chunks.map((item) => [item.fileName, item])) as Rolldown.OutputBundle;
 }
 
+const CODE = {
+  passenger: ['/assets/shell.js', '/assets/face.js'],
+  driver: ['/assets/shell.js', '/assets/driver.js'],
+};
+
+afterEach(() => {
+  window.localStorage.clear();
+  document.head.querySelectorAll('link').forEach((link) => link.remove());
+});
+
 describe('the build’s list of each face’s code', () => {
-  it('names the files of a face’s graph that neither the first screen nor the shell brings, beside the first screen', () => {
+  it('names the shell’s and the face’s files that the first screen does not bring, under the base', () => {
     const bundle = fakeBundle();
-    const hints = faceCodeOf(bundle, bundle['assets/index.js'] as Rolldown.OutputChunk, ROOT);
-    expect(hints.passenger?.sort()).toEqual(['./face.js', './map.js']);
-    expect(hints.driver).toEqual(['./driver.js']);
+    const code = faceCodeOf(bundle, bundle['assets/index.js'] as Rolldown.OutputChunk, ROOT, '/app/');
+    expect(code.passenger?.sort()).toEqual(
+      ['/app/assets/face.js', '/app/assets/map.js', '/app/assets/parts.js', '/app/assets/shell.js'].sort(),
+    );
+    expect(code.driver?.sort()).toEqual([
+      '/app/assets/driver.js',
+      '/app/assets/parts.js',
+      '/app/assets/shell.js',
+    ]);
+  });
+});
+
+describe('the launch page’s script', () => {
+  it('reads the very keys the app stores the sign-in and the mode under', () => {
+    expect([LAUNCH_PAGE_KEYS.token, LAUNCH_PAGE_KEYS.appMode]).toEqual([
+      SIGN_IN_KEYS.userToken.name,
+      STORED.appMode.name,
+    ]);
   });
 
-  it.each([
-    ['backticks', '`"velto:face-code"`'],
-    ['single quotes', `'"velto:face-code"'`],
-    ['double quotes', `"\\"velto:face-code\\""`],
-  ])('writes the list in place of the marker the minifier left in %s', (_case, marker) => {
-    const bundle = fakeBundle(`const hints = JSON.parse(${marker});`);
-    const plugin = faceCodePlugin();
-    (plugin.configResolved as (config: { root: string }) => void)({ root: ROOT });
-    (plugin.generateBundle as (options: unknown, output: Rolldown.OutputBundle) => void)({}, bundle);
-    const code = (bundle['assets/index.js'] as Rolldown.OutputChunk).code;
-    const written = /JSON\.parse\((".*")\)/.exec(code)?.[1];
-    const hints = JSON.parse(JSON.parse(written ?? '""') as string) as Record<string, string[]>;
-    expect(hints.driver).toEqual(['./driver.js']);
+  it.each<[string, Record<string, string>, string[]]>([
+    ['signed out', {}, []],
+    ['an empty token', { velto_token: '' }, []],
+    ['signed in, no mode stored', { velto_token: 't' }, CODE.passenger],
+    ['signed in as a passenger', { velto_token: 't', velto_app_mode: 'passenger' }, CODE.passenger],
+    ['signed in as a driver', { velto_token: 't', velto_app_mode: 'driver' }, CODE.driver],
+    ['an unknown mode', { velto_token: 't', velto_app_mode: 'pilot' }, CODE.passenger],
+  ])('%s: preloads the files of that face alone, then the typeface', (_case, stored, files) => {
+    for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+    // The page's own script, run as the page runs it.
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
+    new Function(launchPageScript(CODE, TYPEFACE))();
+    const links = [...document.head.querySelectorAll<HTMLLinkElement>('link')];
+    expect(links.map((link) => [link.rel, link.getAttribute('as'), new URL(link.href).pathname])).toEqual([
+      ...files.map((file) => ['modulepreload', null, file]),
+      ...TYPEFACE.map((file) => ['preload', 'font', file]),
+    ]);
+    expect(links.every((link) => link.getAttribute('crossorigin') === '')).toBe(true);
   });
 
-  it('leaves a chunk without the marker as it was', () => {
-    const bundle = fakeBundle('const other = JSON.parse("{}");');
-    const plugin = faceCodePlugin();
-    (plugin.generateBundle as (options: unknown, output: Rolldown.OutputBundle) => void)({}, bundle);
-    expect((bundle['assets/index.js'] as Rolldown.OutputChunk).code).toBe('const other = JSON.parse("{}");');
+  it('stands after the app’s script, with the typeface’s preloads taken in', () => {
+    const html = [
+      '<head>',
+      '<script type="module" crossorigin src="/assets/index.js"></script>',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/a.woff2" />',
+      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/b.woff2" />',
+      '<style>p{}</style>',
+      '</head>',
+    ].join('\n');
+    const out = withLaunchPageScript(html, CODE);
+    expect(out).not.toContain('as="font"');
+    const order = ['src="/assets/index.js"', '<script>', '"/a.woff2","/b.woff2"', '<style>'].map((text) =>
+      out.indexOf(text),
+    );
+    expect(order.every((at) => at >= 0)).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
   });
 });

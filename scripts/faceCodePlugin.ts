@@ -1,8 +1,8 @@
-// Lets a signed-in start fetch its face's code beside the shell's own. Each face is a chunk of its own that the
-// shell imports, so its fetch would otherwise wait until the shell's code has arrived and run: one round trip
-// more, on a slow network, before the home can draw. The build writes the files of each face's code into the
-// first screen's script (in place of a marker), and the start, which knows the stored mode, fetches those of its
-// own face alone.
+// Lets a signed-in start fetch its home's code beside the first screen's own. The shell and each face are chunks
+// of their own, so their fetch would otherwise wait until the first screen's script has arrived and run: on a
+// slow network that is the whole of the script's download, with the link idle for a round trip after it. The
+// build writes a small script into the launch page that, when a sign-in is stored, asks for the files of the
+// shell and of the face the stored mode opens on, as module preloads, and then for the typeface.
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -14,11 +14,11 @@ export const FACE_SOURCES = {
   passenger: 'src/passenger/PassengerHome.tsx',
   driver: 'src/driver/index.ts',
 } as const;
-/** The shell, whose code the start fetches itself, with all it imports. */
+/** The shell, which every face is drawn in. */
 const SHELL_SOURCE = 'src/app/MainAppContent.tsx';
 
-/** The marker the build replaces: a JSON text, in quotes of any kind (escaped in double ones) as minified. */
-const MARKER = /(["'`])\\?"velto:face-code\\?"\1/;
+/** The stored values the launch page reads: the user's token, and the mode the home opens on. */
+export const LAUNCH_PAGE_KEYS = { token: 'velto_token', appMode: 'velto_app_mode' } as const;
 
 function chunkGraph(bundle: OutputBundle, chunk: OutputChunk, files = new Set<string>()): Set<string> {
   if (files.has(chunk.fileName)) return files;
@@ -30,35 +30,84 @@ function chunkGraph(bundle: OutputBundle, chunk: OutputChunk, files = new Set<st
   return files;
 }
 
-/** Each face's files that neither the chunk `host` nor the shell brings, as addresses relative to `host`. */
-export function faceCodeOf(bundle: OutputBundle, host: OutputChunk, root: string): Record<string, string[]> {
+/** Each face's files with the shell's, less those the first screen (`entry`) brings, as addresses under `base`. */
+export function faceCodeOf(
+  bundle: OutputBundle,
+  entry: OutputChunk,
+  root: string,
+  base = '/',
+): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-  const loaded = chunkGraph(bundle, host);
-  const shell = chunks.find((chunk) => chunk.facadeModuleId === path.join(root, SHELL_SOURCE));
-  if (shell) chunkGraph(bundle, shell, loaded);
+  const bySource = (source: string) =>
+    chunks.find((chunk) => chunk.facadeModuleId === path.join(root, source));
+  const firstScreen = chunkGraph(bundle, entry);
+  const shell = bySource(SHELL_SOURCE);
   return Object.fromEntries(
     Object.entries(FACE_SOURCES).map(([face, source]) => {
-      const faceChunk = chunks.find((chunk) => chunk.facadeModuleId === path.join(root, source));
-      const files = faceChunk ? [...chunkGraph(bundle, faceChunk)].filter((file) => !loaded.has(file)) : [];
-      return [face, files.map((file) => `./${path.posix.relative(path.posix.dirname(host.fileName), file)}`)];
+      const files = new Set<string>();
+      if (shell) chunkGraph(bundle, shell, files);
+      const faceChunk = bySource(source);
+      if (faceChunk) chunkGraph(bundle, faceChunk, files);
+      return [face, [...files].filter((file) => !firstScreen.has(file)).map((file) => `${base}${file}`)];
     }),
   );
 }
 
+/**
+ * The launch page's script: with a token stored, a module preload of each file of the stored mode's face (the
+ * passenger's when none is stored, as the start leads there first); then the typeface's preloads. The typeface
+ * comes after the code: on a slow link, six connections a host, the first asked are the first answered, and the
+ * app's own script, the first of all, asks the profile and the version check only once it runs, so those wait
+ * the least behind code they need anyway. Unreadable storage asks for the typeface alone.
+ */
+export function launchPageScript(faceCode: Record<string, string[]>, typeface: string[]): string {
+  const { token, appMode } = LAUNCH_PAGE_KEYS;
+  const data = (value: unknown) => JSON.stringify(value).replaceAll('<', '\\u003c');
+  return (
+    `(function(code,faces){function ask(href,font){var link=document.createElement("link");` +
+    `link.rel=font?"preload":"modulepreload";` +
+    `if(font){link.setAttribute("as","font");link.setAttribute("type","font/woff2");}` +
+    `link.setAttribute("crossorigin","");link.href=href;document.head.appendChild(link);}` +
+    `try{var store=window.localStorage;if(store.getItem(${JSON.stringify(token)})){` +
+    `var files=code[store.getItem(${JSON.stringify(appMode)})==="driver"?"driver":"passenger"]||[];` +
+    `for(var i=0;i<files.length;i++)ask(files[i],false);}}catch(error){}` +
+    `for(var j=0;j<faces.length;j++)ask(faces[j],true);})(${data(faceCode)},${data(typeface)});`
+  );
+}
+
+const FACE_PRELOAD = /\n?\s*<link rel="preload" as="font"[^>]*\shref="([^"]+)"[^>]*>/g;
+
+/**
+ * The page with its typeface preloads taken into the script, which stands where the first of them stood: after
+ * the app's own script.
+ */
+export function withLaunchPageScript(html: string, faceCode: Record<string, string[]>): string {
+  const typeface = [...html.matchAll(FACE_PRELOAD)].map((match) => match[1] ?? '');
+  const at = html.search(FACE_PRELOAD);
+  const tag = `<script>${launchPageScript(faceCode, typeface)}</script>`;
+  if (at < 0) return html.replace('</head>', `${tag}</head>`);
+  const rest = html.slice(at).replace(FACE_PRELOAD, '');
+  return `${html.slice(0, at)}\n    ${tag}${rest}`;
+}
+
 export function faceCodePlugin(): Plugin {
   let root = '';
+  let base = '/';
   return {
     name: 'velto-face-code',
     apply: 'build',
     configResolved(config) {
       root = config.root;
+      base = config.base;
     },
-    generateBundle(_options, bundle) {
-      for (const item of Object.values(bundle)) {
-        if (item.type !== 'chunk' || !MARKER.test(item.code)) continue;
-        const code = JSON.stringify(faceCodeOf(bundle, item, root));
-        item.code = item.code.replace(MARKER, () => JSON.stringify(code));
-      }
+    transformIndexHtml: {
+      // After the launch screen has put the app's script first.
+      order: 'post',
+      handler(html, context) {
+        const { bundle, chunk: entry } = context;
+        if (!bundle || !entry) return html;
+        return withLaunchPageScript(html, faceCodeOf(bundle, entry, root, base));
+      },
     },
   };
 }

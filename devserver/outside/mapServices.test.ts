@@ -32,22 +32,27 @@ describe('Leaflet at two CDN paths', () => {
 
   /** The answer as it travels, not decoded: its coding, its Vary header and its body. */
   const rawGet = (path: string, acceptEncoding: string) =>
-    new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
-      const outgoing = httpRequest(`${stand.url}${path}`, { headers: { 'accept-encoding': acceptEncoding } });
-      outgoing.on('response', (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            encoding: response.headers['content-encoding'],
-            vary: response.headers.vary,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      });
-      outgoing.on('error', reject);
-      outgoing.end();
-    });
+    new Promise<{ encoding?: string; vary?: string; allowOrigin?: string; body: Buffer }>(
+      (resolve, reject) => {
+        const outgoing = httpRequest(`${stand.url}${path}`, {
+          headers: { 'accept-encoding': acceptEncoding },
+        });
+        outgoing.on('response', (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({
+              encoding: response.headers['content-encoding'],
+              vary: response.headers.vary,
+              allowOrigin: response.headers['access-control-allow-origin'],
+              body: Buffer.concat(chunks),
+            }),
+          );
+        });
+        outgoing.on('error', reject);
+        outgoing.end();
+      },
+    );
   const DECODE = {
     br: brotliDecompressSync,
     gzip: gunzipSync,
@@ -61,12 +66,13 @@ describe('Leaflet at two CDN paths', () => {
     ['identity', 'none'],
     ['', 'none'],
   ] as const)(
-    'answers Accept-Encoding "%s" coded as %s, with the same bytes once decoded',
+    'answers Accept-Encoding "%s" coded as %s, with the same bytes once decoded, readable from any origin',
     async (accept, coding) => {
       for (const file of ['leaflet.js', 'leaflet.css'] as const) {
         const answer = await rawGet(`/cdn/b/leaflet@1.9.4/dist/${file}`, accept);
         expect(answer.encoding ?? 'none').toBe(coding);
         expect(answer.vary).toBe('Accept-Encoding');
+        expect(answer.allowOrigin).toBe('*');
         expect(digest(DECODE[coding](answer.body))).toBe(PUBLISHED[file]);
       }
     },

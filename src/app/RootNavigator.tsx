@@ -64,6 +64,8 @@ type HomeReset = Parameters<ScreenProps<'Splash'>['navigation']['reset']>[0];
  * fetches its faces from the splash.
  */
 export function prefetchStart(): void {
+  // The verdict decides whether the home may draw; asked before anything else takes the connections.
+  startupVersionVerdict();
   void readToken().then((token) => (token ? prefetchFaces(token) : undefined));
 }
 
