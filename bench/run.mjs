@@ -1,7 +1,8 @@
 // Start-up benchmark. Builds the app for production, serves it from the stand-in, opens Chromium, and runs
 // every figure module of bench/figures/ in name order. A module exports { title, run(context) } and returns rows
 // of { label, bytes | ms | count | percent, budget?, failsOverBudget? }; a row over a budget it fails on fails the run. The
-// context: { build, baseUrl, standIn, browser, runs } (see support.mjs). Results go to bench/results/latest.json.
+// context: { build, baseUrl, standIn, browser, launchBrowser(options), runs } (see support.mjs). Results go to
+// bench/results/latest.json.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -56,7 +57,14 @@ try {
   for (const name of modules) {
     const { default: figure } = await import(pathToFileURL(path.join(figuresDir, name)).href);
     console.log(`\n${figure.title}`);
-    const rows = await figure.run({ build, baseUrl, standIn, browser, runs: RUNS });
+    const rows = await figure.run({
+      build,
+      baseUrl,
+      standIn,
+      browser,
+      launchBrowser: (options) => launchBrowser(executablePath, options),
+      runs: RUNS,
+    });
     rows.forEach(show);
     results.push({ module: name, title: figure.title, rows });
   }

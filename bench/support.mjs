@@ -113,12 +113,14 @@ export async function startStandIn(port, outDir) {
 
 /**
  * Chromium for the figures. A sandboxed frame (the map page) would otherwise run in a process of its own, out of
- * reach of the network emulation set on the page, and load over the unthrottled loopback.
+ * reach of the network emulation set on the page, and load over the unthrottled loopback. A figure of the app's
+ * own main thread asks for the frame in its process of its own, as a phone's web view runs its page apart from
+ * the app: sharing the app's thread, the page's work would be counted as the app's.
  */
-export function launchBrowser(executablePath) {
+export function launchBrowser(executablePath, { framesApart = false } = {}) {
   return chromium.launch({
     executablePath,
-    args: [...CHROMIUM_ARGS, '--disable-features=IsolateSandboxedIframes'],
+    args: framesApart ? CHROMIUM_ARGS : [...CHROMIUM_ARGS, '--disable-features=IsolateSandboxedIframes'],
   });
 }
 

@@ -1,5 +1,6 @@
 // A ride's running costs, with the simulated drivers off and every step driven through the control API: what
-// one driver position push costs the main thread and which components it re-renders, and whether fifty more
+// one driver position push costs the app's main thread (the map page runs apart, as a phone's web view runs it)
+// and which components it re-renders, and whether fifty more
 // rides in one run of the app, once it has warmed up, leave its objects where they were.
 import { countRenders } from '../renderCount.mjs';
 import { median } from '../support.mjs';
@@ -202,41 +203,58 @@ async function heapAfterCollection(cdp) {
   return { used: usedSize, objects };
 }
 
+/** A ride to the driver's way to the pickup, its pushes timed and one push's renders counted, then its end. */
+async function onePushOfARide(browser, baseUrl, standIn, phone) {
+  const { token } = await signIn(standIn, phone);
+  const { context, page } = await openHome(browser, baseUrl, token);
+  try {
+    const tripId = await rideToRating(page, standIn, phone, new Set());
+    const costs = await pushCosts(page, standIn, tripId);
+    const { components, roots } = await rendersOfOnePush(page, standIn, tripId);
+    await finishRide(page, standIn, tripId);
+    return { costs, components, roots };
+  } finally {
+    await context.close();
+  }
+}
+
 export default {
   title: 'A ride in the app (drivers driven through the control API)',
-  async run({ browser, baseUrl, standIn }) {
+  async run({ browser, launchBrowser, baseUrl, standIn }) {
     await standIn.control('POST', '/__dev/simulation', { enabled: false });
     const rows = [];
 
-    // One driver position push during a ride.
+    // One driver position push during a ride, with the map page apart from the app's thread, as on a phone,
+    // and once more with the page on that thread, as a frame without isolation runs in a desktop browser.
     // Fresh passengers: the seeded numbers belong to drivers, whose app opens on the driver face.
-    const pushPhone = '09125550071';
-    const { token: pushToken } = await signIn(standIn, pushPhone);
-    const pushed = await openHome(browser, baseUrl, pushToken);
+    const apartBrowser = await launchBrowser({ framesApart: true });
+    let apart;
     try {
-      const tripId = await rideToRating(pushed.page, standIn, pushPhone, new Set());
-      const costs = await pushCosts(pushed.page, standIn, tripId);
-      const { components, roots } = await rendersOfOnePush(pushed.page, standIn, tripId);
-      const outsideOwner = roots.filter((testId) => testId !== 'map-view');
-      rows.push(
-        {
-          label: `driver position push: socket message → commit done, median of ${PUSHES}`,
-          ms: median(costs),
-          budget: PUSH_BUDGET_MS,
-        },
-        { label: 'driver position push: components re-rendered', count: components },
-        {
-          label: `driver position push: components re-rendered outside the map's owner${
-            outsideOwner.length ? ` (${outsideOwner.join(', ')})` : ''
-          }`,
-          count: outsideOwner.length,
-          budget: 0,
-        },
-      );
-      await finishRide(pushed.page, standIn, tripId);
+      apart = await onePushOfARide(apartBrowser, baseUrl, standIn, '09125550071');
     } finally {
-      await pushed.context.close();
+      await apartBrowser.close();
     }
+    const shared = await onePushOfARide(browser, baseUrl, standIn, '09125550073');
+    const outsideOwner = apart.roots.filter((testId) => testId !== 'map-view');
+    rows.push(
+      {
+        label: `driver position push: socket message → commit done, median of ${PUSHES}`,
+        ms: median(apart.costs),
+        budget: PUSH_BUDGET_MS,
+      },
+      {
+        label: 'driver position push, the map page on the same thread',
+        ms: median(shared.costs),
+      },
+      { label: 'driver position push: components re-rendered', count: apart.components },
+      {
+        label: `driver position push: components re-rendered outside the map's owner${
+          outsideOwner.length ? ` (${outsideOwner.join(', ')})` : ''
+        }`,
+        count: outsideOwner.length,
+        budget: 0,
+      },
+    );
 
     // Sixty rides in one run of the app; the heap is read after the tenth and the last, both at the home.
     const ridesPhone = '09125550072';

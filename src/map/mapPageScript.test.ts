@@ -314,3 +314,34 @@ describe('route drawing', () => {
     await vi.waitFor(() => expect(routeLine()[0]).toHaveLength(3));
   });
 });
+
+describe('a held ride in view', () => {
+  const PICKUP = { lat: 35.7, lng: 51.4 };
+  // The sheets cover the top 100 and the bottom 400 of the 800 px page.
+  const COVER = { top: 100, bottom: 400 };
+
+  /** Where each point stands on the page, and whether it stands in the strip the sheets and margins leave. */
+  function standing(points: { lat: number; lng: number }[]) {
+    return points.map((point) => {
+      const at = map.latLngToContainerPoint(point);
+      return at.x >= 50 && at.x <= 350 && at.y >= COVER.top && at.y <= 800 - COVER.bottom;
+    });
+  }
+
+  it.each([
+    ['a step inside the strip leaves the map still', { lat: 35.7052, lng: 51.4048 }, true],
+    ['a step out of the strip fits the map again', { lat: 35.72, lng: 51.42 }, false],
+    ['a car close to the pickup fits the map closer', { lat: 35.7008, lng: 51.4008 }, false],
+  ])('%s, both ends always in the strip', (_case, moved, isStill) => {
+    startPage();
+    send('set_padding', COVER);
+    send('fit_points', { points: [{ lat: 35.705, lng: 51.405 }, PICKUP] });
+    const view = { center: map.getCenter(), zoom: map.getZoom() };
+    posted.length = 0;
+    send('fit_points', { points: [moved, PICKUP] });
+    expect(standing([moved, PICKUP])).toEqual([true, true]);
+    const isUnmoved = map.getCenter().equals(view.center) && map.getZoom() === view.zoom;
+    expect(isUnmoved).toBe(isStill);
+    expect(posted.some((message) => message.type === 'move_end')).toBe(!isStill);
+  });
+});

@@ -159,20 +159,43 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
     var number = Number(value);
     return isFinite(number) && number > 0 ? Math.min(number, 2000) : 0;
   }
-  function fitTo(bounds) {
-    lastFit = bounds;
-    map.invalidateSize();
-    var height = map.getSize().y;
-    // The fit goes into the strip the sheets leave; a narrow strip gets narrow margins, never none at all.
+  var FIT_MAX_ZOOM = 16;
+  // The strip the sheets leave, as the padding along the top and bottom edges that a fit keeps clear; a narrow
+  // strip gets narrow margins, never none at all.
+  function fitPadding(height) {
     var top = Math.min(cover.top, Math.max(0, height - 40));
     var bottom = Math.min(cover.bottom, Math.max(0, height - top - 40));
     var margin = Math.max(8, Math.min(50, Math.floor((height - top - bottom) / 4)));
-    map.fitBounds(bounds, {
-      paddingTopLeft: [50, top + margin],
-      paddingBottomRight: [50, bottom + margin],
-      maxZoom: 16,
+    return { top: top + margin, bottom: bottom + margin };
+  }
+  // A ride's points are fitted with room around them, so that a car moving on keeps inside for a while and the
+  // map holds still meanwhile, rather than following each step.
+  var HELD_SLACK = 0.15;
+  function fitTo(bounds) {
+    lastFit = bounds;
+    map.invalidateSize();
+    var padding = fitPadding(map.getSize().y);
+    map.fitBounds(heldPoints ? bounds.pad(HELD_SLACK) : bounds, {
+      paddingTopLeft: [50, padding.top],
+      paddingBottomRight: [50, padding.bottom],
+      maxZoom: FIT_MAX_ZOOM,
       animate: false
     });
+  }
+  // Whether the view already shows the points inside the strip, at the zoom a fit would choose: a fit then
+  // would only nudge the map under a car that moved a little.
+  function showsFitted(bounds) {
+    map.invalidateSize();
+    var size = map.getSize();
+    var padding = fitPadding(size.y);
+    var wanted = map.getBoundsZoom(bounds.pad(HELD_SLACK), false, L.point(100, padding.top + padding.bottom));
+    var zoom = Math.min(wanted, FIT_MAX_ZOOM);
+    if (zoom !== map.getZoom()) return false;
+    var strip = L.bounds(L.point(50, padding.top), L.point(size.x - 50, size.y - padding.bottom));
+    return (
+      strip.contains(map.latLngToContainerPoint(bounds.getNorthWest())) &&
+      strip.contains(map.latLngToContainerPoint(bounds.getSouthEast()))
+    );
   }
 
   function fetchRoute(server, origin, destination, route) {
@@ -288,7 +311,11 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
         if (at) points.push(at);
       }
       heldPoints = points.length > 0 ? points : null;
-      if (heldPoints) fitTo(L.latLngBounds(heldPoints));
+      if (!heldPoints) return;
+      var bounds = L.latLngBounds(heldPoints);
+      // A car that moves within the strip moves on a still map: no fit, and no move to report.
+      if (showsFitted(bounds)) lastFit = bounds;
+      else fitTo(bounds);
     },
     set_nearby_cars: function (payload) {
       for (var i = 0; i < cars.length; i++) map.removeLayer(cars[i]);
