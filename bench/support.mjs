@@ -161,6 +161,26 @@ export function readBuild(outDir) {
   return { html, manifest, sizeOf, firstScreenFiles, staticGraphOf };
 }
 
+/** The signed-in shell, which holds the ride; the passenger face, with its map and sheets. */
+export const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
+export const PASSENGER_FACE_SOURCE = 'src/passenger/PassengerHome.tsx';
+
+/**
+ * The files of the ride core: the first screen, the main screen's chunk with its static graph, and what the
+ * home fetches with it to carry a ride (the passenger face and the real-time client, a shared chunk named
+ * `socket`), each with its graph.
+ */
+export function rideCoreFiles(build) {
+  const files = new Set([...build.firstScreenFiles(), ...build.staticGraphOf(MAIN_SCREEN_SOURCE)]);
+  build.staticGraphOf(PASSENGER_FACE_SOURCE).forEach((file) => files.add(file));
+  const socketChunks = Object.keys(build.manifest).filter(
+    (key) => build.manifest[key].name === 'socket' && !build.manifest[key].isEntry,
+  );
+  if (socketChunks.length === 0) throw new Error('The build has no real-time client chunk');
+  for (const key of socketChunks) build.staticGraphOf(key).forEach((file) => files.add(file));
+  return files;
+}
+
 /** Slow networks as Chromium's DevTools emulates them; throughput in bytes per second. */
 export const NETWORKS = {
   '2G': { latency: 300, downloadThroughput: 250 * 1000, uploadThroughput: 50 * 1000 },

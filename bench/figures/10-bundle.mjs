@@ -4,26 +4,17 @@
 // The face and the real-time client are chunks of their own: a driver's phone does without the face, and the
 // shell does not wait for the real-time client. A ride cannot happen without them, so they count against the ride
 // core all the same.
-import { KB } from '../support.mjs';
+import { KB, MAIN_SCREEN_SOURCE, rideCoreFiles } from '../support.mjs';
 
 const FIRST_SCREEN_BUDGET = 120 * KB;
 const RIDE_CORE_BUDGET = 160 * KB;
-const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
-// The passenger face: top bar, map, tier sheet and live-trip sheet.
-const RIDE_SOURCES = ['src/passenger/PassengerHome.tsx'];
-// The real-time client is a shared chunk, keyed by its file rather than a source path; its name tells it.
-const isSocketChunk = (entry) => entry.name === 'socket' && !entry.isEntry;
 
 export default {
   title: 'Script and style, gzip',
   async run({ build }) {
     const firstScreen = build.firstScreenFiles();
     const home = new Set([...firstScreen, ...build.staticGraphOf(MAIN_SCREEN_SOURCE)]);
-    const rideCore = new Set(home);
-    for (const source of RIDE_SOURCES) build.staticGraphOf(source).forEach((file) => rideCore.add(file));
-    const socketChunks = Object.keys(build.manifest).filter((key) => isSocketChunk(build.manifest[key]));
-    if (socketChunks.length === 0) throw new Error('The build has no real-time client chunk');
-    for (const key of socketChunks) build.staticGraphOf(key).forEach((file) => rideCore.add(file));
+    const rideCore = rideCoreFiles(build);
     const total = (files) => [...files].reduce((sum, file) => sum + build.sizeOf(file), 0);
     return [
       {

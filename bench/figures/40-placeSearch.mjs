@@ -1,8 +1,7 @@
 // What the place search costs a phone, and that none of it rides in the first screen or the ride core: the
 // search screen and the gazetteer are chunks of their own, fetched after the main screen is up.
-import { KB } from '../support.mjs';
+import { KB, rideCoreFiles } from '../support.mjs';
 
-const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
 const SEARCH_SCREEN_SOURCE = 'src/places/LocationSearchScreen.tsx';
 const GAZETTEER_SOURCE = 'src/places/gazetteer/searchOfflineLocations.ts';
 const SEARCH_SCREEN_BUDGET = 25 * KB;
@@ -18,7 +17,7 @@ export default {
         return []; // not built: nothing imports it yet
       }
     };
-    const rideCore = new Set([...build.firstScreenFiles(), ...graphOf(MAIN_SCREEN_SOURCE)]);
+    const rideCore = rideCoreFiles(build);
     const total = (files) => files.reduce((sum, file) => sum + build.sizeOf(file), 0);
     const beyondCore = (source) => total(graphOf(source).filter((file) => !rideCore.has(file)));
     const ownChunk = (source) => build.manifest[source]?.file;

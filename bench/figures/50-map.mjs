@@ -4,13 +4,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT } from '../../scripts/ensureSetup.mjs';
-import { median } from '../support.mjs';
+import { median, rideCoreFiles } from '../support.mjs';
 
 const RUNS = 5;
 const READY_BUDGET_MS = 300;
 const QUIET_MS = 1200;
 const BUILD_DIR = path.join(ROOT, 'bench', 'results', 'dist');
-const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
 const OFFLINE_SHEET_SOURCE = 'src/map/OfflineMapManagerModal.tsx';
 
 /** What of the map rides where it should not: the map page in the first screen, the offline sheet in the ride core. */
@@ -19,12 +18,7 @@ function placement(build) {
   const mapInFirstScreen = firstScreen.filter((file) =>
     readFileSync(path.join(BUILD_DIR, file), 'utf8').includes('VELTO_MAP'),
   );
-  let rideCore = new Set(firstScreen);
-  try {
-    rideCore = new Set([...firstScreen, ...build.staticGraphOf(MAIN_SCREEN_SOURCE)]);
-  } catch {
-    // no main screen chunk: the ride core is the first screen
-  }
+  const rideCore = rideCoreFiles(build);
   const sheet = build.manifest[OFFLINE_SHEET_SOURCE]?.file;
   const total = (files) => files.reduce((sum, file) => sum + build.sizeOf(file), 0);
   return [
@@ -115,6 +109,8 @@ export default {
         readyMs.push(marks.ready[0] - marks.mounted[0]);
         leafletFetches.push(await requestsTo(standIn, (request) => request.path.startsWith('/cdn/')));
 
+        // The home is drawn under the splash: the pan waits for the splash to lift off it.
+        await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 30000 });
         const before = await untilQuiet(standIn, page);
         const centresBefore = await page.evaluate(() => window.__mapMarks.centres);
         const frame = await page.locator('[data-testid="map-view"] iframe').boundingBox();
