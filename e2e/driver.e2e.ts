@@ -293,16 +293,7 @@ describe('rides driven on a poor network', { timeout: 400000 }, () => {
       const { page } = passenger;
       const home = passengerHome(page);
       await home.confirmPin.waitFor({ timeout: 20000 });
-      await expect
-        .poll(
-          async () => {
-            await closeAlert(page);
-            if ((await home.confirmPin.textContent())?.includes('تأیید مبدأ')) await home.confirmPin.click();
-            return home.confirmPin.textContent();
-          },
-          { timeout: 30000 },
-        )
-        .toContain('تأیید مقصد');
+      await home.confirmOrigin({ timeout: 30000, beforeEachTry: () => closeAlert(page) });
       await home.destinationRow.click();
       // The search keeps the last ride's words.
       const search = placeSearch(page);

@@ -79,16 +79,7 @@ async function chooseRide(page: Page, journey: string) {
   const home = passengerHome(page);
   await home.confirmPin.waitFor({ timeout: 15000 });
   await keepStage(page, journey, '01-origin');
-  // The pin answers once the map knows its centre; a press before that does nothing.
-  await expect
-    .poll(
-      async () => {
-        if ((await home.confirmPin.textContent())?.includes('تأیید مبدأ')) await home.confirmPin.click();
-        return home.confirmPin.textContent();
-      },
-      { timeout: 20000 },
-    )
-    .toContain('تأیید مقصد');
+  await home.confirmOrigin();
   await expect.poll(() => home.originRow.textContent()).toContain('مبدأ: ');
 
   await home.destinationRow.click();

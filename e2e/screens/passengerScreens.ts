@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 const STAGES = path.resolve(import.meta.dirname, '..', 'artifacts', 'stages');
 
@@ -11,16 +12,36 @@ export async function keepStage(page: Page, journey: string, stage: string) {
 }
 
 export function passengerHome(page: Page) {
+  const confirmPin = page.getByTestId('map-confirm-button');
   return {
     root: page.getByTestId('passenger-home'),
     searchCard: page.getByTestId('search-card'),
     originRow: page.getByTestId('search-card-origin'),
     destinationRow: page.getByTestId('search-card-destination'),
     routeSummary: page.getByTestId('route-summary'),
-    confirmPin: page.getByTestId('map-confirm-button'),
+    confirmPin,
     menu: page.getByTestId('navbar-menu'),
     back: page.getByTestId('navbar-back'),
     walletBalance: page.getByTestId('navbar-wallet-balance'),
+    /**
+     * Confirms the origin under the pin. The pin answers once the map knows its centre, and a press before that
+     * does nothing: it is pressed until it asks for the destination. `beforeEachTry` clears what may lie over it.
+     */
+    confirmOrigin: async ({
+      timeout = 20000,
+      beforeEachTry,
+    }: { timeout?: number; beforeEachTry?: () => Promise<unknown> } = {}) => {
+      await expect
+        .poll(
+          async () => {
+            await beforeEachTry?.();
+            if ((await confirmPin.textContent())?.includes('تأیید مبدأ')) await confirmPin.click();
+            return confirmPin.textContent();
+          },
+          { timeout },
+        )
+        .toContain('تأیید مقصد');
+    },
   };
 }
 

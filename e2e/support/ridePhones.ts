@@ -63,15 +63,7 @@ export function ridePhones(dev: StandIn, openApp: OpenApp, baseUrl: string) {
 export async function requestRide(page: Page, tierId = 'velto_eco') {
   const home = passengerHome(page);
   await home.confirmPin.waitFor({ timeout: 15000 });
-  await expect
-    .poll(
-      async () => {
-        if ((await home.confirmPin.textContent())?.includes('تأیید مبدأ')) await home.confirmPin.click();
-        return home.confirmPin.textContent();
-      },
-      { timeout: 20000 },
-    )
-    .toContain('تأیید مقصد');
+  await home.confirmOrigin();
   await home.destinationRow.click();
   await placeSearch(page).pick('تجریش', 'تجریش');
   await expect.poll(() => home.destinationRow.textContent()).toContain('تجریش');
