@@ -3,12 +3,13 @@
 
 /**
  * Runs in the page before the app (`context.addInitScript(countRenders)`). `window.__renders.arm()` starts a
- * count; `components` is then how many components rendered since, and `roots` the test id of the part of the
- * screen under each outermost one of them.
+ * count; `components` is then how many components rendered since, `roots` the test id of the part of the
+ * screen under each outermost one of them, and `redrawn` the test id under each one that was drawn before the count
+ * began (a component mounted meanwhile, a list's new cell say, is no redraw).
  */
 export function countRenders() {
   if (window !== window.top) return;
-  const renders = { isCounting: false, components: 0, roots: [] };
+  const renders = { isCounting: false, components: 0, roots: [], redrawn: [] };
   window.__renders = renders;
 
   // Function, class, forwardRef and simple memo components: the fibers whose render runs a component.
@@ -36,6 +37,7 @@ export function countRenders() {
         if (count && didRender) {
           renders.components += 1;
           if (!isInsideRendered) renders.roots.push(testIdUnder(fiber));
+          if (before) renders.redrawn.push(testIdUnder(fiber));
         }
         isRendered = isRendered || didRender;
         const record = { props: fiber.memoizedProps, state: fiber.memoizedState };
@@ -50,6 +52,7 @@ export function countRenders() {
     if (lastRoot) walk(lastRoot, false);
     renders.components = 0;
     renders.roots = [];
+    renders.redrawn = [];
     renders.isCounting = true;
   };
   const noop = () => {};

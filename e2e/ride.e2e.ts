@@ -2,6 +2,7 @@ import type { Page, WebSocketRoute } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { otpScreen, phoneLoginScreen } from './screens/signInScreens';
+import { liveTripId } from './support/ridePhones';
 import { standIn } from './support/standIn';
 import {
   alertDialog,
@@ -89,17 +90,6 @@ async function chooseRide(page: Page, journey: string) {
   await tierSheet(page).root.waitFor();
 }
 
-async function liveTripId(phone: string): Promise<string> {
-  let id = '';
-  await expect
-    .poll(async () => {
-      id = (await dev.trips(phone))[0]?.id ?? '';
-      return id;
-    })
-    .not.toBe('');
-  return id;
-}
-
 beforeEach(async () => {
   await dev.reset();
 });
@@ -123,7 +113,7 @@ describe('an urban ride', () => {
     const trip = liveTrip(page);
     await trip.searching.waitFor();
     await keepStage(page, 'ride', '03-searching');
-    const tripId = await liveTripId(phone);
+    const tripId = await liveTripId(dev, phone);
     const [serverTrip] = (await dev.trips(phone)) as unknown as { fare: number }[];
     expect(shownPrice).toBe(tomans(serverTrip!.fare));
 
@@ -196,7 +186,7 @@ describe('an urban ride', () => {
     await tierSheet(page).request.click();
     const trip = liveTrip(page);
     await trip.searching.waitFor();
-    const tripId = await liveTripId(phone);
+    const tripId = await liveTripId(dev, phone);
     await dev.tripStep(tripId, 'assign');
     await trip.assigned.waitFor();
 
@@ -235,7 +225,7 @@ describe('an urban ride', () => {
     await trip.searching.waitFor({ timeout: 30000 });
     await keepStage(page, 'lost-reply', '01-shown');
     await dev.steady();
-    const tripId = await liveTripId(phone);
+    const tripId = await liveTripId(dev, phone);
 
     await trip.cancel.click();
     await alertDialog(page).button('بله، لغو شود').click();
@@ -260,7 +250,7 @@ describe('an urban ride', () => {
     await tierSheet(page).request.click();
     const trip = liveTrip(page);
     await trip.searching.waitFor();
-    const tripId = await liveTripId(phone);
+    const tripId = await liveTripId(dev, phone);
 
     await trip.cancel.click();
     const confirm = alertDialog(page);
@@ -355,7 +345,7 @@ describe('the map under the sheets', () => {
       await tierSheet(page).request.click();
       const trip = liveTrip(page);
       await trip.searching.waitFor();
-      const tripId = await liveTripId(phone);
+      const tripId = await liveTripId(dev, phone);
       await dev.tripStep(tripId, 'assign');
       await trip.assigned.waitFor();
       await dev.tripStep(tripId, 'move-driver', { fraction: 0.3 });
@@ -374,7 +364,7 @@ describe('a tier-switch offer', () => {
     await chooseRide(page, 'switch');
     await tierSheet(page).request.click();
     await liveTrip(page).searching.waitFor();
-    const tripId = await liveTripId(phone);
+    const tripId = await liveTripId(dev, phone);
 
     await dev.tripStep(tripId, 'offer-plan-switch');
     const offer = page.getByTestId('plan-switch-offer');
@@ -426,7 +416,7 @@ describe('a ride on a poor network', () => {
         () => tierSheet(page).request.click(),
         () => trip.root.isVisible(),
       );
-      const tripId = await liveTripId(phone);
+      const tripId = await liveTripId(dev, phone);
       for (const [step, shown] of [
         ['assign', trip.assigned],
         ['arrive', trip.arrived],

@@ -3,6 +3,7 @@
 // seat booking re-renders among the components already drawn (the list may mount further cells meanwhile). The stand-in answers at most 200 trips, so the page's feed answer is the stand-in's
 // own, padded with copies of its trips under new ids; the booking is a real one on a seeded trip, pushed by the
 // stand-in's socket.
+import { countRenders } from '../renderCount.mjs';
 import { median } from '../support.mjs';
 
 const FEED_SIZE = 500;
@@ -12,14 +13,12 @@ const STEP_TIMEOUT_MS = 30000;
 
 /**
  * Runs in the page before the app. Marks when the feed's answer arrives (its fetch resolves) and the end of the
- * first frame after a card is in the page; counts the components each commit rendered through React's DevTools
- * hook, with the test id each one draws under.
+ * first frame after a card is in the page. The renders are counted by `countRenders`.
  */
 function instrument() {
   if (window !== window.top) return;
   const marks = { answerAt: undefined, drawnAt: undefined, cardsAtFirstScreen: 0 };
-  const renders = { isCounting: false, testIds: [] };
-  window.__feed = { marks, renders };
+  window.__feed = { marks };
 
   const isFeed = (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input.url, window.location.href);
@@ -50,59 +49,6 @@ function instrument() {
       observer.observe(document.body, { childList: true, subtree: true });
     }
     return response;
-  };
-
-  const COMPONENT_TAGS = new Set([0, 1, 11, 15]);
-  const seen = new WeakMap();
-  let lastRoot = null;
-  const testIdUnder = (fiber) => {
-    for (let node = fiber; node; node = node.child) {
-      if (node.stateNode instanceof Element) {
-        return node.stateNode.closest('[data-testid]')?.getAttribute('data-testid') ?? node.stateNode.tagName;
-      }
-    }
-    return '?';
-  };
-  const walk = (root, count) => {
-    const stack = [root.current];
-    while (stack.length) {
-      const fiber = stack.pop();
-      if (COMPONENT_TAGS.has(fiber.tag)) {
-        const before = seen.get(fiber);
-        const didRender =
-          !before || before.props !== fiber.memoizedProps || before.state !== fiber.memoizedState;
-        // A cell the list mounts while it fills its window is no redraw; only updates of drawn ones count.
-        if (count && didRender && before) renders.testIds.push(testIdUnder(fiber));
-        const record = { props: fiber.memoizedProps, state: fiber.memoizedState };
-        seen.set(fiber, record);
-        if (fiber.alternate) seen.set(fiber.alternate, record);
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-  };
-  renders.arm = () => {
-    if (lastRoot) walk(lastRoot, false);
-    renders.testIds = [];
-    renders.isCounting = true;
-  };
-  const noop = () => {};
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    inject(renderer) {
-      this.renderers.set(1, renderer);
-      return 1;
-    },
-    onCommitFiberRoot(_id, root) {
-      lastRoot = root;
-      if (renders.isCounting) walk(root, true);
-    },
-    onCommitFiberUnmount: noop,
-    onPostCommitFiberRoot: noop,
-    onScheduleFiberRoot: noop,
-    setStrictMode: noop,
-    checkDCE: noop,
   };
 }
 
@@ -146,6 +92,7 @@ async function oneRun(browser, baseUrl, standIn, run) {
       window.localStorage.setItem('velto_app_mode', 'passenger');
     }, viewer.token);
     await context.addInitScript(instrument);
+    await context.addInitScript(countRenders);
     let seeded = [];
     await context.route(
       (url) => url.pathname === '/api/intercity/trips',
@@ -171,7 +118,7 @@ async function oneRun(browser, baseUrl, standIn, run) {
     const seats = page.getByTestId(`intercity-card-${trip.id}-seats`);
     const seatsBefore = await seats.textContent({ timeout: STEP_TIMEOUT_MS });
     await sleep(1000);
-    await page.evaluate(() => window.__feed.renders.arm());
+    await page.evaluate(() => window.__renders.arm());
     const booker = await standIn.control('POST', '/__dev/sessions', {
       phone: `0912557${String(run).padStart(4, '0')}`,
       name: 'رزروکننده سنجه',
@@ -196,7 +143,7 @@ async function oneRun(browser, baseUrl, standIn, run) {
       await sleep(20);
     }
     await sleep(500);
-    const testIds = await page.evaluate(() => window.__feed.renders.testIds);
+    const testIds = await page.evaluate(() => window.__renders.redrawn);
     const cards = new Set();
     for (const testId of testIds) {
       const match = /^intercity-card-([0-9a-f]{24})/.exec(testId);
