@@ -73,6 +73,7 @@ export {
 /** The socket module as a chunk of its own, for screens that may start before the real-time library loads. */
 export const loadSocketClient = () => import('./socket');
 export { readStored, removeStored, writeStored } from './storage';
+export { createStore, useStoreState, type ReadableStore, type Store } from './store';
 export { PENDING_PAYMENT_KEY, STORED, type StoredKey } from './storageKeys';
 export { backgroundToken, keepDriverToken, readTokens, signIn, signOut, type SignInTokens } from './signIn';
 export { checkAppVersion, createVersionCheck, VERSION_CHECK_TIMEOUT_MS } from './versionCheck';
