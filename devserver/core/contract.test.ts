@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import Fastify from 'fastify';
 import { appDriver, waitingRide } from '../features/driver/driverFixtures.ts';
-import { newPassenger, rideRequest } from '../testing/rides.ts';
+import { INTERCITY_SEED_IDS } from '../features/intercity/seed.ts';
+import { SEED_TRIP_IDS } from '../features/trips/seed.ts';
+import { PLACES, newPassenger, rideRequest, step } from '../testing/rides.ts';
 import { startTestServer, testServerForFile } from '../testing/testServer.ts';
 import { ERROR_TEXTS } from './errors.ts';
-import { toShape, type Shape } from './contract.ts';
+import { registerContractMode, toShape, type Shape } from './contract.ts';
+import { createState } from './state.ts';
 
 const stand = testServerForFile();
 
@@ -32,7 +36,163 @@ describe('a contract shape', () => {
   });
 });
 
+/** A call of the app's as one of the seeded people makes it. */
+type Call = { method: string; path: string; phone: string; body?: unknown };
+
+const SARA = '09121111111';
+const ALI = '09122222222';
+const KAMRAN = '09125550001';
+
+/** Where a field sits in an answer: `a.b` in records, `a[].b` in every item of a list. */
+function hasField(value: unknown, path: string): boolean {
+  const [head, ...rest] = path.split('.');
+  const isList = head!.endsWith('[]');
+  const key = isList ? head!.slice(0, -2) : head!;
+  const field = key === '' ? value : (value as Record<string, unknown> | null)?.[key];
+  if (isList) {
+    return (
+      Array.isArray(field) &&
+      field.some((item: unknown) => rest.length === 0 || hasField(item, rest.join('.')))
+    );
+  }
+  return rest.length === 0 ? field !== undefined : hasField(field, rest.join('.'));
+}
+
 describe('contract-only mode', () => {
+  it.each<[string, Call, string[]]>([
+    [
+      'a sign-in',
+      { method: 'POST', path: '/api/auth/send-otp', phone: '', body: { phone: ALI } },
+      ['success', 'message'],
+    ],
+    [
+      'a live trip',
+      { method: 'GET', path: `/api/trip/${SEED_TRIP_IDS.active}`, phone: SARA },
+      ['driverId', 'cancelledBy', 'isRated', 'acceptedAt', 'startedAt'],
+    ],
+    [
+      'a fare estimate',
+      {
+        method: 'POST',
+        path: '/api/calculate-fare',
+        phone: SARA,
+        body: { origin: PLACES.vanak, destination: PLACES.tajrish, options: {} },
+      },
+      ['success'],
+    ],
+    [
+      'the cars nearby',
+      { method: 'GET', path: '/api/drivers/nearby?lat=35.7575&lng=51.4099&radiusKm=3', phone: SARA },
+      ['[].vehicleType'],
+    ],
+    [
+      'a reverse geocode',
+      { method: 'POST', path: '/api/reverse-geocode', phone: SARA, body: { lat: 35.7575, lng: 51.4099 } },
+      ['lat', 'lng'],
+    ],
+    [
+      'a profile save',
+      { method: 'PUT', path: '/api/user/profile', phone: SARA, body: { name: 'سارا محمدی' } },
+      ['success', 'user'],
+    ],
+    [
+      'the driver mode',
+      { method: 'POST', path: '/api/driver/switch-mode', phone: KAMRAN },
+      ['success', 'driverId'],
+    ],
+    ['the driver record', { method: 'GET', path: '/api/driver/profile', phone: KAMRAN }, ['userId']],
+    [
+      'the earnings',
+      { method: 'GET', path: '/api/driver/earnings', phone: KAMRAN },
+      ['todayEarnings', 'walletBalance', 'weeklyData[].fares'],
+    ],
+    [
+      'a trip the driver drove',
+      { method: 'GET', path: '/api/driver/trips/history', phone: KAMRAN },
+      ['[].acceptedAt', '[].promoCode'],
+    ],
+    [
+      'the intercity feed',
+      { method: 'GET', path: '/api/intercity/trips', phone: ALI },
+      ['[].createdAt', '[].luggageAllowed', '[].passengers[].pickupType'],
+    ],
+    [
+      'a boarding-code check',
+      {
+        method: 'POST',
+        path: `/api/intercity/trips/${INTERCITY_SEED_IDS.tehranIsfahan}/verify-otp`,
+        phone: '09123333333',
+        body: { boardingOtp: '3817' },
+      },
+      ['success', 'passenger'],
+    ],
+  ])('leaves out the stand-in’s own fields of %s', async (_name, call, extras) => {
+    const { full, contract } = await inBothModes(async () => {
+      const token = call.phone ? (await stand.signIn(call.phone)).token : undefined;
+      return stand.call(call.method, call.path, { token, body: call.body });
+    });
+    expect(full.status).toBeLessThan(300);
+    expect(contract.status).toBe(full.status);
+    for (const extra of extras) {
+      expect(hasField(full.body, extra), extra).toBe(true);
+      expect(hasField(contract.body, extra), extra).toBe(false);
+    }
+    expect(JSON.stringify(contract.body).length).toBeLessThanOrEqual(JSON.stringify(full.body).length);
+  });
+
+  it('refuses to start a route that states no contract', async () => {
+    const app = Fastify();
+    registerContractMode(
+      app,
+      createState(() => ({}) as never, {
+        minVersionCode: 1,
+        exposeDevCode: false,
+        simulatedDrivers: false,
+        contractOnly: false,
+      }),
+    );
+    expect(() => app.get('/api/undeclared', async () => ({}))).toThrow('no contract for GET /api/undeclared');
+    await app.close();
+  });
+
+  it('pushes the driver position and a completion without the trip id, and no word of a refused join', async () => {
+    const { full, contract } = await inBothModes(async () => {
+      const passenger = await newPassenger(stand);
+      const trip = (
+        await stand.call('POST', '/api/trip/request', { token: passenger.token, body: rideRequest() })
+      ).body as { trip: { id: string } };
+      const socket = await stand.connectSocket({ token: passenger.token });
+      const heard: { event: string; payload: unknown }[] = [];
+      socket.onAny((event: string, payload: unknown) => heard.push({ event, payload }));
+      socket.emit('join:trip', SEED_TRIP_IDS.active);
+      socket.emit('join:trip', trip.trip.id);
+      await vi.waitFor(async () =>
+        expect((await stand.server.io.in(`trip:${trip.trip.id}`).fetchSockets()).length).toBe(1),
+      );
+      await step(stand, trip.trip.id, 'assign');
+      await step(stand, trip.trip.id, 'move-driver', { fraction: 0.5 });
+      await step(stand, trip.trip.id, 'arrive');
+      await step(stand, trip.trip.id, 'start');
+      await step(stand, trip.trip.id, 'complete');
+      await vi.waitFor(() => expect(heard.map((item) => item.event)).toContain('trip:completed'));
+      const of = (event: string) => heard.find((item) => item.event === event)?.payload;
+      return {
+        location: of('trip:driver_location'),
+        completed: of('trip:completed'),
+        refused: heard.some((item) => item.event === 'room:join_refused'),
+      };
+    });
+    expect(full.location).toMatchObject({
+      tripId: expect.any(String) as unknown,
+      heading: expect.any(Number) as unknown,
+    });
+    expect(Object.keys(contract.location as object).sort()).toEqual(['lat', 'lng']);
+    expect(full.completed).toHaveProperty('tripId');
+    expect(Object.keys(contract.completed as object)).toEqual(['trip']);
+    expect(full.refused).toBe(true);
+    expect(contract.refused).toBe(false);
+  });
+
   it('starts from the server setting, switches by the control and comes back with a reset', async () => {
     const contractStand = await startTestServer({ contractOnly: true });
     try {

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { isApiPath } from './apiPaths.ts';
+import { EXTRA, ROUTE_CONTRACTS, type Shape } from './contractShapes.ts';
 import { ERROR_TEXTS, sendError } from './errors.ts';
 import type { State } from './state.ts';
 
-/**
- * What a contract names of a value: `true` keeps it whole, an object keeps only the fields it names (each by
- * its own shape), a one-item list keeps every item by that item's shape.
- */
-export type Shape = true | { readonly [field: string]: Shape } | readonly [Shape];
+export type { Shape };
 
 declare module 'fastify' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merges into fastify's own interface
@@ -50,10 +48,23 @@ const withError = (shape: Shape): Shape =>
   isPlainObject(shape) ? { error: true, ...(shape as Record<string, Shape>) } : shape;
 
 /**
- * Contract-only mode for the routes: a route marked `isExtra` answers 404 like an unknown path, and an answer
- * keeps only what the route's `contract` shape names. Register before the routes.
+ * Contract-only mode for the routes: each API route takes its contract from `ROUTE_CONTRACTS` (a route without
+ * one stops the start); in the mode an extra route answers 404 like an unknown path, and an answer keeps only
+ * what its route's shape names. Register before the routes.
  */
 export function registerContractMode(app: FastifyInstance, state: State): void {
+  app.addHook('onRoute', (route) => {
+    if (!isApiPath(route.url)) return;
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD') continue;
+      const contract = ROUTE_CONTRACTS[`${method} ${route.url}`];
+      if (contract === undefined) throw new Error(`[devserver] no contract for ${method} ${route.url}`);
+      route.config = {
+        ...route.config,
+        ...(contract === EXTRA ? { isExtra: true } : { contract }),
+      };
+    }
+  });
   app.addHook('preHandler', async (request, reply) => {
     if (!isContractOnly(state) || !request.routeOptions.config.isExtra) return;
     return sendError(reply, 404, ERROR_TEXTS.notFound);

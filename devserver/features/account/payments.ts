@@ -166,72 +166,64 @@ const GONE_PAGE = '<h1>این پرداخت معتبر نیست یا زمان آ�
 
 /** The payment start, the stand-in's gateway page, and the wallet statement. */
 export function registerPaymentRoutes(app: FastifyInstance, state: State, options: PaymentOptions): void {
-  app.post<{ Body: { amount?: unknown } | undefined }>(
-    '/api/payment/initiate',
-    { config: { contract: { success: true, paymentUrl: true } } },
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
-      const amount = request.body?.amount;
-      if (
-        typeof amount !== 'number' ||
-        !Number.isInteger(amount) ||
-        amount < MIN_TOP_UP ||
-        amount > MAX_TOP_UP
-      ) {
-        return reply.code(400).send({ success: false, error: TEXTS.badAmount });
-      }
-      const now = Date.now();
-      expireStalePayments(state, now);
-      const open = [...state.payments.values()].filter(
-        (payment) => payment.userId === user.id && payment.status === 'pending',
-      );
-      if (open.length >= OPEN_PAYMENTS_PER_USER) {
-        return sendTooMany(reply, { error: TEXTS.tooMany, retryAfterMs: expiresAt(open[0]!) - now });
-      }
-      const fullUntil = makeRoom(state, user.id);
-      if (fullUntil !== null) return sendTooMany(reply, { error: TEXTS.busy, retryAfterMs: fullUntil - now });
-      const payment: PaymentRecord = {
-        token: randomBytes(24).toString('base64url'),
-        id: newId(),
-        userId: user.id,
-        amount,
-        orderId: `WLT-${now.toString(36).toUpperCase()}${randomInt(100, 1000)}`,
-        status: 'pending',
-        returnOrigin: options.appOrigin(),
-        createdAt: now,
-        receipt: null,
-      };
-      state.payments.set(payment.token, payment);
-      const paymentUrl = `${request.protocol}://${request.host}/gateway/pay/${payment.token}`;
-      return {
-        success: true,
-        paymentUrl,
-        paymentId: payment.id,
-        orderId: payment.orderId,
-        amount,
-        createdAt: new Date(now).toISOString(),
-      };
-    },
-  );
+  app.post<{ Body: { amount?: unknown } | undefined }>('/api/payment/initiate', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const amount = request.body?.amount;
+    if (
+      typeof amount !== 'number' ||
+      !Number.isInteger(amount) ||
+      amount < MIN_TOP_UP ||
+      amount > MAX_TOP_UP
+    ) {
+      return reply.code(400).send({ success: false, error: TEXTS.badAmount });
+    }
+    const now = Date.now();
+    expireStalePayments(state, now);
+    const open = [...state.payments.values()].filter(
+      (payment) => payment.userId === user.id && payment.status === 'pending',
+    );
+    if (open.length >= OPEN_PAYMENTS_PER_USER) {
+      return sendTooMany(reply, { error: TEXTS.tooMany, retryAfterMs: expiresAt(open[0]!) - now });
+    }
+    const fullUntil = makeRoom(state, user.id);
+    if (fullUntil !== null) return sendTooMany(reply, { error: TEXTS.busy, retryAfterMs: fullUntil - now });
+    const payment: PaymentRecord = {
+      token: randomBytes(24).toString('base64url'),
+      id: newId(),
+      userId: user.id,
+      amount,
+      orderId: `WLT-${now.toString(36).toUpperCase()}${randomInt(100, 1000)}`,
+      status: 'pending',
+      returnOrigin: options.appOrigin(),
+      createdAt: now,
+      receipt: null,
+    };
+    state.payments.set(payment.token, payment);
+    const paymentUrl = `${request.protocol}://${request.host}/gateway/pay/${payment.token}`;
+    return {
+      success: true,
+      paymentUrl,
+      paymentId: payment.id,
+      orderId: payment.orderId,
+      amount,
+      createdAt: new Date(now).toISOString(),
+    };
+  });
 
   // The outcome of one payment by its id: the stand-in's own, as no contract gives the app a payment id.
-  app.get<{ Params: { id: string } }>(
-    '/api/payment/:id',
-    { config: { isExtra: true } },
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
-      const refusal = checkAttempt(state, `payment-status:${user.id}`, STATUS_CHECKS_PER_MINUTE, 60 * 1000);
-      if (refusal) return sendTooMany(reply, refusal);
-      const { id } = request.params;
-      const payment = [...state.payments.values()].find(
-        (entry) => entry.userId === user.id && (entry.id === id || entry.orderId === id),
-      );
-      if (!payment) return sendError(reply, 404, TEXTS.notFound);
-      return { success: true, payment: paymentView(payment, Date.now()) };
-    },
-  );
+  app.get<{ Params: { id: string } }>('/api/payment/:id', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const refusal = checkAttempt(state, `payment-status:${user.id}`, STATUS_CHECKS_PER_MINUTE, 60 * 1000);
+    if (refusal) return sendTooMany(reply, refusal);
+    const { id } = request.params;
+    const payment = [...state.payments.values()].find(
+      (entry) => entry.userId === user.id && (entry.id === id || entry.orderId === id),
+    );
+    if (!payment) return sendError(reply, 404, TEXTS.notFound);
+    return { success: true, payment: paymentView(payment, Date.now()) };
+  });
 
   app.get('/api/user/wallet/transactions', async (request, reply) => {
     const user = requireUser(request, reply);

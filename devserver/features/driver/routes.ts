@@ -136,29 +136,25 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
     return { success: true, driver: toDriverProfile(state, found.driver) };
   });
 
-  app.post(
-    '/api/driver/toggle-online',
-    { config: { contract: { requireKyc: true } } },
-    async (request, reply) => {
-      const found = requireDriver(state, request, reply);
-      if (!found || !withinLimit(reply, found.driver, 'toggle')) return reply;
-      const { driver } = found;
-      if (!driver.isOnline && !isVerified(driver)) {
-        return reply.code(403).send({ success: false, requireKyc: true, error: DRIVER_TEXTS.kycToGoOnline });
-      }
-      // From now on a person drives this record: the simulation leaves it alone.
-      driver.selfDriven = true;
-      driver.isOnline = !driver.isOnline;
-      // A trip under way stays the driver's to finish; only new requests stop.
-      if (driver.status !== 'on_trip') driver.status = driver.isOnline ? 'online' : 'offline';
-      return {
-        success: true,
-        isOnline: driver.isOnline,
-        status: driverStatusOf(state, driver),
-        message: driver.isOnline ? DRIVER_TEXTS.wentOnline : DRIVER_TEXTS.wentOffline,
-      };
-    },
-  );
+  app.post('/api/driver/toggle-online', async (request, reply) => {
+    const found = requireDriver(state, request, reply);
+    if (!found || !withinLimit(reply, found.driver, 'toggle')) return reply;
+    const { driver } = found;
+    if (!driver.isOnline && !isVerified(driver)) {
+      return reply.code(403).send({ success: false, requireKyc: true, error: DRIVER_TEXTS.kycToGoOnline });
+    }
+    // From now on a person drives this record: the simulation leaves it alone.
+    driver.selfDriven = true;
+    driver.isOnline = !driver.isOnline;
+    // A trip under way stays the driver's to finish; only new requests stop.
+    if (driver.status !== 'on_trip') driver.status = driver.isOnline ? 'online' : 'offline';
+    return {
+      success: true,
+      isOnline: driver.isOnline,
+      status: driverStatusOf(state, driver),
+      message: driver.isOnline ? DRIVER_TEXTS.wentOnline : DRIVER_TEXTS.wentOffline,
+    };
+  });
 
   app.put<{ Body: Body }>('/api/driver/location', async (request, reply) => {
     const found = requireDriver(state, request, reply);

@@ -1,4 +1,5 @@
 import { pushPayload } from '../../core/contract.ts';
+import { PUSH_SHAPES } from '../../core/contractShapes.ts';
 import type { DriverRecord, TripRecord } from '../../core/records.ts';
 import { findTier, priceRide } from '../pricing/tiers.ts';
 import { assignDriver } from './lifecycle.ts';
@@ -18,11 +19,8 @@ export const PLAN_SWITCH_TEXTS = {
 /** The passenger's 30 s to answer, and a little more for an answer on its way when time runs out. */
 export const OFFER_MS = 35 * 1000;
 
-/** `trip:plan_switch_response` as the contract gives it: the answer without the trip's id. */
-const SWITCH_RESPONSE_SHAPE = { accepted: true, message: true, trip: true } as const;
-
 const switchResponse = (ctx: RideContext, payload: Record<string, unknown>) =>
-  pushPayload(ctx.state, payload, SWITCH_RESPONSE_SHAPE);
+  pushPayload(ctx.state, payload, PUSH_SHAPES.planSwitchResponse);
 
 /** Sends to the passenger's sockets once each: by the trip room once joined, else by the user room. */
 export function emitToPassenger(ctx: RideContext, trip: TripRecord, event: string, payload: unknown): void {
@@ -62,20 +60,29 @@ export function offerPlanSwitch(
       );
     ctx.emit('planSwitchDeclined', trip);
   });
-  emitToPassenger(ctx, trip, 'trip:plan_switch_offered', {
-    tripId: trip.id,
-    driverId: driver.id,
-    driverName: driver.name,
-    driverRating: driver.rating,
-    driverCar: `${driver.car.model} ${driver.car.color}`,
-    originalServiceType: trip.serviceType,
-    proposedServiceType: proposed.id,
-    proposedServiceTitle: proposed.titleFa,
-    originalFare: trip.fare,
-    fareDiff: proposedFare - trip.fare,
-    proposedFare,
-    expiresInSeconds: OFFER_MS / 1000 - 5,
-  });
+  emitToPassenger(
+    ctx,
+    trip,
+    'trip:plan_switch_offered',
+    pushPayload(
+      ctx.state,
+      {
+        tripId: trip.id,
+        driverId: driver.id,
+        driverName: driver.name,
+        driverRating: driver.rating,
+        driverCar: `${driver.car.model} ${driver.car.color}`,
+        originalServiceType: trip.serviceType,
+        proposedServiceType: proposed.id,
+        proposedServiceTitle: proposed.titleFa,
+        originalFare: trip.fare,
+        fareDiff: proposedFare - trip.fare,
+        proposedFare,
+        expiresInSeconds: OFFER_MS / 1000 - 5,
+      },
+      PUSH_SHAPES.planSwitchOffer,
+    ),
+  );
   return null;
 }
 
