@@ -228,6 +228,11 @@ export function TripDetailsModal({
       title="جزئیات کامل سفر"
       onClose={onClose}
       testID="trip-details"
+      below={
+        <Text style={styles.code} testID="trip-details-code">
+          {`کد رهگیری: #${toPersianDigits(tripCode(shown ?? {}) || '000000')}`}
+        </Text>
+      }
       end={
         <Pressable
           onPress={() => void handleShareTrip()}
@@ -252,9 +257,6 @@ export function TripDetailsModal({
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen} testID="trip-details">
         {header}
-        <Text style={styles.code} testID="trip-details-code">
-          {`کد رهگیری: #${toPersianDigits(tripCode(shown ?? {}) || '000000')}`}
-        </Text>
         {loaded.kind === 'failed' ? (
           <View style={shown ? styles.failureBanner : styles.center} testID="trip-details-failure">
             <LoadFailureNotice
@@ -339,7 +341,7 @@ function TripDetailsContent({
   const steps = timelineSteps(trip, outcome);
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} testID="trip-details-content">
       <View style={[styles.banner, { backgroundColor: banner.background }]} testID="trip-details-banner">
         <View style={styles.bannerText}>
           <View style={styles.row}>
@@ -626,14 +628,7 @@ function CallButton({ phone }: { phone: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgGray },
-  code: {
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    color: colors.textMuted,
-    textAlign: 'center',
-    backgroundColor: colors.bgLight,
-    paddingBottom: 8,
-  },
+  code: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
   shareButton: {
     width: 38,
     height: 38,
