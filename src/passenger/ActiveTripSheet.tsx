@@ -299,7 +299,7 @@ function LicensePlate({ driver }: { driver: DriverInfo }) {
           <Text style={styles.plateStripText}>IRAN</Text>
         </View>
         <Text style={styles.plateDigits}>{toPersianDigits(plate.twoDigits)}</Text>
-        <Text style={styles.plateDigits}>{plate.letter || 'ب'}</Text>
+        <OutsideText style={styles.plateDigits}>{plate.letter || 'ب'}</OutsideText>
         <Text style={styles.plateDigits}>{toPersianDigits(plate.threeDigits)}</Text>
         <View style={styles.plateCity}>
           <Text style={styles.plateCityLabel}>ایران</Text>

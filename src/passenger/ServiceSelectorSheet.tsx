@@ -25,6 +25,7 @@ import {
   fonts,
   formatTomans,
   MotionView,
+  OutsideText,
   rtlText,
   toPersianDigits,
   useKeyboard,
@@ -250,21 +251,21 @@ export function ServiceSelectorSheet(props: Props) {
                 </View>
                 <View style={styles.cardText}>
                   <View style={styles.titleRow}>
-                    <Text style={styles.cardTitle}>{tier.titleFa}</Text>
+                    <OutsideText style={styles.cardTitle}>{tier.titleFa}</OutsideText>
                     {badge ? (
-                      <Text
+                      <OutsideText
                         style={[
                           styles.badge,
                           { backgroundColor: badgeLook.backgroundColor, color: badgeLook.color },
                         ]}
                       >
                         {badge}
-                      </Text>
+                      </OutsideText>
                     ) : null}
                   </View>
-                  <Text style={styles.cardSubtitle} numberOfLines={1}>
+                  <OutsideText style={styles.cardSubtitle} numberOfLines={1}>
                     {tier.subtitleFa}
-                  </Text>
+                  </OutsideText>
                 </View>
                 <Text style={styles.cardPrice} testID={`service-card-${tier.id}-price`}>
                   {isEstimating ? '' : cardPrice(fares, tier)}
