@@ -169,7 +169,9 @@ function MovementRow({ movement, onOpen }: { movement: WalletTransaction; onOpen
           <OutsideText style={styles.movementTitle} testID="history-movement-title">
             {movement.description}
           </OutsideText>
-          <OutsideText style={styles.date}>{formatHistoryDate(movement.rawDate || movement.date)}</OutsideText>
+          <OutsideText style={styles.date}>
+            {formatHistoryDate(movement.rawDate || movement.date)}
+          </OutsideText>
         </View>
         <View style={styles.movementAmountBox}>
           <Text

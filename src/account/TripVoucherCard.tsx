@@ -67,7 +67,9 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
       </View>
       <View style={styles.headerRow}>
         <Text style={styles.code}>{`کد پیگیری: #${toPersianDigits(tripCode(trip) || '000000')}`}</Text>
-        <OutsideText style={styles.code}>{formatPersianDateTime(trip.completedAt || trip.createdAt)}</OutsideText>
+        <OutsideText style={styles.code}>
+          {formatPersianDateTime(trip.completedAt || trip.createdAt)}
+        </OutsideText>
       </View>
       <View style={[styles.strip, { backgroundColor: strip.background }]}>
         <View style={styles.brand}>
