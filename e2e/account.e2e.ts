@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
-import { alertDialog } from './screens/passengerScreens';
+import { alertDialog, waitAtRest } from './screens/passengerScreens';
 import {
   gatewayPage,
   historyScreen,
@@ -289,15 +289,7 @@ describe('trip history and details', () => {
     const details = tripDetailsScreen(page);
     await details.root.waitFor();
     // The screen slides up: measured once it has come to rest.
-    let lastY = -1;
-    await expect
-      .poll(async () => {
-        const y = (await page.getByTestId('trip-details-close').boundingBox())?.y ?? -1;
-        const isStill = y === lastY;
-        lastY = y;
-        return isStill;
-      })
-      .toBe(true);
+    await waitAtRest(page.getByTestId('trip-details-close'));
     const content = page.getByTestId('trip-details-content');
     await content.evaluate((element) => element.scrollBy(0, 150));
     await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBe(150);

@@ -14,6 +14,7 @@ import {
   profileRetry,
   ratingDialog,
   tierSheet,
+  waitAtRest,
 } from './screens/passengerScreens';
 
 const baseUrl = inject('baseUrl');
@@ -373,6 +374,7 @@ describe('the map under the sheets', () => {
     await page.setViewportSize({ width: 360, height: 640 });
     await chooseRide(page, 'tier-fit-360');
     const sheet = tierSheet(page);
+    await waitAtRest(sheet.root);
     await expect.poll(() => mapStripHeight(page, sheet.root)).toBeGreaterThanOrEqual(150);
     for (const kind of ['origin', 'destination']) {
       await expect.poll(() => isInVisibleMap(page, kind, sheet.root), { timeout: 10000 }).toBe(true);
@@ -406,6 +408,7 @@ describe('the map under the sheets', () => {
       await trip.assigned.waitFor();
       await dev.tripStep(tripId, 'move-driver', { fraction: 0.3 });
       await expect.poll(() => driverMarkerPosition(page)).not.toBeNull();
+      await waitAtRest(trip.root);
       await expect.poll(() => mapStripHeight(page, trip.root)).toBeGreaterThanOrEqual(150);
       for (const kind of ['driver', 'origin', 'user']) {
         await expect.poll(() => isInVisibleMap(page, kind), { timeout: 10000 }).toBe(true);
