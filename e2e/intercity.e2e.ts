@@ -193,4 +193,52 @@ describe('an SOS', () => {
     const alarms = (await (await fetch(`${baseUrl}/__dev/intercity/sos`)).json()) as { tripId: string }[];
     expect(alarms.filter((alarm) => alarm.tripId === SEEDED_PARCEL_TRIP)).toHaveLength(1);
   });
+
+  it.each([
+    ['its socket copy is lost on the way too, says it was not sent', true],
+    ['the server acknowledged its socket copy, shows it raised', false],
+  ])('whose REST call is refused and %s', async (_case, isSocketCopyLost) => {
+    const ali = await dev.session(ALI);
+    const page = await openApp({ token: ali.token });
+    const framesDropped: string[] = [];
+    // Between the page and the stand-in: the alarm's socket frame is dropped, everything else passes.
+    await page.routeWebSocket(/\/socket\.io\//, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((frame) => {
+        if (isSocketCopyLost && typeof frame === 'string' && frame.includes('"sos:trigger"'))
+          framesDropped.push(frame);
+        else server.send(frame);
+      });
+    });
+    await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'passenger'));
+    await page.goto(baseUrl);
+    await page.getByTestId('navbar-tab-intercity').click({ timeout: 20000 });
+    const face = intercityScreen(page);
+    await face.myTripsTab.click();
+    await face.card(SEEDED_PARCEL_TRIP).safety.click();
+    const sosPath = `/api/intercity/trips/${SEEDED_PARCEL_TRIP}/sos`;
+    await dev.addFault({ method: 'POST', path: sosPath, status: 500, body: { error: 'خطای سرور' } });
+
+    const safety = safetyCentre(page);
+    await safety.sos.click();
+    const shown = isSocketCopyLost ? safety.failed : safety.raised;
+    await shown.waitFor({ timeout: 15000 });
+    expect(await (isSocketCopyLost ? safety.raised : safety.failed).count()).toBe(0);
+
+    // The faults took effect: the REST call was refused, and the socket copy was dropped or reached the server.
+    // The REST copy may still be under way once the acknowledgement raised the alarm.
+    const sosStatuses = async () =>
+      (await dev.requests())
+        .filter((entry) => entry.method === 'POST' && entry.path === sosPath)
+        .map((entry) => entry.status);
+    await expect.poll(sosStatuses, { timeout: 15000 }).toEqual([500]);
+    expect(framesDropped).toHaveLength(isSocketCopyLost ? 1 : 0);
+    const alarms = (await (await fetch(`${baseUrl}/__dev/intercity/sos`)).json()) as {
+      tripId: string;
+      channels: string[];
+    }[];
+    expect(
+      alarms.filter((alarm) => alarm.tripId === SEEDED_PARCEL_TRIP).map((alarm) => alarm.channels),
+    ).toEqual(isSocketCopyLost ? [] : [['socket']]);
+  });
 });

@@ -157,7 +157,9 @@ export function registerSafetyRoutes(
   });
 
   io.on('connection', (socket) => {
-    socket.on('sos:trigger', (payload: unknown) => {
+    // A client that asks for an acknowledgement learns whether the alarm was taken.
+    socket.on('sos:trigger', (payload: unknown, ack?: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (reply: unknown) => void) : () => undefined;
       const fields = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<
         string,
         unknown
@@ -165,8 +167,15 @@ export function registerSafetyRoutes(
       const user = resolveToken(state, socket.data.token);
       const tripId = typeof fields.tripId === 'string' ? fields.tripId : '';
       const trip = user ? tripOfPath(state, tripId) : null;
-      if (!user || !trip || isRefusal(trip)) return;
-      raiseSos(state, user, trip, { location: fields.location, reason: fields.reason }, 'socket');
+      if (!user || !trip || isRefusal(trip)) return answer({ success: false });
+      const outcome = raiseSos(
+        state,
+        user,
+        trip,
+        { location: fields.location, reason: fields.reason },
+        'socket',
+      );
+      answer(outcome === 'recorded' ? { success: true } : { success: false });
     });
   });
 
