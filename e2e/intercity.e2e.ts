@@ -22,6 +22,8 @@ const HOSSEIN = '09123333333';
 const SEEDED_PARCEL_TRIP = '64b7f0a1c2d3e4f507000001';
 const ALI = '09122222222';
 
+const toPersianDigits = (text: string) => text.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+
 beforeEach(async () => {
   await dev.reset();
 });
@@ -40,8 +42,12 @@ const walletOf = async (token: string) => {
 };
 
 /** Signed in and on the intercity face, in driver mode through the driver home or as a passenger. */
-async function openIntercity(token: string, mode: 'driver' | 'passenger'): Promise<Page> {
-  const page = await openApp({ token });
+async function openIntercity(
+  token: string,
+  mode: 'driver' | 'passenger',
+  timezoneId?: string,
+): Promise<Page> {
+  const page = await openApp({ token, ...(timezoneId ? { timezoneId } : {}) });
   await page.evaluate((value) => window.localStorage.setItem('velto_app_mode', value), mode);
   await page.goto(baseUrl);
   if (mode === 'driver') await page.getByTestId('driver-navbar-intercity').click({ timeout: 20000 });
@@ -146,6 +152,65 @@ describe('an intercity trip end to end', () => {
     await keepStage(passenger, 'intercity', '03-confirmed');
     expect(await walletOf(driverSession.token)).toBe(walletBefore + 615000);
   }, 120000);
+});
+
+describe('the creation wizard', () => {
+  it('on a phone set to UTC presets a departure the server takes, in Persian digits, and keeps its step count', async () => {
+    const driverSession = await dev.session(HOSSEIN);
+    const driver = await openIntercity(driverSession.token, 'driver', 'UTC');
+    const face = intercityScreen(driver);
+    const wizard = createWizard(driver);
+    await face.create.click();
+    await expect.poll(() => wizard.step.textContent()).toContain('گام ۱ از ۳');
+    await face.pickCity('intercity-create-origin', 'تهران');
+    await face.pickCity('intercity-create-destination', 'شیراز');
+    await wizard.pickup.fill('ترمینال جنوب');
+    await wizard.dropoff.fill('ترمینال کاراندیش');
+    await wizard.next.click();
+
+    // The preset is half an hour ahead on Tehran's clock, shown in Persian digits.
+    const tehranIn30 = (at: number) =>
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Asia/Tehran',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(at + 30 * 60 * 1000);
+    const before = tehranIn30(Date.now());
+    const presetShown = await wizard.time.inputValue();
+    const preset = [before, tehranIn30(Date.now())].find((time) => toPersianDigits(time) === presetShown);
+    expect(preset, `the preset ${presetShown} is not Tehran's ${before}`).toBeDefined();
+    // Typed by keys, the fare shows in Persian digits too.
+    await wizard.fare.click();
+    await driver.keyboard.press('ControlOrMeta+A');
+    await driver.keyboard.type('420000');
+    await expect.poll(() => wizard.fare.inputValue()).toBe('۴۲۰۰۰۰');
+
+    await wizard.seats(3).click();
+    await expect.poll(() => wizard.step.textContent()).toContain('گام ۲ از ۳');
+    await wizard.companionName(1).fill('مینا احمدی');
+    await wizard.companionPhone(1).fill('09121234567');
+    await wizard.next.click();
+    await expect.poll(() => wizard.step.textContent()).toContain('گام ۳ از ۳');
+    await expect.poll(() => wizard.summary.textContent()).toContain('تهران ← شیراز');
+    await wizard.submit.click();
+    await expect
+      .poll(() => alertDialog(driver).root.textContent(), { timeout: 15000 })
+      .toContain('سفر با موفقیت ثبت شد');
+
+    const [created] = await api<
+      { departureTime: string; farePerSeat: number; totalCapacity: number; allowsParcels: boolean }[]
+    >(
+      driverSession.token,
+      `/api/intercity/trips?origin=${encodeURIComponent('تهران')}&destination=${encodeURIComponent('شیراز')}`,
+    );
+    expect(created).toMatchObject({
+      departureTime: preset,
+      farePerSeat: 420000,
+      totalCapacity: 3,
+      allowsParcels: true,
+    });
+  });
 });
 
 describe('a parcel', () => {

@@ -109,7 +109,7 @@ export function IntercityBookingModal({
     >
       <ModalHeader
         icon={<Car size={20} color={colors.primary} />}
-        title={`رزرو صندلی: ${trip.originCity ?? ''} ➔ ${trip.destinationCity ?? ''}`}
+        title={`رزرو صندلی: ${trip.originCity ?? ''} ← ${trip.destinationCity ?? ''}`}
         isTitleOutside
         subtitle="رزرو سریع و مطمئن صندلی سفر بینشهری"
         style={styles.header}

@@ -100,7 +100,7 @@ export function IntercityParcelModal({
         <View style={styles.route}>
           <OutsideText
             style={styles.fact}
-          >{`مسیر: ${trip.originCity ?? ''} ➔ ${trip.destinationCity ?? ''}`}</OutsideText>
+          >{`مسیر: ${trip.originCity ?? ''} ← ${trip.destinationCity ?? ''}`}</OutsideText>
           <RtlText style={styles.fact}>{`حرکت: ${toPersianDigits(trip.departureDate)}`}</RtlText>
           <OutsideText style={styles.fact}>
             {`راننده: ${trip.driver?.name || 'راننده تاییدشده'} (${trip.vehicleModel || trip.vehicleType || ''})`}
