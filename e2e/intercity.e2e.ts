@@ -213,6 +213,52 @@ describe('the creation wizard', () => {
   });
 });
 
+describe('a refusal on a form scrolled to its submit button', () => {
+  it.each([
+    ['the booking form', 'booking'],
+    ['the parcel form', 'parcel'],
+  ] as const)('is brought into view on %s at 360x640', async (_case, form) => {
+    const rider = await newPassenger(0);
+    const page = await openIntercity(rider.token, 'passenger');
+    await page.setViewportSize({ width: 360, height: 640 });
+    const card = intercityScreen(page).card(SEEDED_PARCEL_TRIP);
+    if (form === 'booking') {
+      await card.book.click();
+      await bookingForm(page).nationalId.fill('0012345678');
+    } else {
+      await card.parcel.click();
+      await parcelForm(page).receiverName.fill('مریم احمدی');
+      await parcelForm(page).receiverPhone.fill('09351112233');
+    }
+    const submit = page.getByTestId(`intercity-${form}-submit`);
+    const body = page.getByTestId(`intercity-${form}-body`);
+    const error = page.getByTestId(`intercity-${form}-error`);
+    await submit.click();
+
+    // The server refused for the empty wallet, and the refusal stands inside the form's visible part.
+    await expect
+      .poll(() => error.textContent(), { timeout: 15000 })
+      .toBe('موجودی کیف پول شما برای پرداخت کرایه کافی نیست. لطفاً کیف پول خود را شارژ کنید.');
+    const action = form === 'booking' ? 'book' : 'parcel';
+    const refused = (await dev.requests()).filter(
+      (entry) =>
+        entry.method === 'POST' && entry.path === `/api/intercity/trips/${SEEDED_PARCEL_TRIP}/${action}`,
+    );
+    expect(refused.map((entry) => entry.status)).toEqual([402]);
+    await expect
+      .poll(
+        async () => {
+          const [line, visible] = await Promise.all([error.boundingBox(), body.boundingBox()]);
+          return Boolean(
+            line && visible && line.y >= visible.y && line.y + line.height <= visible.y + visible.height,
+          );
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
+  });
+});
+
 describe('a parcel', () => {
   // The contract gives the driver no view of a trip's parcels, so the test checks what the server took.
   it('is sent once with a trip, priced by the server', async () => {
