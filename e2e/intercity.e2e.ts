@@ -305,14 +305,35 @@ describe('an SOS', () => {
     expect(alarms.filter((alarm) => alarm.tripId === SEEDED_PARCEL_TRIP)).toHaveLength(1);
   });
 
-  it.each([
-    ['its socket copy is lost on the way too, says it was not sent', true],
-    ['the server acknowledged its socket copy, shows it raised', false],
-  ])('whose REST call is refused and %s', async (_case, isSocketCopyLost) => {
+  type SosCase = {
+    isContractOnly: boolean;
+    isRestRefused: boolean;
+    isSocketCopyLost: boolean;
+    isRaised: boolean;
+  };
+  it.each<[string, SosCase]>([
+    [
+      'whose REST call is refused and socket copy lost says it was not sent',
+      { isContractOnly: false, isRestRefused: true, isSocketCopyLost: true, isRaised: false },
+    ],
+    [
+      'whose REST call is refused shows it raised once the server acknowledged its socket copy',
+      { isContractOnly: false, isRestRefused: true, isSocketCopyLost: false, isRaised: true },
+    ],
+    [
+      'whose REST call is refused says it was not sent to a server that acknowledges nothing',
+      { isContractOnly: true, isRestRefused: true, isSocketCopyLost: false, isRaised: false },
+    ],
+    [
+      'shows it raised by its REST answer alone to a server that acknowledges nothing',
+      { isContractOnly: true, isRestRefused: false, isSocketCopyLost: false, isRaised: true },
+    ],
+  ])('%s', async (_case, { isContractOnly, isRestRefused, isSocketCopyLost, isRaised }) => {
+    await dev.contractOnly(isContractOnly);
     const ali = await dev.session(ALI);
     const page = await openApp({ token: ali.token });
     const framesDropped: string[] = [];
-    // Between the page and the stand-in: the alarm's socket frame is dropped, everything else passes.
+    // Between the page and the stand-in: the alarm's socket frame is dropped when asked, all else passes.
     await page.routeWebSocket(/\/socket\.io\//, (socket) => {
       const server = socket.connectToServer();
       socket.onMessage((frame) => {
@@ -328,28 +349,33 @@ describe('an SOS', () => {
     await face.myTripsTab.click();
     await face.card(SEEDED_PARCEL_TRIP).safety.click();
     const sosPath = `/api/intercity/trips/${SEEDED_PARCEL_TRIP}/sos`;
-    await dev.addFault({ method: 'POST', path: sosPath, status: 500, body: { error: 'خطای سرور' } });
+    if (isRestRefused)
+      await dev.addFault({ method: 'POST', path: sosPath, status: 500, body: { error: 'خطای سرور' } });
 
     const safety = safetyCentre(page);
     await safety.sos.click();
-    const shown = isSocketCopyLost ? safety.failed : safety.raised;
-    await shown.waitFor({ timeout: 15000 });
-    expect(await (isSocketCopyLost ? safety.raised : safety.failed).count()).toBe(0);
+    await (isRaised ? safety.raised : safety.failed).waitFor({ timeout: 15000 });
+    expect(await (isRaised ? safety.failed : safety.raised).count()).toBe(0);
 
-    // The faults took effect: the REST call was refused, and the socket copy was dropped or reached the server.
-    // The REST copy may still be under way once the acknowledgement raised the alarm.
+    // The faults took effect: the REST call was answered as set, and the socket copy was dropped or sent.
+    // The REST copy may still be under way once an acknowledgement raised the alarm.
     const sosStatuses = async () =>
       (await dev.requests())
         .filter((entry) => entry.method === 'POST' && entry.path === sosPath)
         .map((entry) => entry.status);
-    await expect.poll(sosStatuses, { timeout: 15000 }).toEqual([500]);
+    await expect.poll(sosStatuses, { timeout: 15000 }).toEqual([isRestRefused ? 500 : 200]);
     expect(framesDropped).toHaveLength(isSocketCopyLost ? 1 : 0);
-    const alarms = (await (await fetch(`${baseUrl}/__dev/intercity/sos`)).json()) as {
-      tripId: string;
-      channels: string[];
-    }[];
-    expect(
-      alarms.filter((alarm) => alarm.tripId === SEEDED_PARCEL_TRIP).map((alarm) => alarm.channels),
-    ).toEqual(isSocketCopyLost ? [] : [['socket']]);
+    const channels = [...(isRestRefused ? [] : ['rest']), ...(isSocketCopyLost ? [] : ['socket'])];
+    await expect
+      .poll(async () => {
+        const kept = (await (await fetch(`${baseUrl}/__dev/intercity/sos`)).json()) as {
+          tripId: string;
+          channels: string[];
+        }[];
+        return kept
+          .filter((alarm) => alarm.tripId === SEEDED_PARCEL_TRIP)
+          .map((alarm) => [...alarm.channels].sort());
+      })
+      .toEqual(channels.length > 0 ? [channels] : []);
   });
 });

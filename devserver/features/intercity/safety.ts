@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
+import { isContractOnly } from '../../core/contract.ts';
 import { toLatinDigits } from '../../core/digits.ts';
 import { readPoint } from '../../core/geo.ts';
 import { newId } from '../../core/ids.ts';
@@ -157,9 +158,12 @@ export function registerSafetyRoutes(
   });
 
   io.on('connection', (socket) => {
-    // A client that asks for an acknowledgement learns whether the alarm was taken.
+    // A client that asks for an acknowledgement learns whether the alarm was taken; the contract names none.
     socket.on('sos:trigger', (payload: unknown, ack?: unknown) => {
-      const answer = typeof ack === 'function' ? (ack as (reply: unknown) => void) : () => undefined;
+      const answer =
+        typeof ack === 'function' && !isContractOnly(state)
+          ? (ack as (reply: unknown) => void)
+          : () => undefined;
       const fields = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<
         string,
         unknown
