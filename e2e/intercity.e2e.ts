@@ -160,6 +160,7 @@ describe('the creation wizard', () => {
     const driver = await openIntercity(driverSession.token, 'driver', 'UTC');
     const face = intercityScreen(driver);
     const wizard = createWizard(driver);
+    const openedAt = Date.now();
     await face.create.click();
     await expect.poll(() => wizard.step.textContent()).toContain('گام ۱ از ۳');
     await face.pickCity('intercity-create-origin', 'تهران');
@@ -176,10 +177,12 @@ describe('the creation wizard', () => {
         minute: '2-digit',
         hourCycle: 'h23',
       }).format(at + 30 * 60 * 1000);
-    const before = tehranIn30(Date.now());
     const presetShown = await wizard.time.inputValue();
-    const preset = [before, tehranIn30(Date.now())].find((time) => toPersianDigits(time) === presetShown);
-    expect(preset, `the preset ${presetShown} is not Tehran's ${before}`).toBeDefined();
+    const readAt = Date.now();
+    // Any minute from the wizard's opening until now.
+    const candidates = [openedAt, readAt].map(tehranIn30);
+    const preset = candidates.find((time) => toPersianDigits(time) === presetShown);
+    expect(preset, `the preset ${presetShown} is not one of Tehran's ${candidates.join(', ')}`).toBeDefined();
     // Typed by keys, the fare shows in Persian digits too.
     await wizard.fare.click();
     await driver.keyboard.press('ControlOrMeta+A');
