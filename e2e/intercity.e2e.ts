@@ -41,6 +41,10 @@ const walletOf = async (token: string) => {
   return body.walletBalance ?? body.user?.walletBalance ?? 0;
 };
 
+/** The driver's payable wallet, which the driver home shows and a payout draws from. */
+const payableOf = async (token: string) =>
+  (await api<{ walletBalance?: number }>(token, '/api/driver/profile')).walletBalance ?? 0;
+
 /** Signed in and on the intercity face, in driver mode through the driver home or as a passenger. */
 async function openIntercity(
   token: string,
@@ -74,7 +78,7 @@ describe('an intercity trip end to end', () => {
     const driver = await openIntercity(driverSession.token, 'driver');
     const driverFace = intercityScreen(driver);
     const wizard = createWizard(driver);
-    const walletBefore = await walletOf(driverSession.token);
+    const walletBefore = await payableOf(driverSession.token);
 
     // The driver publishes Tehran to Shiraz, four seats at 300000.
     await driverFace.create.click();
@@ -150,7 +154,7 @@ describe('an intercity trip end to end', () => {
     await pressAlert(passenger, 'تأیید');
     await face.card(tripId).confirmed.waitFor();
     await keepStage(passenger, 'intercity', '03-confirmed');
-    expect(await walletOf(driverSession.token)).toBe(walletBefore + 615000);
+    expect(await payableOf(driverSession.token)).toBe(walletBefore + 615000);
   }, 120000);
 });
 

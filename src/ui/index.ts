@@ -34,9 +34,13 @@ export { TYPEFACE_SUBSETS, TYPEFACE_WEIGHTS, typefaceFileName } from './typeface
 export { useKeyboard } from './useKeyboard';
 export { useFieldFocus } from './useFieldFocus';
 export { useLatest } from './useLatest';
-export { BottomSheet } from './BottomSheet';
 export { Button, type ButtonTone } from './Button';
-export { ModalHeader } from './ModalHeader';
+export { announce, announcements, type Announcement, type Politeness } from './announce';
+export { HorizontalStrip } from './HorizontalStrip';
+export { IconButton, MIN_TOUCH_SIZE } from './IconButton';
+export { LiveRegions } from './LiveRegions';
+export { BACK_LABEL, CLOSE_LABEL, ModalHeader, type ModalHeaderProps } from './ModalHeader';
+export { ScreenModal, type ScreenModalHeader, type ScreenModalVariant } from './ScreenModal';
 export { MotionView } from './MotionView';
 export { cleanOutsideText } from './outsideText';
 export { OutsideText, RtlText, rtlText } from './RtlText';

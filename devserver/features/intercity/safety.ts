@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { toPersianNumber } from '../../core/digits.ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import { isContractOnly } from '../../core/contract.ts';
@@ -107,7 +108,7 @@ function trackingPage(state: State, trip: IntercityTripRecord): string {
   const rows: [string, string][] = [
     ['مسیر', `${trip.originCity} ← ${trip.destinationCity}`],
     ['وضعیت', STATUS_LABELS[trip.status] ?? trip.status],
-    ['حرکت', `${trip.departureDate} ${trip.departureTime}`],
+    ['حرکت', toPersianNumber(`${trip.departureDate} ${trip.departureTime}`)],
     ['راننده', driver ? `${driver.name} (${trip.vehicleModel})` : '—'],
   ];
   if (trip.lastLocation) {
@@ -115,7 +116,7 @@ function trackingPage(state: State, trip: IntercityTripRecord): string {
     const { departureDate } = departureTexts(Date.parse(at));
     rows.push([
       'آخرین موقعیت',
-      `${lat.toFixed(5)}, ${lng.toFixed(5)} (${departureDate} ${chatTimestamp(at)})`,
+      toPersianNumber(`${lat.toFixed(5)}، ${lng.toFixed(5)} (${departureDate} ${chatTimestamp(at)})`),
     ]);
   }
   const body = rows
