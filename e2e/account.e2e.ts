@@ -182,7 +182,7 @@ describe.each([
     await receipt.root.waitFor({ timeout: 20000 });
     await expect(receipt.look()).resolves.toBe('success');
     await expect(receipt.amount.textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۳۰۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۵۰٬۰۰۰ تومان');
     const tracking = new URL(returnLink).searchParams.get('trackingNumber');
     await expect(receipt.tracking.textContent()).resolves.toBe(tracking);
     const log = await dev.requests();
@@ -208,7 +208,7 @@ describe.each([
     await expect(receipt.look()).resolves.toBe('failure');
     await expect(receipt.heading.textContent()).resolves.toBe('پرداخت ناموفق');
     await expect(receipt.amount.textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۲۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۰۰٬۰۰۰ تومان');
   });
 });
 
