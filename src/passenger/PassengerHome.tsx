@@ -209,7 +209,7 @@ export function PassengerHome({
             promoSuccessMsg={fare.promoSuccessMsg}
             onApplyPromoCode={fare.handleApplyPromoCode}
             onRequestRide={ride.handleRequestRide}
-            isRequesting={isRequestPending}
+            isRequestPending={isRequestPending}
             isEstimating={fare.isEstimating}
             distanceKm={fare.distanceKm}
             durationMinutes={fare.durationMinutes}
