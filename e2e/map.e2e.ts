@@ -10,6 +10,8 @@ const baseUrl = inject('baseUrl');
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 const PASSENGER = '09121111111';
+/** The position the test browser's geolocation gives. */
+const DEVICE_FIX = { lat: 35.7219, lng: 51.3347 };
 
 const VANAK = { id: 'loc_1', title: 'میدان ونک', address: 'تهران، میدان ونک', lat: 35.7575, lng: 51.4099 };
 const TAJRISH = {
@@ -106,8 +108,7 @@ describe('pin and reverse geocoding', () => {
     const { token } = await dev.session(PASSENGER);
     const { map } = await openMap();
     await map.waitForTiles();
-    await expect.poll(async () => (await map.titles()).length).toBeGreaterThan(0);
-    await map.untilStill();
+    await map.untilCentredOn(DEVICE_FIX);
     const geocodes = async () =>
       (await dev.requests()).filter((request) => request.path === '/api/reverse-geocode').length;
     const centresBefore = (await map.centres()).length;
@@ -117,8 +118,8 @@ describe('pin and reverse geocoding', () => {
 
     await expect.poll(async () => (await map.centres()).length).toBe(centresBefore + 1);
     const centre = (await map.centres()).at(-1)!;
-    expect(centre.lng).toBeGreaterThan(51.3347);
-    expect(centre.lat).toBeGreaterThan(35.7219);
+    expect(centre.lng).toBeGreaterThan(DEVICE_FIX.lng);
+    expect(centre.lat).toBeGreaterThan(DEVICE_FIX.lat);
     await expect.poll(geocodes).toBe(geocodesBefore + 1);
 
     const answer = await fetch(`${baseUrl}/api/reverse-geocode`, {
@@ -179,5 +180,23 @@ describe('map screen', () => {
     const folder = path.resolve(import.meta.dirname, 'artifacts', 'map');
     mkdirSync(folder, { recursive: true });
     await page.screenshot({ path: path.join(folder, 'map-screen.png') });
+  });
+
+  it('names its frame and leaves it out of the Tab order, which reaches its own controls', async () => {
+    const { page, map } = await openMap();
+    await map.waitForTiles();
+    expect(await map.frameElement.getAttribute('title')).toBe('نقشه');
+    const stops: string[] = [];
+    for (let step = 0; step < 10; step += 1) {
+      await page.keyboard.press('Tab');
+      // Focus inside the frame shows in the host as the frame element itself.
+      stops.push(
+        await page.evaluate(
+          () => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '',
+        ),
+      );
+    }
+    expect(stops).toContain('map-zoom-in');
+    expect(stops).not.toContain('map-webview-frame');
   });
 });

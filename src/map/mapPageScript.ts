@@ -27,7 +27,9 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
     tap: false,
     tapTolerance: 20,
     zoomSnap: 0.5,
-    zoomDelta: 1
+    zoomDelta: 1,
+    // The application draws the map's controls; the page itself takes no keyboard focus.
+    keyboard: false
   });
 
   var layers = {
