@@ -170,6 +170,66 @@ describe('offline packages', () => {
   });
 });
 
+describe('tiles through the app', () => {
+  const tilePaths = async () =>
+    (await dev.requests())
+      .filter((request) => request.path.startsWith('/tiles/'))
+      .map((request) => request.path);
+
+  /** A page of the same browser whose HTTP cache is off: only the app's own store can hold a tile for it. */
+  async function pageWithoutHttpCache(page: Page): Promise<Page> {
+    const next = await page.context().newPage();
+    const session = await page.context().newCDPSession(next);
+    await session.send('Network.enable');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    return next;
+  }
+
+  it('fetches no tile it already holds on a second start', async () => {
+    const { page, map } = await openMap();
+    await map.untilCentredOn(DEVICE_FIX);
+    await map.waitForAllTiles(8);
+    const firstStart = await tilePaths();
+    expect(firstStart.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(firstStart).size).toBe(firstStart.length);
+
+    const again = mapScreen(await pageWithoutHttpCache(page));
+    await again.open(baseUrl);
+    await again.untilCentredOn(DEVICE_FIX);
+    await again.waitForAllTiles(8);
+    expect(await tilePaths()).toEqual(firstStart);
+  });
+
+  it('shows a downloaded package with no network', async () => {
+    const { page, map } = await openMap();
+    await map.untilCentredOn(DEVICE_FIX);
+    await map.offlineButton.click();
+    await map.offlineSheet.download('iran_national');
+    await map.alert.title.waitFor({ timeout: 30000 });
+    await map.alert.press();
+    await map.offlineSheet.close();
+
+    const offline = mapScreen(await pageWithoutHttpCache(page));
+    await offline.open(baseUrl);
+    await offline.untilCentredOn(DEVICE_FIX);
+    await page.context().setOffline(true);
+    const reachesStandIn = () =>
+      page.evaluate(() =>
+        fetch('/api/app/config').then(
+          () => true,
+          () => false,
+        ),
+      );
+    expect(await reachesStandIn()).toBe(false);
+    const tilesBefore = await tilePaths();
+    // Zoom 9 is the package's own, which the map had never shown.
+    await offline.command('set_view', { ...DEVICE_FIX, zoom: 9 });
+    await offline.waitForAllTiles(4);
+    // No tile was asked of any server: the map page's own requests (a sandboxed frame) would have come here.
+    expect(await tilePaths()).toEqual(tilesBefore);
+  });
+});
+
 describe('map screen', () => {
   it('looks like a map with its controls', async () => {
     const { page, map } = await openMap();

@@ -65,6 +65,20 @@ export function mapScreen(page: Page) {
       );
     },
 
+    /** Resolves once the map shows at least `minimum` tiles and waits for none. */
+    async waitForAllTiles(minimum = 4) {
+      const content = await frame();
+      await content.waitForFunction(
+        (count) => {
+          const tiles = document.querySelectorAll('img.leaflet-tile');
+          const loaded = document.querySelectorAll('img.leaflet-tile-loaded');
+          return loaded.length >= count && loaded.length === tiles.length;
+        },
+        minimum,
+        { timeout: 15000 },
+      );
+    },
+
     async markerCount(kind: 'origin' | 'destination' | 'driver' | 'user' | 'car') {
       const content = await frame();
       return content.locator(`.velto-marker-${kind}`).count();

@@ -4,11 +4,12 @@ import type { WebViewHandle } from '../platform';
 import { preloadedLeaflet, preloadLeaflet, type LeafletFiles } from './leafletSource';
 import { readMapEvent, type MapCommandPayloads, type MapCommandType, type MapEvent } from './mapCommands';
 import { buildMapPageHtml, type MapPageOptions } from './mapPage';
+import { loadTile } from './tileSource';
 
 export type SendMapCommand = <T extends MapCommandType>(type: T, payload?: MapCommandPayloads[T]) => void;
 
-/** A page event other than readiness, which the bridge handles itself. */
-export type MapPageEvent = Exclude<MapEvent, { type: 'map_ready' }>;
+/** A page event other than readiness and tile requests, which the bridge handles itself. */
+export type MapPageEvent = Exclude<MapEvent, { type: 'map_ready' } | { type: 'tile_request' }>;
 
 type MapPageBridgeOptions = {
   /** Where the page starts: the view the host shows first, so that no other tiles load before it. */
@@ -20,7 +21,8 @@ type MapPageBridgeOptions = {
 
 /**
  * The bridge to the map page: its text (with Leaflet inline once the application's fetch of it has settled), the
- * command queue that holds commands until the page reports ready, and the page's events read back.
+ * command queue that holds commands until the page reports ready, the page's events read back, and its tiles,
+ * which the page asks the application for.
  */
 export function useMapPage({ startView, onReady, onEvent }: MapPageBridgeOptions) {
   const webViewRef = useRef<WebViewHandle>(null);
@@ -63,7 +65,14 @@ export function useMapPage({ startView, onReady, onEvent }: MapPageBridgeOptions
       const event = readMapEvent(data);
       if (!event) return;
       try {
-        if (event.type === 'map_ready') {
+        if (event.type === 'tile_request') {
+          const { type: _, ...tile } = event;
+          // Answered whether or not the page has reported ready: it asks for its first tiles as the map is made.
+          void loadTile(tile).then((data) => {
+            const payload: MapCommandPayloads['tile'] = data ? { ...tile, data } : tile;
+            webViewRef.current?.postMessage(JSON.stringify({ type: 'tile', payload }));
+          });
+        } else if (event.type === 'map_ready') {
           readyRef.current = true;
           setIsMapReady(true);
           const queued = pendingCommands.current.splice(0);
