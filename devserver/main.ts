@@ -10,6 +10,7 @@ const { values } = parseArgs({
     'no-simulated-drivers': { type: 'boolean', default: false },
     'no-simulated-passengers': { type: 'boolean', default: false },
     'app-origin': { type: 'string' },
+    'contract-only': { type: 'boolean', default: false },
   },
 });
 
@@ -28,8 +29,12 @@ const server = await startDevServer({
   simulatedDrivers: !values['no-simulated-drivers'],
   simulatedPassengers: !values['no-simulated-passengers'],
   appOrigin: values['app-origin'],
+  contractOnly: values['contract-only'],
 });
-console.log(`[devserver] listening on ${server.url}${values['test-controls'] ? ' (test controls on)' : ''}`);
+const notes = [values['test-controls'] && 'test controls on', values['contract-only'] && 'contract only']
+  .filter(Boolean)
+  .join(', ');
+console.log(`[devserver] listening on ${server.url}${notes ? ` (${notes})` : ''}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -8,6 +8,28 @@ import type { MapLayer } from './mapCommands';
 import type { SendMapCommand } from './useMapPage';
 
 const DESTINATION_WORD = 'مقصد';
+
+/** Where the controls sit on a map nothing covers, and the height of their column (two buttons, the zoom pair). */
+const CONTROLS_TOP = 130;
+const CONTROLS_HEIGHT = 44 + 10 + 44 + 10 + 89;
+const GPS_BOTTOM = BOTTOM_INSET + 80;
+const CONTROL_MARGIN = 12;
+
+/**
+ * The controls keep to the strip the host's cards and sheets leave: the column as high as it sits on an open
+ * map, lifted as far as a sheet needs, never above the top card; the GPS button just above a sheet.
+ */
+export function controlsPlacementOf(
+  mapHeight: number,
+  cover: { top: number; bottom: number } | undefined,
+): { top: number; gpsBottom: number } {
+  if (!cover || mapHeight <= 0) return { top: CONTROLS_TOP, gpsBottom: GPS_BOTTOM };
+  const lowestTop = mapHeight - cover.bottom - CONTROL_MARGIN - CONTROLS_HEIGHT;
+  return {
+    top: Math.max(cover.top + CONTROL_MARGIN, Math.min(CONTROLS_TOP, lowestTop)),
+    gpsBottom: Math.max(GPS_BOTTOM, cover.bottom + CONTROL_MARGIN),
+  };
+}
 const PIN_RED = colors.danger;
 const CONFIRM_RED = colors.dangerDark;
 
@@ -18,6 +40,9 @@ type MapControlsProps = {
   showGpsButton: boolean;
   isLocating: boolean;
   onGpsPress: () => void;
+  /** The column's top and the GPS button's distance from the bottom (`controlsPlacementOf`). */
+  controlsTop: number;
+  gpsBottom: number;
 };
 
 /**
@@ -30,6 +55,8 @@ export const MapControls = memo(function MapControls({
   showGpsButton,
   isLocating,
   onGpsPress,
+  controlsTop,
+  gpsBottom,
 }: MapControlsProps) {
   const [mapLayer, setMapLayer] = useState<MapLayer>('standard');
   const [isOfflineOpen, setIsOfflineOpen] = useState(false);
@@ -51,7 +78,7 @@ export const MapControls = memo(function MapControls({
 
   return (
     <>
-      <View style={styles.controls}>
+      <View style={[styles.controls, { top: controlsTop }]}>
         <Pressable
           testID="map-layer-button"
           accessibilityRole="button"
@@ -102,7 +129,7 @@ export const MapControls = memo(function MapControls({
           accessibilityState={{ disabled: isLocating, busy: isLocating }}
           disabled={isLocating}
           onPress={onGpsPress}
-          style={styles.gpsButton}
+          style={[styles.gpsButton, { bottom: gpsBottom }]}
         >
           {isLocating ? (
             <ActivityIndicator size="small" color={colors.primary} testID="map-gps-spinner" />
@@ -172,7 +199,7 @@ const floating = {
 } as const;
 
 const styles = StyleSheet.create({
-  controls: { position: 'absolute', left: 16, top: 130, gap: 10, alignItems: 'center' },
+  controls: { position: 'absolute', left: 16, gap: 10, alignItems: 'center' },
   roundButton: {
     ...floating,
     width: 44,
@@ -191,7 +218,6 @@ const styles = StyleSheet.create({
     ...floating,
     position: 'absolute',
     right: 16,
-    bottom: BOTTOM_INSET + 80,
     width: 48,
     height: 48,
     borderRadius: 24,

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { LocationService, logger, type LatLng } from '../core';
 import { platform } from '../platform';
 import type { Place } from '../trips';
 import { colors } from '../ui';
 import { getLastKnownLocation, isMapPoint, rememberLocation } from './lastKnownLocation';
-import { CentrePin, MapControls } from './MapControls';
+import { CentrePin, controlsPlacementOf, MapControls } from './MapControls';
 import type { MapRoutePoint } from './mapCommands';
 import type { MapPageOptions } from './mapPage';
 import { useMapPage, type MapPageEvent, type SendMapCommand } from './useMapPage';
@@ -96,6 +96,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
   const WebView = platform.webView;
 
   const [isLocating, setIsLocating] = useState(false);
+  const [mapHeight, setMapHeight] = useState(0);
   const isMounted = useRef(true);
   const latest = useRef(props);
   useLayoutEffect(() => {
@@ -311,8 +312,17 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
   }, [onGpsPress, takeFix]);
   const handleGpsPress = useCallback(() => void locateByGps(), [locateByGps]);
 
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => setMapHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const { top: controlsTop, gpsBottom } = controlsPlacementOf(
+    mapHeight,
+    hasCover ? { top: coverTop, bottom: coverBottom } : undefined,
+  );
+
   return (
-    <View style={styles.root} testID="map-view">
+    <View style={styles.root} onLayout={handleLayout} testID="map-view">
       {pageHtml !== null ? (
         <WebView
           ref={webViewRef}
@@ -332,6 +342,8 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
         showGpsButton={showGpsButton}
         isLocating={isLocating}
         onGpsPress={handleGpsPress}
+        controlsTop={controlsTop}
+        gpsBottom={gpsBottom}
       />
       {isPinSelecting ? (
         <CentrePin confirmPinText={confirmPinText} onConfirmPinLocation={onConfirmPinLocation} />

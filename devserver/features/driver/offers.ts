@@ -1,4 +1,6 @@
 import { distanceKm } from '../../core/geo.ts';
+import { PUSH_SHAPES } from '../../core/contractShapes.ts';
+import { pushPayload } from '../../core/contract.ts';
 import type { DriverRecord, TripRecord, UserRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
 import type { RideContext } from '../trips/rideContext.ts';
@@ -62,7 +64,10 @@ export function followRidesForDrivers(ctx: RideContext): void {
     for (const driver of state.drivers.values()) {
       if (!isAvailable(driver) || !isOfferFor(driver, trip)) continue;
       remember(state, trip, driver);
-      io.to(driverRoom(driver.id)).emit('driver:new_request', toOfferView(state, trip, driver));
+      io.to(driverRoom(driver.id)).emit(
+        'driver:new_request',
+        pushPayload(state, toOfferView(state, trip, driver), PUSH_SHAPES.offer),
+      );
     }
   });
 
