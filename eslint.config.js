@@ -267,7 +267,6 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/account/TripDetailsModal.tsx',
   'src/account/TripHistoryModal.tsx',
   'src/account/VeltoClubModal.tsx',
-  'src/app/MainAppContent.tsx',
   'src/core/OpeningPage.tsx',
   'src/driver/DriverActiveTripSheet.tsx',
   'src/driver/DriverApp.tsx',

@@ -150,6 +150,27 @@ describe('App start-up', () => {
     expect(backend.requestsTo('GET', '/api/driver/profile')).toHaveLength(1);
   });
 
+  it("runs no passenger ride on a driver's phone until the passenger mode, and keeps it from then on", async () => {
+    fakePlatform().secureStore.values.set('velto_token', 'U');
+    fakePlatform().keyValueStore.values.set('velto_app_mode', 'driver');
+    await import('../driver');
+    backend.on('GET', '/api/driver/profile', { status: 200, body: { _id: 'd1', isOnline: false } });
+    backend.on('GET', '/api/user/profile', { status: 200, body: { _id: 'u1', activeRole: 'driver' } });
+    backend.on('GET', '/api/trip/active', { status: 200, body: { activeTrip: null } });
+    await startApp();
+    await advanceUntil(isShown('driver-toggle-online'));
+    expect(backend.requestsTo('GET', '/api/trip/active')).toHaveLength(0);
+    expect(backend.requestsTo('GET', '/api/services')).toHaveLength(0);
+
+    act(() => screen.getByTestId('driver-navbar-passenger').click());
+    await advanceUntil(isShown('passenger-home'));
+    await advanceUntil(() => backend.requestsTo('GET', '/api/trip/active').length > 0);
+    act(() => screen.getByTestId('navbar-driver-mode').click());
+    await advanceUntil(isShown('driver-toggle-online'));
+    // The ride goes on under the driver face: its poll and handlers stay, it is not restored a second time.
+    expect(backend.requestsTo('GET', '/api/trip/active')).toHaveLength(1);
+  });
+
   it('takes the launch screen away once its own splash is drawn', async () => {
     render(<App />);
     await advanceUntil(isShown('splash-screen'));

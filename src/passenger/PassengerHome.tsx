@@ -10,16 +10,13 @@ import type { HomeModal, HomeModalFlags } from './homeModals';
 import { ActiveTripSheet } from './ActiveTripSheet';
 import { Navbar } from './Navbar';
 import type { SearchMode } from './rideFlow';
+import { useRide } from './rideContext';
 import { useRideState, type RideStore } from './rideStore';
 import { ServiceSelectorSheet } from './ServiceSelectorSheet';
 import type { FareChoices, RideOperations } from './useHomeRide';
 
 export type PassengerHomeProps = {
-  store: RideStore;
-  ride: RideOperations;
-  fare: FareChoices;
   profile: UserProfile;
-  popularLocations: readonly Place[];
   modals: HomeModalFlags;
   setModal: (modal: HomeModal, isOpen: boolean) => void;
   /** The account screens the side menu opens, drawn over the home by their open flags. */
@@ -28,6 +25,15 @@ export type PassengerHomeProps = {
   onChangeServiceMode: (mode: ServiceMode) => void;
   onSwitchToDriver: () => void;
   onBack: () => boolean;
+  /** Drawn for the moment between the face's code arriving and the ride flow's first parts. */
+  placeholder?: ReactNode;
+};
+
+type HomeViewProps = Omit<PassengerHomeProps, 'placeholder'> & {
+  store: RideStore;
+  ride: RideOperations;
+  fare: FareChoices;
+  popularLocations: readonly Place[];
 };
 
 const EMPTY_PLACES: Place[] = [];
@@ -55,7 +61,24 @@ const TripRatingModal = lazyLoad(
 );
 
 /** The passenger face: top bar, map, the card over it, the sheet of the ride's step and the home's modals. */
-export function PassengerHome({
+export function PassengerHome({ placeholder = null, ...props }: PassengerHomeProps) {
+  const { store, parts } = useRide();
+  // The ride flow hands over its parts right after its first commit.
+  if (!parts) return placeholder;
+  return (
+    <HomeView
+      {...props}
+      store={store}
+      ride={parts.ride}
+      fare={parts.fare}
+      popularLocations={parts.popularLocations}
+    />
+  );
+}
+
+export { PassengerRide } from './PassengerRide';
+
+function HomeView({
   store,
   ride,
   fare,
@@ -68,7 +91,7 @@ export function PassengerHome({
   onChangeServiceMode,
   onSwitchToDriver,
   onBack,
-}: PassengerHomeProps) {
+}: HomeViewProps) {
   const rideStatus = useRideState(store, (state) => state.rideStatus);
   const trip = useRideState(store, (state) => state.trip);
   const origin = useRideState(store, (state) => state.origin);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import * as v from 'valibot';
 import { apiRequest, listOf, maybe, number, recordOf, type LatLng } from '../core';
 import type { DrivingRoute } from '../map';
@@ -207,7 +207,8 @@ export function useFareEstimate(
   }, [origin, destination, options, services, getDrivingRoute]);
 
   // Without both places there is no route to draw, even before the run above has cleared it.
-  return origin && destination ? state : { ...state, routeLine: null };
+  const hasPlaces = Boolean(origin && destination);
+  return useMemo(() => (hasPlaces ? state : { ...state, routeLine: null }), [hasPlaces, state]);
 }
 
 /** The last-resort price of a ride when neither an estimate nor the tier's base fare is known. */

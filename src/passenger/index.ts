@@ -1,10 +1,10 @@
 export { ALL_MODALS_CLOSED, modalClosedByBack, type HomeModal, type HomeModalFlags } from './homeModals';
-export { fetchPopularLocations } from './passengerApi';
 /**
- * The passenger face, a chunk of its own: the shell holds the ride and its offer, so they outlive the face, and a
- * driver's phone never fetches the face at all.
+ * The passenger face, a chunk of its own with the ride flow: the shell holds the ride's store and its offer, so
+ * they outlive the face, and a driver's phone fetches neither until it is a passenger's.
  */
 export const loadPassengerHome = () => import('./PassengerHome');
 export type { PassengerHomeProps } from './PassengerHome';
-export { fetchServiceTiers, type ServiceTier } from './serviceTiers';
-export { usePassengerRide } from './usePassengerRide';
+export { useRide, type RideParts } from './rideContext';
+export { RideHost } from './RideHost';
+export { useRideStore } from './useRideStore';

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import * as v from 'valibot';
 import { apiRequest, errorText, maybe, readStored, removeStored, STORED, writeStored } from '../core';
 import { formatPrice, useLatest } from '../ui';
@@ -97,5 +97,8 @@ export function usePromoCode(userId: string | null) {
     if (owner) void removeStored(STORED.promoDiscount(owner));
   }, [userIdRef]);
 
-  return { ...state, handleApplyPromoCode, clearPromo };
+  return useMemo(
+    () => ({ ...state, handleApplyPromoCode, clearPromo }),
+    [state, handleApplyPromoCode, clearPromo],
+  );
 }

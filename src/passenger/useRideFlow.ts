@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { errorText, logger } from '../core';
 import { platform } from '../platform';
 import {
@@ -545,20 +545,36 @@ export function useRideFlow(deps: RideFlowDeps) {
     [store],
   );
 
-  return {
-    handleSelectOnMap,
-    handleChangeRoute,
-    handleSavedPlacePick,
-    handleHistoryRepeat,
-    isCancelling,
-    handleRequestRide,
-    handleCancelTrip,
-    handleAcceptPlanSwitch,
-    handleDeclinePlanSwitch,
-    handleSubmitRating,
-    handleConfirmPinLocation,
-    handleSearchPick,
-  };
+  return useMemo(
+    () => ({
+      handleSelectOnMap,
+      handleChangeRoute,
+      handleSavedPlacePick,
+      handleHistoryRepeat,
+      isCancelling,
+      handleRequestRide,
+      handleCancelTrip,
+      handleAcceptPlanSwitch,
+      handleDeclinePlanSwitch,
+      handleSubmitRating,
+      handleConfirmPinLocation,
+      handleSearchPick,
+    }),
+    [
+      handleSelectOnMap,
+      handleChangeRoute,
+      handleSavedPlacePick,
+      handleHistoryRepeat,
+      isCancelling,
+      handleRequestRide,
+      handleCancelTrip,
+      handleAcceptPlanSwitch,
+      handleDeclinePlanSwitch,
+      handleSubmitRating,
+      handleConfirmPinLocation,
+      handleSearchPick,
+    ],
+  );
 }
 
 /** The held trip's id and status as one text, so the joins and the poll restart only when either changes. */

@@ -1,17 +1,15 @@
 import { useCallback, useMemo } from 'react';
 import { backOf } from './rideFlow';
 import { createRideStore } from './rideStore';
-import { useHomeRide, type HomeRideInputs } from './useHomeRide';
 import { useStartupLocation } from './useStartupLocation';
 
 /**
- * The passenger's ride as the signed-in shell holds it, for as long as the home lives: the ride's store (with the
- * user's position), the ride's operations and fare choices, and what a back press does to the ride.
+ * What the signed-in shell keeps of the ride under every face: the ride's store, which the start-up position
+ * fills, and what a back press does to the ride. The ride flow itself comes with the passenger face.
  */
-export function usePassengerRide(inputs: Omit<HomeRideInputs, 'store'>) {
+export function useRideStore() {
   const store = useMemo(() => createRideStore(), []);
   useStartupLocation(store);
-  const { ride, fare } = useHomeRide({ store, ...inputs });
 
   /** Steps the ride back; false when back has nothing left to undo in the ride. */
   const goBack = useCallback(() => {
@@ -20,5 +18,5 @@ export function usePassengerRide(inputs: Omit<HomeRideInputs, 'store'>) {
     return isUsed;
   }, [store]);
 
-  return { store, ride, fare, goBack };
+  return { store, goBack };
 }
