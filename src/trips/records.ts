@@ -96,6 +96,8 @@ export type Trip = {
   commissionPercent?: number;
   driver?: DriverInfo;
   driverInfo?: DriverInfo;
+  /** The trip's driver where the server names it beside `driver` (intercity entries always do). */
+  driverId?: string;
   passengerName?: string;
   passengerPhone?: string;
   passengerAvatar?: string;
@@ -337,6 +339,7 @@ export const tripSchema = recordOf({
   commissionPercent: maybe(numeric),
   driver: maybe(driverInfoSchema),
   driverInfo: maybe(driverInfoSchema),
+  driverId: maybe(idText),
   passengerName: maybe(textual),
   passengerPhone: maybe(textual),
   passengerAvatar: maybe(textual),

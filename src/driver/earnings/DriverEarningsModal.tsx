@@ -23,7 +23,7 @@ import {
   useLatest,
 } from '../../ui';
 import { useDriverAccountLinks } from '../accountLinks';
-import type { DriverProfile } from '../driverRecords';
+import type { DriverProfile } from '../driverProfile';
 import { fetchEarningsLists, requestPayout, type EarningsLists } from './earningsApi';
 import {
   fallbackWeek,
