@@ -64,7 +64,7 @@ describe('wallet top-up and payment return', () => {
     const page = await signedInHome();
     await page.getByTestId('navbar-wallet').click();
     const wallet = walletDialog(page);
-    await expect(wallet.balance.textContent()).resolves.toBe('۲۵۰٬۰۰۰ تومان');
+    await expect(wallet.balance.textContent()).resolves.toBe('۵۰۰٬۰۰۰ تومان');
     await wallet.choosePreset(100000);
     await wallet.pay();
 
@@ -80,10 +80,10 @@ describe('wallet top-up and payment return', () => {
     await expect(receipt.look()).resolves.toBe('success');
     await expect(receipt.heading.textContent()).resolves.toBe('شارژ موفقیتآمیز کیف پول');
     await expect(receipt.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۳۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۶۰۰٬۰۰۰ تومان');
     await expect(receipt.tracking.textContent()).resolves.toMatch(/^\d{12}$/);
     await page.waitForFunction(() => !window.location.href.includes('payment-result'));
-    await expect(page.getByTestId('navbar-wallet-balance').textContent()).resolves.toBe('۳۵۰٬۰۰۰ تومان');
+    await expect(page.getByTestId('navbar-wallet-balance').textContent()).resolves.toBe('۶۰۰٬۰۰۰ تومان');
     const lookups = (await dev.requests()).filter((entry) => entry.path.startsWith('/api/payment/'));
     expect(lookups.map((entry) => entry.method)).toEqual(['POST', 'GET']);
 
@@ -128,7 +128,7 @@ describe('wallet top-up and payment return', () => {
     await receipt.root.waitFor({ timeout: 30000 });
     await expect(receipt.look()).resolves.toBe('unconfirmed');
     await expect(receipt.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۲۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۰۰٬۰۰۰ تومان');
   });
 
   it('takes a custom amount typed in Persian digits and refuses a small one with the minimum', async () => {
@@ -149,6 +149,66 @@ describe('wallet top-up and payment return', () => {
     await walletDialog(page).pay();
     await gatewayPage(page).amount.waitFor({ timeout: 20000 });
     await expect(gatewayPage(page).amount.textContent()).resolves.toBe('۲۰٬۰۰۰ تومان');
+  });
+});
+
+/** From the home through the gateway's page: the return link the gateway sent the browser back with. */
+async function topUpThroughGateway(page: Page, action: 'pay' | 'cancel'): Promise<string> {
+  await page.getByTestId('navbar-wallet').click();
+  const wallet = walletDialog(page);
+  await wallet.choosePreset(50000);
+  await wallet.pay();
+  const gateway = gatewayPage(page);
+  await gateway.amount.waitFor({ timeout: 20000 });
+  const answered = page.waitForResponse((response) =>
+    /\/gateway\/pay\/[^/]+\/(confirm|cancel)$/.test(response.url()),
+  );
+  await gateway[action]();
+  return new URL((await answered).headers().location!, baseUrl).href;
+}
+
+describe.each([
+  ['with its own payment lookup', false],
+  ['keeping only the contract', true],
+])('a wallet top-up against a backend %s', (_mode, contractOnly) => {
+  beforeEach(async () => {
+    await dev.contractOnly(contractOnly);
+  });
+
+  it('shows a paid top-up green with the server’s references once, and a replay of its link nothing', async () => {
+    const page = await signedInHome();
+    const returnLink = await topUpThroughGateway(page, 'pay');
+    const receipt = receiptScreen(page);
+    await receipt.root.waitFor({ timeout: 20000 });
+    await expect(receipt.look()).resolves.toBe('success');
+    await expect(receipt.amount.textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۳۰۰٬۰۰۰ تومان');
+    const tracking = new URL(returnLink).searchParams.get('trackingNumber');
+    await expect(receipt.tracking.textContent()).resolves.toBe(tracking);
+    const log = await dev.requests();
+    const lookups = log.filter((entry) => entry.path.startsWith('/api/payment/'));
+    expect(lookups.map((entry) => entry.method)).toEqual(contractOnly ? ['POST'] : ['POST', 'GET']);
+    // The statement is read as the top-up begins, and again to find its credit where no lookup decided.
+    const statementReads = log.filter((entry) => entry.path === '/api/user/wallet/transactions');
+    expect(statementReads).toHaveLength(contractOnly ? 2 : 1);
+
+    await receipt.close();
+    await receipt.root.waitFor({ state: 'detached' });
+    const refused = linkRefused(page);
+    await page.goto(returnLink);
+    await refused;
+    expect(await receipt.root.count()).toBe(0);
+  });
+
+  it('shows a cancelled top-up as failed, with the balance as it was', async () => {
+    const page = await signedInHome();
+    await topUpThroughGateway(page, 'cancel');
+    const receipt = receiptScreen(page);
+    await receipt.root.waitFor({ timeout: 20000 });
+    await expect(receipt.look()).resolves.toBe('failure');
+    await expect(receipt.heading.textContent()).resolves.toBe('پرداخت ناموفق');
+    await expect(receipt.amount.textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۲۵۰٬۰۰۰ تومان');
   });
 });
 

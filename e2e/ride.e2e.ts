@@ -177,6 +177,34 @@ describe('an urban ride', () => {
     );
   });
 
+  it('asks for the price its button shows with a code applied in the club, after a restart too', async () => {
+    const { page, phone } = await signedInPassenger();
+    await page.getByTestId('navbar-menu').click();
+    await page.getByTestId('drawer-club').click();
+    await page.getByTestId('club-code').fill('WELCOME15');
+    await page.getByTestId('club-apply').click();
+    await page.getByTestId('club-success').getByText('WELCOME15', { exact: false }).waitFor();
+    await page.getByTestId('velto-club-close').click();
+    await page.getByTestId('velto-club').waitFor({ state: 'detached' });
+    // The server holds the code for the next ride across the restart.
+    await page.reload();
+    await passengerHome(page).root.waitFor({ timeout: 20000 });
+
+    await chooseRide(page, 'club-code');
+    const sheet = tierSheet(page);
+    const fareEstimated = async () =>
+      (await dev.requests()).some((entry) => entry.path === '/api/calculate-fare' && entry.status === 200);
+    await expect.poll(fareEstimated, { timeout: 10000 }).toBe(true);
+    await expect.poll(() => sheet.requestPrice.textContent(), { timeout: 10000 }).not.toBe('');
+    const shownPrice = await sheet.requestPrice.textContent();
+    await sheet.request.click();
+    await liveTrip(page).searching.waitFor();
+    await liveTripId(dev, phone);
+    const [serverTrip] = (await dev.trips(phone)) as unknown as { fare: number; discountAmount: number }[];
+    expect(serverTrip!.discountAmount).toBe(15000);
+    expect(shownPrice).toBe(tomans(serverTrip!.fare));
+  });
+
   it('is carried to the rating by the poll alone once the socket is cut, even past polls that hang', async () => {
     let socket: Awaited<ReturnType<typeof socketSwitch>> | null = null;
     const { page, phone, userId } = await signedInPassenger({}, async (opened) => {

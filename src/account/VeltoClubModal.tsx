@@ -65,7 +65,9 @@ export function VeltoClubModal({
     const normalized = normalizeClubCode(code);
     // The same code is not checked twice at once; another code may be.
     if (!normalized || checking.current === normalized) return;
+    // A new attempt speaks for itself: the last one's success must not stand under its refusal.
     setError('');
+    setSuccess(null);
     checking.current = normalized;
     const answer = await validateClubCode(normalized);
     checking.current = null;
