@@ -196,9 +196,11 @@ export function MovementRow({
       <Icon size={20} color={credit ? colors.primary : colors.danger} />
       <View style={styles.grow}>
         <OutsideText style={styles.bold}>{movement.description ?? ''}</OutsideText>
-        <Text style={styles.small}>
-          {movement.rawDate ? formatPersianDateTime(movement.rawDate) : (movement.date ?? '')}
-        </Text>
+        {movement.rawDate ? (
+          <Text style={styles.small}>{formatPersianDateTime(movement.rawDate)}</Text>
+        ) : (
+          <OutsideText style={styles.small}>{movement.date ?? ''}</OutsideText>
+        )}
       </View>
       <View>
         <Text style={[styles.bold, credit ? styles.green : styles.red]}>
