@@ -175,6 +175,27 @@ async function pushCosts(bare, page, standIn, tripId, fractions) {
   return costs;
 }
 
+/** When the stand-in last answered the app's poll of the trip (its answer re-renders the home by itself). */
+async function lastPollAt(standIn, tripId) {
+  const log = await standIn.control('GET', '/__dev/requests');
+  return (
+    log.filter((entry) => entry.method === 'GET' && entry.path === `/api/trip/${tripId}`).at(-1)?.at ?? null
+  );
+}
+
+/** What one push re-renders, counted again while the trip's poll answers during the count. */
+async function rendersOfOnePush(page, standIn, tripId) {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const polledAt = await lastPollAt(standIn, tripId);
+    await page.evaluate(() => window.__renders.arm());
+    await pushAll(page, standIn, tripId, [0.91 + attempt * 0.01]);
+    await sleep(300);
+    const renders = await page.evaluate(countedRenders);
+    if ((await lastPollAt(standIn, tripId)) === polledAt) return renders;
+  }
+  throw new Error('The trip poll answered during every count of a push');
+}
+
 /** `count` fractions of the way from `from` to `to`. */
 const stepsBetween = (from, to, count) =>
   Array.from({ length: count }, (_, step) => from + ((to - from) * (step + 1)) / (count + 1));
@@ -195,10 +216,7 @@ async function pushesOfARide(bare, baseUrl, standIn, phone, { onPhoneCpu = false
       onPhone = await pushCosts(bare, page, standIn, tripId, stepsBetween(0.45, 0.9, PUSHES));
       await throttleCpu(page, 1);
     }
-    await page.evaluate(() => window.__renders.arm());
-    await pushAll(page, standIn, tripId, [0.95]);
-    await sleep(300);
-    const renders = await page.evaluate(countedRenders);
+    const renders = await rendersOfOnePush(page, standIn, tripId);
     await finishRide(page, standIn, tripId);
     return { atFullSpeed, onPhone, renders };
   } finally {

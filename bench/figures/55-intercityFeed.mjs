@@ -101,41 +101,54 @@ function stopFrames() {
   return { frames: gaps.length, long: frames.long, longestGap: Math.max(0, ...gaps) };
 }
 
-/** One finger stroke up the screen from `at`, a touch move a frame; the finger lifts after `holdMs` still. */
+/**
+ * One finger stroke up the screen from `at`, a touch move a frame, each stamped with its frame's time (the list
+ * flings at the speed those stamps give, however late the events arrive); the finger lifts after `holdMs` still.
+ */
 async function stroke(cdp, at, { distance, moves, holdMs }) {
-  const point = (y) => [{ x: at.x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(at.y) });
+  const start = Date.now();
+  const touch = (type, y, afterMs) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: y === null ? [] : [{ x: at.x, y }],
+      timestamp: (start + afterMs) / 1000,
+    });
+  await touch('touchStart', at.y, 0);
   for (let move = 1; move <= moves; move += 1) {
     await sleep(FRAME_MS);
-    const y = at.y - (distance * move) / moves;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+    await touch('touchMove', at.y - (distance * move) / moves, move * FRAME_MS);
   }
   if (holdMs > 0) await sleep(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch('touchEnd', null, moves * FRAME_MS + holdMs);
+}
+
+/** Waits for the feed to hold still; its scroll offset then. */
+async function untilStill(page) {
+  let last = await page.evaluate(feedScrollTop);
+  for (;;) {
+    await sleep(300);
+    const now = await page.evaluate(feedScrollTop);
+    if (now === last) return now;
+    last = now;
+  }
 }
 
 /** The feed scrolled by a finger and flung on a phone's CPU, to the end of the fling; its frames. */
 async function scrollAndFling(page, cdp) {
   const box = await page.getByTestId('intercity-search-list').boundingBox();
   const at = { x: box.x + box.width / 2, y: box.y + box.height - 40 };
-  const before = await page.evaluate(feedScrollTop);
+  const flick = STROKES.at(-1);
   await throttleCpu(cdp, PHONE_CPU_SLOWDOWN);
   try {
     await page.evaluate(recordFrames);
-    for (const each of STROKES) await stroke(cdp, at, each);
-    // The fling ends when the feed holds still.
-    let last = await page.evaluate(feedScrollTop);
-    for (;;) {
-      await sleep(300);
-      const now = await page.evaluate(feedScrollTop);
-      if (now === last) break;
-      last = now;
-    }
+    for (const each of STROKES.slice(0, -1)) await stroke(cdp, at, each);
+    const beforeFlick = await untilStill(page);
+    await stroke(cdp, at, flick);
+    const afterFling = await untilStill(page);
     const frames = await page.evaluate(stopFrames);
-    // The fling carries the list past where the fingers left it.
-    const travel = STROKES.reduce((sum, each) => sum + each.distance, 0);
-    if (!(last - before > travel))
-      throw new Error(`The strokes of ${travel} px scrolled the feed ${last - before} px`);
+    // The fling carries the list well past where the finger left it.
+    if (!(afterFling - beforeFlick > 2 * flick.distance))
+      throw new Error(`The flick of ${flick.distance} px moved the feed ${afterFling - beforeFlick} px`);
     return frames;
   } finally {
     await throttleCpu(cdp, 1);
