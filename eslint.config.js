@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
+import ts from 'typescript';
 
 /** The layers, top first. A feature imports only features of the layers below its own. */
 const LAYERS = [
@@ -86,6 +87,230 @@ const featureBoundaries = {
   },
 };
 
+/** The name of a JSX element: `Text`, or `Text` of `Animated.Text`. */
+const elementName = (node) => {
+  if (node.type === 'JSXIdentifier') return node.name;
+  if (node.type === 'JSXMemberExpression') return node.property.name;
+  return '';
+};
+
+const attributesOf = (opening) =>
+  new Map(
+    opening.attributes
+      .filter((attribute) => attribute.type === 'JSXAttribute')
+      .map((attribute) => [attribute.name.name, attribute]),
+  );
+
+const isFalseAttribute = (attribute) =>
+  attribute?.value?.type === 'JSXExpressionContainer' &&
+  attribute.value.expression.type === 'Literal' &&
+  attribute.value.expression.value === false;
+
+/** Whether what a pressable draws may name it: a text of its own, or an expression that may be one. */
+function drawsText(element) {
+  return element.children.some((child) => {
+    if (child.type === 'JSXText') return child.value.trim() !== '';
+    if (child.type === 'JSXExpressionContainer') return child.expression.type !== 'JSXEmptyExpression';
+    if (child.type === 'JSXFragment') return drawsText(child);
+    if (child.type !== 'JSXElement') return false;
+    return /Text$/.test(elementName(child.openingElement.name)) || drawsText(child);
+  });
+}
+
+const PRESSABLES = ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'];
+
+/**
+ * A pressable tells a screen reader what it is (a role) and what it does (a label, or a text it draws). Without
+ * a role react-native-web draws a `div` that nothing announces as a control; an icon alone names nothing.
+ */
+const pressableNamed = {
+  meta: {
+    type: 'problem',
+    messages: {
+      noRole:
+        'A pressable needs `accessibilityRole` ("button", "link", "radio", "switch", …): without it a screen reader meets a plain box. Use Button or IconButton from ui, or mark a decorative layer `accessible={false}`.',
+      noLabel:
+        'A pressable that draws no text needs `accessibilityLabel` in Persian naming its action: use IconButton from ui (it also reaches 44 px).',
+    },
+    schema: [],
+  },
+  create(context) {
+    return {
+      JSXOpeningElement(node) {
+        if (!PRESSABLES.includes(elementName(node.name))) return;
+        // Props handed on from a caller may carry the role and label.
+        if (node.attributes.some((attribute) => attribute.type === 'JSXSpreadAttribute')) return;
+        const attributes = attributesOf(node);
+        if (isFalseAttribute(attributes.get('accessible'))) return;
+        if (!attributes.has('accessibilityRole') && !attributes.has('role')) {
+          context.report({ node, messageId: 'noRole' });
+          return;
+        }
+        const hasLabel = [
+          'accessibilityLabel',
+          'aria-label',
+          'aria-labelledby',
+          'accessibilityLabelledBy',
+        ].some((name) => attributes.has(name));
+        if (!hasLabel && !drawsText(node.parent)) context.report({ node, messageId: 'noLabel' });
+      },
+    };
+  },
+};
+
+const TEXT_ELEMENTS = ['Text', 'RtlText'];
+
+/** Whether a type may hold any text at all (a string that is not one of our literals, or anything unknown). */
+function mayHoldAnyText(type) {
+  if (type.isUnion()) return type.types.some(mayHoldAnyText);
+  return (type.flags & (ts.TypeFlags.String | ts.TypeFlags.Any | ts.TypeFlags.Unknown)) !== 0;
+}
+
+/**
+ * A field of a record (from the server, a link, storage) drawn as text goes through OutsideText, which takes its
+ * bidi controls out and isolates it. Our own texts are literal types (`as const` tables) or fields of shapes the
+ * drawing file declares, so a field read of any other string is taken to come from outside.
+ */
+const outsideTextField = {
+  meta: {
+    type: 'problem',
+    messages: {
+      rawField:
+        "'{{field}}' may hold text from outside: draw it through OutsideText from ui (it strips bidi controls and isolates it), not {{element}}.",
+    },
+    schema: [],
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    if (!services?.program) return {};
+    const checker = services.program.getTypeChecker();
+    const fieldReads = (expression) => {
+      switch (expression.type) {
+        case 'MemberExpression':
+          return [expression];
+        case 'ChainExpression':
+          return fieldReads(expression.expression);
+        case 'TSNonNullExpression':
+        case 'TSAsExpression':
+          return fieldReads(expression.expression);
+        case 'LogicalExpression':
+          return [...fieldReads(expression.left), ...fieldReads(expression.right)];
+        case 'ConditionalExpression':
+          return [...fieldReads(expression.consequent), ...fieldReads(expression.alternate)];
+        case 'TemplateLiteral':
+          return expression.expressions.flatMap(fieldReads);
+        case 'CallExpression':
+          // `String(field)` and the like hand the field on unchanged.
+          return expression.callee.type === 'Identifier' &&
+            /^(String|textOrEmpty|textOf)$/.test(expression.callee.name)
+            ? expression.arguments.flatMap(fieldReads)
+            : [];
+        default:
+          return [];
+      }
+    };
+    return {
+      JSXElement(node) {
+        const element = elementName(node.openingElement.name);
+        if (!TEXT_ELEMENTS.includes(element)) return;
+        for (const child of node.children) {
+          if (child.type !== 'JSXExpressionContainer' || child.expression.type === 'JSXEmptyExpression')
+            continue;
+          for (const read of fieldReads(child.expression)) {
+            const tsRead = services.esTreeNodeToTSNodeMap.get(read);
+            if (!mayHoldAnyText(checker.getTypeAtLocation(tsRead))) continue;
+            // A field of a shape this file declares is one of its own views (a chip, a slide, a step).
+            const field = tsRead.name ?? tsRead.argumentExpression;
+            const declarations = (field && checker.getSymbolAtLocation(field)?.declarations) || [];
+            if (
+              declarations.length > 0 &&
+              declarations.every((node) => node.getSourceFile() === tsRead.getSourceFile())
+            )
+              continue;
+            context.report({
+              node: read,
+              messageId: 'rawField',
+              data: { field: context.sourceCode.getText(read), element },
+            });
+          }
+        }
+      },
+    };
+  },
+};
+
+/**
+ * Files not yet moved onto the shared parts of ui, each rule's own list: a file leaves its list in the change
+ * that moves it, and the lists only shrink.
+ */
+const RAW_MODAL_NOT_YET_MOVED = [
+  'src/account/PaymentReceiptModal.tsx',
+  'src/account/SavedLocationsModal.tsx',
+  'src/account/SupportModal.tsx',
+  'src/account/TripDetailsModal.tsx',
+  'src/account/TripHistoryModal.tsx',
+  'src/account/UserSettingsModal.tsx',
+  'src/account/VeltoClubModal.tsx',
+  'src/account/WalletModal.tsx',
+  'src/chat/TripChatModal.tsx',
+  'src/core/OpeningPage.tsx',
+  'src/driver/club/DriverClubModal.tsx',
+  'src/driver/earnings/DriverEarningsModal.tsx',
+  'src/driver/settings/DriverSettingsModal.tsx',
+  'src/intercity/ModalCard.tsx',
+  'src/onboarding/ForceUpdateModal.tsx',
+  'src/passenger/DrawerMenu.tsx',
+  'src/passenger/TripRatingModal.tsx',
+];
+const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
+  'src/account/SavedLocationsModal.tsx',
+  'src/account/TripDetailsModal.tsx',
+  'src/account/TripHistoryModal.tsx',
+  'src/account/VeltoClubModal.tsx',
+  'src/app/MainAppContent.tsx',
+  'src/core/OpeningPage.tsx',
+  'src/driver/DriverActiveTripSheet.tsx',
+  'src/driver/DriverApp.tsx',
+  'src/driver/DriverNavbar.tsx',
+  'src/driver/IncomingRequestModal.tsx',
+  'src/driver/club/DriverClubModal.tsx',
+  'src/driver/earnings/DriverEarningsModal.tsx',
+  'src/driver/settings/DriverSettingsModal.tsx',
+  'src/intercity/CityPickerList.tsx',
+  'src/intercity/CitySearchCombobox.tsx',
+  'src/intercity/IntercityBookingModal.tsx',
+  'src/intercity/IntercityCreateRideModal.tsx',
+  'src/intercity/IntercityGroupChatModal.tsx',
+  'src/intercity/IntercityModule.tsx',
+  'src/intercity/IntercityParcelModal.tsx',
+  'src/intercity/IntercityTripCard.tsx',
+  'src/onboarding/IntroSlider.tsx',
+  'src/onboarding/OtpVerification.tsx',
+  'src/passenger/DrawerMenu.tsx',
+  'src/passenger/Navbar.tsx',
+  'src/passenger/PassengerHome.tsx',
+  'src/passenger/TripRatingModal.tsx',
+];
+const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = [
+  'src/account/IranPlate.tsx',
+  'src/account/PaymentReceiptModal.tsx',
+  'src/account/SavedLocationsModal.tsx',
+  'src/account/SupportModal.tsx',
+  'src/account/TripDetailsModal.tsx',
+  'src/account/TripHistoryModal.tsx',
+  'src/account/TripVoucherCard.tsx',
+  'src/account/UserSettingsModal.tsx',
+  'src/account/VeltoClubModal.tsx',
+  'src/driver/IncomingRequestModal.tsx',
+  'src/driver/earnings/DriverEarningsModal.tsx',
+  'src/driver/settings/DriverSettingsModal.tsx',
+  'src/driver/settings/vehiclePanels.tsx',
+  'src/map/OfflineMapManagerModal.tsx',
+  'src/passenger/ActiveTripSheet.tsx',
+  'src/passenger/PassengerHome.tsx',
+  'src/passenger/ServiceSelectorSheet.tsx',
+];
+
 const noEnums = {
   selector: 'TSEnumDeclaration',
   message: 'Use a union or an `as const` object instead of an enum.',
@@ -122,7 +347,13 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       'import-x': importX,
-      velto: { rules: { 'feature-boundaries': featureBoundaries } },
+      velto: {
+        rules: {
+          'feature-boundaries': featureBoundaries,
+          'pressable-named': pressableNamed,
+          'outside-text-field': outsideTextField,
+        },
+      },
     },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -215,6 +446,39 @@ export default tseslint.config(
         Element: 'readonly',
       },
     },
+  },
+  {
+    // One screen-modal part: the backdrop, header, back, keyboard, the dialog's name and its focus live there.
+    // The alert host sits below ui, in the platform layer, and draws the system's dialogs itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', 'src/platform/alerts/AlertHost.tsx', ...RAW_MODAL_NOT_YET_MOVED],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message:
+                "Open a screen over another through ScreenModal from ui (variant 'sheet', 'page' or 'card'), not a raw Modal.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Every control has a role and a name; ui's parts (Button, IconButton, Tabs) are where pressables are made.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/platform/**', ...UNNAMED_PRESSABLE_NOT_YET_MOVED],
+    rules: { 'velto/pressable-named': 'error' },
+  },
+  {
+    // Text from outside is drawn through OutsideText on every screen.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/ui/**', 'src/platform/**', '**/*.test.tsx', ...RAW_OUTSIDE_TEXT_NOT_YET_MOVED],
+    rules: { 'velto/outside-text-field': 'error' },
   },
   {
     files: ['**/*.{js,mjs}'],

@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { readSimulationTiming } from './features/trips/simulator.ts';
 import { startDevServer } from './server.ts';
 import { STATIC_ENCODINGS, type StaticEncoding } from './staticSite.ts';
 
@@ -12,6 +13,8 @@ const { values } = parseArgs({
     'no-simulated-drivers': { type: 'boolean', default: false },
     'no-simulated-passengers': { type: 'boolean', default: false },
     'app-origin': { type: 'string' },
+    'contract-only': { type: 'boolean', default: false },
+    'simulation-timing': { type: 'string' },
   },
 });
 
@@ -29,6 +32,23 @@ if (!staticEncodings.every(isStaticEncoding)) {
   process.exit(1);
 }
 
+/** `pickupLegMs=60000,rideLegMs=90000`: the simulated drivers' pace, by the names of the control API. */
+const timing = readSimulationTiming(
+  Object.fromEntries(
+    (values['simulation-timing'] ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map((pair) => {
+        const [key = '', value = ''] = pair.split('=');
+        return [key.trim(), value.trim() === '' ? NaN : Number(value)];
+      }),
+  ),
+);
+if (typeof timing === 'string') {
+  console.error(`[devserver] --simulation-timing: ${timing}`);
+  process.exit(1);
+}
+
 const server = await startDevServer({
   port,
   host: values.host,
@@ -37,10 +57,15 @@ const server = await startDevServer({
   testControls: values['test-controls'],
   exposeDevCode: process.env.NODE_ENV !== 'production',
   simulatedDrivers: !values['no-simulated-drivers'],
+  simulationTiming: timing,
   simulatedPassengers: !values['no-simulated-passengers'],
   appOrigin: values['app-origin'],
+  contractOnly: values['contract-only'],
 });
-console.log(`[devserver] listening on ${server.url}${values['test-controls'] ? ' (test controls on)' : ''}`);
+const notes = [values['test-controls'] && 'test controls on', values['contract-only'] && 'contract only']
+  .filter(Boolean)
+  .join(', ');
+console.log(`[devserver] listening on ${server.url}${notes ? ` (${notes})` : ''}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

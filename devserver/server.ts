@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { pathOf, isServicePath } from './core/apiPaths.ts';
 import { ERROR_TEXTS, errorTextOf, sendError } from './core/errors.ts';
+import { registerContractMode } from './core/contract.ts';
 import { registerFaultHooks } from './core/faults.ts';
 import { frameworkErrorOptions } from './core/frameworkErrors.ts';
 import { registerJsonBodies } from './core/jsonBody.ts';
@@ -53,6 +54,11 @@ export type DevServerOptions = {
   tokenLifetimeMs?: number;
   /** The app's origin, where the payment gateway returns to; the stand-in's own by default. */
   appOrigin?: string;
+  /**
+   * Answers with nothing the app's contract does not name: no route, field or header meaning of the stand-in's
+   * own. Tests switch it with `POST /__dev/contract-only`.
+   */
+  contractOnly?: boolean;
 };
 
 export type DevServer = {
@@ -84,6 +90,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     exposeDevCode: options.exposeDevCode ?? true,
     simulatedDrivers: options.simulatedDrivers ?? true,
     tokenLifetimeMs: options.tokenLifetimeMs,
+    contractOnly: options.contractOnly ?? false,
   });
 
   // Hung requests would hold `close` forever; close ends every connection instead of waiting for it.
@@ -92,6 +99,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
 
   registerJsonBodies(app);
   registerRequestLog(app, state);
+  registerContractMode(app, state);
   registerOutsideHooks(app);
   registerFaultHooks(app, state, (request) => forcedUpdateBody(state, request));
   if (options.testControls) registerFlakyNetwork(app, state, io);

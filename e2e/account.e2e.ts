@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
-import { alertDialog } from './screens/passengerScreens';
+import { alertDialog, waitAtRest } from './screens/passengerScreens';
 import {
   gatewayPage,
   historyScreen,
@@ -64,7 +64,7 @@ describe('wallet top-up and payment return', () => {
     const page = await signedInHome();
     await page.getByTestId('navbar-wallet').click();
     const wallet = walletDialog(page);
-    await expect(wallet.balance.textContent()).resolves.toBe('۲۵۰٬۰۰۰ تومان');
+    await expect(wallet.balance.textContent()).resolves.toBe('۵۰۰٬۰۰۰ تومان');
     await wallet.choosePreset(100000);
     await wallet.pay();
 
@@ -80,10 +80,10 @@ describe('wallet top-up and payment return', () => {
     await expect(receipt.look()).resolves.toBe('success');
     await expect(receipt.heading.textContent()).resolves.toBe('شارژ موفقیتآمیز کیف پول');
     await expect(receipt.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۳۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۶۰۰٬۰۰۰ تومان');
     await expect(receipt.tracking.textContent()).resolves.toMatch(/^\d{12}$/);
     await page.waitForFunction(() => !window.location.href.includes('payment-result'));
-    await expect(page.getByTestId('navbar-wallet-balance').textContent()).resolves.toBe('۳۵۰٬۰۰۰ تومان');
+    await expect(page.getByTestId('navbar-wallet-balance').textContent()).resolves.toBe('۶۰۰٬۰۰۰ تومان');
     const lookups = (await dev.requests()).filter((entry) => entry.path.startsWith('/api/payment/'));
     expect(lookups.map((entry) => entry.method)).toEqual(['POST', 'GET']);
 
@@ -128,7 +128,7 @@ describe('wallet top-up and payment return', () => {
     await receipt.root.waitFor({ timeout: 30000 });
     await expect(receipt.look()).resolves.toBe('unconfirmed');
     await expect(receipt.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۲۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۰۰٬۰۰۰ تومان');
   });
 
   it('takes a custom amount typed in Persian digits and refuses a small one with the minimum', async () => {
@@ -151,6 +151,84 @@ describe('wallet top-up and payment return', () => {
     await expect(gatewayPage(page).amount.textContent()).resolves.toBe('۲۰٬۰۰۰ تومان');
   });
 });
+
+/** From the home through the gateway's page: the return link the gateway sent the browser back with. */
+async function topUpThroughGateway(page: Page, action: 'pay' | 'cancel'): Promise<string> {
+  await page.getByTestId('navbar-wallet').click();
+  const wallet = walletDialog(page);
+  await wallet.choosePreset(50000);
+  await wallet.pay();
+  const gateway = gatewayPage(page);
+  await gateway.amount.waitFor({ timeout: 20000 });
+  const answered = page.waitForResponse((response) =>
+    /\/gateway\/pay\/[^/]+\/(confirm|cancel)$/.test(response.url()),
+  );
+  await gateway[action]();
+  return new URL((await answered).headers().location!, baseUrl).href;
+}
+
+describe.each([
+  ['with its own payment lookup', false],
+  ['keeping only the contract', true],
+])('a wallet top-up against a backend %s', (_mode, contractOnly) => {
+  beforeEach(async () => {
+    await dev.contractOnly(contractOnly);
+  });
+
+  it('shows a paid top-up green with the server’s references once, and a replay of its link nothing', async () => {
+    const page = await signedInHome();
+    const returnLink = await topUpThroughGateway(page, 'pay');
+    const receipt = receiptScreen(page);
+    await receipt.root.waitFor({ timeout: 20000 });
+    await expect(receipt.look()).resolves.toBe('success');
+    await expect(receipt.amount.textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۵۰٬۰۰۰ تومان');
+    const tracking = new URL(returnLink).searchParams.get('trackingNumber');
+    await expect(receipt.tracking.textContent()).resolves.toBe(tracking);
+    const log = await dev.requests();
+    const lookups = log.filter((entry) => entry.path.startsWith('/api/payment/'));
+    expect(lookups.map((entry) => entry.method)).toEqual(contractOnly ? ['POST'] : ['POST', 'GET']);
+    // The statement is read as the top-up begins, and again to find its credit where no lookup decided.
+    const statementReads = log.filter((entry) => entry.path === '/api/user/wallet/transactions');
+    expect(statementReads).toHaveLength(contractOnly ? 2 : 1);
+
+    await receipt.close();
+    await receipt.root.waitFor({ state: 'detached' });
+    const refused = linkRefused(page);
+    await page.goto(returnLink);
+    await refused;
+    expect(await receipt.root.count()).toBe(0);
+  });
+
+  it('shows a cancelled top-up as failed, with the balance as it was', async () => {
+    const page = await signedInHome();
+    await topUpThroughGateway(page, 'cancel');
+    const receipt = receiptScreen(page);
+    await receipt.root.waitFor({ timeout: 20000 });
+    await expect(receipt.look()).resolves.toBe('failure');
+    await expect(receipt.heading.textContent()).resolves.toBe('پرداخت ناموفق');
+    await expect(receipt.amount.textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۰۰٬۰۰۰ تومان');
+  });
+});
+
+/** The colours of one line of pixels across the page at `y`, as the browser painted it. */
+async function pixelLine(page: Page, y: number): Promise<string[]> {
+  const width = page.viewportSize()!.width;
+  const bytes = await page.screenshot({ clip: { x: 0, y, width, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, 1);
+    const colours = new Set<string>();
+    for (let i = 0; i < data.length; i += 4) colours.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    return [...colours];
+  }, bytes.toString('base64'));
+}
 
 describe('trip history and details', () => {
   it('lists urban and intercity entries with their filters', async () => {
@@ -199,6 +277,29 @@ describe('trip history and details', () => {
     expect(picture.height).toBeGreaterThan(600);
     expect(picture.inked).toBeGreaterThan(500);
     await expect(details.notice.textContent()).resolves.toContain('تصویر دانلود شد');
+  });
+
+  it('keeps the tracking code pinned above an edge the scrolled page passes under, at 360x640', async () => {
+    const page = await signedInHome();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await sideMenu(page).open();
+    await sideMenu(page).entry('history');
+    await historyScreen(page).filter('intracity');
+    await page.getByTestId('history-trip').filter({ hasText: 'برج میلاد' }).click();
+    const details = tripDetailsScreen(page);
+    await details.root.waitFor();
+    // The screen slides up: measured once it has come to rest.
+    await waitAtRest(page.getByTestId('trip-details-close'));
+    const content = page.getByTestId('trip-details-content');
+    await content.evaluate((element) => element.scrollBy(0, 150));
+    await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBe(150);
+    const codeBox = (await page.getByTestId('trip-details-code').boundingBox())!;
+    const contentBox = (await content.boundingBox())!;
+    expect(contentBox.y).toBeGreaterThanOrEqual(codeBox.y + codeBox.height);
+    // The last line of the pinned part is an edge of its own, not the white of a card scrolled up to it.
+    const edge = await pixelLine(page, Math.floor(contentBox.y) - 1);
+    expect(edge).toHaveLength(1);
+    expect(edge[0]).not.toBe('255,255,255');
   });
 });
 

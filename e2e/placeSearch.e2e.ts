@@ -13,11 +13,15 @@ beforeEach(async () => {
 
 let passengers = 0;
 
-/** A passenger of this test alone at the home screen, with the destination search opened from the search card. */
-async function openDestinationSearch() {
+/**
+ * A passenger of this test alone at the home screen (of the phone's size, or `viewport`), with the destination
+ * search opened from the search card.
+ */
+async function openDestinationSearch(viewport?: { width: number; height: number }) {
   passengers += 1;
   const { token } = await dev.session(`091270000${String(passengers).padStart(2, '0')}`, 'مسافر جستجو');
   const page = await openApp({ token });
+  if (viewport) await page.setViewportSize(viewport);
   await page.goto(dev.baseUrl);
   const home = passengerHome(page);
   // The home names the origin from the position first; a destination picked before that waits for the origin pin.
@@ -117,6 +121,22 @@ describe('place search', () => {
     await search.input.waitFor();
     await search.typeQuery('شیراز');
     await search.row('شیراز').first().waitFor({ timeout: 15000 });
+  });
+
+  it('at 360 px opens its chips at the first, at the right edge, and brings a chosen chip into view', async () => {
+    const { search } = await openDestinationSearch({ width: 360, height: 640 });
+    const inView = async (name: 'all' | 'favorites' | 'terminal' | 'shopping') => {
+      const box = await search.tab(name).boundingBox();
+      return box !== null && box.x >= 0 && box.x + box.width <= 360;
+    };
+    await expect.poll(() => inView('all'), { timeout: 5000 }).toBe(true);
+    await expect(inView('shopping')).resolves.toBe(false);
+
+    // The last chip, half out at the left, is scrolled fully in once chosen.
+    await search.tab('shopping').click();
+    await expect.poll(() => inView('shopping'), { timeout: 5000 }).toBe(true);
+    await expect(search.tab('shopping').getAttribute('aria-checked')).resolves.toBe('true');
+    await search.row('مرکز خرید کوروش').waitFor();
   });
 
   it('opens empty for each new choice, keeps its tab, and hands the choice to the pin', async () => {

@@ -1,4 +1,4 @@
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Locator, Page, WebSocketRoute } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { otpScreen, phoneLoginScreen } from './screens/signInScreens';
@@ -14,6 +14,7 @@ import {
   profileRetry,
   ratingDialog,
   tierSheet,
+  waitAtRest,
 } from './screens/passengerScreens';
 
 const baseUrl = inject('baseUrl');
@@ -177,6 +178,34 @@ describe('an urban ride', () => {
     );
   });
 
+  it('asks for the price its button shows with a code applied in the club, after a restart too', async () => {
+    const { page, phone } = await signedInPassenger();
+    await page.getByTestId('navbar-menu').click();
+    await page.getByTestId('drawer-club').click();
+    await page.getByTestId('club-code').fill('WELCOME15');
+    await page.getByTestId('club-apply').click();
+    await page.getByTestId('club-success').getByText('WELCOME15', { exact: false }).waitFor();
+    await page.getByTestId('velto-club-close').click();
+    await page.getByTestId('velto-club').waitFor({ state: 'detached' });
+    // The server holds the code for the next ride across the restart.
+    await page.reload();
+    await passengerHome(page).root.waitFor({ timeout: 20000 });
+
+    await chooseRide(page, 'club-code');
+    const sheet = tierSheet(page);
+    const fareEstimated = async () =>
+      (await dev.requests()).some((entry) => entry.path === '/api/calculate-fare' && entry.status === 200);
+    await expect.poll(fareEstimated, { timeout: 10000 }).toBe(true);
+    await expect.poll(() => sheet.requestPrice.textContent(), { timeout: 10000 }).not.toBe('');
+    const shownPrice = await sheet.requestPrice.textContent();
+    await sheet.request.click();
+    await liveTrip(page).searching.waitFor();
+    await liveTripId(dev, phone);
+    const [serverTrip] = (await dev.trips(phone)) as unknown as { fare: number; discountAmount: number }[];
+    expect(serverTrip!.discountAmount).toBe(15000);
+    expect(shownPrice).toBe(tomans(serverTrip!.fare));
+  });
+
   it('is carried to the rating by the poll alone once the socket is cut, even past polls that hang', async () => {
     let socket: Awaited<ReturnType<typeof socketSwitch>> | null = null;
     const { page, phone, userId } = await signedInPassenger({}, async (opened) => {
@@ -319,19 +348,48 @@ describe('the top bar', () => {
 });
 
 describe('the map under the sheets', () => {
-  /** Whether the marker's centre lies in the part of the map frame that the live-trip sheet leaves visible. */
-  async function isInVisibleMap(page: Page, kind: string): Promise<boolean> {
+  /** Whether the marker's centre lies in the part of the map frame that the sheet leaves visible. */
+  async function isInVisibleMap(page: Page, kind: string, sheet = liveTrip(page).root): Promise<boolean> {
     const frameHandle = await page.getByTestId('map-webview-frame').elementHandle();
     const frame = await frameHandle?.contentFrame();
     const marker = await frame?.$(`.velto-marker-${kind}`);
     const box = await marker?.boundingBox();
     const frameBox = await frameHandle?.boundingBox();
-    const sheetBox = await liveTrip(page).root.boundingBox();
+    const sheetBox = await sheet.boundingBox();
     if (!box || !frameBox || !sheetBox) return false;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     return x > frameBox.x && x < frameBox.x + frameBox.width && y > frameBox.y && y < sheetBox.y;
   }
+
+  /** The height of map the sheet leaves between the top bar and itself. */
+  async function mapStripHeight(page: Page, sheet: Locator): Promise<number> {
+    const bar = await page.getByTestId('navbar').boundingBox();
+    const sheetBox = await sheet.boundingBox();
+    return (sheetBox?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0));
+  }
+
+  it('leaves the route in view above the tier sheet at 360x640, the request button on the screen', async () => {
+    const { page } = await signedInPassenger();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await chooseRide(page, 'tier-fit-360');
+    const sheet = tierSheet(page);
+    await waitAtRest(sheet.root);
+    await expect.poll(() => mapStripHeight(page, sheet.root)).toBeGreaterThanOrEqual(150);
+    for (const kind of ['origin', 'destination']) {
+      await expect.poll(() => isInVisibleMap(page, kind, sheet.root), { timeout: 10000 }).toBe(true);
+    }
+    const button = await sheet.request.boundingBox();
+    expect((button?.y ?? 640) + (button?.height ?? 0)).toBeLessThanOrEqual(640);
+    // What the sheet no longer shows at once is a scroll away, inside the sheet.
+    const pill = sheet.payment('cash');
+    await pill.scrollIntoViewIfNeeded();
+    const pillBox = await pill.boundingBox();
+    const sheetBox = await sheet.root.boundingBox();
+    expect(pillBox!.y).toBeGreaterThanOrEqual(sheetBox!.y);
+    expect(pillBox!.y + pillBox!.height).toBeLessThanOrEqual(button!.y);
+    await keepStage(page, 'fit', 'tier-360x640');
+  });
 
   it.each([
     [412, 915],
@@ -350,9 +408,14 @@ describe('the map under the sheets', () => {
       await trip.assigned.waitFor();
       await dev.tripStep(tripId, 'move-driver', { fraction: 0.3 });
       await expect.poll(() => driverMarkerPosition(page)).not.toBeNull();
+      await waitAtRest(trip.root);
+      await expect.poll(() => mapStripHeight(page, trip.root)).toBeGreaterThanOrEqual(150);
       for (const kind of ['driver', 'origin', 'user']) {
         await expect.poll(() => isInVisibleMap(page, kind), { timeout: 10000 }).toBe(true);
       }
+      // The fare and the cancel button stay on the screen; the driver's card scrolls.
+      const cancel = await trip.cancel.boundingBox();
+      expect((cancel?.y ?? height) + (cancel?.height ?? 0)).toBeLessThanOrEqual(height);
       await keepStage(page, 'fit', `${width}x${height}`);
     },
   );

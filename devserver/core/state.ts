@@ -70,6 +70,8 @@ export type Settings = {
   simulatedDrivers: boolean;
   /** How long a bearer token lives; 30 days unless set (tests shorten it). */
   tokenLifetimeMs?: number;
+  /** Answers carry nothing the app's contract does not name (see `core/contract.ts`). */
+  contractOnly: boolean;
 };
 
 export type State = World & {
@@ -84,6 +86,8 @@ export type State = World & {
   forcedVersionCheck: ForcedAnswer | null;
   /** While set, every API call answers 426 with this body (the default body when null). */
   forced426: { body: unknown } | null;
+  /** Whether answers carry only what the contract names; starts from the server's setting. */
+  contractOnly: boolean;
   rides: RideState;
   /** The outside services' controls and their own request log. */
   outside: OutsideState;
@@ -120,6 +124,7 @@ function emptyRuntime(settings: Settings) {
     faults: [] as Fault[],
     forcedVersionCheck: null,
     forced426: null,
+    contractOnly: settings.contractOnly,
     rides: emptyRideState(settings.simulatedDrivers),
     outside: createOutsideState(),
   };

@@ -71,6 +71,14 @@ export function registerControlRoutes(app: FastifyInstance, { state, io, reset }
     return { ok: true };
   });
 
+  // Until a reset, which brings back the server's own setting.
+  app.post<{ Body: Body }>('/__dev/contract-only', async (request, reply) => {
+    if (typeof request.body?.enabled !== 'boolean')
+      return sendError(reply, 400, 'enabled must be true or false');
+    state.contractOnly = request.body.enabled;
+    return { ok: true, contractOnly: state.contractOnly };
+  });
+
   app.post<{ Body: Body }>('/__dev/faults', async (request, reply) => {
     const fault = readFault(request.body);
     if (typeof fault === 'string') return sendError(reply, 400, fault);

@@ -1,4 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
+import { isContractOnly } from '../core/contract.ts';
 import { Server, type DefaultEventsMap } from 'socket.io';
 import { appendToLog, type State } from '../core/state.ts';
 import { resolveToken } from '../core/tokens.ts';
@@ -39,7 +40,8 @@ export function attachRealtime(httpServer: HttpServer, state: State) {
           at: new Date().toISOString(),
         });
         if (accepted) void socket.join(room);
-        else socket.emit('room:join_refused', { event, room });
+        // The stand-in's own word on a refusal; no contract has the app listen for it.
+        else if (!isContractOnly(state)) socket.emit('room:join_refused', { event, room });
       });
     }
     socket.on('leave:trip', (tripId: unknown) => {

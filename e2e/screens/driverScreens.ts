@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { mapScreen } from './mapScreen';
 
 /** The driver's home: the top bar, the offline card and the map. */
 export function driverHome(page: Page) {
@@ -86,5 +87,20 @@ export function settingsWizard(page: Page) {
       await page.keyboard.type(text);
     },
     close: page.getByTestId('driver-settings-close'),
+  };
+}
+
+/** The driver home's map, read inside its frame. */
+export function driverMap(page: Page) {
+  const map = mapScreen(page);
+  return {
+    markerCount: map.markerCount,
+    routePixels: map.routePixels,
+    /** Where a marker's centre lies on the page, or null while it is not drawn. */
+    async markerCentre(kind: 'origin' | 'destination' | 'driver' | 'user') {
+      const frame = await map.frame();
+      const box = await frame.locator(`.velto-marker-${kind}`).first().boundingBox();
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    },
   };
 }

@@ -27,7 +27,10 @@ export function standIn() {
       });
       return { status: response.status, body: (await response.json()) as unknown };
     },
+    /** Puts the seeded world back, and the stand-in's full mode. */
     reset: () => call('POST', '/__dev/reset'),
+    /** Answers with nothing the app's contract does not name, until the next reset. */
+    contractOnly: (enabled: boolean) => call('POST', '/__dev/contract-only', { enabled }),
     /** Lets the same phones and this address ask for codes again at once. */
     clearSignInLimits: () => call('DELETE', '/__dev/auth-limits'),
     forceVersionCheck: (answer: ForcedAnswer) => call('POST', '/__dev/version-check', answer),

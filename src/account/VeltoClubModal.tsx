@@ -21,6 +21,7 @@ import {
   Tabs,
   Button,
   TextField,
+  OutsideText,
 } from '../ui';
 import { validateClubCode } from './accountApi';
 import { ScreenHeader } from './accountParts';
@@ -65,7 +66,9 @@ export function VeltoClubModal({
     const normalized = normalizeClubCode(code);
     // The same code is not checked twice at once; another code may be.
     if (!normalized || checking.current === normalized) return;
+    // A new attempt speaks for itself: the last one's success must not stand under its refusal.
     setError('');
+    setSuccess(null);
     checking.current = normalized;
     const answer = await validateClubCode(normalized);
     checking.current = null;
@@ -143,8 +146,8 @@ export function VeltoClubModal({
                     <Icon size={20} color={colors.roseDark} />
                   </View>
                   <View style={styles.rewardText}>
-                    <Text style={styles.rewardTitle}>{item.title}</Text>
-                    <Text style={styles.rewardPartner}>{item.partnerName}</Text>
+                    <OutsideText style={styles.rewardTitle}>{item.title}</OutsideText>
+                    <OutsideText style={styles.rewardPartner}>{item.partnerName}</OutsideText>
                   </View>
                   <Pressable
                     disabled={!isAffordable}

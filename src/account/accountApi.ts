@@ -27,7 +27,7 @@ export function loadTripHistory(signal: AbortSignal): Promise<ApiAnswer<Trip[]>>
   return apiRequest('/api/trips/history', { signal, schema: listOf(tripSchema) });
 }
 
-export function loadWalletStatement(signal: AbortSignal): Promise<ApiAnswer<WalletTransaction[]>> {
+export function loadWalletStatement(signal?: AbortSignal): Promise<ApiAnswer<WalletTransaction[]>> {
   return apiRequest('/api/user/wallet/transactions', { signal, schema: listOf(walletTransactionSchema) });
 }
 

@@ -340,6 +340,19 @@ describe('VeltoClubModal', () => {
     expect(textOf('club-error')).toBe(line);
     expect(screen.getByTestId<HTMLInputElement>('club-code').value).toBe('VELTO20');
   });
+
+  it('clears the last code’s success line when a new code is refused', async () => {
+    backend.on('POST', '/api/club/validate', { status: 200, body: { success: true } });
+    open();
+    type('club-code', 'VELTO20');
+    await press('club-apply');
+    expect(textOf('club-success')).toContain('VELTO20');
+    backend.on('POST', '/api/club/validate', { status: 400, body: { error: 'کد تخفیف معتبر نیست' } });
+    type('club-code', 'WRONG');
+    await press('club-apply');
+    expect(textOf('club-error')).toBe('کد تخفیف معتبر نیست');
+    expect(screen.queryByText(/با موفقیت اعمال/)).toBeNull();
+  });
 });
 
 describe('SupportModal', () => {

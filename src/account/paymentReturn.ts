@@ -2,13 +2,18 @@
 import { logger } from '../core';
 import { platform } from '../platform';
 import type { UserProfile } from '../trips';
-import { fetchPaymentOutcome, refreshProfile, type PaymentOutcome } from './paymentApi';
+import { loadWalletStatement } from './accountApi';
+import { fetchPaymentOutcome, refreshProfile } from './paymentApi';
 import {
+  creditForLink,
+  failedReceipt,
   isFinalStatus,
   isPaymentReturnLink,
   linkMayName,
+  linkReferences,
   outcomeMatches,
   readPaymentReturnQuery,
+  receiptFromCredit,
   receiptFromOutcome,
   unconfirmedReceipt,
   type PaymentReturnQuery,
@@ -24,8 +29,8 @@ export type PaymentReturnHandlers = {
 };
 
 /**
- * Waits before each further question while the server has not settled the payment: the bank may tell it a
- * moment after the browser came back. Three more over ten seconds, then the receipt says "unconfirmed".
+ * Waits before each further question while the server has not shown the payment settled: the bank may tell
+ * it a moment after the browser came back. Three more over ten seconds, then the receipt says "unconfirmed".
  */
 export const OUTCOME_RETRY_DELAYS_MS = [2000, 3000, 5000] as const;
 
@@ -39,48 +44,72 @@ export function resetPaymentReturnsForTests(): void {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-type Asked = { kind: 'settled'; outcome: PaymentOutcome } | { kind: 'unknown' } | { kind: 'not-this' };
+type Decision = { kind: 'settled'; receipt: PaymentReceipt } | { kind: 'unconfirmed' } | { kind: 'not-this' };
 
-/** Refusals that asking again will not change (an unknown payment, credentials refused). */
+/** Refusals that asking again will not change (no such route or payment, credentials refused). */
 const isFinalRefusal = (status: number) => status >= 400 && status < 500 && status !== 408 && status !== 429;
 
-/** Asks the server for the payment's outcome until it is settled, the server refuses, or the retries end. */
-async function askOutcome(query: PaymentReturnQuery, pending: PendingPayment): Promise<Asked> {
-  const id = pending.paymentId ?? pending.orderId;
-  if (!id) return { kind: 'unknown' };
+/**
+ * What the server says of the payment under way, asked until it is settled or the retries end. A backend
+ * that names the payment and answers for it by id decides first; otherwise a success link is green only for
+ * a credit of the wallet statement that carries the link's references and was not there when the top-up
+ * began. A failure link needs no confirming: nothing it can make the app show moves money.
+ */
+async function confirmPayment(query: PaymentReturnQuery, pending: PendingPayment): Promise<Decision> {
+  let outcomeId = pending.paymentId ?? pending.orderId;
+  const isSuccessLink = query.status === 'success';
+  const { knownReferences } = pending;
+  const canReadStatement = knownReferences !== null && linkReferences(query).length > 0;
   for (let attempt = 0; ; attempt += 1) {
-    const answer = await fetchPaymentOutcome(id);
-    if (answer.kind === 'ok') {
-      if (!outcomeMatches(query, pending, answer.body)) return { kind: 'not-this' };
-      if (isFinalStatus(answer.body.status)) return { kind: 'settled', outcome: answer.body };
-    } else if (answer.kind === 'refused' && isFinalRefusal(answer.status)) {
-      return { kind: 'unknown' };
+    if (outcomeId) {
+      const answer = await fetchPaymentOutcome(outcomeId);
+      if (answer.kind === 'ok') {
+        if (!outcomeMatches(query, pending, answer.body)) return { kind: 'not-this' };
+        if (isFinalStatus(answer.body.status)) {
+          return { kind: 'settled', receipt: receiptFromOutcome(answer.body, pending) };
+        }
+      } else if (answer.kind === 'refused' && isFinalRefusal(answer.status)) {
+        // This backend answers for no payment by id: the statement is the server's word.
+        outcomeId = null;
+      }
+    }
+    if (!isSuccessLink) return { kind: 'settled', receipt: failedReceipt(pending) };
+    if (canReadStatement) {
+      const statement = await loadWalletStatement();
+      if (statement.kind === 'ok') {
+        const match = creditForLink(query, statement.body, knownReferences);
+        if (match.kind === 'older') return { kind: 'not-this' };
+        if (match.kind === 'new')
+          return { kind: 'settled', receipt: receiptFromCredit(match.credit, pending) };
+      }
+    } else if (!outcomeId) {
+      return { kind: 'unconfirmed' };
     }
     const delay = OUTCOME_RETRY_DELAYS_MS[attempt];
-    if (delay === undefined) return { kind: 'unknown' };
+    if (delay === undefined) return { kind: 'unconfirmed' };
     await wait(delay);
   }
 }
 
 async function settleReturn(query: PaymentReturnQuery, handlers: PaymentReturnHandlers): Promise<void> {
   const pending = await readPendingPayment();
-  const asked: Asked =
-    pending && linkMayName(query, pending) ? await askOutcome(query, pending) : { kind: 'not-this' };
-  // After the outcome, so that the balance shown is the one the payment left.
+  const decision: Decision =
+    pending && linkMayName(query, pending) ? await confirmPayment(query, pending) : { kind: 'not-this' };
+  // After the server's word, so that the balance shown is the one the payment left.
   const profile = await refreshProfile();
   if (profile) handlers.onProfile(profile);
-  if (!pending || asked.kind === 'not-this') {
+  if (!pending || decision.kind === 'not-this') {
     // A forged link, a replay of one already shown, or one for another top-up than the one under way.
     logger.warn('[DeepLink] A payment return link for no payment this app is waiting for');
     return;
   }
-  const balance = profile?.walletBalance;
-  if (asked.kind === 'unknown') {
-    handlers.onReceipt(unconfirmedReceipt(pending, balance));
+  const walletBalance = profile?.walletBalance;
+  if (decision.kind === 'unconfirmed') {
+    handlers.onReceipt({ ...unconfirmedReceipt(pending), walletBalance });
     return;
   }
   await forgetPendingPayment();
-  handlers.onReceipt(receiptFromOutcome(asked.outcome, pending, balance));
+  handlers.onReceipt({ ...decision.receipt, walletBalance });
 }
 
 /** Reads one incoming link; links without "payment-result" are not ours. */

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { PaymentOutcome } from './paymentApi';
+import type { WalletTransaction } from '../trips';
 import {
+  creditForLink,
   linkMayName,
   outcomeMatches,
   readPaymentReturnQuery,
+  receiptFromCredit,
   receiptFromOutcome,
   type PaymentReturnQuery,
 } from './paymentReturnLink';
@@ -47,6 +50,7 @@ const PENDING: PendingPayment = {
   orderId: 'WLT-1',
   amount: 50000,
   startedAt: '2024-03-10T09:00:00.000Z',
+  knownReferences: [],
 };
 const PAID: PaymentOutcome = {
   id: 'P1',
@@ -71,6 +75,10 @@ describe('which payment a return link speaks of', () => {
     expect(linkMayName(query, PENDING)).toBe(expected);
   });
 
+  it('leaves any order to the statement when the server named the payment under way by none', () => {
+    expect(linkMayName({ orderId: 'WLT-0' }, { ...PENDING, paymentId: null, orderId: null })).toBe(true);
+  });
+
   it.each<[string, PaymentReturnQuery, PaymentOutcome, boolean]>([
     ['the same references', { refCode: 'R1', trackingNumber: '123412341234' }, PAID, true],
     ['no references', {}, PAID, true],
@@ -86,7 +94,7 @@ describe('which payment a return link speaks of', () => {
 
 describe('receiptFromOutcome', () => {
   it('fills the receipt from the server alone, with the screen’s own gateway and time defaults', () => {
-    const receipt = receiptFromOutcome(PAID, PENDING, 250000);
+    const receipt = receiptFromOutcome(PAID, PENDING);
     const texts = receiptTexts(receipt);
     expect(texts).toMatchObject({
       look: 'success',
@@ -100,6 +108,66 @@ describe('receiptFromOutcome', () => {
   });
 
   it('takes the amount the payment was started with when the server leaves it out', () => {
-    expect(receiptFromOutcome({ ...PAID, amount: null }, PENDING, undefined).amount).toBe(50000);
+    expect(receiptFromOutcome({ ...PAID, amount: null }, PENDING).amount).toBe(50000);
+  });
+});
+
+describe('the statement’s credit for a return link', () => {
+  const older: WalletTransaction = {
+    id: 'T1',
+    type: 'credit',
+    amount: 20000,
+    refCode: 'R0',
+    trackingNumber: '111122223333',
+    orderId: 'WLT-0',
+  };
+  const paid: WalletTransaction = {
+    id: 'T2',
+    type: 'credit',
+    amount: 50000,
+    refCode: 'R1',
+    trackingNumber: '123412341234',
+    orderId: 'WLT-1',
+    cardNumberMasked: '603799******4821',
+    rawDate: '2024-03-10T09:01:00.000Z',
+  };
+  const fare: WalletTransaction = { id: 'T3', type: 'debit', amount: -50000, refCode: 'R9' };
+  const known = ['T1', 'R0', '111122223333', 'WLT-0', 'T3', 'R9'];
+  const statement = [paid, fare, older];
+
+  it.each<[string, PaymentReturnQuery, WalletTransaction[], string]>([
+    ['its reference code', { status: 'success', refCode: 'R1' }, statement, 'new'],
+    [
+      'its retrieval number and order',
+      { trackingNumber: '123412341234', orderId: 'WLT-1' },
+      statement,
+      'new',
+    ],
+    ['an older top-up’s references', { refCode: 'R0', orderId: 'WLT-0' }, statement, 'older'],
+    ['a reference it does not hold', { refCode: 'R7' }, statement, 'none'],
+    ['its order with another bank reference', { refCode: 'R8', orderId: 'WLT-1' }, statement, 'none'],
+    ['a money-out movement’s reference', { refCode: 'R9' }, statement, 'none'],
+    ['no reference', { status: 'success' }, statement, 'none'],
+    ['a credit not yet listed', { refCode: 'R1' }, [fare, older], 'none'],
+  ])('a link naming %s', (_case, query, movements, kind) => {
+    expect(creditForLink(query, movements, known).kind).toBe(kind);
+  });
+
+  it('builds the receipt from the statement alone, green, with the amount without sign', () => {
+    const receipt = receiptFromCredit({ ...paid, token: 'secret', description: 'شارژ' }, PENDING);
+    expect(receipt).toMatchObject({
+      success: true,
+      statusTitle: 'شارژ موفقیتآمیز کیف پول',
+      message: 'مبلغ با موفقیت به موجودی کیف پول ولتو شما افزوده شد.',
+      amount: 50000,
+      trackingNumber: '123412341234',
+      orderId: 'WLT-1',
+      date: '2024-03-10T09:01:00.000Z',
+    });
+    expect(receipt.token).toBeUndefined();
+    expect(receiptFromCredit({ ...paid, status: 'failed' }, PENDING)).toMatchObject({
+      success: false,
+      statusTitle: 'پرداخت ناموفق',
+    });
   });
 });

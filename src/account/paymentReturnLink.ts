@@ -1,8 +1,9 @@
+import type { WalletTransaction } from '../trips';
 import type { PaymentOutcome } from './paymentApi';
-import type { PendingPayment } from './pendingPayment';
+import { referencesOf, type PendingPayment } from './pendingPayment';
 import type { PaymentReceipt } from './records';
+import { isMoneyIn, receiptFromMovement } from './tripPresentation';
 
-export const DEFAULT_GATEWAY = 'تجارت الکترونیک پارسیان (شاپرک)';
 const SUCCESS_MESSAGE = 'مبلغ با موفقیت به موجودی کیف پول ولتو شما افزوده شد.';
 const FAILURE_MESSAGE = 'عملیات پرداخت توسط کاربر لغو گردید یا با خطا مواجه شد.';
 const UNCONFIRMED_TITLE = 'پرداخت هنوز تأیید نشده است';
@@ -51,10 +52,10 @@ export function readPaymentReturnQuery(url: string): PaymentReturnQuery {
 
 /**
  * Whether a return link may be the one for the payment the app is waiting for: an order it names must be
- * that payment's. A link that names none leaves the question to the server.
+ * that payment's, where the server named it. Otherwise the question is left to the server.
  */
 export function linkMayName(query: PaymentReturnQuery, pending: PendingPayment): boolean {
-  if (!query.orderId) return true;
+  if (!query.orderId || (!pending.orderId && !pending.paymentId)) return true;
   return query.orderId === pending.orderId || query.orderId === pending.paymentId;
 }
 
@@ -85,11 +86,7 @@ const orNothing = (text: string | null) => text ?? undefined;
  * The receipt of a payment the server has settled, from the server's fields alone: nothing the return link
  * says (its amount, references, message or gateway name) reaches it.
  */
-export function receiptFromOutcome(
-  outcome: PaymentOutcome,
-  pending: PendingPayment,
-  walletBalance: number | undefined,
-): PaymentReceipt {
+export function receiptFromOutcome(outcome: PaymentOutcome, pending: PendingPayment): PaymentReceipt {
   const success = outcome.status === 'SUCCESS';
   return {
     success,
@@ -102,15 +99,11 @@ export function receiptFromOutcome(
     cardNumberMasked: orNothing(outcome.cardNumberMasked),
     terminalNo: orNothing(outcome.terminalNo),
     date: outcome.date ?? outcome.createdAt ?? pending.startedAt,
-    walletBalance,
   };
 }
 
 /** The server has not settled the payment (yet): neither green nor a failure, and no promise either way. */
-export function unconfirmedReceipt(
-  pending: PendingPayment,
-  walletBalance: number | undefined,
-): PaymentReceipt {
+export function unconfirmedReceipt(pending: PendingPayment): PaymentReceipt {
   return {
     success: false,
     unconfirmed: true,
@@ -119,6 +112,63 @@ export function unconfirmedReceipt(
     amount: pending.amount,
     orderId: orNothing(pending.orderId),
     date: pending.startedAt,
-    walletBalance,
+  };
+}
+
+const LINK_REFERENCES = ['refCode', 'trackingNumber', 'orderId'] as const;
+
+/** The bank references a return link names; a link that names none can be matched to no credit. */
+export const linkReferences = (query: PaymentReturnQuery) => LINK_REFERENCES.filter((key) => query[key]);
+
+export type StatementMatch =
+  { kind: 'new'; credit: WalletTransaction } | { kind: 'older' } | { kind: 'none' };
+
+/**
+ * The credit of the wallet statement that a return link speaks of: one that agrees with every reference the
+ * link names. It is new when the statement did not hold it as the top-up began; older when it did (the link
+ * of an earlier top-up).
+ */
+export function creditForLink(
+  query: PaymentReturnQuery,
+  statement: readonly WalletTransaction[],
+  knownReferences: readonly string[],
+): StatementMatch {
+  const named = linkReferences(query);
+  const credit = statement.find(
+    (movement) =>
+      isMoneyIn(movement) &&
+      named.some((key) => movement[key] === query[key]) &&
+      !named.some((key) => differs(query[key], movement[key] ?? null)),
+  );
+  if (!credit) return { kind: 'none' };
+  const known = new Set(knownReferences);
+  return referencesOf(credit).some((reference) => known.has(reference))
+    ? { kind: 'older' }
+    : { kind: 'new', credit };
+}
+
+/** The receipt of the credit the statement holds for the top-up, from the statement's fields alone. */
+export function receiptFromCredit(credit: WalletTransaction, pending: PendingPayment): PaymentReceipt {
+  const receipt = receiptFromMovement(credit);
+  const success = receipt.success === true;
+  return {
+    ...receipt,
+    statusTitle: success ? 'شارژ موفقیتآمیز کیف پول' : 'پرداخت ناموفق',
+    message: success ? SUCCESS_MESSAGE : FAILURE_MESSAGE,
+    amount: credit.amount === undefined ? pending.amount : Math.abs(credit.amount),
+    token: undefined,
+    date: receipt.date ?? pending.startedAt,
+  };
+}
+
+/** The link says the top-up under way failed or was cancelled, and the server says nothing otherwise. */
+export function failedReceipt(pending: PendingPayment, now: Date = new Date()): PaymentReceipt {
+  return {
+    success: false,
+    statusTitle: 'پرداخت ناموفق',
+    message: FAILURE_MESSAGE,
+    amount: pending.amount,
+    orderId: orNothing(pending.orderId),
+    date: now.toISOString(),
   };
 }

@@ -18,13 +18,14 @@ describe('the kept payment', () => {
   it('drops identities of the wrong type and keeps the rest', async () => {
     fakePlatform().keyValueStore.values.set(
       PENDING_PAYMENT_KEY,
-      '{"paymentId":{"$ne":1},"orderId":"WLT-1","amount":50000,"startedAt":"2024-03-10T09:00:00Z","x":1}',
+      '{"paymentId":{"$ne":1},"orderId":"WLT-1","amount":50000,"startedAt":"2024-03-10T09:00:00Z","x":1,"knownReferences":"R1"}',
     );
     await expect(readPendingPayment()).resolves.toEqual({
       paymentId: null,
       orderId: 'WLT-1',
       amount: 50000,
       startedAt: '2024-03-10T09:00:00Z',
+      knownReferences: null,
     });
   });
 
@@ -38,11 +39,23 @@ describe('the kept payment', () => {
       createdAt: null,
       error: null,
     };
-    expect(pendingPaymentOf(start, 20000, new Date('2024-03-10T09:00:00.000Z'))).toEqual({
+    expect(pendingPaymentOf(start, 20000, null, new Date('2024-03-10T09:00:00.000Z'))).toEqual({
       paymentId: null,
       orderId: null,
       amount: 20000,
       startedAt: '2024-03-10T09:00:00.000Z',
+      knownReferences: null,
     });
+    const statement = [
+      { id: 'T1', refCode: 'R1', trackingNumber: '5555', orderId: 'WLT-1' },
+      { _id: 'T2', refCode: 'R1', amount: -10 },
+    ];
+    expect(pendingPaymentOf(start, 20000, statement).knownReferences).toEqual([
+      'T1',
+      'R1',
+      '5555',
+      'WLT-1',
+      'T2',
+    ]);
   });
 });

@@ -1,7 +1,6 @@
 import { SUPPORT_PHONE } from '../core';
 import { formatCalendarMoment, formatPrice, formatTomans, readCalendarMoment, toPersianDigits } from '../ui';
-import { DEFAULT_GATEWAY } from './paymentReturnLink';
-import type { PaymentReceipt } from './records';
+import { DEFAULT_GATEWAY, type PaymentReceipt } from './records';
 
 export type ReceiptLook = 'success' | 'failure' | 'unconfirmed';
 

@@ -1,3 +1,6 @@
+/** The gateway a receipt names when its record names none. */
+export const DEFAULT_GATEWAY = 'تجارت الکترونیک پارسیان (شاپرک)';
+
 /** What one receipt shows; every field may be missing and the receipt screen fills the gaps. */
 export type PaymentReceipt = {
   success?: boolean;

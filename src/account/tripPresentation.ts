@@ -1,7 +1,6 @@
 import { isIntercityEntry, recordId, type Trip, type WalletTransaction } from '../trips';
 import { formatCalendarMoment, readCalendarMoment } from '../ui';
-import type { PaymentReceipt } from './records';
-import { DEFAULT_GATEWAY } from './paymentReturnLink';
+import { DEFAULT_GATEWAY, type PaymentReceipt } from './records';
 
 /** How a trip ended, if it has: only a completed trip is settled and only a cancelled one is called so. */
 export type TripOutcome = 'completed' | 'cancelled' | 'ongoing';

@@ -16,6 +16,7 @@ import { resetPaymentReturnsForTests } from './paymentReturn';
 import { resetLaunchLinkForTests, usePaymentReturn, type PaymentReturnHandlers } from './usePaymentReturn';
 
 const PROFILE = '/api/user/profile';
+const STATEMENT = '/api/user/wallet/transactions';
 const PAYMENT = '/api/payment/P7';
 const APP = 'http://127.0.0.1:4000';
 const PENDING: PendingPayment = {
@@ -23,6 +24,7 @@ const PENDING: PendingPayment = {
   orderId: 'WLT-7',
   amount: 100000,
   startedAt: '2024-03-10T10:00:00.000Z',
+  knownReferences: [],
 };
 const PAID = {
   id: 'P7',
@@ -42,6 +44,39 @@ const outcome = (payment: Record<string, unknown>): FakeAnswer => ({
 });
 // What the gateway's link says; the receipt must take none of it from the link.
 const RETURN = `${APP}/payment-result?status=success&amount=9000000&orderId=WLT-7&refCode=5550001111&message=${encodeURIComponent('پیام جعلی')}&gateway=EVIL-PAY&token=tok`;
+
+// The credit the gateway's payment left in the wallet statement, and an older top-up's.
+const NEW_CREDIT = {
+  id: 'T-NEW',
+  type: 'credit',
+  amount: 100000,
+  status: 'success',
+  description: 'شارژ کیف پول از درگاه شاپرک',
+  refCode: '5550001111',
+  trackingNumber: '998877665544',
+  orderId: 'WLT-7',
+  cardNumberMasked: '603799******4821',
+  terminalNo: '98765432',
+  gateway: 'تجارت الکترونیک پارسیان (شاپرک)',
+  token: 'gateway-token',
+  rawDate: '2024-03-10T10:01:00.000Z',
+};
+const OLD_CREDIT = {
+  id: 'T-OLD',
+  type: 'credit',
+  amount: 50000,
+  refCode: '4440001111',
+  trackingNumber: '112233445566',
+  orderId: 'WLT-3',
+};
+/** A top-up against a backend that answers its start with the payment page alone. */
+const CONTRACT_PENDING: PendingPayment = {
+  paymentId: null,
+  orderId: null,
+  amount: 100000,
+  startedAt: '2024-03-10T10:00:00.000Z',
+  knownReferences: ['T-OLD', '4440001111', '112233445566', 'WLT-3'],
+};
 
 let backend: FakeBackend;
 let warn: ReturnType<typeof vi.spyOn>;
@@ -158,16 +193,15 @@ describe('usePaymentReturn', () => {
     ['an unknown status', outcome({ ...PAID, status: 'SETTLING' }), 4],
     ['a server error without JSON', { status: 502, text: '<html>Bad gateway</html>' }, 4],
     ['no connection', { networkError: true }, 4],
-    ['a payment the server does not know', { status: 404, body: { error: 'یافت نشد' } }, 1],
+    ['a payment the server does not know, and no credit', { status: 404, body: { error: 'یافت نشد' } }, 1],
   ])('shows %s as unconfirmed after asking %d times over 10 s', async (_case, answer, asks) => {
     backend.on('GET', PAYMENT, answer);
     const { fake, handlers } = await mountHome(RETURN);
-    if (asks > 1) {
-      await act(() => vi.advanceTimersByTimeAsync(9999));
-      expect(handlers.onReceipt).not.toHaveBeenCalled();
-      await act(() => vi.advanceTimersByTimeAsync(1));
-    }
+    await act(() => vi.advanceTimersByTimeAsync(9999));
+    expect(handlers.onReceipt).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(backend.requestsTo('GET', PAYMENT)).toHaveLength(asks);
+    expect(backend.requestsTo('GET', STATEMENT)).toHaveLength(4);
     const receipt = handlers.onReceipt.mock.calls[0]?.[0];
     expect(receipt).toEqual({
       success: false,
@@ -196,6 +230,15 @@ describe('usePaymentReturn', () => {
     },
   );
 
+  it('lets the statement decide where the server answers for no payment by id', async () => {
+    backend.on('GET', PAYMENT, { status: 404, body: { error: 'یافت نشد' } });
+    backend.on('GET', STATEMENT, { status: 200, body: [NEW_CREDIT] });
+    const { handlers } = await mountHome(RETURN);
+    expect(handlers.onReceipt).toHaveBeenCalledWith(
+      expect.objectContaining({ success: true, trackingNumber: '998877665544' }),
+    );
+  });
+
   it('settles the receipt when the profile refresh answers an error page that is not JSON', async () => {
     backend.on('GET', PROFILE, { status: 502, text: '<html>Bad gateway</html>' });
     backend.on('GET', PAYMENT, outcome(PAID));
@@ -217,4 +260,104 @@ describe('usePaymentReturn', () => {
     expect(warn).toHaveBeenCalledWith('[DeepLink] Error handling payment return:', expect.any(URIError));
     expect(linking.forgotten).toEqual([malformed]);
   });
+});
+
+describe('usePaymentReturn against a backend that keeps only the contract', () => {
+  it('shows the statement’s new credit green once, with nothing taken from the link', async () => {
+    backend.on('GET', STATEMENT, { status: 200, body: [NEW_CREDIT, OLD_CREDIT] });
+    const { fake, linking, handlers } = await mountHome(RETURN, CONTRACT_PENDING);
+
+    expect(handlers.onReceipt).toHaveBeenCalledExactlyOnceWith({
+      success: true,
+      statusTitle: 'شارژ موفقیتآمیز کیف پول',
+      message: 'مبلغ با موفقیت به موجودی کیف پول ولتو شما افزوده شد.',
+      amount: 100000,
+      refCode: '5550001111',
+      trackingNumber: '998877665544',
+      orderId: 'WLT-7',
+      cardNumberMasked: '603799******4821',
+      terminalNo: '98765432',
+      gateway: 'تجارت الکترونیک پارسیان (شاپرک)',
+      date: '2024-03-10T10:01:00.000Z',
+      walletBalance: 350000,
+    });
+    expect(backend.requests.map((request) => new URL(request.url).pathname)).toEqual([STATEMENT, PROFILE]);
+    expect(fake.keyValueStore.values.has(PENDING_PAYMENT_KEY)).toBe(false);
+
+    linking.emitUrl(RETURN);
+    await act(() => vi.advanceTimersByTimeAsync(20000));
+    expect(handlers.onReceipt).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the statement again until the credit is listed', async () => {
+    let reads = 0;
+    backend.on('GET', STATEMENT, () => {
+      reads += 1;
+      return { status: 200, body: reads < 3 ? [OLD_CREDIT] : [NEW_CREDIT, OLD_CREDIT] };
+    });
+    const { handlers } = await mountHome(RETURN, CONTRACT_PENDING);
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(handlers.onReceipt).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(handlers.onReceipt).toHaveBeenCalledWith(
+      expect.objectContaining({ success: true, amount: 100000 }),
+    );
+  });
+
+  it.each<[string, string, Partial<PendingPayment>, FakeAnswer, number]>([
+    ['the statement never lists', RETURN, {}, { status: 200, body: [OLD_CREDIT] }, 4],
+    ['the statement cannot be read', RETURN, {}, { networkError: true }, 4],
+    [
+      'no reference is named',
+      `${APP}/payment-result?status=success&amount=100000`,
+      {},
+      { status: 200, body: [NEW_CREDIT] },
+      0,
+    ],
+    [
+      'the statement was not read as the top-up began',
+      RETURN,
+      { knownReferences: null },
+      { status: 200, body: [NEW_CREDIT] },
+      0,
+    ],
+  ])('shows a success link as unconfirmed when %s', async (_case, url, pending, answer, reads) => {
+    backend.on('GET', STATEMENT, answer);
+    const { fake, handlers } = await mountHome(url, { ...CONTRACT_PENDING, ...pending });
+    await act(() => vi.advanceTimersByTimeAsync(10000));
+    expect(backend.requestsTo('GET', STATEMENT)).toHaveLength(reads);
+    expect(handlers.onReceipt).toHaveBeenCalledExactlyOnceWith(
+      expect.objectContaining({ success: false, unconfirmed: true, amount: 100000 }),
+    );
+    expect(fake.keyValueStore.values.has(PENDING_PAYMENT_KEY)).toBe(true);
+  });
+
+  it('draws no receipt for an older top-up’s link while another is under way', async () => {
+    backend.on('GET', STATEMENT, { status: 200, body: [NEW_CREDIT, OLD_CREDIT] });
+    const older = `${APP}/payment-result?status=success&amount=50000&refCode=4440001111&trackingNumber=112233445566`;
+    const { fake, handlers } = await mountHome(older, CONTRACT_PENDING);
+    await act(() => vi.advanceTimersByTimeAsync(20000));
+    expect(handlers.onReceipt).not.toHaveBeenCalled();
+    expect(handlers.onProfile).toHaveBeenCalledTimes(1);
+    expect(fake.keyValueStore.values.has(PENDING_PAYMENT_KEY)).toBe(true);
+  });
+
+  it.each([['failed'], ['cancelled'], ['']])(
+    'shows the failed receipt of the top-up under way for a link with status "%s"',
+    async (status) => {
+      vi.setSystemTime(new Date('2024-03-10T10:05:00.000Z'));
+      const url = `${APP}/payment-result?status=${status}&amount=9000000&message=${encodeURIComponent('پیام')}`;
+      const { fake, handlers } = await mountHome(url, CONTRACT_PENDING);
+      expect(handlers.onReceipt).toHaveBeenCalledExactlyOnceWith({
+        success: false,
+        statusTitle: 'پرداخت ناموفق',
+        message: 'عملیات پرداخت توسط کاربر لغو گردید یا با خطا مواجه شد.',
+        amount: 100000,
+        date: '2024-03-10T10:05:00.000Z',
+        walletBalance: 350000,
+      });
+      expect(backend.requestsTo('GET', STATEMENT)).toHaveLength(0);
+      expect(fake.keyValueStore.values.has(PENDING_PAYMENT_KEY)).toBe(false);
+    },
+  );
 });

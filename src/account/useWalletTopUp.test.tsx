@@ -13,6 +13,7 @@ import { readPendingPayment } from './pendingPayment';
 import { useWalletTopUp } from './useWalletTopUp';
 
 const INITIATE = '/api/payment/initiate';
+const STATEMENT = '/api/user/wallet/transactions';
 const PAGE = 'http://127.0.0.1:4000/gateway/pay/abc';
 let backend: FakeBackend;
 
@@ -42,7 +43,20 @@ describe('handleTopUpWallet', () => {
     expect(fakePlatform().linking.opened).toEqual([PAGE]);
   });
 
-  it('keeps the payment the server started before leaving for its page', async () => {
+  it('keeps the payment the server started, with the statement as it stood, before leaving for its page', async () => {
+    backend.on('GET', STATEMENT, {
+      status: 200,
+      body: [
+        {
+          id: 'T1',
+          type: 'credit',
+          amount: 50000,
+          refCode: 'R1',
+          trackingNumber: '5550001111',
+          orderId: 'WLT-1',
+        },
+      ],
+    });
     backend.on('POST', INITIATE, {
       status: 200,
       body: {
@@ -71,6 +85,7 @@ describe('handleTopUpWallet', () => {
       orderId: 'WLT-9',
       amount: 70000,
       startedAt: '2024-03-10T10:00:00.000Z',
+      knownReferences: ['T1', 'R1', '5550001111', 'WLT-1'],
     });
     await expect(readPendingPayment()).resolves.toMatchObject({ paymentId: 'P9' });
   });
@@ -112,6 +127,14 @@ describe('handleTopUpWallet', () => {
     expect(opened).toBe(false);
     expect(closeWallet).not.toHaveBeenCalled();
     expect(fakePlatform().alerts.shown).toEqual([{ title, message }]);
+  });
+
+  it('leaves for the page with no statement to compare against when it cannot be read', async () => {
+    backend.on('POST', INITIATE, { status: 200, body: { success: true, paymentUrl: PAGE } });
+    backend.on('GET', STATEMENT, { networkError: true });
+    const { opened } = await topUp(50000);
+    expect(opened).toBe(true);
+    await expect(readPendingPayment()).resolves.toMatchObject({ amount: 50000, knownReferences: null });
   });
 
   it('says so when no browser can open the page', async () => {

@@ -1,5 +1,6 @@
 import { useCallback } from 'react';
 import { platform } from '../platform';
+import { loadWalletStatement } from './accountApi';
 import { startWalletPayment } from './paymentApi';
 import { keepPendingPayment, pendingPaymentOf } from './pendingPayment';
 
@@ -9,8 +10,9 @@ const CONNECTION_TEXT = 'اتصال به سرور پرداخت برقرار نش
 
 /**
  * `handleTopUpWallet` of the passenger home: asks the backend for a gateway payment, keeps what it answered
- * (so that only a return for this payment can draw a receipt) and opens its page. Finishes with true when
- * the payment page was opened.
+ * with the wallet statement as it stood (so that only a return for this payment can draw a receipt, and only
+ * a credit the statement did not hold yet can make it green) and opens its page. Finishes with true when the
+ * payment page was opened.
  */
 export function useWalletTopUp({
   hasProfile,
@@ -23,7 +25,8 @@ export function useWalletTopUp({
     async (amount: number): Promise<boolean> => {
       if (!hasProfile) return false;
       const { alerts, linking } = platform;
-      const answer = await startWalletPayment(amount);
+      // Read beside the start: nothing can be paid before the gateway's page opens.
+      const [answer, statement] = await Promise.all([startWalletPayment(amount), loadWalletStatement()]);
       if (answer.kind === 'failed') {
         alerts.alert(CONNECTION_TITLE, CONNECTION_TEXT);
         return false;
@@ -35,7 +38,9 @@ export function useWalletTopUp({
         return false;
       }
       try {
-        await keepPendingPayment(pendingPaymentOf(start, amount));
+        await keepPendingPayment(
+          pendingPaymentOf(start, amount, statement.kind === 'ok' ? statement.body : null),
+        );
         closeWallet();
         if (!(await linking.canOpenURL(start.paymentUrl))) {
           alerts.alert('خطا', 'امکان اجرای مرورگر برای اتصال به درگاه پرداخت وجود ندارد.');

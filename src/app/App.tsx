@@ -4,6 +4,7 @@ import { I18nManager, StyleSheet, View } from 'react-native';
 import { logger, onForceUpdateRequired, RootErrorBoundary } from '../core';
 import { LazyForceUpdateModal } from '../onboarding';
 import { AlertHost, platform } from '../platform';
+import { LiveRegions } from '../ui';
 import { VAZIRMATN_FACES } from './fontFaces';
 import { prefetchStart, RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './rootStack';
@@ -73,6 +74,7 @@ export function App() {
         </RootErrorBoundary>
       ) : null}
       <AlertHost />
+      <LiveRegions />
     </View>
   );
 }

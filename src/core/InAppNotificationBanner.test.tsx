@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../platform/testing';
+import { announcements } from '../ui';
 import { InAppNotificationBanner } from './InAppNotificationBanner';
 import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
 
@@ -110,7 +111,7 @@ describe('InAppNotificationBanner', () => {
   ])('draws a "%s" notice with the %s icon in its accent', (type, icon, accent, iconBackground) => {
     render(<InAppNotificationBanner />);
     show(notice({ type }));
-    expect(screen.getByTestId('in-app-banner-card').style.borderTopColor).toBe(accent);
+    expect(screen.getByTestId('in-app-banner-frame').style.borderTopColor).toBe(accent);
     const iconBox = screen.getByTestId(`in-app-banner-icon-${icon}`);
     expect(iconBox.style.backgroundColor).toBe(iconBackground);
     expect(iconBox.querySelector(`svg.lucide-${icon}`)).not.toBeNull();
@@ -153,6 +154,15 @@ describe('InAppNotificationBanner', () => {
     // The notice the bus sent meanwhile is still held, and shows once no notification is given.
     rerender(<InAppNotificationBanner />);
     expect(shownTitle()).toBe('از گذرگاه');
+  });
+
+  it('announces each notice it shows, its title and message, politely', () => {
+    render(<InAppNotificationBanner />);
+    show(notice({ title: 'علی', message: 'سلام، رسیدم' }));
+    expect(announcements.get().polite?.text).toBe('علی: سلام، رسیدم');
+    show(notice({ title: '', message: 'سفر شروع شد' }));
+    expect(announcements.get().polite?.text).toBe('سفر شروع شد');
+    expect(announcements.get().assertive).toBeNull();
   });
 
   it('given null, draws nothing whatever the bus sends', () => {

@@ -9,14 +9,24 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MOTION_DURATION_MS, platform } from '../platform';
-import { colors, fonts, MotionView, OutsideText, rtlText } from '../ui';
+import {
+  announce,
+  cleanOutsideText,
+  colors,
+  fonts,
+  IconButton,
+  MotionView,
+  OutsideText,
+  rtlText,
+} from '../ui';
 import { inAppNotification, type InAppNotificationPayload } from './inAppNotification';
 
 const AUTO_HIDE_MS = 6000;
 const HIDE_MS = MOTION_DURATION_MS['notice-out'];
 const VIBRATION_PATTERN = [0, 70, 50, 70];
+const CLOSE_NOTICE_LABEL = 'بستن اعلان';
 
 type Appearance = { icon: LucideIcon; iconName: string; accent: string };
 
@@ -68,6 +78,12 @@ export function InAppNotificationBanner({ notification, onDismiss }: Props) {
 
   useEffect(() => {
     if (!shown) return undefined;
+    announce(
+      [shown.title, shown.message]
+        .map(cleanOutsideText)
+        .filter((part) => part.trim() !== '')
+        .join(': '),
+    );
     try {
       platform.vibration.vibrate(VIBRATION_PATTERN);
     } catch {
@@ -97,33 +113,41 @@ export function InAppNotificationBanner({ notification, onDismiss }: Props) {
       pointerEvents={isHiding ? 'none' : 'box-none'}
       aria-hidden={isHiding}
     >
-      <Pressable
-        testID="in-app-banner-card"
-        style={[styles.card, { borderColor: accent }]}
-        onPress={openNotice}
-      >
-        <View
-          testID={`in-app-banner-icon-${iconName}`}
-          style={[styles.iconBox, { backgroundColor: `${accent}20` }]}
+      {/* The notice and its close are side by side: a button inside a button is neither to a screen reader. */}
+      <View testID="in-app-banner-frame" style={[styles.card, { borderColor: accent }]}>
+        <Pressable
+          testID="in-app-banner-card"
+          style={styles.open}
+          onPress={openNotice}
+          accessibilityRole="button"
         >
-          <Icon size={22} color={accent} />
-        </View>
-        <View style={styles.body}>
-          <View style={styles.titleRow}>
-            <OutsideText testID="in-app-banner-title" style={styles.title} numberOfLines={1}>
-              {shown.title}
-            </OutsideText>
-            {shown.timestamp ? <Text style={styles.timestamp}>{shown.timestamp}</Text> : null}
+          <View
+            testID={`in-app-banner-icon-${iconName}`}
+            style={[styles.iconBox, { backgroundColor: `${accent}20` }]}
+          >
+            <Icon size={22} color={accent} />
           </View>
-          <OutsideText testID="in-app-banner-message" style={styles.message} numberOfLines={2}>
-            {shown.message}
-          </OutsideText>
-        </View>
-        <ChevronLeft size={18} color={colors.textLight} />
-        <Pressable testID="in-app-banner-close" style={styles.close} hitSlop={10} onPress={() => hide(shown)}>
-          <X size={16} color={colors.textLight} />
+          <View style={styles.body}>
+            <View style={styles.titleRow}>
+              <OutsideText testID="in-app-banner-title" style={styles.title} numberOfLines={1}>
+                {shown.title}
+              </OutsideText>
+              {shown.timestamp ? <OutsideText style={styles.timestamp}>{shown.timestamp}</OutsideText> : null}
+            </View>
+            <OutsideText testID="in-app-banner-message" style={styles.message} numberOfLines={2}>
+              {shown.message}
+            </OutsideText>
+          </View>
+          <ChevronLeft size={18} color={colors.textLight} />
         </Pressable>
-      </Pressable>
+        <IconButton
+          label={CLOSE_NOTICE_LABEL}
+          icon={<X size={16} color={colors.textLight} />}
+          onPress={() => hide(shown)}
+          testID="in-app-banner-close"
+          size={28}
+        />
+      </View>
     </MotionView>
   );
 }
@@ -133,17 +157,19 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    gap: 12,
+    gap: 4,
     backgroundColor: colors.bgDark,
     borderWidth: 1,
     borderRadius: 18,
     paddingVertical: 12,
-    paddingHorizontal: 14,
+    paddingRight: 14,
+    paddingLeft: 4,
     shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
+  open: { flex: 1, flexDirection: 'row-reverse', alignItems: 'center', gap: 12 },
   iconBox: { width: 44, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 2 },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
@@ -167,5 +193,4 @@ const styles = StyleSheet.create({
     color: colors.borderStrong,
     ...rtlText,
   },
-  close: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
 });

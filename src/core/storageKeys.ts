@@ -54,6 +54,8 @@ export const STORED: typeof SIGN_IN_KEYS & {
   readonly autostartChecked: StoredKey<boolean>;
   /** The intercity trips a user booked, created or took over on this device, kept per user. */
   readonly bookedIntercityTrips: (userId: string) => StoredKey<string[]>;
+  /** The promo discount the server granted a user for a ride not yet taken, in tomans. */
+  readonly promoDiscount: (userId: string) => StoredKey<number | null>;
 } = {
   ...SIGN_IN_KEYS,
   appMode: { name: 'velto_app_mode', fallback: null, parse: oneOf(['passenger', 'driver'] as const) },
@@ -71,6 +73,14 @@ export const STORED: typeof SIGN_IN_KEYS & {
     fallback: [],
     parse: parseIdList,
     format: (ids) => JSON.stringify(ids),
+  }),
+  promoDiscount: (userId) => ({
+    name: `velto_promo_discount:${userId}`,
+    fallback: null,
+    parse: (text) => {
+      const amount = Number(text);
+      return Number.isFinite(amount) && amount > 0 ? amount : undefined;
+    },
   }),
   customTilesCount: {
     name: '@velto_custom_tiles_count',

@@ -1,6 +1,15 @@
-import { ArrowLeft, CircleCheck, MapPin, MessageCircle, Phone, Star } from 'lucide-react-native';
+import {
+  ArrowLeft,
+  ChevronDown,
+  ChevronUp,
+  CircleCheck,
+  MapPin,
+  MessageCircle,
+  Phone,
+  Star,
+} from 'lucide-react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
 import {
@@ -25,7 +34,15 @@ type Props = {
   onFinishAndReset: (rating: number) => void;
   /** The step, cancellation or finish under way: its button waits, so one tap sends one request. */
   pendingCall?: 'step' | 'cancel' | 'finish' | null;
+  /** The sheet's height whenever it changes, for the map to keep the trip in the strip above it. */
+  onSheetHeightChange?: (height: number) => void;
 };
+
+/**
+ * Below this window height the whole sheet would leave the map too little room for the trip and its controls:
+ * it opens as its summary (step, fare, the step's button), the passenger and the place a tap away.
+ */
+const FULL_SHEET_MIN_WINDOW_HEIGHT = 780;
 
 type Step = { title: string; placeLabel: string; place: 'origin' | 'destination'; button: string };
 
@@ -71,7 +88,10 @@ export function DriverActiveTripSheet({
   onCancelTripByDriver,
   onFinishAndReset,
   pendingCall = null,
+  onSheetHeightChange,
 }: Props) {
+  const { height: windowHeight } = useWindowDimensions();
+  const [isExpanded, setIsExpanded] = useState(() => windowHeight >= FULL_SHEET_MIN_WINDOW_HEIGHT);
   const [rating, setRating] = useState(5);
   const [isNoPhoneOpen, setIsNoPhoneOpen] = useState(false);
   const [isChatOpen, setIsChatOpen] = useState(false);
@@ -157,7 +177,26 @@ export function DriverActiveTripSheet({
 
   return (
     <>
-      <MotionView motion="slide-up" style={styles.sheet} testID="driver-trip-sheet">
+      <MotionView
+        motion="slide-up"
+        style={styles.sheet}
+        onLayout={(event) => onSheetHeightChange?.(event.nativeEvent.layout.height)}
+        testID="driver-trip-sheet"
+      >
+        <Pressable
+          style={styles.handle}
+          onPress={() => setIsExpanded((expanded) => !expanded)}
+          accessibilityRole="button"
+          accessibilityLabel={isExpanded ? 'پنهان کردن جزئیات سفر' : 'نمایش جزئیات سفر'}
+          accessibilityState={{ expanded: isExpanded }}
+          testID="driver-trip-details-toggle"
+        >
+          {isExpanded ? (
+            <ChevronDown size={20} color={colors.textMuted} />
+          ) : (
+            <ChevronUp size={20} color={colors.textMuted} />
+          )}
+        </Pressable>
         <View style={styles.titleRow}>
           <View style={styles.rowEnd}>
             <View style={styles.dot} />
@@ -168,47 +207,56 @@ export function DriverActiveTripSheet({
           <Text style={styles.fareBadge}>{`کرایه: ${formatPrice(activeRequest.fare)} تومان`}</Text>
         </View>
 
-        <View style={styles.passengerCard}>
-          <View style={styles.rowEnd}>
-            {activeRequest.passengerAvatar ? (
-              <platform.picture uri={activeRequest.passengerAvatar} style={styles.avatar} />
-            ) : (
-              <View style={styles.avatar} />
-            )}
-            <View>
-              <OutsideText style={styles.passengerName} testID="driver-trip-passenger">
-                {passengerName}
-              </OutsideText>
-              <Text style={styles.rating}>{`امتیاز: ${ratingText(activeRequest.passengerRating)} ★`}</Text>
+        {isExpanded ? (
+          <>
+            <View style={styles.passengerCard}>
+              <View style={styles.rowEnd}>
+                {activeRequest.passengerAvatar ? (
+                  <platform.picture uri={activeRequest.passengerAvatar} style={styles.avatar} />
+                ) : (
+                  <View style={styles.avatar} />
+                )}
+                <View>
+                  <OutsideText style={styles.passengerName} testID="driver-trip-passenger">
+                    {passengerName}
+                  </OutsideText>
+                  <Text
+                    style={styles.rating}
+                  >{`امتیاز: ${ratingText(activeRequest.passengerRating)} ★`}</Text>
+                </View>
+              </View>
+              <View style={styles.rowStart}>
+                <Pressable style={styles.callButton} onPress={callPassenger} testID="driver-trip-call">
+                  <Phone size={18} color={colors.textWhite} />
+                </Pressable>
+                <Pressable
+                  style={styles.chatButton}
+                  onPress={() => setIsChatOpen(true)}
+                  testID="driver-trip-chat"
+                >
+                  <MessageCircle size={16} color={colors.textWhite} />
+                  <Text style={styles.chatText}>چت زنده</Text>
+                </Pressable>
+              </View>
             </View>
-          </View>
-          <View style={styles.rowStart}>
-            <Pressable style={styles.callButton} onPress={callPassenger} testID="driver-trip-call">
-              <Phone size={18} color={colors.textWhite} />
-            </Pressable>
-            <Pressable
-              style={styles.chatButton}
-              onPress={() => setIsChatOpen(true)}
-              testID="driver-trip-chat"
-            >
-              <MessageCircle size={16} color={colors.textWhite} />
-              <Text style={styles.chatText}>چت زنده</Text>
-            </Pressable>
-          </View>
-        </View>
 
-        <View style={styles.placeCard}>
-          <Text style={styles.placeLabel}>{step.placeLabel}</Text>
-          <View style={styles.rowEnd}>
-            <MapPin size={16} color={status === 'IN_TRIP_TO_DESTINATION' ? colors.danger : colors.primary} />
-            <OutsideText style={styles.placeTitle} numberOfLines={1}>
-              {place?.title ?? ''}
-            </OutsideText>
-          </View>
-          <OutsideText style={styles.placeAddress} numberOfLines={1}>
-            {place?.address ?? ''}
-          </OutsideText>
-        </View>
+            <View style={styles.placeCard}>
+              <Text style={styles.placeLabel}>{step.placeLabel}</Text>
+              <View style={styles.rowEnd}>
+                <MapPin
+                  size={16}
+                  color={status === 'IN_TRIP_TO_DESTINATION' ? colors.danger : colors.primary}
+                />
+                <OutsideText style={styles.placeTitle} numberOfLines={1}>
+                  {place?.title ?? ''}
+                </OutsideText>
+              </View>
+              <OutsideText style={styles.placeAddress} numberOfLines={1}>
+                {place?.address ?? ''}
+              </OutsideText>
+            </View>
+          </>
+        ) : null}
 
         <Button
           title={step.button}
@@ -271,7 +319,6 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
-    paddingTop: 16,
     paddingBottom: BOTTOM_INSET + 12,
     gap: 12,
     zIndex: 30,
@@ -279,6 +326,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.15,
     shadowRadius: 12,
   },
+  handle: { height: 44, marginBottom: -12, alignItems: 'center', justifyContent: 'center' },
   titleRow: { flexDirection: 'row-reverse', justifyContent: 'space-between', alignItems: 'center' },
   rowEnd: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   rowStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },

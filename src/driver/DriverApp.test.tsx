@@ -350,6 +350,32 @@ describe('the trip loop', () => {
     expect(screen.getByTestId('driver-trip-step').textContent).toBe('منتظر سوار شدن مسافر');
   });
 
+  // The passenger's answer names no trip: only an accepted one carries the trip.
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a refusal brings the card to its refused footer',
+      { accepted: false, message: 'مسافر نپذیرفت' },
+      'incoming-request-refused',
+    ],
+    [
+      'an acceptance with its trip makes that trip the one held',
+      { accepted: true, message: 'پذیرفت', trip: { ...OFFERED, status: 'DRIVER_ASSIGNED', fare: 110000 } },
+      'driver-trip-sheet',
+    ],
+  ])('applies the answer to the proposal waiting for it: %s', async (_case, answer, shows) => {
+    backend.on('GET', '/api/driver/requests', { status: 200, body: [{ ...OFFERED, planMismatch: true }] });
+    backend.on('POST', '/api/trips/t1/propose-plan-switch', { status: 200, body: { success: true } });
+    await offerShown();
+    press('incoming-request-propose');
+    await advanceUntil(isShown('incoming-request-waiting'));
+
+    act(() => fakeSocketServer.serverEmit('trip:plan_switch_response', answer));
+    await advance(100);
+
+    expect(isShown('incoming-request-waiting')()).toBe(false);
+    expect(isShown(shows)()).toBe(true);
+  });
+
   it('keeps the trip when the server refuses the cancellation', async () => {
     backend.on('POST', '/api/trips/t1/accept-driver', { status: 200, body: { success: true } });
     backend.on('POST', '/api/trips/t1/cancel', { status: 409, body: { error: 'سفر آغاز شده است' } });

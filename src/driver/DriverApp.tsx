@@ -4,7 +4,7 @@ import type { LatLng } from '../core';
 import { LazyMapView } from '../map';
 import type { Place } from '../trips';
 import { BOTTOM_INSET, Button, colors, fonts, STATUSBAR_HEIGHT } from '../ui';
-import { memo, useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { DriverAccountLinksProvider, type DriverAccountLinks } from './accountLinks';
 import {
   LazyDriverClubModal,
@@ -44,6 +44,13 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
   const { driver, request, activeRequest } = state;
   const { SupportModal } = accountLinks;
   const hasDriver = driver !== null;
+  // What the trip sheet covers of the map, for the map to show the trip and its controls in the rest.
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const status = driver?.status ?? '';
+  const nextStop = useMemo(
+    () => (activeRequest ? nextStopOf(activeRequest, status) : null),
+    [activeRequest, status],
+  );
 
   // The map's code is fetched while the record loads; nothing else on the home waits for it.
   useEffect(() => void LazyMapView.preload(), []);
@@ -106,6 +113,9 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
             trip={shownTrip}
             route={routeOf(activeRequest) ?? routeOf(request)}
             knownLocation={driver.currentLocation}
+            isTripHeld={activeRequest !== null}
+            nextStop={nextStop}
+            coverBottom={activeRequest ? sheetHeight : 0}
             onGpsPress={home.handleRecenterDriverGPS}
           />
 
@@ -145,10 +155,12 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
           ) : null}
 
           {driver.isOnline && driver.status === 'ONLINE_IDLE' ? (
-            <View style={styles.demand} testID="driver-demand-banner">
-              <Flame size={14} color={colors.danger} />
-              <Text style={styles.demandText}>منطقه پردرخواست (ضریب ۱.۴x)</Text>
-              <Text style={styles.demandPlace}>| میدان آزادی و ونک</Text>
+            <View style={styles.demandLane}>
+              <View style={styles.demand} testID="driver-demand-banner">
+                <Flame size={14} color={colors.danger} />
+                <Text style={styles.demandText}>منطقه پردرخواست (ضریب ۱.۴x)</Text>
+                <Text style={styles.demandPlace}>| میدان آزادی و ونک</Text>
+              </View>
             </View>
           ) : null}
 
@@ -176,6 +188,7 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
             onAdvanceStatus={() => void home.handleAdvanceStatus()}
             onCancelTripByDriver={() => void home.handleCancelTripByDriver()}
             onFinishAndReset={(rating) => void home.handleFinishAndReset(rating)}
+            onSheetHeightChange={setSheetHeight}
             pendingCall={
               state.pending === 'step' || state.pending === 'cancel' || state.pending === 'finish'
                 ? state.pending
@@ -232,6 +245,14 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
   );
 }
 
+/** Where the driver drives next: the pickup until the passenger is aboard, then the destination. */
+function nextStopOf(trip: IncomingRequest, status: string): LatLng | null {
+  const place = status === 'IN_TRIP_TO_DESTINATION' ? trip.destination : trip.origin;
+  return place && typeof place.lat === 'number' && typeof place.lng === 'number'
+    ? { lat: place.lat, lng: place.lng }
+    : null;
+}
+
 type DriverMapProps = {
   positions: DriverPositionStore;
   /** The trip under way, else the offer on the card: its ends are drawn. */
@@ -239,11 +260,18 @@ type DriverMapProps = {
   route: IncomingRequest['routeCoordinates'] | null;
   /** Where the record places the driver, until the phone's own fix comes. */
   knownLocation: LatLng | null;
+  isTripHeld: boolean;
+  /** While a trip is held, where the driver goes next. */
+  nextStop: LatLng | null;
+  /** How much of the map's bottom the trip sheet covers. */
+  coverBottom: number;
   onGpsPress: () => void;
 };
 
 const placeOf = (id: string, point: IncomingRequest['origin']): Place | null =>
   point ? { id, title: '', address: '', lat: 0, lng: 0, ...point } : null;
+
+const NO_COVER = { top: 0, bottom: 0 };
 
 /**
  * The map, which alone follows the driver's fixes: a fix re-renders it and nothing else of the home. The toggle,
@@ -254,25 +282,45 @@ const DriverMap = memo(function DriverMap({
   trip,
   route,
   knownLocation,
+  isTripHeld,
+  nextStop,
+  coverBottom,
   onGpsPress,
 }: DriverMapProps) {
-  const { live, target } = useDriverPosition(positions);
+  const { live, target, recentred } = useDriverPosition(positions);
   const origin = useMemo(() => placeOf('origin', trip?.origin), [trip]);
   const destination = useMemo(() => placeOf('dest', trip?.destination), [trip]);
+  const driverLocation = live ?? knownLocation;
+  const coverInsets = useMemo(
+    () => (coverBottom > 0 ? { top: 0, bottom: coverBottom } : NO_COVER),
+    [coverBottom],
+  );
+  // During a trip the map keeps the car and where it goes next in the strip above the sheet; it does not fly
+  // to each fix, only to the one the driver asks for.
+  const fitPoints = useMemo(
+    () => (isTripHeld ? [driverLocation, nextStop].filter((point): point is LatLng => point !== null) : null),
+    [isTripHeld, driverLocation, nextStop],
+  );
   return (
     <LazyMapView
       origin={origin}
       destination={destination}
-      driverLocation={live ?? knownLocation}
-      targetLocation={target}
+      driverLocation={driverLocation}
+      targetLocation={isTripHeld ? recentred : target}
       isPinSelecting={false}
       routeCoordinates={route}
+      coverInsets={coverInsets}
+      fitPoints={fitPoints}
+      showNearbyCars={!isTripHeld}
       onGpsPress={onGpsPress}
     />
   );
 });
 
 const text = { textAlign: 'center', writingDirection: 'rtl' } as const;
+
+/** The side buttons' column at the right: its offset, width and a gap. */
+const SIDE_BUTTONS_LANE = 12 + 44 + 8;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgDark },
@@ -315,18 +363,26 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
   },
   emoji: { fontSize: 20 },
-  demand: {
+  // The banner keeps to the lane left of the side buttons, and wraps on a narrow phone.
+  demandLane: {
     position: 'absolute',
     top: 12,
-    alignSelf: 'center',
-    flexDirection: 'row-reverse',
+    left: 12,
+    right: SIDE_BUTTONS_LANE,
     alignItems: 'center',
-    gap: 6,
+    pointerEvents: 'box-none',
+    zIndex: 4,
+  },
+  demand: {
+    flexDirection: 'row-reverse',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    columnGap: 6,
     backgroundColor: colors.bgDark,
     borderRadius: 16,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    zIndex: 4,
   },
   demandText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textWhite, writingDirection: 'rtl' },
   demandPlace: { fontFamily: fonts.regular, fontSize: 12, color: colors.textLight, writingDirection: 'rtl' },

@@ -50,7 +50,7 @@ export function DriverNavbar({
               ]}
             />
           </View>
-          <View>
+          <View style={styles.brandColumn}>
             <View style={styles.brandRow}>
               <Text style={styles.brand}>ولتو!</Text>
               <Text style={styles.brandBadge}>رانندگان</Text>
@@ -78,11 +78,20 @@ export function DriverNavbar({
 
         <View style={styles.cluster}>
           {onOpenIntercity ? (
-            <Pressable style={styles.intercity} onPress={onOpenIntercity} testID="driver-navbar-intercity">
-              <Text style={styles.clusterText}>{'\u{1F6E3}\u{FE0F} بینشهری'}</Text>
+            <Pressable
+              style={[styles.chip, styles.intercity]}
+              onPress={onOpenIntercity}
+              testID="driver-navbar-intercity"
+            >
+              <Text style={styles.chipEmoji}>{'\u{1F6E3}\u{FE0F}'}</Text>
+              <Text style={styles.clusterText}>بینشهری</Text>
             </Pressable>
           ) : null}
-          <Pressable style={styles.passenger} onPress={onSwitchToPassenger} testID="driver-navbar-passenger">
+          <Pressable
+            style={[styles.chip, styles.passenger]}
+            onPress={onSwitchToPassenger}
+            testID="driver-navbar-passenger"
+          >
             <ArrowLeftRight size={14} color={colors.textWhite} />
             <Text style={styles.clusterText}>مسافر</Text>
           </Pressable>
@@ -146,13 +155,22 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.bgDark,
     paddingTop: STATUSBAR_HEIGHT + 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingBottom: 10,
     gap: 10,
     zIndex: 20,
   },
-  topRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  profile: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
+  // On a narrow phone the profile gives way (its car line is cut) so that every control stays on the screen.
+  topRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  profile: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  brandColumn: { flexShrink: 1, minWidth: 0 },
   avatar: { width: 36, height: 36, borderRadius: 10 },
   avatarEmpty: { backgroundColor: colors.textMain, alignItems: 'center', justifyContent: 'center' },
   presenceDot: {
@@ -180,28 +198,26 @@ const styles = StyleSheet.create({
   power: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
-    gap: 5,
+    gap: 4,
+    minHeight: 44,
     borderRadius: 14,
-    paddingHorizontal: 10,
-    paddingVertical: 7,
+    paddingHorizontal: 8,
   },
   powerText: { fontFamily: fonts.bold, fontSize: 11, color: colors.textWhite },
-  cluster: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  intercity: {
-    backgroundColor: colors.primaryDark,
-    borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
-  },
-  passenger: {
-    flexDirection: 'row-reverse',
+  cluster: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  // The icon above its word keeps each button narrow and 44 points tall.
+  chip: {
+    minWidth: 44,
+    minHeight: 44,
     alignItems: 'center',
-    gap: 4,
-    backgroundColor: colors.textMain,
+    justifyContent: 'center',
+    gap: 1,
     borderRadius: 12,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
+    paddingHorizontal: 6,
   },
+  intercity: { backgroundColor: colors.primaryDark },
+  passenger: { backgroundColor: colors.textMain },
+  chipEmoji: { fontSize: 13, lineHeight: 16 },
   clusterText: { fontFamily: fonts.bold, fontSize: 11, color: colors.textWhite },
   figures: {
     flexDirection: 'row-reverse',

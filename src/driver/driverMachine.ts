@@ -105,8 +105,10 @@ export function driverHomeReducer(state: DriverHomeState, event: DriverHomeEvent
       return { ...state, isWaitingForPassenger: false };
     case 'planSwitchAnswered': {
       // An answer counts only for the offer on the card: one the driver declined, or one that comes during
-      // another trip, replaces nothing.
-      if (state.activeRequest || !state.request || offerId(state.request) !== event.tripId) return state;
+      // another trip, replaces nothing. An answer that names no trip (a refusal names none) is the answer to
+      // the proposal waiting for it.
+      const answered = event.tripId || (state.isWaitingForPassenger ? offerId(state.request) : '');
+      if (state.activeRequest || !state.request || offerId(state.request) !== answered) return state;
       if (event.response.accepted && event.trip) {
         return withStatus({ ...emptySlot(state), activeRequest: event.trip }, 'EN_ROUTE_TO_PICKUP');
       }

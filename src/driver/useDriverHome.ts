@@ -169,13 +169,17 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
     void sendDriverLocation(at);
   }, []);
 
-  const takeFreshFix = useCallback(async () => {
-    const result = await LocationService.getUserCurrentLocation({ showDialogOnError: true });
-    if (!isAlive.current || !result.coords) return;
-    const at = { lat: result.coords.lat, lng: result.coords.lng };
-    applyFix(at);
-    reportFix(at);
-  }, [applyFix, reportFix]);
+  const takeFreshFix = useCallback(
+    async (isRecentre: boolean) => {
+      const result = await LocationService.getUserCurrentLocation({ showDialogOnError: true });
+      if (!isAlive.current || !result.coords) return;
+      const at = { lat: result.coords.lat, lng: result.coords.lng };
+      if (isRecentre) positions.recentre(at);
+      else applyFix(at);
+      reportFix(at);
+    },
+    [applyFix, positions, reportFix],
+  );
 
   useEffect(() => {
     let isStopped = false;
@@ -185,7 +189,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
         const cached = await LocationService.getCachedLocation();
         if (isStopped) return;
         if (cached) applyFix({ lat: cached.lat, lng: cached.lng });
-        await takeFreshFix();
+        await takeFreshFix(false);
         if (isStopped) return;
         const subscription = await LocationService.watchLocation((at) => {
           if (isStopped) return;
@@ -213,7 +217,7 @@ export function useDriverHome({ onSwitchToPassenger }: Options) {
   }, [applyFix, reportFix, takeFreshFix]);
 
   const handleRecenterDriverGPS = useCallback(() => {
-    takeFreshFix().catch((error: unknown) =>
+    takeFreshFix(true).catch((error: unknown) =>
       logger.warn('[DriverApp] handleRecenterDriverGPS error:', error),
     );
   }, [takeFreshFix]);

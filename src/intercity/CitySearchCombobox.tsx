@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { lazyLoad, LoadFailureNotice } from '../core';
-import { BottomSheet, colors, fonts, OutsideText, rtlText, ModalHeader } from '../ui';
+import { colors, fonts, OutsideText, rtlText, ScreenModal } from '../ui';
 
 // The search field and the list of every city come with the sheet's first opening, the names with them.
 const CityPickerList = lazyLoad(
@@ -80,19 +80,20 @@ export function CitySearchCombobox({
         <ChevronDown size={15} color={colors.textMuted} />
       </Pressable>
       {isOpen ? (
-        <BottomSheet
+        <ScreenModal
+          isOpen
           onClose={() => setIsOpen(false)}
+          variant="sheet"
+          title={label || 'انتخاب شهر'}
+          header={{
+            icon: <MapPin size={18} color={colors.primary} />,
+            hasDivider: false,
+            style: styles.sheetHeader,
+            closeTestID: `${testID}-close`,
+          }}
           testID={`${testID}-sheet`}
           style={{ minHeight: window.height * 0.6, maxHeight: window.height * 0.85 }}
         >
-          <ModalHeader
-            icon={<MapPin size={18} color={colors.primary} />}
-            title={label || 'انتخاب شهر'}
-            hasDivider={false}
-            style={styles.sheetHeader}
-            onClose={() => setIsOpen(false)}
-            closeTestID={`${testID}-close`}
-          />
           <CityPickerList
             selectedCity={selectedCity}
             onSelectCity={handleSelect}
@@ -102,7 +103,7 @@ export function CitySearchCombobox({
             allowAllOption={allowAllOption}
             testID={testID}
           />
-        </BottomSheet>
+        </ScreenModal>
       ) : null}
     </View>
   );

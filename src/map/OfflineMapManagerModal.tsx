@@ -14,7 +14,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
-import { BOTTOM_INSET, colors, fonts, formatPrice, toPersianDigits, rtlText, BottomSheet } from '../ui';
+import { BOTTOM_INSET, colors, fonts, formatPrice, toPersianDigits, rtlText, ScreenModal } from '../ui';
 import {
   currentViewPackage,
   offlineMapService,
@@ -170,7 +170,15 @@ export function OfflineMapManagerModal({ isOpen, onClose, currentMapCenter }: Of
   const isCurrentViewDownloading = activeDownload?.packageId === 'custom_current_view';
 
   return (
-    <BottomSheet isOpen={isOpen} onClose={onClose} style={styles.sheet} testID="offline-maps-sheet">
+    <ScreenModal
+      isOpen={isOpen}
+      onClose={onClose}
+      variant="sheet"
+      title="مدیریت نقشههای آفلاین ایران"
+      header={false}
+      style={styles.sheet}
+      testID="offline-maps-sheet"
+    >
       <View style={styles.header}>
         <Pressable
           onPress={onClose}
@@ -345,7 +353,7 @@ export function OfflineMapManagerModal({ isOpen, onClose, currentMapCenter }: Of
           </View>
         </View>
       </ScrollView>
-    </BottomSheet>
+    </ScreenModal>
   );
 }
 

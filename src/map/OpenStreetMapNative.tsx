@@ -1,6 +1,6 @@
 import { Crosshair, HardDrive, Layers, MapPin, Minus, Plus } from 'lucide-react-native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { LocationService, logger, type LatLng } from '../core';
 import { platform, type WebViewHandle } from '../platform';
 import { fetchNearbyDriverList, type NearbyDriver } from './mapApi';
@@ -61,6 +61,28 @@ const pointOf = (record: { lat?: unknown; lng?: unknown } | null | undefined): L
 
 const firstNonZero = (values: (number | undefined)[]) => values.find((value) => !!value);
 
+/** Where the controls sit on a map nothing covers, and the height of their column (two buttons, the zoom pair). */
+const CONTROLS_TOP = 130;
+const CONTROLS_HEIGHT = 44 + 10 + 44 + 10 + 89;
+const GPS_BOTTOM = BOTTOM_INSET + 80;
+const CONTROL_MARGIN = 12;
+
+/**
+ * The controls keep to the strip the host's cards and sheets leave: the column as high as it sits on an open
+ * map, lifted as far as a sheet needs, never above the top card; the GPS button just above a sheet.
+ */
+function controlsPlacementOf(
+  mapHeight: number,
+  cover: { top: number; bottom: number } | undefined,
+): { top: number; gpsBottom: number } {
+  if (!cover || mapHeight <= 0) return { top: CONTROLS_TOP, gpsBottom: GPS_BOTTOM };
+  const lowestTop = mapHeight - cover.bottom - CONTROL_MARGIN - CONTROLS_HEIGHT;
+  return {
+    top: Math.max(cover.top + CONTROL_MARGIN, Math.min(CONTROLS_TOP, lowestTop)),
+    gpsBottom: Math.max(GPS_BOTTOM, cover.bottom + CONTROL_MARGIN),
+  };
+}
+
 /**
  * The application's map: the map page in a web view, driven only by commands, with floating controls, the
  * centre pin and its confirm bar. Commands wait until the page reports ready.
@@ -92,6 +114,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
   const [isMapReady, setIsMapReady] = useState(false);
   const [isOfflineOpen, setIsOfflineOpen] = useState(false);
   const [offlineCenter, setOfflineCenter] = useState<LatLng | null>(null);
+  const [mapHeight, setMapHeight] = useState(0);
 
   const webViewRef = useRef<WebViewHandle>(null);
   const readyRef = useRef(false);
@@ -387,6 +410,15 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     }
   }, [onGpsPress, takeFix]);
 
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => setMapHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const { top: controlsTop, gpsBottom } = controlsPlacementOf(
+    mapHeight,
+    hasCover ? { top: coverTop, bottom: coverBottom } : undefined,
+  );
+
   const isDestination = confirmPinText.includes(DESTINATION_WORD);
   const pinColor = isDestination ? PIN_RED : colors.primary;
   const isSatellite = mapLayer === 'satellite';
@@ -396,7 +428,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
   const overlay = useMemo(
     () => (
       <>
-        <View style={styles.controls}>
+        <View style={[styles.controls, { top: controlsTop }]}>
           <Pressable
             testID="map-layer-button"
             accessibilityRole="button"
@@ -447,7 +479,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
             accessibilityState={{ disabled: isLocating, busy: isLocating }}
             disabled={isLocating}
             onPress={() => void handleGPSLocation()}
-            style={styles.gpsButton}
+            style={[styles.gpsButton, { bottom: gpsBottom }]}
           >
             {isLocating ? (
               <ActivityIndicator size="small" color={colors.primary} testID="map-gps-spinner" />
@@ -494,6 +526,8 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
       </>
     ),
     [
+      controlsTop,
+      gpsBottom,
       isSatellite,
       handleToggleLayer,
       handleOpenOffline,
@@ -514,7 +548,7 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
   );
 
   return (
-    <View style={styles.root} testID="map-view">
+    <View style={styles.root} onLayout={handleLayout} testID="map-view">
       {pageHtml !== null ? (
         <WebView
           ref={webViewRef}
@@ -543,7 +577,7 @@ const floating = {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden', backgroundColor: colors.mapGround },
   webView: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  controls: { position: 'absolute', left: 16, top: 130, gap: 10, alignItems: 'center' },
+  controls: { position: 'absolute', left: 16, gap: 10, alignItems: 'center' },
   roundButton: {
     ...floating,
     width: 44,
@@ -562,7 +596,6 @@ const styles = StyleSheet.create({
     ...floating,
     position: 'absolute',
     right: 16,
-    bottom: BOTTOM_INSET + 80,
     width: 48,
     height: 48,
     borderRadius: 24,

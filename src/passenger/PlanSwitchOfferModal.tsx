@@ -5,13 +5,13 @@ import { logger } from '../core';
 import { OFFER_SECONDS } from './rideFlow';
 import type { PlanSwitchOffer } from '../trips';
 import {
-  BottomSheet,
   BOTTOM_INSET,
   Button,
   colors,
   fonts,
   formatPrice,
   OutsideText,
+  ScreenModal,
   rtlText,
   toPersianDigits,
 } from '../ui';
@@ -101,7 +101,15 @@ export function PlanSwitchOfferModal({ offer, receivedAt, onAccept, onDecline, a
   const isBusy = answer !== null;
 
   return (
-    <BottomSheet backdropTestID="plan-switch-offer" style={styles.sheet}>
+    <ScreenModal
+      isOpen
+      variant="sheet"
+      title="پیشنهاد راننده: تغییر پلن"
+      header={false}
+      backdropTestID="plan-switch-offer"
+      testID="plan-switch-sheet"
+      style={styles.sheet}
+    >
       <View style={styles.progressTrack}>
         <View
           style={[styles.progressFill, { width: `${(secondsLeft / OFFER_SECONDS) * 100}%` }]}
@@ -209,7 +217,7 @@ export function PlanSwitchOfferModal({ offer, receivedAt, onAccept, onDecline, a
           testID="plan-switch-accept"
         />
       </View>
-    </BottomSheet>
+    </ScreenModal>
   );
 }
 

@@ -50,6 +50,7 @@ describe('ServiceSelectorSheet prices', () => {
       serviceType: 'velto_eco',
       rawFare: 63000,
       fare: 48000,
+      discountAmount: 15000,
     });
   });
 

@@ -77,11 +77,35 @@ describe('runLocalFareCalculation', () => {
 
 describe('quoteRide', () => {
   it.each([
-    ['the estimated fare', { velto_eco: 70000 }, 0, eco, { rawFare: 70000, fare: 70000 }],
-    ['the discount comes off', { velto_eco: 70000 }, 15000, eco, { rawFare: 70000, fare: 55000 }],
-    ['never below zero', { velto_eco: 70000 }, 90000, eco, { rawFare: 70000, fare: 0 }],
-    ['the base fare without an estimate', {}, 10000, eco, { rawFare: 50000, fare: 40000 }],
-    ['the last resort without either', { velto_eco: 0 }, 0, undefined, { rawFare: 55000, fare: 55000 }],
+    ['the estimated fare', { velto_eco: 70000 }, 0, eco, { rawFare: 70000, fare: 70000, discountAmount: 0 }],
+    [
+      'the discount comes off',
+      { velto_eco: 70000 },
+      15000,
+      eco,
+      { rawFare: 70000, fare: 55000, discountAmount: 15000 },
+    ],
+    [
+      'never below zero',
+      { velto_eco: 70000 },
+      90000,
+      eco,
+      { rawFare: 70000, fare: 0, discountAmount: 90000 },
+    ],
+    [
+      'the base fare without an estimate',
+      {},
+      10000,
+      eco,
+      { rawFare: 50000, fare: 40000, discountAmount: 10000 },
+    ],
+    [
+      'the last resort without either',
+      { velto_eco: 0 },
+      0,
+      undefined,
+      { rawFare: 55000, fare: 55000, discountAmount: 0 },
+    ],
   ])('%s', (_name, fares, discount, tier, expected) => {
     expect(quoteRide(fares, 'velto_eco', discount, tier)).toEqual({ serviceType: 'velto_eco', ...expected });
   });

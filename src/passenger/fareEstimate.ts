@@ -213,8 +213,8 @@ export function useFareEstimate(
 /** The last-resort price of a ride when neither an estimate nor the tier's base fare is known. */
 export const FALLBACK_RIDE_FARE = 55000;
 
-/** The price a ride request carries: what the request button shows is what is sent. */
-export type RideQuote = { serviceType: string; rawFare: number; fare: number };
+/** The price a ride request carries: what the request button shows is what is sent, discount and all. */
+export type RideQuote = { serviceType: string; rawFare: number; fare: number; discountAmount: number };
 
 /**
  * The request's price for a tier: its estimated fare, else the tier's base fare, else 55000; the discount
@@ -227,5 +227,6 @@ export function quoteRide(
   tier: ServiceTier | undefined,
 ): RideQuote {
   const rawFare = positiveNumber(fares[serviceType]) ?? positiveNumber(tier?.baseFare) ?? FALLBACK_RIDE_FARE;
-  return { serviceType, rawFare, fare: Math.max(0, rawFare - (Number(discountAmount) || 0)) };
+  const discount = Number(discountAmount) || 0;
+  return { serviceType, rawFare, fare: Math.max(0, rawFare - discount), discountAmount: discount };
 }

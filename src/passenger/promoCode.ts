@@ -1,7 +1,7 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import * as v from 'valibot';
-import { apiRequest, errorText, maybe } from '../core';
-import { formatPrice } from '../ui';
+import { apiRequest, errorText, maybe, readStored, removeStored, STORED, writeStored } from '../core';
+import { formatPrice, useLatest } from '../ui';
 
 /** The discount granted when the server accepts a code without naming an amount. */
 export const DEFAULT_PROMO_DISCOUNT = 15000;
@@ -42,33 +42,60 @@ export type PromoState = { discountAmount: number; promoError: string; promoSucc
 
 /**
  * The home's promo discount and its two texts. A refused code leaves an earlier discount in force; when two
- * applications overlap, the answer that arrives last decides.
+ * applications overlap, the answer that arrives last decides. The granted amount is kept on the device for
+ * the signed-in user: the server holds the code for the next ride across a restart of the app, and the tier
+ * sheet must show the price that ride will cost.
  */
-export function usePromoCode() {
+export function usePromoCode(userId: string | null) {
   const [state, setState] = useState<PromoState>({ discountAmount: 0, promoError: '', promoSuccessMsg: '' });
+  const userIdRef = useLatest(userId);
+  // An answer of this run decides over what an earlier run kept.
+  const hasAnswer = useRef(false);
 
-  const handleApplyPromoCode = useCallback(async (code: string) => {
-    setState((previous) => ({ ...previous, promoError: '', promoSuccessMsg: '' }));
-    const outcome = await applyPromoCode(code);
-    setState((previous) =>
-      outcome.ok
-        ? {
-            discountAmount: outcome.discountAmount,
-            promoError: '',
-            promoSuccessMsg: promoSuccessText(outcome.discountAmount),
-          }
-        : { ...previous, promoError: outcome.error, promoSuccessMsg: '' },
-    );
-  }, []);
+  useEffect(() => {
+    if (!userId) return undefined;
+    let isCurrent = true;
+    void readStored(STORED.promoDiscount(userId)).then((kept) => {
+      if (!isCurrent || kept === null || hasAnswer.current) return;
+      setState((previous) => ({ ...previous, discountAmount: kept }));
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [userId]);
+
+  const handleApplyPromoCode = useCallback(
+    async (code: string) => {
+      setState((previous) => ({ ...previous, promoError: '', promoSuccessMsg: '' }));
+      const outcome = await applyPromoCode(code);
+      setState((previous) =>
+        outcome.ok
+          ? {
+              discountAmount: outcome.discountAmount,
+              promoError: '',
+              promoSuccessMsg: promoSuccessText(outcome.discountAmount),
+            }
+          : { ...previous, promoError: outcome.error, promoSuccessMsg: '' },
+      );
+      if (!outcome.ok) return;
+      hasAnswer.current = true;
+      const owner = userIdRef.current;
+      if (owner) await writeStored(STORED.promoDiscount(owner), outcome.discountAmount);
+    },
+    [userIdRef],
+  );
 
   /** The server used the discount up (a completed ride): it is no longer shown or sent. */
   const clearPromo = useCallback(() => {
+    hasAnswer.current = true;
     setState((previous) =>
       previous.discountAmount === 0 && !previous.promoSuccessMsg
         ? previous
         : { discountAmount: 0, promoError: '', promoSuccessMsg: '' },
     );
-  }, []);
+    const owner = userIdRef.current;
+    if (owner) void removeStored(STORED.promoDiscount(owner));
+  }, [userIdRef]);
 
   return { ...state, handleApplyPromoCode, clearPromo };
 }

@@ -18,7 +18,11 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-it('drops the promo discount once a ride has used it up on the server', async () => {
+it.each<[string, number | undefined, number]>([
+  ['names the discount it took', 20000, 0],
+  ['names no discount field', undefined, 0],
+  ['took none (a code applied after its request)', 0, 20000],
+])('after a completed ride that %s, the discount left is %d', async (_case, tripDiscount, left) => {
   const backend = installFakeBackend();
   backend.on('POST', '/api/promo/apply', { status: 200, body: { discountAmount: 20000 } });
   backend.on('GET', '/api/trip/active', { status: 200, body: { activeTrip: null } });
@@ -36,8 +40,9 @@ it('drops the promo discount once a ride has used it up on the server', async ()
   await act(() => result.current.fare.handleApplyPromoCode('VELTO20'));
   expect(result.current.fare.discountAmount).toBe(20000);
 
-  act(() => store.dispatch({ type: 'tripRequested', trip: { _id: 't1', status: 'SEARCHING_DRIVER' } }));
+  const trip = { _id: 't1', status: 'SEARCHING_DRIVER' as const, discountAmount: tripDiscount };
+  act(() => store.dispatch({ type: 'tripRequested', trip }));
   expect(result.current.fare.discountAmount).toBe(20000);
   act(() => store.dispatch({ type: 'tripCompleted', tripId: 't1' }));
-  expect(result.current.fare).toMatchObject({ discountAmount: 0, promoSuccessMsg: '' });
+  expect(result.current.fare.discountAmount).toBe(left);
 });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { fetchReverseGeocode, routingClient } from '../map';
-import type { PaymentMethod, TripOptions, UserProfile } from '../trips';
+import { recordId, type PaymentMethod, type TripOptions, type UserProfile } from '../trips';
 import { useLatest } from '../ui';
 import type { RideSocket } from './deferredSocket';
 import { useFareEstimate, type GetDrivingRoute } from './fareEstimate';
@@ -42,7 +42,7 @@ export function useHomeRide({
   const [serviceType, setServiceType] = useState<string>(INITIAL_SERVICE_TYPE);
   const [options, setOptions] = useState<TripOptions>(INITIAL_TRIP_OPTIONS);
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>(INITIAL_PAYMENT_METHOD);
-  const promo = usePromoCode();
+  const promo = usePromoCode(profile ? recordId(profile) || null : null);
   const origin = useRideState(store, (state) => state.origin);
   const destination = useRideState(store, (state) => state.destination);
   const estimate = useFareEstimate({ origin, destination, options, services, getDrivingRoute });
@@ -78,12 +78,17 @@ export function useHomeRide({
     socket,
   });
 
-  // A completed ride used the promo code up on the server; its discount must not be shown for the next one.
-  const rideStatus = useRideState(store, (state) => state.rideStatus);
+  // A completed ride that took the discount used the code up on the server: it must not be shown for the next
+  // one. A ride the server names no discount for (a code applied after its request) leaves it for the next.
+  const hasSpentDiscount = useRideState(
+    store,
+    ({ rideStatus, trip }) =>
+      rideStatus === 'COMPLETED' && (trip?.discountAmount === undefined || trip.discountAmount > 0),
+  );
   const { clearPromo } = promo;
   useEffect(() => {
-    if (rideStatus === 'COMPLETED') clearPromo();
-  }, [rideStatus, clearPromo]);
+    if (hasSpentDiscount) clearPromo();
+  }, [hasSpentDiscount, clearPromo]);
 
   const fare = useMemo(
     () => ({

@@ -50,7 +50,7 @@ const origin: Place = { id: 'loc_1', title: 'میدان آزادی', address: '�
 const destination: Place = { id: 'loc_2', title: 'برج میلاد', address: 'تهران', lat: 35.7448, lng: 51.3753 };
 const trip: Trip = { _id: 't1', id: 't1', status: 'SEARCHING_DRIVER', origin, destination, fare: 60000 };
 const profile: UserProfile = { _id: 'u1', name: 'سارا', gender: 'female', walletBalance: 500000 };
-const quote = { serviceType: 'velto_eco', rawFare: 60000, fare: 60000 };
+const quote = { serviceType: 'velto_eco', rawFare: 60000, fare: 60000, discountAmount: 0 };
 
 let backend: FakeBackend;
 let fake: ReturnType<typeof createFakeSocket>;
@@ -276,6 +276,17 @@ describe('the ride request', () => {
     expect(store.getState()).toMatchObject({ rideStatus: 'SEARCHING_DRIVER', trip });
     expect(fake.sent).toContainEqual(['join:trip', 't1']);
     expect(hook.result.current.isRequesting).toBe(false);
+  });
+
+  it('sends the discount of the price its button showed', async () => {
+    backend.on('POST', '/api/trip/request', { status: 200, body: { trip } });
+    const { hook } = setUp({ origin, destination, rideStatus: 'SELECTING_SERVICE' });
+    await act(() => hook.result.current.handleRequestRide({ ...quote, fare: 45000, discountAmount: 15000 }));
+    expect(backend.requestsTo('POST', '/api/trip/request')[0]?.json).toMatchObject({
+      fare: 45000,
+      rawFare: 60000,
+      discountAmount: 15000,
+    });
   });
 
   it('settles a lost answer by asking for the live trip until it answers, shown as pending, with no second request', async () => {

@@ -300,7 +300,7 @@ export function useRideFlow(deps: RideFlowDeps) {
         paymentMethod: inputs.paymentMethod,
         fare: quote.fare,
         rawFare: quote.rawFare,
-        discountAmount: inputs.discountAmount,
+        discountAmount: quote.discountAmount,
       };
       requestingRef.current = true;
       setRequesting(true);

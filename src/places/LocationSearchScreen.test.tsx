@@ -69,7 +69,7 @@ describe('LocationSearchScreen with a blank query', () => {
   it('shows the tabs and each tab its list, asking nobody', async () => {
     renderScreen();
     expect(screen.getByTestId('location-search-title').textContent).toBe('مبدأ سفر را مشخص کنید');
-    expect(screen.getByTestId('location-search-tab-favorites').textContent).toBe('منتخبها (1)');
+    expect(screen.getByTestId('location-search-tab-favorites').textContent).toBe('منتخبها (۱)');
     expect(rowTitles()).toEqual(['فرودگاه مهرآباد', 'مرکز خرید کوروش', 'برج میلاد']);
 
     fireEvent.click(screen.getByTestId('location-search-tab-terminal'));
@@ -88,8 +88,18 @@ describe('LocationSearchScreen with a blank query', () => {
     renderScreen({ savedLocations: [], mode: 'destination' });
     expect(screen.getByTestId('location-search-title').textContent).toBe('مقصد سفر را مشخص کنید');
     fireEvent.click(screen.getByTestId('location-search-tab-favorites'));
-    expect(screen.getByTestId('location-search-tab-favorites').textContent).toBe('منتخبها (0)');
+    expect(screen.getByTestId('location-search-tab-favorites').textContent).toBe('منتخبها (۰)');
     expect(screen.getByTestId('location-search-empty').textContent).toBe('مکانی با این عنوان یافت نشد');
+  });
+
+  it('draws a place of the server isolated, its bidi controls taken out', () => {
+    renderScreen({
+      popularLocations: [place('p9', 'ترمینال \u202Eغرب', { address: 'خیابان \u2066آزادی\u2069 ۵۰۰۰' })],
+    });
+    const title = screen.getByTestId('location-search-row-title');
+    expect(title.textContent).toBe('ترمینال غرب');
+    expect(title.getAttribute('dir')).toBe('auto');
+    expect(screen.getByText('خیابان آزادی ۵۰۰۰').getAttribute('dir')).toBe('auto');
   });
 
   it('fills the suggested list with popular places that arrive later, also while hidden', () => {

@@ -1,5 +1,4 @@
 import {
-  ArrowRight,
   Briefcase,
   Home,
   Landmark,
@@ -12,20 +11,20 @@ import {
   X,
   type LucideIcon,
 } from 'lucide-react-native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Place } from '../trips';
-import { BOTTOM_INSET, colors, fonts, MODAL_HEADER_PADDING_TOP, rtlText, useBackToClose } from '../ui';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  HorizontalStrip,
+  IconButton,
+  OutsideText,
+  rtlText,
+  ScreenModal,
+  toPersianDigits,
+} from '../ui';
 import { hasPlaceCoordinates } from './hasPlaceCoordinates';
 import type { LocationSearchModalProps } from './locationSearchProps';
 import { loadOfflineSearch } from './loadOfflineSearch';
@@ -54,17 +53,14 @@ type TabChip = { tab: SearchTab; label: string };
 function tabChips(savedCount: number): TabChip[] {
   return [
     { tab: 'all', label: SEARCH_TEXTS.tabAll },
-    // The count stays in ASCII digits, as the chip has always shown it.
-    { tab: 'favorites', label: `${SEARCH_TEXTS.tabFavoritesPrefix}${savedCount})` },
+    { tab: 'favorites', label: `${SEARCH_TEXTS.tabFavoritesPrefix}${toPersianDigits(savedCount)})` },
     { tab: 'terminal', label: SEARCH_TEXTS.tabTerminal },
     { tab: 'shopping', label: SEARCH_TEXTS.tabShopping },
   ];
 }
 
-const textOrEmpty = (value: unknown) => (typeof value === 'string' ? value : '');
-
 function PlaceRow({ place, onChoose }: { place: Place; onChoose: (place: Place) => void }) {
-  const Icon = ICONS[textOrEmpty(place.iconName)] ?? MapPin;
+  const Icon = (typeof place.iconName === 'string' ? ICONS[place.iconName] : undefined) ?? MapPin;
   const isChoosable = hasPlaceCoordinates(place);
   return (
     <Pressable
@@ -80,34 +76,18 @@ function PlaceRow({ place, onChoose }: { place: Place; onChoose: (place: Place) 
       </View>
       <View style={styles.rowTexts}>
         <View style={styles.rowTitleLine}>
-          <Text style={styles.rowTitle} numberOfLines={1} testID="location-search-row-title">
-            {textOrEmpty(place.title)}
-          </Text>
+          <OutsideText style={styles.rowTitle} numberOfLines={1} testID="location-search-row-title">
+            {place.title}
+          </OutsideText>
           <Text style={styles.badge} testID="location-search-row-badge">
             {badgeOf(place.source)}
           </Text>
         </View>
-        <Text style={styles.rowAddress} numberOfLines={2}>
-          {textOrEmpty(place.address)}
-        </Text>
+        <OutsideText style={styles.rowAddress} numberOfLines={2}>
+          {place.address}
+        </OutsideText>
         {isChoosable ? null : <Text style={styles.rowNote}>{SEARCH_TEXTS.noPoint}</Text>}
       </View>
-    </Pressable>
-  );
-}
-
-function HeaderButton({
-  onPress,
-  testID,
-  children,
-}: {
-  onPress: () => void;
-  testID: string;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable style={styles.headerButton} onPress={onPress} accessibilityRole="button" testID={testID}>
-      {children}
     </Pressable>
   );
 }
@@ -148,7 +128,6 @@ export function LocationSearchScreen({
     // The field takes the focus on every opening, not only on the first mount.
     inputRef.current?.focus();
   }, [isOpen]);
-  useBackToClose(isOpen, onClose);
 
   const choose = (place: Place) => {
     if (!hasPlaceCoordinates(place)) return;
@@ -157,143 +136,130 @@ export function LocationSearchScreen({
   };
 
   const isBlank = query.trim() === '';
+  const chips = tabChips(savedLocations.length);
 
   return (
-    <Modal
-      visible={isOpen}
-      animationType="slide"
-      transparent={false}
-      statusBarTranslucent
-      // A phone's back key (and Escape in a browser) comes to a shown modal here; the platform's back handler
-      // above takes the rest (a browser's own back button).
-      onRequestClose={onClose}
+    <ScreenModal
+      isOpen={isOpen}
+      onClose={onClose}
+      title={mode === 'origin' ? SEARCH_TEXTS.originTitle : SEARCH_TEXTS.destinationTitle}
+      variant="page"
+      testID="location-search-modal"
+      header={{
+        dismiss: 'both',
+        hasDivider: false,
+        titleStyle: styles.title,
+        titleTestID: 'location-search-title',
+        backTestID: 'location-search-back',
+        closeTestID: 'location-search-close',
+      }}
     >
-      <View style={styles.page} testID="location-search-modal">
-        <View style={styles.header}>
-          <HeaderButton onPress={onClose} testID="location-search-back">
-            <ArrowRight size={22} color={colors.textMain} />
-          </HeaderButton>
-          <Text style={styles.title} testID="location-search-title">
-            {mode === 'origin' ? SEARCH_TEXTS.originTitle : SEARCH_TEXTS.destinationTitle}
-          </Text>
-          <HeaderButton onPress={onClose} testID="location-search-close">
-            <X size={22} color={colors.textMuted} />
-          </HeaderButton>
-        </View>
-
-        <View style={styles.field}>
-          {isBusy ? (
-            <ActivityIndicator size="small" color={colors.primary} testID="location-search-busy" />
-          ) : (
-            <Search size={20} color={colors.textMuted} />
-          )}
-          <TextInput
-            ref={inputRef}
-            style={styles.input}
-            value={query}
-            onChangeText={setQuery}
-            placeholder={SEARCH_TEXTS.placeholder}
-            placeholderTextColor={colors.textLight}
-            autoFocus
-            autoCorrect={false}
-            returnKeyType="search"
-            testID="location-search-input"
+      <View style={styles.field}>
+        {isBusy ? (
+          <ActivityIndicator
+            size="small"
+            color={colors.primary}
+            accessibilityLabel={SEARCH_TEXTS.searching}
+            testID="location-search-busy"
           />
-          {query !== '' ? (
-            <Pressable
-              style={styles.clear}
-              onPress={() => setQuery('')}
-              accessibilityRole="button"
-              testID="location-search-clear"
-            >
-              <X size={16} color={colors.textMuted} />
-            </Pressable>
-          ) : null}
+        ) : (
+          <Search size={20} color={colors.textMuted} />
+        )}
+        <TextInput
+          ref={inputRef}
+          style={styles.input}
+          value={query}
+          onChangeText={setQuery}
+          placeholder={SEARCH_TEXTS.placeholder}
+          placeholderTextColor={colors.textLight}
+          autoFocus
+          autoCorrect={false}
+          returnKeyType="search"
+          testID="location-search-input"
+        />
+        {query !== '' ? (
+          <IconButton
+            label={SEARCH_TEXTS.clear}
+            icon={<X size={16} color={colors.textMuted} />}
+            onPress={() => setQuery('')}
+            testID="location-search-clear"
+            size={26}
+            faceStyle={styles.clear}
+          />
+        ) : null}
+      </View>
+
+      <Pressable
+        style={styles.onMapRow}
+        onPress={onSelectOnMap}
+        accessibilityRole="button"
+        testID="location-search-on-map"
+      >
+        <View style={styles.onMapIcon}>
+          <MapPin size={20} color={colors.secondary} />
         </View>
+        <Text style={styles.onMapText}>{SEARCH_TEXTS.selectOnMap}</Text>
+      </Pressable>
 
-        <Pressable
-          style={styles.onMapRow}
-          onPress={onSelectOnMap}
-          accessibilityRole="button"
-          testID="location-search-on-map"
-        >
-          <View style={styles.onMapIcon}>
-            <MapPin size={20} color={colors.secondary} />
-          </View>
-          <Text style={styles.onMapText}>{SEARCH_TEXTS.selectOnMap}</Text>
-        </Pressable>
-
-        {isBlank ? (
-          <ScrollView
-            horizontal
-            style={styles.tabs}
+      {isBlank ? (
+        <View style={styles.tabs}>
+          <HorizontalStrip
+            selectedIndex={chips.findIndex((chip) => chip.tab === tab)}
+            accessibilityRole="radiogroup"
+            testID="location-search-tabs"
             contentContainerStyle={styles.tabsContent}
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
           >
-            {tabChips(savedLocations.length).map((chip) => (
+            {chips.map((chip) => (
               <Pressable
                 key={chip.tab}
                 style={[styles.chip, chip.tab === tab && styles.chipActive]}
                 onPress={() => setTab(chip.tab)}
-                accessibilityRole="button"
-                accessibilityState={{ selected: chip.tab === tab }}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chip.tab === tab }}
                 testID={`location-search-tab-${chip.tab}`}
               >
                 <Text style={[styles.chipText, chip.tab === tab && styles.chipTextActive]}>{chip.label}</Text>
               </Pressable>
             ))}
-          </ScrollView>
-        ) : null}
+          </HorizontalStrip>
+        </View>
+      ) : null}
 
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          data={places}
-          keyExtractor={(place, index) => (place.id ? String(place.id) : `loc_${index}`)}
-          renderItem={({ item }) => <PlaceRow place={item} onChoose={choose} />}
-          // A row answers the first tap even while the keyboard is up.
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={12}
-          testID="location-search-list"
-          ListEmptyComponent={
-            isBusy ? (
-              <View style={styles.empty} testID="location-search-searching">
-                <ActivityIndicator size="large" color={colors.primary} />
-                <Text style={styles.emptyText}>{SEARCH_TEXTS.searching}</Text>
-              </View>
-            ) : (
-              <View style={styles.empty} testID="location-search-empty">
-                <Text style={styles.emptyText}>{SEARCH_TEXTS.nothingFound}</Text>
-              </View>
-            )
-          }
-        />
-      </View>
-    </Modal>
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={places}
+        keyExtractor={(place, index) => (place.id ? String(place.id) : `loc_${index}`)}
+        renderItem={({ item }) => <PlaceRow place={item} onChoose={choose} />}
+        // A row answers the first tap even while the keyboard is up.
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        testID="location-search-list"
+        ListEmptyComponent={
+          isBusy ? (
+            <View style={styles.empty} testID="location-search-searching">
+              <ActivityIndicator
+                size="large"
+                color={colors.primary}
+                accessibilityLabel={SEARCH_TEXTS.searching}
+              />
+              <Text style={styles.emptyText}>{SEARCH_TEXTS.searching}</Text>
+            </View>
+          ) : (
+            <View style={styles.empty} testID="location-search-empty">
+              <Text style={styles.emptyText}>{SEARCH_TEXTS.nothingFound}</Text>
+            </View>
+          )
+        }
+      />
+    </ScreenModal>
   );
 }
 
 export default LocationSearchScreen;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bgLight, paddingTop: MODAL_HEADER_PADDING_TOP },
-  header: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingBottom: 8,
-    gap: 8,
-  },
-  headerButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bgGray,
-  },
-  title: { flex: 1, fontFamily: fonts.bold, fontSize: 17, color: colors.textMain, ...rtlText },
+  title: { fontFamily: fonts.bold, fontSize: 17, color: colors.textMain, ...rtlText },
   field: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -315,14 +281,7 @@ const styles = StyleSheet.create({
     color: colors.textMain,
     ...rtlText,
   },
-  clear: {
-    width: 26,
-    height: 26,
-    borderRadius: 13,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.border,
-  },
+  clear: { backgroundColor: colors.border },
   onMapRow: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -342,9 +301,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondaryBg,
   },
   onMapText: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondary, ...rtlText },
-  tabs: { flexGrow: 0, marginTop: 12 },
+  tabs: { marginTop: 12 },
   tabsContent: { flexDirection: 'row-reverse', gap: 8, paddingHorizontal: 16 },
   chip: {
+    // A chip's label is not text to select: a tap on it leaves the field's caret where it was.
+    userSelect: 'none',
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,

@@ -13,5 +13,6 @@ export const SEARCH_TEXTS = {
   badgeMap: '🗺️ نقشه',
   searching: 'در حال جستجو در نقشه...',
   nothingFound: 'مکانی با این عنوان یافت نشد',
+  clear: 'پاک کردن جستجو',
   noPoint: 'موقعیت این مکان روی نقشه در دسترس نیست',
 } as const;

@@ -6,8 +6,15 @@ export {
   MODAL_HEADER_PADDING_TOP,
   STATUSBAR_HEIGHT,
 } from './theme';
-export { formatCalendarMoment, getJalaliDate, isTripExpired, readCalendarMoment } from './calendar';
-export type { CalendarMoment, JalaliDateOptions } from './calendar';
+export {
+  formatCalendarMoment,
+  getJalaliDate,
+  isTripExpired,
+  readCalendarMoment,
+  tehranJalaliDate,
+  tehranWallClock,
+} from './calendar';
+export type { CalendarMoment, JalaliDateOptions, WallClock } from './calendar';
 export {
   formatBirthDateInput,
   formatDistance,
@@ -27,9 +34,13 @@ export { TYPEFACE_SUBSETS, TYPEFACE_WEIGHTS, typefaceFileName } from './typeface
 export { useKeyboard } from './useKeyboard';
 export { useFieldFocus } from './useFieldFocus';
 export { useLatest } from './useLatest';
-export { BottomSheet } from './BottomSheet';
 export { Button, type ButtonTone } from './Button';
-export { ModalHeader } from './ModalHeader';
+export { announce, announcements, type Announcement, type Politeness } from './announce';
+export { HorizontalStrip } from './HorizontalStrip';
+export { IconButton, MIN_TOUCH_SIZE } from './IconButton';
+export { LiveRegions } from './LiveRegions';
+export { BACK_LABEL, CLOSE_LABEL, ModalHeader, type ModalHeaderProps } from './ModalHeader';
+export { ScreenModal, type ScreenModalHeader, type ScreenModalVariant } from './ScreenModal';
 export { MotionView } from './MotionView';
 export { cleanOutsideText } from './outsideText';
 export { OutsideText, RtlText, rtlText } from './RtlText';

@@ -211,6 +211,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
     };
   });
 
+  // The outcome of one payment by its id: the stand-in's own, as no contract gives the app a payment id.
   app.get<{ Params: { id: string } }>('/api/payment/:id', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { PUSH_SHAPES } from '../../core/contractShapes.ts';
+import { isContractOnly, pushPayload } from '../../core/contract.ts';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
@@ -68,15 +70,21 @@ function deliver(
   );
   if (isNew) {
     const relay = ctx.io.to(`trip:${checked.trip.id}`).except(`user:${user.id}`);
-    (socket ? relay.except(socket.id) : relay).emit('chat:new_message', toWireMessage(message));
+    (socket ? relay.except(socket.id) : relay).emit(
+      'chat:new_message',
+      pushPayload(ctx.state, toWireMessage(message), PUSH_SHAPES.chatLine),
+    );
     // The driver app opens the chat on this call, in the driver's own room, even while its chat is closed.
     if (checked.sender === 'passenger' && checked.trip.driverId) {
-      ctx.io.to(`driver:${checked.trip.driverId}`).emit('driver:chat_message', {
+      const notice = {
         tripId: checked.trip.id,
         senderName: user.name,
         text: message.text,
         message: toWireMessage(message),
-      });
+      };
+      ctx.io
+        .to(`driver:${checked.trip.driverId}`)
+        .emit('driver:chat_message', pushPayload(ctx.state, notice, PUSH_SHAPES.driverChatNotice));
     }
   }
   return message;
@@ -124,7 +132,9 @@ export function registerChatRoutes(app: FastifyInstance, ctx: RideContext): void
       const checked = user ? checkMessage(ctx, user, tripId, message.sender, message.text) : null;
       if (!user || !checked || isRefusal(checked)) {
         const error = checked && isRefusal(checked) ? checked.error : CHAT_TEXTS.notFound;
-        socket.emit('chat:send_refused', { tripId, id: message.id ?? null, error });
+        // The stand-in's own word to the sender; no contract has the app listen for it.
+        if (!isContractOnly(ctx.state))
+          socket.emit('chat:send_refused', { tripId, id: message.id ?? null, error });
         return;
       }
       deliver(ctx, user, checked, { clientId: message.id, location: fields.location }, 'socket', socket);

@@ -1,4 +1,6 @@
 import { distanceKm } from '../../core/geo.ts';
+import { PUSH_SHAPES } from '../../core/contractShapes.ts';
+import { pushPayload } from '../../core/contract.ts';
 import type { DriverRecord, TripRecord, UserRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
 import type { RideContext } from '../trips/rideContext.ts';
@@ -11,7 +13,7 @@ import {
   wasOffered,
   type OfferView,
 } from './dispatch.ts';
-import { settleForDriver } from './settlement.ts';
+import { settleForDriver, settleTipForDriver } from './settlement.ts';
 import { DRIVER_TEXTS } from './texts.ts';
 
 /** Requests remembered with the drivers they were shown to; the oldest go first past this. */
@@ -62,7 +64,10 @@ export function followRidesForDrivers(ctx: RideContext): void {
     for (const driver of state.drivers.values()) {
       if (!isAvailable(driver) || !isOfferFor(driver, trip)) continue;
       remember(state, trip, driver);
-      io.to(driverRoom(driver.id)).emit('driver:new_request', toOfferView(state, trip, driver));
+      io.to(driverRoom(driver.id)).emit(
+        'driver:new_request',
+        pushPayload(state, toOfferView(state, trip, driver), PUSH_SHAPES.offer),
+      );
     }
   });
 
@@ -89,5 +94,10 @@ export function followRidesForDrivers(ctx: RideContext): void {
         .emit('trip:request_cancelled', { tripId: trip.id, message: DRIVER_TEXTS.cancelledByPassenger });
     }
     if (trip.status === 'COMPLETED') settleForDriver(trip, driver);
+  });
+
+  ctx.on('tipped', (trip) => {
+    const driver = trip.driverId ? state.drivers.get(trip.driverId) : undefined;
+    if (driver) settleTipForDriver(trip, driver);
   });
 }

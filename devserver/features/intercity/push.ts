@@ -1,4 +1,6 @@
 import { appendToLog, type State } from '../../core/state.ts';
+import { PUSH_SHAPES } from '../../core/contractShapes.ts';
+import { isContractOnly, pushPayload } from '../../core/contract.ts';
 import { resolveToken } from '../../core/tokens.ts';
 import type { RealtimeServer } from '../../realtime/socketServer.ts';
 import { hasPassed } from './calendar.ts';
@@ -35,29 +37,29 @@ export function createPush(state: State, io: RealtimeServer) {
   ) {
     const base = { tripId: trip.id, status: trip.status };
     for (const memberId of memberIds(trip)) {
-      io.to(userRoom(memberId)).emit(event, {
-        trip: tripView(state, trip, memberId),
-        ...base,
-        ...extra(memberId),
-      });
+      const payload = { trip: tripView(state, trip, memberId), ...base, ...extra(memberId) };
+      io.to(userRoom(memberId)).emit(event, pushPayload(state, payload, PUSH_SHAPES.intercityEvent));
     }
-    othersInFeed(trip).emit(
-      event,
-      isOpenToAll(trip) ? { trip: tripView(state, trip, null), ...base, ...extra(null) } : base,
-    );
+    const open = isOpenToAll(trip) ? { trip: tripView(state, trip, null), ...base, ...extra(null) } : base;
+    othersInFeed(trip).emit(event, pushPayload(state, open, PUSH_SHAPES.intercityEvent));
   }
 
   /** A new trip: its creator's other devices get it as `trip_created`, the feed as `new_trip`. */
   function tripCreated(trip: IntercityTripRecord) {
-    io.to(userRoom(trip.creatorId)).emit('intercity:trip_created', tripView(state, trip, trip.creatorId));
-    othersInFeed(trip).emit('intercity:new_trip', tripView(state, trip, null));
+    const view = (viewerId: string | null) =>
+      pushPayload(state, tripView(state, trip, viewerId), PUSH_SHAPES.intercityTrip);
+    io.to(userRoom(trip.creatorId)).emit('intercity:trip_created', view(trip.creatorId));
+    othersInFeed(trip).emit('intercity:new_trip', view(null));
   }
 
   /** A chat line goes to the other members only; the event names the sender's side. */
   function chatMessage(trip: IntercityTripRecord, message: IntercityMessageRecord) {
     for (const memberId of memberIds(trip)) {
       if (memberId === message.senderId) continue;
-      io.to(userRoom(memberId)).emit(CHAT_EVENTS[message.senderRole], messageView(trip, message, memberId));
+      io.to(userRoom(memberId)).emit(
+        CHAT_EVENTS[message.senderRole],
+        pushPayload(state, messageView(trip, message, memberId), PUSH_SHAPES.intercityMessage),
+      );
     }
   }
 
@@ -81,7 +83,8 @@ export function registerFeedRoom(state: State, io: RealtimeServer): void {
       const user = resolveToken(state, socket.data.token);
       record('intercity:join_feed', user?.id ?? null, user !== null);
       if (!user) {
-        socket.emit('room:join_refused', { event: 'intercity:join_feed', room: FEED_ROOM });
+        if (!isContractOnly(state))
+          socket.emit('room:join_refused', { event: 'intercity:join_feed', room: FEED_ROOM });
         return;
       }
       joinedAs = user.id;

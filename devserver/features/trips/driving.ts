@@ -1,4 +1,6 @@
 import { pointAlong } from '../../core/geo.ts';
+import { PUSH_SHAPES } from '../../core/contractShapes.ts';
+import { pushPayload } from '../../core/contract.ts';
 import type { Point, TripRecord } from '../../core/records.ts';
 import { emitToPassenger } from './planSwitch.ts';
 import type { RideContext } from './rideContext.ts';
@@ -51,11 +53,13 @@ export function createDriving(ctx: RideContext) {
     trip.driverLocation = location;
     const driver = trip.driverId ? ctx.state.drivers.get(trip.driverId) : undefined;
     if (driver) driver.location = { ...location };
-    emitToPassenger(ctx, trip, 'trip:driver_location', {
-      tripId: trip.id,
-      ...location,
-      heading: previous ? bearing(previous, location) : 0,
-    });
+    const position = { tripId: trip.id, ...location, heading: previous ? bearing(previous, location) : 0 };
+    emitToPassenger(
+      ctx,
+      trip,
+      'trip:driver_location',
+      pushPayload(ctx.state, position, PUSH_SHAPES.driverLocation),
+    );
   }
 
   /** Moves the driver to `fraction` (0 to 1) of its current leg; false when the trip has no leg now. */

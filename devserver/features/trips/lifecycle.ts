@@ -1,4 +1,6 @@
 import { distanceKm } from '../../core/geo.ts';
+import { pushPayload } from '../../core/contract.ts';
+import { PUSH_SHAPES } from '../../core/contractShapes.ts';
 import type { DriverRecord, Point, TripRecord, TripStatus } from '../../core/records.ts';
 import type { RideContext } from './rideContext.ts';
 import { refundTrip, settleTrip } from './payments.ts';
@@ -62,7 +64,12 @@ const now = () => new Date().toISOString();
  */
 export function pushTripChange(ctx: RideContext, trip: TripRecord, message: string): void {
   const view = toTripView(ctx.state, trip);
-  const payload = { trip: view, tripId: trip.id, id: trip.id, status: trip.status, message };
+  const payload = pushPayload(
+    ctx.state,
+    { trip: view, tripId: trip.id, id: trip.id, status: trip.status, message },
+    PUSH_SHAPES.tripUpdate,
+  );
+  const completed = pushPayload(ctx.state, { trip: view, tripId: trip.id }, PUSH_SHAPES.tripCompleted);
   const tripRoom = `trip:${trip.id}`;
   const userRoom = `user:${trip.passengerId}`;
   const isOwnCancellation = trip.status === 'CANCELLED' && trip.cancelledBy === 'passenger';
@@ -77,8 +84,8 @@ export function pushTripChange(ctx: RideContext, trip: TripRecord, message: stri
   room.emit('trip:status_updated', payload);
   if (!isOwnCancellation) ctx.io.to(userRoom).except(tripRoom).emit('passenger:active_trip_updated', payload);
   if (trip.status === 'COMPLETED') {
-    ctx.io.to(tripRoom).emit('trip:completed', { trip: view, tripId: trip.id });
-    ctx.io.to(userRoom).except(tripRoom).emit('trip:completed', { trip: view, tripId: trip.id });
+    ctx.io.to(tripRoom).emit('trip:completed', completed);
+    ctx.io.to(userRoom).except(tripRoom).emit('trip:completed', completed);
   }
   if (trip.status === 'CANCELLED') room.emit('trip:cancelled', { tripId: trip.id, message });
 }
@@ -98,7 +105,8 @@ export function assignDriver(ctx: RideContext, trip: TripRecord, driver: DriverR
   trip.planSwitch = null;
   trip.acceptedAt = now();
   trip.driverLocation = { ...driver.location };
-  trip.estimatedArrivalMinutes = arrivalMinutes(driver.location, trip.origin);
+  trip.estimatedArrivalMinutes =
+    ctx.simulatedArrivalMinutes(driver) ?? arrivalMinutes(driver.location, trip.origin);
   driver.status = 'on_trip';
   ctx.timers.clear(trip.id, 'searchEnds');
   pushTripChange(ctx, trip, TRIP_TEXTS.assigned(driver.name));

@@ -1,3 +1,5 @@
+import { pushPayload } from '../../core/contract.ts';
+import { PUSH_SHAPES } from '../../core/contractShapes.ts';
 import type { DriverRecord, TripRecord } from '../../core/records.ts';
 import { findTier, priceRide } from '../pricing/tiers.ts';
 import { assignDriver } from './lifecycle.ts';
@@ -16,6 +18,9 @@ export const PLAN_SWITCH_TEXTS = {
 
 /** The passenger's 30 s to answer, and a little more for an answer on its way when time runs out. */
 export const OFFER_MS = 35 * 1000;
+
+const switchResponse = (ctx: RideContext, payload: Record<string, unknown>) =>
+  pushPayload(ctx.state, payload, PUSH_SHAPES.planSwitchResponse);
 
 /** Sends to the passenger's sockets once each: by the trip room once joined, else by the user room. */
 export function emitToPassenger(ctx: RideContext, trip: TripRecord, event: string, payload: unknown): void {
@@ -47,27 +52,37 @@ export function offerPlanSwitch(
   ctx.timers.schedule(trip.id, 'offerEnds', OFFER_MS, () => {
     if (!trip.planSwitch) return;
     trip.planSwitch = null;
-    ctx.io.to(`driver:${driver.id}`).emit('trip:plan_switch_response', {
-      tripId: trip.id,
-      accepted: false,
-      message: PLAN_SWITCH_TEXTS.expired,
-    });
+    ctx.io
+      .to(`driver:${driver.id}`)
+      .emit(
+        'trip:plan_switch_response',
+        switchResponse(ctx, { tripId: trip.id, accepted: false, message: PLAN_SWITCH_TEXTS.expired }),
+      );
     ctx.emit('planSwitchDeclined', trip);
   });
-  emitToPassenger(ctx, trip, 'trip:plan_switch_offered', {
-    tripId: trip.id,
-    driverId: driver.id,
-    driverName: driver.name,
-    driverRating: driver.rating,
-    driverCar: `${driver.car.model} ${driver.car.color}`,
-    originalServiceType: trip.serviceType,
-    proposedServiceType: proposed.id,
-    proposedServiceTitle: proposed.titleFa,
-    originalFare: trip.fare,
-    fareDiff: proposedFare - trip.fare,
-    proposedFare,
-    expiresInSeconds: OFFER_MS / 1000 - 5,
-  });
+  emitToPassenger(
+    ctx,
+    trip,
+    'trip:plan_switch_offered',
+    pushPayload(
+      ctx.state,
+      {
+        tripId: trip.id,
+        driverId: driver.id,
+        driverName: driver.name,
+        driverRating: driver.rating,
+        driverCar: `${driver.car.model} ${driver.car.color}`,
+        originalServiceType: trip.serviceType,
+        proposedServiceType: proposed.id,
+        proposedServiceTitle: proposed.titleFa,
+        originalFare: trip.fare,
+        fareDiff: proposedFare - trip.fare,
+        proposedFare,
+        expiresInSeconds: OFFER_MS / 1000 - 5,
+      },
+      PUSH_SHAPES.planSwitchOffer,
+    ),
+  );
   return null;
 }
 
@@ -86,7 +101,7 @@ export function answerPlanSwitch(ctx: RideContext, trip: TripRecord, accepted: b
     ctx.io
       .to(`trip:${trip.id}`)
       .to(`driver:${offer.driverId}`)
-      .emit('trip:plan_switch_response', { tripId: trip.id, ...payload });
+      .emit('trip:plan_switch_response', switchResponse(ctx, { tripId: trip.id, ...payload }));
   if (!accepted) {
     trip.planSwitch = null;
     ctx.timers.clear(trip.id, 'offerEnds');

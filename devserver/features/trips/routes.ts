@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
+import { isContractOnly } from '../../core/contract.ts';
 import { sendError } from '../../core/errors.ts';
 import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import { cancelTrip, TRIP_TEXTS } from './lifecycle.ts';
@@ -52,7 +53,9 @@ export function registerTripRoutes(app: FastifyInstance, ctx: RideContext): void
     if (!user) return reply;
     const refusal = checkAttempt(state, `trip-request:${user.id}`, REQUESTS_PER_WINDOW, REQUEST_WINDOW_MS);
     if (refusal) return sendTooMany(reply, refusal);
-    const outcome = requestTrip(ctx, user, request.body, readRequestKey(request.headers['idempotency-key']));
+    // No contract gives the app a key; without one a retry is known by its places and tier alone.
+    const key = isContractOnly(state) ? null : readRequestKey(request.headers['idempotency-key']);
+    const outcome = requestTrip(ctx, user, request.body, key);
     return reply.code(outcome.status).send(outcome.body);
   });
 

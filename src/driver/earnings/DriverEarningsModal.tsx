@@ -315,7 +315,7 @@ export function DriverEarningsModal({ driver, onClose, onPaidOut }: DriverEarnin
             ) : null}
 
             {tab === 'payout' ? (
-              <View style={styles.card}>
+              <View style={styles.card} testID="driver-payout-card">
                 <CreditCard size={28} color={colors.primary} />
                 <Text style={styles.bold}>تسویه حساب آنی پایا / شبا</Text>
                 <Text style={[styles.bold, styles.green]} testID="driver-payout-amount">
@@ -343,7 +343,9 @@ export function DriverEarningsModal({ driver, onClose, onPaidOut }: DriverEarnin
                 {isPayoutShown ? (
                   <View style={styles.successBox} testID="driver-payout-success">
                     <CircleCheck size={18} color={colors.primary} />
-                    <OutsideText style={styles.green}>{payoutSuccess}</OutsideText>
+                    <OutsideText style={[styles.green, styles.shrink]} testID="driver-payout-success-text">
+                      {payoutSuccess}
+                    </OutsideText>
                   </View>
                 ) : null}
                 <Button
@@ -612,6 +614,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgGray,
   },
   grow: { flex: 1 },
+  shrink: { flexShrink: 1 },
   heading: { ...rtlText, fontFamily: fonts.black, fontSize: 14, color: colors.textMain },
   muted: { ...rtlText, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
   small: { ...rtlText, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
@@ -652,7 +655,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryBg,
   },
   detailsChipText: { fontFamily: fonts.bold, fontSize: 11, color: colors.primaryDark },
+  // Stretched across the card, so that a long sentence wraps inside it.
   successBox: {
+    alignSelf: 'stretch',
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 8,
