@@ -6,6 +6,7 @@ import {
   colors,
   fonts,
   formatTomans,
+  OutsideText,
   parseIranianPlate,
   toPersianDigits,
   type IranianPlate,
@@ -13,6 +14,7 @@ import {
 } from '../ui';
 
 import { IranPlate } from './IranPlate';
+import { RoutePoint } from './RoutePoint';
 import {
   formatPersianDateTime,
   paymentMethodTitleOf,
@@ -66,7 +68,9 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
       </View>
       <View style={styles.headerRow}>
         <Text style={styles.code}>{`کد پیگیری: #${toPersianDigits(tripCode(trip) || '000000')}`}</Text>
-        <Text style={styles.code}>{formatPersianDateTime(trip.completedAt || trip.createdAt)}</Text>
+        <OutsideText style={styles.code}>
+          {formatPersianDateTime(trip.completedAt || trip.createdAt)}
+        </OutsideText>
       </View>
       <View style={[styles.strip, { backgroundColor: strip.background }]}>
         <View style={styles.brand}>
@@ -75,19 +79,24 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
             {strip.text || tripStatusLabel(trip)}
           </Text>
         </View>
-        <Text style={styles.tier}>{serviceTitleOf(trip)}</Text>
+        <OutsideText style={styles.tier}>{serviceTitleOf(trip)}</OutsideText>
       </View>
       <View style={styles.box}>
-        <VoucherPlace
+        <RoutePoint
+          isCompact
           dot={colors.primary}
           label={intercity ? 'مبدأ بینشهری' : 'مبدأ'}
           title={trip.origin?.title || trip.originCity || 'مبدأ'}
           address={trip.origin?.address}
         />
         {trip.intermediateCities?.length ? (
-          <Text style={styles.stops}>{`🛣️ شهرهای بین مسیر: ${trip.intermediateCities.join(' ، ')}`}</Text>
+          <Text style={styles.stops}>
+            {'🛣️ شهرهای بین مسیر: '}
+            <OutsideText>{trip.intermediateCities.join(' ، ')}</OutsideText>
+          </Text>
         ) : null}
-        <VoucherPlace
+        <RoutePoint
+          isCompact
           dot={colors.danger}
           label={intercity ? 'مقصد بینشهری' : 'مقصد'}
           title={trip.destination?.title || trip.destinationCity || 'مقصد'}
@@ -96,15 +105,24 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
       </View>
       <View style={[styles.box, styles.driverBox]}>
         <View style={styles.driverText}>
-          <Text style={styles.line}>{`سفیر: ${party?.name || 'سفیر ناوگان ولتو'}`}</Text>
+          <Text style={styles.line}>
+            {'سفیر: '}
+            <OutsideText>{party?.name || 'سفیر ناوگان ولتو'}</OutsideText>
+          </Text>
           <Text style={styles.muted}>
-            {`خودرو: ${party?.carModel || 'سواری شخصی'}${party?.carColor ? ` (${party.carColor})` : ''}`}
+            {'خودرو: '}
+            <OutsideText>
+              {`${party?.carModel || 'سواری شخصی'}${party?.carColor ? ` (${party.carColor})` : ''}`}
+            </OutsideText>
           </Text>
         </View>
         {plate ? (
           <IranPlate plate={plate} compact />
         ) : party?.plateNumber ? (
-          <Text style={styles.plateBadge}>{`پلاک: ${toPersianDigits(party.plateNumber)}`}</Text>
+          <Text style={styles.plateBadge}>
+            {'پلاک: '}
+            <OutsideText>{toPersianDigits(party.plateNumber)}</OutsideText>
+          </Text>
         ) : null}
       </View>
       <View style={styles.box}>
@@ -130,29 +148,6 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
     </View>
   );
 });
-
-function VoucherPlace({
-  dot,
-  label,
-  title,
-  address,
-}: {
-  dot: string;
-  label: string;
-  title: string;
-  address?: string;
-}) {
-  return (
-    <View style={styles.place}>
-      <View style={[styles.dot, { backgroundColor: dot }]} />
-      <View style={styles.placeText}>
-        <Text style={styles.muted}>{label}</Text>
-        <Text style={styles.line}>{title}</Text>
-        {address ? <Text style={styles.muted}>{address}</Text> : null}
-      </View>
-    </View>
-  );
-}
 
 const styles = StyleSheet.create({
   card: {
@@ -189,9 +184,6 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: 12, padding: 12, gap: 8 },
   driverBox: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   driverText: { gap: 4, flexShrink: 1 },
-  place: { flexDirection: 'row-reverse', gap: 8, alignItems: 'flex-start' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
-  placeText: { gap: 2, flexShrink: 1 },
   line: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtlText },
   muted: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, ...rtlText },
   stops: { fontFamily: fonts.medium, fontSize: 11, color: colors.accentDark, ...rtlText },

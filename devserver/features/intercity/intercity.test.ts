@@ -666,12 +666,13 @@ describe('safety', () => {
         })
       ).status,
     ).toBe(200);
-    socket.emit('sos:trigger', {
+    const acked: unknown = await socket.timeout(5000).emitWithAck('sos:trigger', {
       tripId: IDS.arrivedIsfahanTehran,
       location,
       reason: 'اعلام وضعیت اضطراری جادهای (Intercity SOS)',
     });
-    await vi.waitFor(() => expect(stand.state.intercity.sos[0]?.channels).toEqual(['rest', 'socket']));
+    expect(acked).toEqual({ success: true });
+    expect(stand.state.intercity.sos[0]?.channels).toEqual(['rest', 'socket']);
     expect(stand.state.intercity.sos).toHaveLength(1);
     expect(stand.state.intercity.sos[0]).toMatchObject({
       userId: SEED_IDS.passenger,
@@ -687,6 +688,13 @@ describe('safety', () => {
           .status,
       );
     expect(statuses).toEqual([200, 200, 200, 200, 429]);
+
+    // An outsider's alarm is not taken, and the acknowledgement says so.
+    const outsider = await stand.connectSocket({ token: (await stand.signIn(PHONES.hossein)).token });
+    const refused: unknown = await outsider
+      .timeout(5000)
+      .emitWithAck('sos:trigger', { tripId: IDS.arrivedIsfahanTehran });
+    expect(refused).toEqual({ success: false });
   });
 
   it('gives members a live link that carries no personal data and opens a page of the trip', async () => {
