@@ -254,9 +254,6 @@ const RAW_MODAL_NOT_YET_MOVED = [
   'src/account/WalletModal.tsx',
   'src/chat/TripChatModal.tsx',
   'src/core/OpeningPage.tsx',
-  'src/driver/club/DriverClubModal.tsx',
-  'src/driver/earnings/DriverEarningsModal.tsx',
-  'src/driver/settings/DriverSettingsModal.tsx',
   'src/intercity/ModalCard.tsx',
   'src/onboarding/ForceUpdateModal.tsx',
   'src/passenger/DrawerMenu.tsx',
@@ -268,13 +265,6 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/account/TripHistoryModal.tsx',
   'src/account/VeltoClubModal.tsx',
   'src/core/OpeningPage.tsx',
-  'src/driver/DriverActiveTripSheet.tsx',
-  'src/driver/DriverApp.tsx',
-  'src/driver/DriverNavbar.tsx',
-  'src/driver/IncomingRequestModal.tsx',
-  'src/driver/club/DriverClubModal.tsx',
-  'src/driver/earnings/DriverEarningsModal.tsx',
-  'src/driver/settings/DriverSettingsModal.tsx',
   'src/intercity/CityPickerList.tsx',
   'src/intercity/CitySearchCombobox.tsx',
   'src/intercity/IntercityBookingModal.tsx',
@@ -290,13 +280,7 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/passenger/PassengerHome.tsx',
   'src/passenger/TripRatingModal.tsx',
 ];
-const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = [
-  'src/driver/IncomingRequestModal.tsx',
-  'src/driver/earnings/DriverEarningsModal.tsx',
-  'src/driver/settings/DriverSettingsModal.tsx',
-  'src/driver/settings/vehiclePanels.tsx',
-  'src/map/OfflineMapManagerModal.tsx',
-];
+const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = ['src/map/OfflineMapManagerModal.tsx'];
 
 const noEnums = {
   selector: 'TSEnumDeclaration',
