@@ -1,4 +1,4 @@
-import { backgroundToken, loadDriverBackgroundService, SERVER_URL } from '../core';
+import { backgroundToken, loadDriverBackgroundService } from '../core';
 import type { AppMode } from '../trips';
 
 /**
@@ -10,20 +10,26 @@ import type { AppMode } from '../trips';
 export async function keepServiceForProfile(userId: string, mode: AppMode): Promise<void> {
   const token = await backgroundToken();
   const service = await loadDriverBackgroundService();
-  await service.saveCredentials(userId, token, SERVER_URL, mode === 'driver', mode, true);
+  await service.saveCredentials({ userId, token, isOnline: mode === 'driver', role: mode });
   if (mode !== 'driver') await service.stop();
 }
 
 /** The user switched to driver mode with `token` (the new driver token, else the stored one). */
 export async function keepServiceForDriver(userId: string, token: string): Promise<void> {
   const service = await loadDriverBackgroundService();
-  await service.saveCredentials(userId, token, SERVER_URL, true, 'driver', true);
-  if (userId) await service.start(userId, token, SERVER_URL);
+  await service.saveCredentials({ userId, token });
+  if (userId) await service.start({ userId, token });
 }
 
 /** The user switched back to passenger mode: the service forgets the driver and stops. */
 export async function keepServiceForPassenger(userId: string): Promise<void> {
   const service = await loadDriverBackgroundService();
-  await service.saveCredentials(userId, '', SERVER_URL, false, 'passenger', false);
+  await service.saveCredentials({
+    userId,
+    token: '',
+    isOnline: false,
+    role: 'passenger',
+    isServiceKept: false,
+  });
   await service.stop();
 }

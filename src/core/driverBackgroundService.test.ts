@@ -28,7 +28,11 @@ beforeEach(() => {
 
 describe('driverBackgroundService without a native service', () => {
   it.each([
-    ['saveCredentials', (m: DriverBackgroundServiceManager) => m.saveCredentials('u1', 'tok'), false],
+    [
+      'saveCredentials',
+      (m: DriverBackgroundServiceManager) => m.saveCredentials({ userId: 'u1', token: 'tok' }),
+      false,
+    ],
     ['updateActiveTrips', (m: DriverBackgroundServiceManager) => m.updateActiveTrips(['t1']), false],
     ['isRestrictedDevice', (m: DriverBackgroundServiceManager) => m.isRestrictedDevice(), false],
     [
@@ -61,7 +65,7 @@ describe('driverBackgroundService without a native service', () => {
   ])('with %s, start and stop report the asked-for status themselves', async (_name, nativeModule) => {
     const { manager, statuses } = setUp(nativeModule);
 
-    await expect(manager.start('u1', 'tok')).resolves.toBe(true);
+    await expect(manager.start({ userId: 'u1', token: 'tok' })).resolves.toBe(true);
     expect(statuses).toStrictEqual([{ isOnline: true, status: 'connected', role: 'driver' }]);
     await expect(manager.isServiceRunning()).resolves.toBe(true);
 
@@ -77,7 +81,7 @@ describe('driverBackgroundService without a native service', () => {
 describe('driverBackgroundService with the native service', () => {
   it('saves credentials with the defaults and leaves the stored trip ids alone for an empty list', async () => {
     const { manager, calls } = setUpWithModule();
-    await expect(manager.saveCredentials('u1', 'tok')).resolves.toBe(true);
+    await expect(manager.saveCredentials({ userId: 'u1', token: 'tok' })).resolves.toBe(true);
     expect(calls).toEqual([
       { method: 'saveDriverCredentials', args: ['u1', 'tok', SERVER_URL, true, 'driver', true] },
     ]);
@@ -86,7 +90,15 @@ describe('driverBackgroundService with the native service', () => {
   it('counts credentials as saved when only the trip-id update fails', async () => {
     const { manager, calls } = setUpWithModule({ failing: ['updateActiveTripIds'] });
     await expect(
-      manager.saveCredentials('u1', 'tok', 'https://srv', false, 'passenger', false, ['t1']),
+      manager.saveCredentials({
+        userId: 'u1',
+        token: 'tok',
+        serverUrl: 'https://srv',
+        isOnline: false,
+        role: 'passenger',
+        isServiceKept: false,
+        activeTripIds: ['t1'],
+      }),
     ).resolves.toBe(true);
     expect(calls.map((call) => call.method)).toEqual(['saveDriverCredentials', 'updateActiveTripIds']);
     expect(logger.warn).toHaveBeenCalledWith(
@@ -98,7 +110,7 @@ describe('driverBackgroundService with the native service', () => {
   it('gives false and skips the trip ids when saving the credentials fails', async () => {
     const { manager, calls } = setUpWithModule({ failing: ['saveDriverCredentials'] });
     await expect(
-      manager.saveCredentials('u1', 'tok', SERVER_URL, true, 'driver', true, ['t1']),
+      manager.saveCredentials({ userId: 'u1', token: 'tok', activeTripIds: ['t1'] }),
     ).resolves.toBe(false);
     expect(calls.map((call) => call.method)).toEqual(['saveDriverCredentials']);
     expect(logger.warn).toHaveBeenCalledWith(
@@ -109,7 +121,15 @@ describe('driverBackgroundService with the native service', () => {
 
   it('starts through startService with three arguments when the role-aware start is missing', async () => {
     const { manager, calls, statuses } = setUpWithModule({ missing: ['startServiceWithRole'] });
-    await expect(manager.start('u1', 'tok', 'https://srv', 'passenger', ['t1'])).resolves.toBe(true);
+    await expect(
+      manager.start({
+        userId: 'u1',
+        token: 'tok',
+        serverUrl: 'https://srv',
+        role: 'passenger',
+        activeTripIds: ['t1'],
+      }),
+    ).resolves.toBe(true);
     expect(calls).toEqual([{ method: 'startService', args: ['u1', 'tok', 'https://srv'] }]);
     expect(statuses).toEqual([]);
     expect(logger.info).toHaveBeenCalledWith(
@@ -134,7 +154,7 @@ describe('driverBackgroundService with the native service', () => {
       missing: ['isServiceRunning'],
     });
 
-    await expect(manager.start('u1', 'tok')).resolves.toBe(false);
+    await expect(manager.start({ userId: 'u1', token: 'tok' })).resolves.toBe(false);
     await expect(manager.startPassengerService('u1', 'tok', ['t1'])).resolves.toBe(false);
 
     expect(statuses).toEqual([]);
@@ -150,7 +170,7 @@ describe('driverBackgroundService with the native service', () => {
       failing: ['stopService'],
       missing: ['isServiceRunning'],
     });
-    await manager.start('u1', 'tok');
+    await manager.start({ userId: 'u1', token: 'tok' });
 
     await expect(manager.stop()).resolves.toBe(false);
 
@@ -242,7 +262,7 @@ describe('driverBackgroundService device events', () => {
 
   it('follows status events in the running flag when the module cannot answer', async () => {
     const { host, manager, statuses } = setUpWithModule({ missing: ['isServiceRunning'] });
-    await manager.start('u1', 'tok');
+    await manager.start({ userId: 'u1', token: 'tok' });
 
     host.emit('onStatusChange', { isOnline: false, status: 'disconnected', role: 'driver' });
 

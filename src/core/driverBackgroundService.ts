@@ -72,6 +72,27 @@ function readOfferedTrip(payload: unknown): OfferedTrip | null {
   return trip;
 }
 
+/** What the background service is told of the signed-in user; what is left out takes its default. */
+export type ServiceCredentials = {
+  userId: string;
+  token: string;
+  /** `SERVER_URL` when not given. */
+  serverUrl?: string;
+  /** Whether the service keeps the user online (true when not given). */
+  isOnline?: boolean;
+  role?: BackgroundServiceRole;
+  /** False only as the user leaves driver mode; what the service does with it is its own. */
+  isServiceKept?: boolean;
+  /** The trips the service follows; an empty list (the default) keeps the ones it holds. */
+  activeTripIds?: string[];
+};
+
+/** Whom the service runs for, in which role, following which trips. */
+export type ServiceStart = Pick<
+  ServiceCredentials,
+  'userId' | 'token' | 'serverUrl' | 'role' | 'activeTripIds'
+>;
+
 /**
  * The bridge to the application's Android background service. Where the native module or one of its methods
  * is missing (the browser), every operation gives a neutral answer, and `start` and `stop` report the status
@@ -90,19 +111,19 @@ export class DriverBackgroundServiceManager {
     }
   }
 
-  async saveCredentials(
-    userId: string,
-    token: string,
-    serverUrl: string = SERVER_URL,
-    isOnline: boolean = true,
-    role: BackgroundServiceRole = 'driver',
-    serviceFlag: boolean = true,
-    activeTripIds: string[] = [],
-  ): Promise<boolean> {
+  async saveCredentials({
+    userId,
+    token,
+    serverUrl = SERVER_URL,
+    isOnline = true,
+    role = 'driver',
+    isServiceKept = true,
+    activeTripIds = [],
+  }: ServiceCredentials): Promise<boolean> {
     const native = this.nativeModule;
     if (!native?.saveDriverCredentials) return false;
     try {
-      await native.saveDriverCredentials(userId, token, serverUrl, isOnline, role, serviceFlag);
+      await native.saveDriverCredentials(userId, token, serverUrl, isOnline, role, isServiceKept);
     } catch (error) {
       logger.warn('[DriverBgService] saveDriverCredentials failed:', error);
       return false;
@@ -124,13 +145,13 @@ export class DriverBackgroundServiceManager {
     }
   }
 
-  async start(
-    userId: string,
-    token: string,
-    serverUrl: string = SERVER_URL,
-    role: BackgroundServiceRole = 'driver',
-    activeTripIds: string[] = [],
-  ): Promise<boolean> {
+  async start({
+    userId,
+    token,
+    serverUrl = SERVER_URL,
+    role = 'driver',
+    activeTripIds = [],
+  }: ServiceStart): Promise<boolean> {
     logger.info('[DriverBgService] Starting native background service for ' + role + ':', userId);
     this.running = true;
     const native = this.nativeModule;
@@ -156,8 +177,8 @@ export class DriverBackgroundServiceManager {
     tripIds: string[] = [],
     serverUrl: string = SERVER_URL,
   ): Promise<boolean> {
-    await this.saveCredentials(userId, token, serverUrl, true, 'passenger', true, tripIds);
-    return this.start(userId, token, serverUrl, 'passenger', tripIds);
+    await this.saveCredentials({ userId, token, serverUrl, role: 'passenger', activeTripIds: tripIds });
+    return this.start({ userId, token, serverUrl, role: 'passenger', activeTripIds: tripIds });
   }
 
   async stop(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { backgroundToken, keepDriverToken, logger, SERVER_URL, takeEarly, type ApiAnswer } from '../core';
+import { backgroundToken, keepDriverToken, logger, takeEarly, type ApiAnswer } from '../core';
 import { platform } from '../platform';
 import { useLatest } from '../ui';
 import { readChallenges } from './club/challenges';
@@ -34,8 +34,8 @@ export function useDriverRecord(core: DriverHomeCore, { onSwitchToPassenger }: O
   const syncCredentials = useCallback(async (id: string, isOnline: boolean) => {
     try {
       const [token, service] = await Promise.all([backgroundToken(), driverBridge()]);
-      await service.saveCredentials(id, token, SERVER_URL, isOnline, 'driver', true);
-      if (isOnline) await service.start(id, token, SERVER_URL);
+      await service.saveCredentials({ userId: id, token, isOnline });
+      if (isOnline) await service.start({ userId: id, token });
     } catch (error) {
       logger.warn('[DriverApp] Sync credentials error:', error);
     }

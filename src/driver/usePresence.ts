@@ -5,7 +5,6 @@ import {
   isRecord,
   logger,
   readStored,
-  SERVER_URL,
   STORED,
   useStoreState,
   writeStored,
@@ -54,7 +53,7 @@ export function usePresence(core: DriverHomeCore) {
       if (!isOnline) {
         try {
           const service = await driverBridge();
-          await service.saveCredentials(id, token, SERVER_URL, false, 'driver', true);
+          await service.saveCredentials({ userId: id, token, isOnline: false });
           await service.stop();
           logger.info('[DriverApp] Background service stopped');
         } catch (error) {
@@ -64,8 +63,8 @@ export function usePresence(core: DriverHomeCore) {
       }
       try {
         const service = await driverBridge();
-        await service.saveCredentials(id, token, SERVER_URL, true, 'driver', true);
-        await service.start(id, token, SERVER_URL);
+        await service.saveCredentials({ userId: id, token });
+        await service.start({ userId: id, token });
         logger.info('[DriverApp] Background service started for driver:', id);
       } catch (error) {
         logger.warn('[DriverApp] Failed to start background service:', error);
