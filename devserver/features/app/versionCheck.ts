@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { VersionCheckResult } from '../../../src/core/records.ts';
+import type { VersionCheckResult } from '../../../src/trips/index.ts';
 import { sendJsonText } from '../../core/faults.ts';
 import type { State } from '../../core/state.ts';
 
