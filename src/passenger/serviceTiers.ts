@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { apiRequest, listOf, logger, maybe, number, recordOf, text, withDefault, type LatLng } from '../core';
 import type { PaymentMethod, ServiceTier, ServiceTierId, TripOptions } from '../trips';
 
-export type { ServiceTier };
+export type { ServiceTier, ServiceTierId };
 
 /** The route the client found, added to `options` in the estimate request only. */
 export type ClientRoute = {
