@@ -16,10 +16,10 @@ type TileServers = typeof TILE_SERVERS;
 
 function fill(template: string, { z, x, y }: MapTile, subdomain: string): string {
   return template
-    .replace('{s}', subdomain)
-    .replace('{z}', String(z))
-    .replace('{x}', String(x))
-    .replace('{y}', String(y));
+    .replaceAll('{s}', subdomain)
+    .replaceAll('{z}', String(z))
+    .replaceAll('{x}', String(x))
+    .replaceAll('{y}', String(y));
 }
 
 /**
