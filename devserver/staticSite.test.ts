@@ -5,17 +5,19 @@ import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ERROR_TEXTS } from './core/errors.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 
 const SECRET = 'not-for-the-browser';
 const CHUNK = 'export const greeting = "سلام";\n'.repeat(200);
 let fixture: string;
+let site: string;
 let stand: TestServer;
 
 beforeAll(async () => {
   // Given a build folder with a secret file right beside it
   fixture = await mkdtemp(path.join(tmpdir(), 'devserver-static-'));
-  const site = path.join(fixture, 'site');
+  site = path.join(fixture, 'site');
   await mkdir(path.join(site, 'assets'), { recursive: true });
   await writeFile(
     path.join(site, 'index.html'),
@@ -40,9 +42,13 @@ type RawAnswer = { status: number; body: string; bytes: Buffer; headers: Record<
  * A request with the path sent byte for byte, as `fetch` would normalise the dot segments away (and would
  * undo a compression the test must see).
  */
-function rawGet(rawPath: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function rawGet(
+  rawPath: string,
+  headers: Record<string, string> = {},
+  server: TestServer = stand,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = request(`${stand.url}/`, { path: rawPath, headers }, (response) => {
+    const req = request(`${server.url}/`, { path: rawPath, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
@@ -96,6 +102,22 @@ describe('serving the production build', () => {
     },
   );
 
+  it('serves gzip to a brotli client when the site withholds brotli, as a host without it does', async () => {
+    const gzipOnly = await startTestServer({
+      staticDir: site,
+      testControls: false,
+      staticEncodings: ['gzip'],
+    });
+    try {
+      const accepted = { 'accept-encoding': 'gzip, deflate, br;q=1.0, zstd' };
+      const answer = await rawGet('/assets/main-Kq81xZ0b.js', accepted, gzipOnly);
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(answer.bytes).toString('utf8')).toBe(CHUNK);
+    } finally {
+      await gzipOnly.close();
+    }
+  });
+
   it.each(['/api/nope', '/__dev/requests'])('keeps %s out of the page fallback', async (apiPath) => {
     await expect(stand.call('GET', apiPath)).resolves.toMatchObject({
       status: 404,
@@ -115,5 +137,40 @@ describe('serving the production build', () => {
     const answer = await rawGet(rawPath);
     expect(answer.body).not.toContain(SECRET);
     expect([200, 400, 403, 404]).toContain(answer.status);
+  });
+});
+
+/** A JSON post sent whole, as an app would; what came back, or how the connection failed. */
+function rawPost(rawPath: string, body: string) {
+  return new Promise<{ status: number; body: unknown } | { failure: string }>((resolve) => {
+    const req = request(`${stand.url}${rawPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    });
+    req.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) as unknown }),
+      );
+    });
+    req.on('error', (error: Error & { code?: string }) => resolve({ failure: error.code ?? error.message }));
+    req.end(body);
+  });
+}
+
+describe('errors beside the production build', () => {
+  it.each([
+    ['bad JSON', '{"code": <b>', 400, ERROR_TEXTS.badRequest],
+    [
+      'a body over the size limit',
+      JSON.stringify({ code: 'x'.repeat(1_100_000) }),
+      413,
+      ERROR_TEXTS.bodyTooLarge,
+    ],
+    ['arrays 5000 deep', '['.repeat(5000) + ']'.repeat(5000), 400, ERROR_TEXTS.badRequest],
+  ])('answers %s in the stand-in’s own Persian shape', async (_case, body, status, error) => {
+    await expect(rawPost('/api/promo/apply', body)).resolves.toEqual({ status, body: { error } });
   });
 });

@@ -2,7 +2,7 @@ import { ArrowLeftRight, Navigation, Power, TrendingUp, User, Wallet } from 'luc
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { colors, fonts, formatPrice, OutsideText, STATUSBAR_HEIGHT, toPersianDigits } from '../ui';
-import type { DriverProfile } from './driverRecords';
+import type { DriverProfile } from './driverProfile';
 
 type Props = {
   driver: DriverProfile;
@@ -34,7 +34,13 @@ export function DriverNavbar({
   return (
     <View style={styles.bar} testID="driver-navbar">
       <View style={styles.topRow}>
-        <Pressable style={styles.profile} onPress={onOpenDriverProfile} testID="driver-navbar-profile">
+        <Pressable
+          style={styles.profile}
+          onPress={onOpenDriverProfile}
+          accessibilityRole="button"
+          accessibilityLabel="تنظیمات خودرو و احراز هویت راننده"
+          testID="driver-navbar-profile"
+        >
           <View>
             {driver.avatar ? (
               <platform.picture uri={driver.avatar} style={styles.avatar} />
@@ -64,9 +70,10 @@ export function DriverNavbar({
         <Pressable
           style={[styles.power, { backgroundColor: driver.isOnline ? colors.primary : colors.danger }]}
           onPress={onToggleOnline}
+          accessibilityRole="button"
+          accessibilityLabel={driver.isOnline ? 'آفلاین شدن' : 'آنلاین شدن'}
           accessibilityState={{ busy: isTogglePending }}
           testID="driver-toggle-online"
-          accessibilityLabel={driver.isOnline ? 'online' : 'offline'}
         >
           {isTogglePending ? (
             <ActivityIndicator size="small" color={colors.textWhite} />
@@ -81,6 +88,8 @@ export function DriverNavbar({
             <Pressable
               style={[styles.chip, styles.intercity]}
               onPress={onOpenIntercity}
+              accessibilityRole="button"
+              accessibilityLabel="بینشهری"
               testID="driver-navbar-intercity"
             >
               <Text style={styles.chipEmoji}>{'\u{1F6E3}\u{FE0F}'}</Text>
@@ -90,6 +99,8 @@ export function DriverNavbar({
           <Pressable
             style={[styles.chip, styles.passenger]}
             onPress={onSwitchToPassenger}
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت به حالت مسافر"
             testID="driver-navbar-passenger"
           >
             <ArrowLeftRight size={14} color={colors.textWhite} />
@@ -139,7 +150,7 @@ type FigureProps = {
 
 function Figure({ icon, label, value, onPress, isGreen = false, testID }: FigureProps) {
   return (
-    <Pressable style={styles.figure} onPress={onPress} testID={testID}>
+    <Pressable style={styles.figure} onPress={onPress} accessibilityRole="button" testID={testID}>
       {icon}
       <Text style={styles.figureLabel}>{label}</Text>
       <Text style={[styles.figureValue, isGreen && styles.green]} testID={`${testID}-value`}>

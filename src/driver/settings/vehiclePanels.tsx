@@ -12,7 +12,7 @@ import {
   toPersianDigits,
   type IranianPlate,
 } from '../../ui';
-import type { DriverProfile, QueriedPlate } from '../driverRecords';
+import type { DriverProfile, QueriedPlate } from '../driverProfile';
 import { ActionButton, PanelCard, panelStyles, StepLinesView } from './panelParts';
 import { fetchActivePlates, registerManualCar, selectInquiryPlate, verifyInsurance } from './settingsApi';
 import { checkManualCar, insurancePlateNumber, NO_PLATE_FOR_INSURANCE_TEXT } from './settingsRules';
@@ -391,7 +391,14 @@ export function InsurancePanel({ driver, step }: { driver: DriverProfile; step: 
           {'وضعیت بیمه شخص ثالث: '}
           {driver.isInsuranceVerified ? (
             <Text style={panelStyles.green}>
-              {driver.insuranceCompany ? `معتبر (${driver.insuranceCompany})` : 'معتبر'}
+              {'معتبر'}
+              {driver.insuranceCompany ? (
+                <>
+                  {' ('}
+                  <OutsideText style={panelStyles.green}>{driver.insuranceCompany}</OutsideText>
+                  {')'}
+                </>
+              ) : null}
             </Text>
           ) : (
             <Text style={panelStyles.grey}>در انتظار استعلام</Text>
