@@ -38,10 +38,9 @@ function record(text: string) {
   (event.type === 'tile_request' ? tileRequests : posted).push(event);
 }
 
-function startPage({
-  withChannel = true,
-  view = {} as { center?: { lat: number; lng: number }; zoom?: number },
-} = {}) {
+type StartView = { center?: { lat: number; lng: number }; zoom?: number };
+
+function startPage({ withChannel = true, view = {} }: { withChannel?: boolean; view?: StartView } = {}) {
   document.body.innerHTML = '<div id="map"></div>';
   const container = document.getElementById('map')!;
   Object.defineProperty(container, 'clientWidth', { value: 400 });
