@@ -1,6 +1,7 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { logger } from '../core';
 import type { Place, UserProfile } from '../trips';
+import { useLatest } from '../ui';
 import { fetchPopularLocations } from './passengerApi';
 import type { RideParts } from './rideContext';
 import type { RideStore } from './rideStore';
@@ -30,26 +31,44 @@ export const PassengerRide = memo(function PassengerRide({
   const [services, setServices] = useState<ServiceTier[]>([]);
   const [popularLocations, setPopularLocations] = useState<Place[]>([]);
 
-  // Once the profile is in: no list is wanted before the home, and a start on a poor line leaves them the room.
+  // Asked at once, beside the profile, so that their answers are in before the home draws; a list that did not
+  // come (a start without a network) is asked again once the profile has come.
   const hasProfile = profile !== null;
+  const has = useLatest({ services: services.length > 0, popular: popularLocations.length > 0 });
+  const lists = useRef({ isMounted: true, isAskingServices: false, isAskingPopular: false });
   useEffect(() => {
-    if (!hasProfile) return undefined;
-    let isCurrent = true;
-    void fetchServiceTiers().then((list) => {
-      if (list.length > 0 && isCurrent) setServices(list);
-    });
-    fetchPopularLocations().then(
-      (list) => {
-        if (list.length > 0 && isCurrent) setPopularLocations(list);
-      },
-      (error: unknown) => logger.warn('Popular locations error:', error),
-    );
+    const ask = lists.current;
+    ask.isMounted = true;
     return () => {
-      isCurrent = false;
+      ask.isMounted = false;
     };
-  }, [hasProfile]);
+  }, []);
+  useEffect(() => {
+    const ask = lists.current;
+    if (!has.current.services && !ask.isAskingServices) {
+      ask.isAskingServices = true;
+      void fetchServiceTiers().then((list) => {
+        ask.isAskingServices = false;
+        if (list.length > 0 && ask.isMounted) setServices(list);
+      });
+    }
+    if (!has.current.popular && !ask.isAskingPopular) {
+      ask.isAskingPopular = true;
+      fetchPopularLocations()
+        .then(
+          (list) => {
+            if (list.length > 0 && ask.isMounted) setPopularLocations(list);
+          },
+          (error: unknown) => logger.warn('Popular locations error:', error),
+        )
+        .finally(() => {
+          ask.isAskingPopular = false;
+        });
+    }
+  }, [hasProfile, has]);
 
   const { ride, fare } = useHomeRide({ store, profile, onProfileReloaded, services, onOpenWallet });
-  useEffect(() => onParts({ ride, fare, popularLocations }), [ride, fare, popularLocations, onParts]);
+  // Before the frame is painted, so that the face draws the ride in the same frame as the flow starts.
+  useLayoutEffect(() => onParts({ ride, fare, popularLocations }), [ride, fare, popularLocations, onParts]);
   return null;
 });
