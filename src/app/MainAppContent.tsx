@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { usePaymentReturn } from '../account';
 import { InAppNotificationBanner, lazyLoad, preloadOpeningPage, useStoreState } from '../core';
 import { SplashScreen } from '../onboarding';
-import { modalClosedByBack, RideHost, useRideStore } from '../passenger';
+import { askRideEarly, modalClosedByBack, RideHost, useRideStore } from '../passenger';
 import { platform } from '../platform';
 import type { UserProfile } from '../trips';
 import { colors, fonts } from '../ui';
@@ -34,7 +34,15 @@ const SPLASH_HOLD_MS = 999999;
 const doNothing = () => undefined;
 const splashPlaceholder = <SplashScreen durationMs={SPLASH_HOLD_MS} onFinish={doNothing} />;
 
-const preloadFace = (mode: string) => void (mode === 'driver' ? DriverApp.preload() : preloadPassengerFace());
+function preloadFace(mode: string) {
+  if (mode === 'driver') {
+    void DriverApp.preload();
+    return;
+  }
+  // The ride flow's first questions go with the face's code, not after it.
+  askRideEarly();
+  void preloadPassengerFace();
+}
 
 /**
  * The signed-in main screen: holds the profile, the app and service modes and the ride, and draws the

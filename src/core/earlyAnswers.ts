@@ -1,4 +1,4 @@
-import type { ApiAnswer } from './apiAnswer';
+import type { ApiAnswer, BodySchema } from './apiAnswer';
 import { apiRequest } from './apiClient';
 
 // A start's requests, keyed by path: a few, each taken once.
@@ -25,6 +25,24 @@ export function takeEarly(path: string, timeoutMs: number): Promise<ApiAnswer<un
     timer = setTimeout(() => resolve({ kind: 'failed', reason: 'timeout' }), timeoutMs);
   });
   return Promise.race([answer, timeout]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The early answer for `path` checked by `schema`, as `apiRequest` would check its own (a body that does not
+ * pass is a bad body); null when none was asked.
+ */
+export function takeEarlyAs<T>(
+  path: string,
+  timeoutMs: number,
+  schema: BodySchema<T>,
+): Promise<ApiAnswer<T>> | null {
+  const early = takeEarly(path, timeoutMs);
+  if (!early) return null;
+  return early.then(async (answer): Promise<ApiAnswer<T>> => {
+    if (answer.kind !== 'ok') return answer;
+    const checked = await schema['~standard'].validate(answer.body);
+    return checked.issues ? { kind: 'failed', reason: 'bad-body' } : { ...answer, body: checked.value };
+  });
 }
 
 /** Forgets every early answer, as a new start would; for tests. */

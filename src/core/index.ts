@@ -114,4 +114,4 @@ export {
   type InAppNotificationPayload,
 } from './inAppNotification';
 export { LOAD_FAILED_MESSAGE, useRemoteData, type RemoteData, type RemoteLoad } from './useRemoteData';
-export { askEarly, forgetEarlyAnswers, takeEarly } from './earlyAnswers';
+export { askEarly, forgetEarlyAnswers, takeEarly, takeEarlyAs } from './earlyAnswers';

@@ -7,4 +7,5 @@ export const loadPassengerHome = () => import('./PassengerHome');
 export type { PassengerHomeProps } from './PassengerHome';
 export { useRide, type RideParts } from './rideContext';
 export { RideHost } from './RideHost';
+export { askRideEarly } from './rideStart';
 export { useRideStore } from './useRideStore';

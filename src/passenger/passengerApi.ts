@@ -1,5 +1,13 @@
 import * as v from 'valibot';
-import { apiRequest, isRecord, listOf, type ApiAnswer } from '../core';
+import {
+  apiRequest,
+  DEFAULT_TIMEOUT_MS,
+  isRecord,
+  listOf,
+  takeEarly,
+  takeEarlyAs,
+  type ApiAnswer,
+} from '../core';
 import {
   isTripOver,
   type PaymentMethod,
@@ -12,6 +20,7 @@ import {
   type Trip,
   type TripOptions,
 } from '../trips';
+import { RIDE_START_PATHS } from './rideStart';
 
 const planSwitchBody = v.pipe(
   v.unknown(),
@@ -20,7 +29,9 @@ const planSwitchBody = v.pipe(
 
 /** The popular places; every failure gives an empty list, which the search fills from elsewhere. */
 export async function fetchPopularLocations(): Promise<Place[]> {
-  const answer = await apiRequest('/api/popular-locations', { schema: listOf(placeSchema) });
+  const path = RIDE_START_PATHS.popularLocations;
+  const schema = listOf(placeSchema);
+  const answer = await (takeEarlyAs(path, DEFAULT_TIMEOUT_MS, schema) ?? apiRequest(path, { schema }));
   return answer.kind === 'ok' ? answer.body : [];
 }
 
@@ -31,7 +42,10 @@ export async function fetchPopularLocations(): Promise<Place[]> {
 export type ActiveTripCheck = { kind: 'answered'; trip: Trip | null } | { kind: 'failed' };
 
 export async function checkActiveTrip(signal?: AbortSignal): Promise<ActiveTripCheck> {
-  const answer = await apiRequest('/api/trip/active', { signal });
+  return activeTripCheckOf(await apiRequest(RIDE_START_PATHS.activeTrip, { signal }));
+}
+
+function activeTripCheckOf(answer: ApiAnswer<unknown>): ActiveTripCheck {
   if (answer.kind !== 'ok') return { kind: 'failed' };
   const trip = readActiveTrip(answer.body);
   return { kind: 'answered', trip: trip && !isTripOver(trip.status) ? trip : null };
@@ -39,7 +53,8 @@ export async function checkActiveTrip(signal?: AbortSignal): Promise<ActiveTripC
 
 /** The passenger's live trip, or null; every failure counts as none. */
 export async function fetchActiveTrip(): Promise<Trip | null> {
-  const check = await checkActiveTrip();
+  const early = takeEarly(RIDE_START_PATHS.activeTrip, DEFAULT_TIMEOUT_MS);
+  const check = early ? activeTripCheckOf(await early) : await checkActiveTrip();
   return check.kind === 'answered' ? check.trip : null;
 }
 

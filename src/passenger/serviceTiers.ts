@@ -1,6 +1,19 @@
 import * as v from 'valibot';
-import { apiRequest, listOf, logger, maybe, number, recordOf, text, withDefault, type LatLng } from '../core';
+import {
+  apiRequest,
+  DEFAULT_TIMEOUT_MS,
+  listOf,
+  logger,
+  maybe,
+  number,
+  recordOf,
+  takeEarlyAs,
+  text,
+  withDefault,
+  type LatLng,
+} from '../core';
 import type { PaymentMethod, ServiceTier, ServiceTierId, TripOptions } from '../trips';
+import { RIDE_START_PATHS } from './rideStart';
 
 export type { ServiceTier, ServiceTierId };
 
@@ -87,7 +100,9 @@ export const serviceTierSchema = recordOf({
 
 /** The server's tier list; an empty list when the call fails or answers nothing usable. */
 export async function fetchServiceTiers(): Promise<ServiceTier[]> {
-  const answer = await apiRequest('/api/services', { schema: listOf(serviceTierSchema) });
+  const path = RIDE_START_PATHS.services;
+  const schema = listOf(serviceTierSchema);
+  const answer = await (takeEarlyAs(path, DEFAULT_TIMEOUT_MS, schema) ?? apiRequest(path, { schema }));
   if (answer.kind === 'ok') return answer.body;
   if (answer.kind === 'failed') logger.warn('Services fetch error:', answer.reason);
   return [];
