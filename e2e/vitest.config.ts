@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A condition polled in a page holds on a loaded machine too: the default second is too short there.
+    expect: { poll: { timeout: 10000 } },
   },
 });

@@ -2,6 +2,7 @@
 // loads, preloads of the faces it draws, and the built-in version.
 import type { Plugin } from 'vite';
 import { BUILT_IN_VERSION_CODE, BUILT_IN_VERSION_NAME } from '../src/core/builtInVersion.ts';
+import { toPersianDigits } from '../src/ui/persianFormat.ts';
 import {
   TYPEFACE_SUBSETS,
   TYPEFACE_WEIGHTS,
@@ -69,8 +70,8 @@ export function launchScreenPlugin(): Plugin {
           .replace(/%VELTO_FONT_(ARABIC|LATIN)_(\d{3})%/g, (_, subset: string, weight: string) =>
             url(subset.toLowerCase() as TypefaceSubset, Number(weight) as TypefaceWeight),
           )
-          .replaceAll('%VELTO_VERSION_NAME%', BUILT_IN_VERSION_NAME)
-          .replaceAll('%VELTO_VERSION_CODE%', String(BUILT_IN_VERSION_CODE));
+          .replaceAll('%VELTO_VERSION_NAME%', toPersianDigits(BUILT_IN_VERSION_NAME))
+          .replaceAll('%VELTO_VERSION_CODE%', toPersianDigits(BUILT_IN_VERSION_CODE));
         // Added as a tag of its own: the page's inline style has been through the CSS pipeline by now.
         return {
           html: scriptsBeforeFaces(filled),

@@ -15,7 +15,7 @@ import {
 } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
+import { EXAMPLE_MOBILE_NUMBER, SHOWN_VERSION, SUPPORT_PHONE } from '../core';
 import { platform } from '../platform';
 import type { UserProfile } from '../trips';
 import { colors, fonts, formatTomans, toPersianDigits, rtlText, OutsideText } from '../ui';
@@ -180,7 +180,9 @@ export function DrawerMenu({
           <View style={styles.footer}>
             <View style={styles.footerRow}>
               <Shield size={13} color={colors.textMuted} />
-              <Text style={styles.footerText}>ولتو! نسخه ۱۰.۴.۲ - نسخه مسافر</Text>
+              <OutsideText style={styles.footerText} testID="drawer-version">
+                {`ولتو! نسخه ${SHOWN_VERSION.name} - نسخه مسافر`}
+              </OutsideText>
             </View>
             <Text style={styles.rights} numberOfLines={1}>
               تمامی حقوق این سرویس برای ولتو محفوظ است.
