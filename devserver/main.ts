@@ -1,4 +1,5 @@
 import { parseArgs } from 'node:util';
+import { readSimulationTiming } from './features/trips/simulator.ts';
 import { startDevServer } from './server.ts';
 
 const { values } = parseArgs({
@@ -11,12 +12,30 @@ const { values } = parseArgs({
     'no-simulated-passengers': { type: 'boolean', default: false },
     'app-origin': { type: 'string' },
     'contract-only': { type: 'boolean', default: false },
+    'simulation-timing': { type: 'string' },
   },
 });
 
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`[devserver] not a port: ${values.port}`);
+  process.exit(1);
+}
+
+/** `pickupLegMs=60000,rideLegMs=90000`: the simulated drivers' pace, by the names of the control API. */
+const timing = readSimulationTiming(
+  Object.fromEntries(
+    (values['simulation-timing'] ?? '')
+      .split(',')
+      .filter(Boolean)
+      .map((pair) => {
+        const [key = '', value = ''] = pair.split('=');
+        return [key.trim(), value.trim() === '' ? NaN : Number(value)];
+      }),
+  ),
+);
+if (typeof timing === 'string') {
+  console.error(`[devserver] --simulation-timing: ${timing}`);
   process.exit(1);
 }
 
@@ -27,6 +46,7 @@ const server = await startDevServer({
   testControls: values['test-controls'],
   exposeDevCode: process.env.NODE_ENV !== 'production',
   simulatedDrivers: !values['no-simulated-drivers'],
+  simulationTiming: timing,
   simulatedPassengers: !values['no-simulated-passengers'],
   appOrigin: values['app-origin'],
   contractOnly: values['contract-only'],

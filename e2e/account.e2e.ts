@@ -64,7 +64,7 @@ describe('wallet top-up and payment return', () => {
     const page = await signedInHome();
     await page.getByTestId('navbar-wallet').click();
     const wallet = walletDialog(page);
-    await expect(wallet.balance.textContent()).resolves.toBe('۲۵۰٬۰۰۰ تومان');
+    await expect(wallet.balance.textContent()).resolves.toBe('۵۰۰٬۰۰۰ تومان');
     await wallet.choosePreset(100000);
     await wallet.pay();
 
@@ -80,10 +80,10 @@ describe('wallet top-up and payment return', () => {
     await expect(receipt.look()).resolves.toBe('success');
     await expect(receipt.heading.textContent()).resolves.toBe('شارژ موفقیتآمیز کیف پول');
     await expect(receipt.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۳۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۶۰۰٬۰۰۰ تومان');
     await expect(receipt.tracking.textContent()).resolves.toMatch(/^\d{12}$/);
     await page.waitForFunction(() => !window.location.href.includes('payment-result'));
-    await expect(page.getByTestId('navbar-wallet-balance').textContent()).resolves.toBe('۳۵۰٬۰۰۰ تومان');
+    await expect(page.getByTestId('navbar-wallet-balance').textContent()).resolves.toBe('۶۰۰٬۰۰۰ تومان');
     const lookups = (await dev.requests()).filter((entry) => entry.path.startsWith('/api/payment/'));
     expect(lookups.map((entry) => entry.method)).toEqual(['POST', 'GET']);
 
@@ -128,7 +128,7 @@ describe('wallet top-up and payment return', () => {
     await receipt.root.waitFor({ timeout: 30000 });
     await expect(receipt.look()).resolves.toBe('unconfirmed');
     await expect(receipt.amount.textContent()).resolves.toBe('۱۰۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۲۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۰۰٬۰۰۰ تومان');
   });
 
   it('takes a custom amount typed in Persian digits and refuses a small one with the minimum', async () => {

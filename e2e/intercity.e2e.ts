@@ -22,6 +22,8 @@ const HOSSEIN = '09123333333';
 const SEEDED_PARCEL_TRIP = '64b7f0a1c2d3e4f507000001';
 const ALI = '09122222222';
 
+const toPersianDigits = (text: string) => text.replace(/[0-9]/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+
 beforeEach(async () => {
   await dev.reset();
 });
@@ -39,9 +41,17 @@ const walletOf = async (token: string) => {
   return body.walletBalance ?? body.user?.walletBalance ?? 0;
 };
 
+/** The driver's payable wallet, which the driver home shows and a payout draws from. */
+const payableOf = async (token: string) =>
+  (await api<{ walletBalance?: number }>(token, '/api/driver/profile')).walletBalance ?? 0;
+
 /** Signed in and on the intercity face, in driver mode through the driver home or as a passenger. */
-async function openIntercity(token: string, mode: 'driver' | 'passenger'): Promise<Page> {
-  const page = await openApp({ token });
+async function openIntercity(
+  token: string,
+  mode: 'driver' | 'passenger',
+  timezoneId?: string,
+): Promise<Page> {
+  const page = await openApp({ token, ...(timezoneId ? { timezoneId } : {}) });
   await page.evaluate((value) => window.localStorage.setItem('velto_app_mode', value), mode);
   await page.goto(baseUrl);
   if (mode === 'driver') await page.getByTestId('driver-navbar-intercity').click({ timeout: 20000 });
@@ -68,7 +78,7 @@ describe('an intercity trip end to end', () => {
     const driver = await openIntercity(driverSession.token, 'driver');
     const driverFace = intercityScreen(driver);
     const wizard = createWizard(driver);
-    const walletBefore = await walletOf(driverSession.token);
+    const walletBefore = await payableOf(driverSession.token);
 
     // The driver publishes Tehran to Shiraz, four seats at 300000.
     await driverFace.create.click();
@@ -144,8 +154,116 @@ describe('an intercity trip end to end', () => {
     await pressAlert(passenger, 'تأیید');
     await face.card(tripId).confirmed.waitFor();
     await keepStage(passenger, 'intercity', '03-confirmed');
-    expect(await walletOf(driverSession.token)).toBe(walletBefore + 615000);
+    expect(await payableOf(driverSession.token)).toBe(walletBefore + 615000);
   }, 120000);
+});
+
+describe('the creation wizard', () => {
+  it('on a phone set to UTC presets a departure the server takes, in Persian digits, and keeps its step count', async () => {
+    const driverSession = await dev.session(HOSSEIN);
+    const driver = await openIntercity(driverSession.token, 'driver', 'UTC');
+    const face = intercityScreen(driver);
+    const wizard = createWizard(driver);
+    const openedAt = Date.now();
+    await face.create.click();
+    await expect.poll(() => wizard.step.textContent()).toContain('گام ۱ از ۳');
+    await face.pickCity('intercity-create-origin', 'تهران');
+    await face.pickCity('intercity-create-destination', 'شیراز');
+    await wizard.pickup.fill('ترمینال جنوب');
+    await wizard.dropoff.fill('ترمینال کاراندیش');
+    await wizard.next.click();
+
+    // The preset is half an hour ahead on Tehran's clock, shown in Persian digits.
+    const tehranIn30 = (at: number) =>
+      new Intl.DateTimeFormat('en-GB', {
+        timeZone: 'Asia/Tehran',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(at + 30 * 60 * 1000);
+    const presetShown = await wizard.time.inputValue();
+    const readAt = Date.now();
+    // Any minute from the wizard's opening until now.
+    const candidates = [openedAt, readAt].map(tehranIn30);
+    const preset = candidates.find((time) => toPersianDigits(time) === presetShown);
+    expect(preset, `the preset ${presetShown} is not one of Tehran's ${candidates.join(', ')}`).toBeDefined();
+    // Typed by keys, the fare shows in Persian digits too.
+    await wizard.fare.click();
+    await driver.keyboard.press('ControlOrMeta+A');
+    await driver.keyboard.type('420000');
+    await expect.poll(() => wizard.fare.inputValue()).toBe('۴۲۰۰۰۰');
+
+    await wizard.seats(3).click();
+    await expect.poll(() => wizard.step.textContent()).toContain('گام ۲ از ۳');
+    await wizard.companionName(1).fill('مینا احمدی');
+    await wizard.companionPhone(1).fill('09121234567');
+    await wizard.next.click();
+    await expect.poll(() => wizard.step.textContent()).toContain('گام ۳ از ۳');
+    await expect.poll(() => wizard.summary.textContent()).toContain('تهران ← شیراز');
+    await wizard.submit.click();
+    await expect
+      .poll(() => alertDialog(driver).root.textContent(), { timeout: 15000 })
+      .toContain('سفر با موفقیت ثبت شد');
+
+    const [created] = await api<
+      { departureTime: string; farePerSeat: number; totalCapacity: number; allowsParcels: boolean }[]
+    >(
+      driverSession.token,
+      `/api/intercity/trips?origin=${encodeURIComponent('تهران')}&destination=${encodeURIComponent('شیراز')}`,
+    );
+    expect(created).toMatchObject({
+      departureTime: preset,
+      farePerSeat: 420000,
+      totalCapacity: 3,
+      allowsParcels: true,
+    });
+  });
+});
+
+describe('a refusal on a form scrolled to its submit button', () => {
+  it.each([
+    ['the booking form', 'booking'],
+    ['the parcel form', 'parcel'],
+  ] as const)('is brought into view on %s at 360x640', async (_case, form) => {
+    const rider = await newPassenger(0);
+    const page = await openIntercity(rider.token, 'passenger');
+    await page.setViewportSize({ width: 360, height: 640 });
+    const card = intercityScreen(page).card(SEEDED_PARCEL_TRIP);
+    if (form === 'booking') {
+      await card.book.click();
+      await bookingForm(page).nationalId.fill('0012345678');
+    } else {
+      await card.parcel.click();
+      await parcelForm(page).receiverName.fill('مریم احمدی');
+      await parcelForm(page).receiverPhone.fill('09351112233');
+    }
+    const submit = page.getByTestId(`intercity-${form}-submit`);
+    const body = page.getByTestId(`intercity-${form}-body`);
+    const error = page.getByTestId(`intercity-${form}-error`);
+    await submit.click();
+
+    // The server refused for the empty wallet, and the refusal stands inside the form's visible part.
+    await expect
+      .poll(() => error.textContent(), { timeout: 15000 })
+      .toBe('موجودی کیف پول شما برای پرداخت کرایه کافی نیست. لطفاً کیف پول خود را شارژ کنید.');
+    const action = form === 'booking' ? 'book' : 'parcel';
+    const refused = (await dev.requests()).filter(
+      (entry) =>
+        entry.method === 'POST' && entry.path === `/api/intercity/trips/${SEEDED_PARCEL_TRIP}/${action}`,
+    );
+    expect(refused.map((entry) => entry.status)).toEqual([402]);
+    await expect
+      .poll(
+        async () => {
+          const [line, visible] = await Promise.all([error.boundingBox(), body.boundingBox()]);
+          return Boolean(
+            line && visible && line.y >= visible.y && line.y + line.height <= visible.y + visible.height,
+          );
+        },
+        { timeout: 5000 },
+      )
+      .toBe(true);
+  });
 });
 
 describe('a parcel', () => {
@@ -192,5 +310,79 @@ describe('an SOS', () => {
     await safety.raised.waitFor({ timeout: 15000 });
     const alarms = (await (await fetch(`${baseUrl}/__dev/intercity/sos`)).json()) as { tripId: string }[];
     expect(alarms.filter((alarm) => alarm.tripId === SEEDED_PARCEL_TRIP)).toHaveLength(1);
+  });
+
+  type SosCase = {
+    isContractOnly: boolean;
+    isRestRefused: boolean;
+    isSocketCopyLost: boolean;
+    isRaised: boolean;
+  };
+  it.each<[string, SosCase]>([
+    [
+      'whose REST call is refused and socket copy lost says it was not sent',
+      { isContractOnly: false, isRestRefused: true, isSocketCopyLost: true, isRaised: false },
+    ],
+    [
+      'whose REST call is refused shows it raised once the server acknowledged its socket copy',
+      { isContractOnly: false, isRestRefused: true, isSocketCopyLost: false, isRaised: true },
+    ],
+    [
+      'whose REST call is refused says it was not sent to a server that acknowledges nothing',
+      { isContractOnly: true, isRestRefused: true, isSocketCopyLost: false, isRaised: false },
+    ],
+    [
+      'shows it raised by its REST answer alone to a server that acknowledges nothing',
+      { isContractOnly: true, isRestRefused: false, isSocketCopyLost: false, isRaised: true },
+    ],
+  ])('%s', async (_case, { isContractOnly, isRestRefused, isSocketCopyLost, isRaised }) => {
+    await dev.contractOnly(isContractOnly);
+    const ali = await dev.session(ALI);
+    const page = await openApp({ token: ali.token });
+    const framesDropped: string[] = [];
+    // Between the page and the stand-in: the alarm's socket frame is dropped when asked, all else passes.
+    await page.routeWebSocket(/\/socket\.io\//, (socket) => {
+      const server = socket.connectToServer();
+      socket.onMessage((frame) => {
+        if (isSocketCopyLost && typeof frame === 'string' && frame.includes('"sos:trigger"'))
+          framesDropped.push(frame);
+        else server.send(frame);
+      });
+    });
+    await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'passenger'));
+    await page.goto(baseUrl);
+    await page.getByTestId('navbar-tab-intercity').click({ timeout: 20000 });
+    const face = intercityScreen(page);
+    await face.myTripsTab.click();
+    await face.card(SEEDED_PARCEL_TRIP).safety.click();
+    const sosPath = `/api/intercity/trips/${SEEDED_PARCEL_TRIP}/sos`;
+    if (isRestRefused)
+      await dev.addFault({ method: 'POST', path: sosPath, status: 500, body: { error: 'خطای سرور' } });
+
+    const safety = safetyCentre(page);
+    await safety.sos.click();
+    await (isRaised ? safety.raised : safety.failed).waitFor({ timeout: 15000 });
+    expect(await (isRaised ? safety.failed : safety.raised).count()).toBe(0);
+
+    // The faults took effect: the REST call was answered as set, and the socket copy was dropped or sent.
+    // The REST copy may still be under way once an acknowledgement raised the alarm.
+    const sosStatuses = async () =>
+      (await dev.requests())
+        .filter((entry) => entry.method === 'POST' && entry.path === sosPath)
+        .map((entry) => entry.status);
+    await expect.poll(sosStatuses, { timeout: 15000 }).toEqual([isRestRefused ? 500 : 200]);
+    expect(framesDropped).toHaveLength(isSocketCopyLost ? 1 : 0);
+    const channels = [...(isRestRefused ? [] : ['rest']), ...(isSocketCopyLost ? [] : ['socket'])];
+    await expect
+      .poll(async () => {
+        const kept = (await (await fetch(`${baseUrl}/__dev/intercity/sos`)).json()) as {
+          tripId: string;
+          channels: string[];
+        }[];
+        return kept
+          .filter((alarm) => alarm.tripId === SEEDED_PARCEL_TRIP)
+          .map((alarm) => [...alarm.channels].sort());
+      })
+      .toEqual(channels.length > 0 ? [channels] : []);
   });
 });

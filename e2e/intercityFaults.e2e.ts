@@ -69,7 +69,10 @@ describe('an intercity trip on a poor network', () => {
           '/api/user/profile',
         )
       ).walletBalance ?? 0;
-    const driverBefore = await walletOf(driver.token);
+    // The driver's payable wallet, which the driver home shows and a payout draws from.
+    const payableOf = async (token: string) =>
+      (await call<{ walletBalance?: number }>(token, 'GET', '/api/driver/profile')).walletBalance ?? 0;
+    const driverBefore = await payableOf(driver.token);
 
     const page = await openApp({ token: rider.token });
     await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'passenger'));
@@ -123,7 +126,7 @@ describe('an intercity trip on a poor network', () => {
       .filter((line) => line.senderId === rider.user.id)
       .map((line) => line.text);
     expect(own).toEqual(LINES);
-    expect(await walletOf(driver.token)).toBe(driverBefore + SHARE);
+    expect(await payableOf(driver.token)).toBe(driverBefore + SHARE);
     expect(await walletOf(rider.token)).toBe(2_000_000 - SHARE);
   }, 180000);
 });
@@ -145,7 +148,7 @@ describe('a confirmation of arrival whose answer is lost', () => {
     });
     await call(driver.token, 'POST', `/api/intercity/trips/${TRIP}/start`, {});
     await call(driver.token, 'POST', `/api/intercity/trips/${TRIP}/complete`, {});
-    const driverBefore = (await call<{ walletBalance: number }>(driver.token, 'GET', '/api/user/profile'))
+    const driverBefore = (await call<{ walletBalance: number }>(driver.token, 'GET', '/api/driver/profile'))
       .walletBalance;
 
     const page = await openApp({ token: rider.token });
@@ -188,7 +191,7 @@ describe('a confirmation of arrival whose answer is lost', () => {
       .find((trip) => trip.id === TRIP)!
       .passengers.find((entry) => entry.passengerId === rider.user.id);
     expect(own).toMatchObject({ confirmedCompletion: true });
-    const driverAfter = (await call<{ walletBalance: number }>(driver.token, 'GET', '/api/user/profile'))
+    const driverAfter = (await call<{ walletBalance: number }>(driver.token, 'GET', '/api/driver/profile'))
       .walletBalance;
     expect(driverAfter).toBe(driverBefore + SHARE);
   }, 120000);

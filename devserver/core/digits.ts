@@ -7,6 +7,6 @@ export function toLatinDigits(text: string): string {
 }
 
 /** Latin digits turned into Persian ones, for the numbers inside the stand-in's Persian texts. */
-export function toPersianNumber(value: number): string {
+export function toPersianNumber(value: number | string): string {
   return String(value).replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
 }

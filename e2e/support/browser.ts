@@ -23,7 +23,11 @@ export async function closeBrowser() {
 
 export type AppSession = { context: BrowserContext; page: Page };
 
-async function newAppSession(baseUrl: string, token?: string): Promise<AppSession> {
+async function newAppSession(
+  baseUrl: string,
+  token?: string,
+  timezoneId = 'Asia/Tehran',
+): Promise<AppSession> {
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -31,7 +35,7 @@ async function newAppSession(baseUrl: string, token?: string): Promise<AppSessio
     hasTouch: true,
     isMobile: true,
     locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
+    timezoneId,
     permissions: ['geolocation'],
     geolocation: { latitude: 35.7219, longitude: 51.3347 },
   });
@@ -46,8 +50,8 @@ async function newAppSession(baseUrl: string, token?: string): Promise<AppSessio
 
 /**
  * Phone-sized pages of the app for the tests of one file: 412x915, touch, Persian locale, location granted.
- * `token` starts a page signed in. After each test the pages close, a failed test first leaving a screenshot
- * of each in e2e/artifacts/screenshots/.
+ * `token` starts a page signed in; `timezoneId` sets the device's zone (Tehran unless given). After each test
+ * the pages close, a failed test first leaving a screenshot of each in e2e/artifacts/screenshots/.
  */
 export function appSessions(baseUrl: string) {
   let open: AppSession[] = [];
@@ -68,8 +72,8 @@ export function appSessions(baseUrl: string) {
     await Promise.all(sessions.map((session) => session.context.close()));
   });
   afterAll(closeBrowser);
-  return async (options: { token?: string } = {}) => {
-    const session = await newAppSession(baseUrl, options.token);
+  return async (options: { token?: string; timezoneId?: string } = {}) => {
+    const session = await newAppSession(baseUrl, options.token, options.timezoneId);
     open.push(session);
     return session.page;
   };

@@ -69,6 +69,7 @@ export {
   joinTripRoom,
   leaveTripRoom,
   type RealtimeSocket,
+  type SocketAck,
   type SocketStatus,
 } from './socket';
 /** The socket module as a chunk of its own, for screens that may start before the real-time library loads. */

@@ -131,6 +131,24 @@ describe('socket client against the stand-in', () => {
     expect(heard).toHaveLength(1);
   });
 
+  it("is answered through socket.io's acknowledgement ids, each call by its own answer", async () => {
+    standIn.server.io.on('connection', (server) => {
+      server.on('test:echo', (value: unknown, ack?: (...args: unknown[]) => void) =>
+        ack?.({ echoed: value }),
+      );
+    });
+    const { socket } = connectedClient();
+    await onceConnected(socket);
+    const answers = await Promise.all([
+      socket.emitWithAck('test:echo', 5000, 'یک'),
+      socket.emitWithAck('test:echo', 5000, { n: 2 }),
+    ]);
+    expect(answers).toEqual([
+      { isAcked: true, args: [{ echoed: 'یک' }] },
+      { isAcked: true, args: [{ echoed: { n: 2 } }] },
+    ]);
+  });
+
   it('comes back after a cut line, joins its rooms again and tells its subscribers', async () => {
     await signedIn('09121111111');
     const { client, socket } = connectedClient();

@@ -279,3 +279,54 @@ describe('events', () => {
     expect(line.url).toBe('wss://rides.example/socket.io/?EIO=4&transport=websocket');
   });
 });
+
+describe('events sent for an acknowledgement', () => {
+  const ACK_MS = 5000;
+  const acksAsked = (line: FakeWebSocketConnection) =>
+    line.sent.filter((frame) => /^42\d/.test(frame)).map((frame) => /^42(\d+)(.*)$/.exec(frame)!.slice(1));
+
+  it("resolves with the server's answer to its own id, whatever comes for other ids or namespaces", async () => {
+    const socket = await start();
+    const line = admit();
+    const first = socket.emitWithAck('sos:trigger', ACK_MS, { tripId: 't1' });
+    const second = socket.emitWithAck('sos:trigger', ACK_MS, { tripId: 't2' });
+    const [[firstId, firstBody], [secondId]] = acksAsked(line) as [[string, string], [string]];
+    expect(JSON.parse(firstBody)).toEqual(['sos:trigger', { tripId: 't1' }]);
+    expect(secondId).not.toBe(firstId);
+
+    line.receive('43999[{"success":true}]');
+    line.receive(`43/admin,${firstId}[{"success":true}]`);
+    line.receive(`43${secondId}[{"success":false},"refused"]`);
+    line.receive(`43${firstId}[{"success":true}]`);
+    await expect(second).resolves.toEqual({ isAcked: true, args: [{ success: false }, 'refused'] });
+    await expect(first).resolves.toEqual({ isAcked: true, args: [{ success: true }] });
+  });
+
+  it.each<[string, 'lost' | 'timeout', (line: FakeWebSocketConnection) => Promise<unknown> | void]>([
+    ['the time limit passes', 'timeout', () => vi.advanceTimersByTimeAsync(ACK_MS)],
+    ['the line drops first', 'lost', (line) => line.drop()],
+  ])('gives up when %s, and a late answer changes nothing', async (_case, reason, cut) => {
+    const socket = await start();
+    const line = admit();
+    let outcome: unknown = null;
+    void socket.emitWithAck('sos:trigger', ACK_MS, { tripId: 't1' }).then((ack) => (outcome = ack));
+    await vi.advanceTimersByTimeAsync(ACK_MS - 1);
+    expect(outcome).toBeNull();
+    await cut(line);
+    await settle();
+    expect(outcome).toEqual({ isAcked: false, reason });
+    const [[id]] = acksAsked(line) as [[string]];
+    line.receive(`43${id}[{"success":true}]`);
+    await settle();
+    expect(outcome).toEqual({ isAcked: false, reason });
+  });
+
+  it('sends nothing while the line is down, and answers so at once', async () => {
+    const socket = await start();
+    await expect(socket.emitWithAck('sos:trigger', ACK_MS, { tripId: 't1' })).resolves.toEqual({
+      isAcked: false,
+      reason: 'offline',
+    });
+    expect(acksAsked(admit())).toEqual([]);
+  });
+});

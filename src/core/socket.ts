@@ -35,6 +35,13 @@ export type SocketStatus = 'idle' | 'connecting' | 'connected' | 'waiting' | 'cl
 /** A listener of a server event; it reads each argument as unknown and checks it. */
 export type SocketListener = (...args: never[]) => void;
 
+/**
+ * How an event sent for acknowledgement ended: the server's answer (its arguments, from outside, to check), or
+ * why none came: the line was down, it dropped before the answer, or the time limit passed.
+ */
+export type SocketAck =
+  { isAcked: true; args: unknown[] } | { isAcked: false; reason: 'offline' | 'lost' | 'timeout' };
+
 /** The app's connection as its callers see it. */
 export type RealtimeSocket = {
   readonly connected: boolean;
@@ -50,6 +57,11 @@ export type RealtimeSocket = {
    * leave drops it. Anything else said while the line is down is dropped, not held: it would arrive stale.
    */
   emit(event: string, ...args: unknown[]): void;
+  /**
+   * Sends an event while connected and waits up to `timeoutMs` for the server to acknowledge it. Nothing is
+   * held or sent again: a caller that needs the event taken decides what to do without an answer.
+   */
+  emitWithAck(event: string, timeoutMs: number, ...args: unknown[]): Promise<SocketAck>;
   /** Called after each reconnection, once the rooms are joined again: the time to fetch what was missed. */
   onReconnect(listener: () => void): () => void;
   /** Called on each change of the status; returns the unsubscribe. */
@@ -100,6 +112,9 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
   const reconnectListeners = new Set<() => void>();
   const statusListeners = new Set<(status: SocketStatus) => void>();
   const joins = new Map<string, { event: string; args: unknown[] }>();
+  // Acknowledgements awaited on the current connection, by the id sent with the event.
+  const pendingAcks = new Map<number, { settle: (ack: SocketAck) => void; timer: Timer }>();
+  let lastAckId = 0;
   let stopWatching: (() => void)[] = [];
 
   /** Runs one subscriber; a failing one is logged and does not stop the others or the connection. */
@@ -125,6 +140,8 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
       state.link?.close();
     } else if (state.status === 'connected') {
       state.link.close();
+      // A new connection is a new session to the server: an answer to these can no longer come.
+      [...pendingAcks.values()].forEach((pending) => pending.settle({ isAcked: false, reason: 'lost' }));
     } else if (state.status === 'waiting') {
       clearTimeout(state.timer);
     }
@@ -157,7 +174,7 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
     const isReconnection = hasConnected;
     hasConnected = true;
     enter({ status: 'connected', attempt, failures, since: Date.now(), link, id });
-    logger.info('⚡ Socket.IO connected:', id);
+    logger.info('[Socket] Connected:', id);
     joins.forEach(({ event, args }) => link.send(encodeEvent(event, args)));
     if (isReconnection) [...reconnectListeners].forEach((listener) => call(listener));
   }
@@ -189,7 +206,7 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
       }
       case 'connected':
         if (event.type === 'lost' && event.attempt === state.attempt) {
-          logger.info('🔌 Socket.IO disconnected:', event.reason);
+          logger.info('[Socket] Disconnected:', event.reason);
           waitToRetry(Date.now() - state.since >= SOCKET_STABLE_MS ? 1 : state.failures + 1);
         } else if (event.type === 'close') shutDown();
         return;
@@ -261,6 +278,9 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
       case 'disconnect':
         // A server that sends a rider away still gets asked again later: the ride must not go deaf.
         return handle({ type: 'lost', attempt, reason: 'disconnected by the server' });
+      case 'ack':
+        if (state.status !== 'connected' || state.attempt !== attempt) return;
+        return pendingAcks.get(packet.id)?.settle({ isAcked: true, args: packet.args });
       case 'event':
         if (state.status !== 'connected' || state.attempt !== attempt) return;
         // Every argument comes from outside; listeners take them as unknown and check them.
@@ -302,6 +322,22 @@ export function createSocketClient(serverUrl: string, random: () => number = Mat
       const joined = LEAVE_EVENTS[event];
       if (joined) joins.delete(joinKey(joined, args));
       if (state.status === 'connected') state.link.send(encodeEvent(event, args));
+    },
+    emitWithAck(event, timeoutMs, ...args) {
+      if (state.status !== 'connected') return Promise.resolve({ isAcked: false, reason: 'offline' });
+      const link = state.link;
+      return new Promise<SocketAck>((resolve) => {
+        lastAckId += 1;
+        const id = lastAckId;
+        const settle = (ack: SocketAck) => {
+          clearTimeout(timer);
+          pendingAcks.delete(id);
+          resolve(ack);
+        };
+        const timer = setTimeout(() => settle({ isAcked: false, reason: 'timeout' }), timeoutMs);
+        pendingAcks.set(id, { settle, timer });
+        link.send(encodeEvent(event, args, id));
+      });
     },
     onReconnect(listener) {
       reconnectListeners.add(listener);

@@ -1,7 +1,7 @@
 import { isRecord } from './isRecord';
 // The Socket.IO v4 wire format over a WebSocket, as much of it as the app uses: Engine.IO v4 frames (open,
 // close, ping, pong, message) carrying Socket.IO packets of the main namespace (connect, disconnect, event,
-// connect error). Binary packets and acknowledgements are not used by this app and are read as nothing.
+// acknowledgement, connect error). Binary packets are not used by this app and are read as nothing.
 
 export type EnginePacket =
   | { type: 'open'; pingInterval: number; pingTimeout: number }
@@ -14,7 +14,9 @@ export type SocketPacket =
   | { type: 'connect'; sid: string }
   | { type: 'connectError'; message: string }
   | { type: 'disconnect' }
-  | { type: 'event'; name: string; args: unknown[] };
+  | { type: 'event'; name: string; args: unknown[] }
+  /** The server's answer to an event the app sent with the acknowledgement id `id`. */
+  | { type: 'ack'; id: number; args: unknown[] };
 
 export const ENGINE_PONG = '3';
 export const SOCKET_DISCONNECT = '41';
@@ -30,7 +32,9 @@ export function socketUrlOf(serverUrl: string): string {
 export const encodeConnect = (auth: { token?: string }) =>
   auth.token ? `40${JSON.stringify({ token: auth.token })}` : '40';
 
-export const encodeEvent = (name: string, args: readonly unknown[]) => `42${JSON.stringify([name, ...args])}`;
+/** An event packet; with an acknowledgement id the server answers it with an ack packet of that id. */
+export const encodeEvent = (name: string, args: readonly unknown[], ackId?: number) =>
+  `42${ackId ?? ''}${JSON.stringify([name, ...args])}`;
 
 function parseJson(text: string): unknown {
   try {
@@ -84,6 +88,11 @@ export function decodeSocket(data: string): SocketPacket | null {
       if (!Array.isArray(body) || typeof body[0] !== 'string') return null;
       const [name, ...args] = body as [string, ...unknown[]];
       return { type: 'event', name, args };
+    }
+    case '3': {
+      const id = /^\d+/.exec(rest)?.[0];
+      const body = id === undefined ? undefined : parseJson(rest.slice(id.length));
+      return id !== undefined && Array.isArray(body) ? { type: 'ack', id: Number(id), args: body } : null;
     }
     case '4': {
       const body = parseJson(rest);

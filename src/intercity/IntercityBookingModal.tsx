@@ -25,6 +25,7 @@ import {
   type BookingEntries,
 } from './bookingForm';
 import { ModalCard } from './ModalCard';
+import { useErrorInView } from './useErrorInView';
 import type { IntercityTrip, SeatBookingForm } from './records';
 
 type IntercityBookingModalProps = {
@@ -56,6 +57,7 @@ export function IntercityBookingModal({
   const [error, setError] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
   const { isKeyboardVisible } = useKeyboard();
+  const { scrollRef, revealError, onErrorLayout } = useErrorInView();
   if (!isOpen) return null;
 
   const update = (fields: Partial<BookingEntries>) => setEntries((current) => ({ ...current, ...fields }));
@@ -68,12 +70,16 @@ export function IntercityBookingModal({
     const failed = bookingError(trip, entries);
     if (failed) {
       setError(failed);
+      revealError();
       return;
     }
     setIsSubmitting(true);
     try {
       const refusal = await onConfirmBooking(bookingFormOf(trip, entries));
-      if (refusal) setError(refusal);
+      if (refusal) {
+        setError(refusal);
+        revealError();
+      }
     } finally {
       setIsSubmitting(false);
     }
@@ -109,7 +115,7 @@ export function IntercityBookingModal({
     >
       <ModalHeader
         icon={<Car size={20} color={colors.primary} />}
-        title={`رزرو صندلی: ${trip.originCity ?? ''} ➔ ${trip.destinationCity ?? ''}`}
+        title={`رزرو صندلی: ${trip.originCity ?? ''} ← ${trip.destinationCity ?? ''}`}
         isTitleOutside
         subtitle="رزرو سریع و مطمئن صندلی سفر بینشهری"
         style={styles.header}
@@ -117,10 +123,12 @@ export function IntercityBookingModal({
         closeTestID="intercity-booking-close"
       />
       <ScrollView
+        ref={scrollRef}
         style={styles.body}
         contentContainerStyle={[styles.content, { paddingBottom: isKeyboardVisible ? 120 : 20 }]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
+        testID="intercity-booking-body"
       >
         <View style={styles.facts}>
           <RtlText style={styles.fact}>{`تاریخ حرکت: ${toPersianDigits(trip.departureDate)}`}</RtlText>
@@ -133,7 +141,7 @@ export function IntercityBookingModal({
           </RtlText>
         </View>
         {error ? (
-          <View style={styles.error} testID="intercity-booking-error">
+          <View style={styles.error} onLayout={onErrorLayout} testID="intercity-booking-error">
             <CircleAlert size={16} color={colors.danger} />
             <OutsideText style={styles.errorText}>{error}</OutsideText>
           </View>

@@ -11,6 +11,7 @@ import {
   RtlText,
   rtlText,
   TextField,
+  toEnglishDigits,
   toPersianDigits,
   useKeyboard,
   ModalHeader,
@@ -51,7 +52,7 @@ const RULES: readonly { value: GenderRule; label: string }[] = [
 
 const systemNow = () => new Date();
 
-function stepTexts(isDriver: boolean, step: number, count: number, seats: number) {
+function stepTexts(isDriver: boolean, step: number) {
   if (!isDriver) {
     return step === 1
       ? { title: 'مسیر و تاریخ سفر', subtitle: 'انتخاب شهر مبدأ، مقصد و تاریخ سفر' }
@@ -63,11 +64,6 @@ function stepTexts(isDriver: boolean, step: number, count: number, seats: number
     return {
       title: 'زمانبندی حرکت، صندلیها و قیمت',
       subtitle: 'تاریخ و ساعت حرکت، ظرفیت صندلیها و نرخ کرایه',
-    };
-  if (step === 3 && count === 4)
-    return {
-      title: 'مسافران همراه خودرو',
-      subtitle: `مشخصات ${toPersianDigits(4 - seats)} مسافر همراه راننده جهت احراز هویت و مدیریت ظرفیت`,
     };
   return { title: 'قوانین جنسیتی، توضیحات و بازبینی نهایی', subtitle: 'تعیین قوانین سفر و بازبینی نهایی' };
 }
@@ -86,9 +82,9 @@ export function IntercityCreateRideModal({
   const [isSubmitting, setIsSubmitting] = useState(false);
   const isSubmittingRef = useRef(false);
   const { isKeyboardVisible } = useKeyboard();
-  const count = stepCount(isDriver, state.seats);
+  const count = stepCount(isDriver);
   const needed = companionsNeeded(isDriver, state.seats);
-  const texts = stepTexts(isDriver, state.step, count, state.seats);
+  const texts = stepTexts(isDriver, state.step);
   const isLast = state.step >= count;
   const waypointExclusions = useMemo(
     () => [state.originCity, state.destinationCity, ...state.intermediateCities],
@@ -194,7 +190,7 @@ export function IntercityCreateRideModal({
       <View style={styles.rowBetween}>
         <OutsideText
           style={styles.summaryRoute}
-        >{`${state.originCity} ➔ ${state.destinationCity}`}</OutsideText>
+        >{`${state.originCity} ← ${state.destinationCity}`}</OutsideText>
         <View style={styles.pill}>
           <Text style={styles.pillText}>{isDriver ? 'سفر راننده' : 'درخواست مسافر'}</Text>
         </View>
@@ -351,8 +347,9 @@ export function IntercityCreateRideModal({
         {isDriver ? (
           <TextField
             label="ساعت حرکت:"
-            value={state.timeText}
-            onChangeText={(timeText) => update({ timeText })}
+            // Shown in Persian digits, kept in ASCII as the server reads it.
+            value={toPersianDigits(state.timeText)}
+            onChangeText={(typed) => update({ timeText: toEnglishDigits(typed) })}
             placeholder="۰۸:۳۰"
             style={styles.flex}
             testID="intercity-create-time"
@@ -370,79 +367,7 @@ export function IntercityCreateRideModal({
     </View>
   );
 
-  const driverStepTwo = (
-    <>
-      {dateCard}
-      <View style={styles.card}>
-        <RtlText style={styles.cardTitle}>تعداد صندلیهای موجود برای رزرو:</RtlText>
-        {seatButtons([4, 3, 2, 1])}
-        {state.seats < 4 ? (
-          <RtlText style={styles.hint}>
-            {`با توجه به انتخاب ${toPersianDigits(state.seats)} صندلی، در مرحله بعد اطلاعات ${toPersianDigits(4 - state.seats)} مسافر همراه راننده ثبت خواهد شد.`}
-          </RtlText>
-        ) : null}
-      </View>
-      <View style={styles.card}>
-        <TextField
-          label="قیمت هر صندلی (تومان):"
-          value={state.farePerSeat ? String(state.farePerSeat) : ''}
-          onChangeText={(typed) => update({ farePerSeat: readFare(typed) })}
-          keyboardType="number-pad"
-          placeholder="۳۰۰۰۰۰"
-          testID="intercity-create-fare"
-        />
-        <RtlText style={styles.hint}>{`${formatTomans(state.farePerSeat)} به ازای هر صندلی`}</RtlText>
-        <View style={styles.optionRow}>
-          {QUICK_FARES.map((fare) => (
-            <Pressable
-              key={fare}
-              style={[styles.option, state.farePerSeat === fare && styles.optionSelected]}
-              onPress={() => update({ farePerSeat: fare })}
-              testID={`intercity-create-fare-${fare}`}
-            >
-              <Text style={[styles.optionText, state.farePerSeat === fare && styles.optionTextSelected]}>
-                {`${toPersianDigits(fare / 1000)}هزار`}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      </View>
-    </>
-  );
-
-  const passengerStepTwo = (
-    <>
-      {dateCard}
-      <View style={styles.card}>
-        <RtlText style={styles.cardTitle}>تعداد صندلی مورد نیاز مسافر:</RtlText>
-        {seatButtons([1, 2, 3, 4])}
-        <RtlText style={styles.cardTitle}>جنسیت مسافر ثبتکننده:</RtlText>
-        <View style={styles.optionRow}>
-          {(
-            [
-              ['male', '👨 آقا'],
-              ['female', '👩 بانو'],
-            ] as const
-          ).map(([value, label]) => (
-            <Pressable
-              key={value}
-              style={[styles.option, state.passengerGender === value && styles.optionSelected]}
-              onPress={() => update({ passengerGender: value })}
-              testID={`intercity-create-gender-${value}`}
-            >
-              <Text style={[styles.optionText, state.passengerGender === value && styles.optionTextSelected]}>
-                {label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-        {notesField('توضیحات سفر...')}
-      </View>
-      {summary}
-    </>
-  );
-
-  const companionStep = (
+  const companionSection = (
     <>
       <View style={[styles.banner, styles.bannerPassenger]}>
         <Users size={18} color={colors.accentDark} />
@@ -513,6 +438,74 @@ export function IntercityCreateRideModal({
     </>
   );
 
+  const driverStepTwo = (
+    <>
+      {dateCard}
+      <View style={styles.card}>
+        <RtlText style={styles.cardTitle}>تعداد صندلیهای موجود برای رزرو:</RtlText>
+        {seatButtons([4, 3, 2, 1])}
+      </View>
+      <View style={styles.card}>
+        <TextField
+          label="قیمت هر صندلی (تومان):"
+          value={state.farePerSeat ? toPersianDigits(state.farePerSeat) : ''}
+          onChangeText={(typed) => update({ farePerSeat: readFare(typed) })}
+          keyboardType="number-pad"
+          placeholder="۳۰۰۰۰۰"
+          testID="intercity-create-fare"
+        />
+        <RtlText style={styles.hint}>{`${formatTomans(state.farePerSeat)} به ازای هر صندلی`}</RtlText>
+        <View style={styles.optionRow}>
+          {QUICK_FARES.map((fare) => (
+            <Pressable
+              key={fare}
+              style={[styles.option, state.farePerSeat === fare && styles.optionSelected]}
+              onPress={() => update({ farePerSeat: fare })}
+              testID={`intercity-create-fare-${fare}`}
+            >
+              <Text style={[styles.optionText, state.farePerSeat === fare && styles.optionTextSelected]}>
+                {`${toPersianDigits(fare / 1000)}هزار`}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+      {needed > 0 ? companionSection : null}
+    </>
+  );
+
+  const passengerStepTwo = (
+    <>
+      {dateCard}
+      <View style={styles.card}>
+        <RtlText style={styles.cardTitle}>تعداد صندلی مورد نیاز مسافر:</RtlText>
+        {seatButtons([1, 2, 3, 4])}
+        <RtlText style={styles.cardTitle}>جنسیت مسافر ثبتکننده:</RtlText>
+        <View style={styles.optionRow}>
+          {(
+            [
+              ['male', '👨 آقا'],
+              ['female', '👩 بانو'],
+            ] as const
+          ).map(([value, label]) => (
+            <Pressable
+              key={value}
+              style={[styles.option, state.passengerGender === value && styles.optionSelected]}
+              onPress={() => update({ passengerGender: value })}
+              testID={`intercity-create-gender-${value}`}
+            >
+              <Text style={[styles.optionText, state.passengerGender === value && styles.optionTextSelected]}>
+                {label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+        {notesField('توضیحات سفر...')}
+      </View>
+      {summary}
+    </>
+  );
+
   const lastDriverStep = (
     <>
       <View style={styles.card}>
@@ -546,9 +539,7 @@ export function IntercityCreateRideModal({
         ? passengerStepTwo
         : state.step === 2
           ? driverStepTwo
-          : state.step === 3 && count === 4
-            ? companionStep
-            : lastDriverStep;
+          : lastDriverStep;
 
   return (
     <ModalCard

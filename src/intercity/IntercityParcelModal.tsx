@@ -15,6 +15,7 @@ import {
   ModalHeader,
 } from '../ui';
 import { ModalCard } from './ModalCard';
+import { useErrorInView } from './useErrorInView';
 import { PARCEL_TYPES, parcelError, parcelRequestOf, type ParcelEntries } from './parcelForm';
 import { parcelFareOf, type IntercityTrip, type ParcelBookingRequest } from './records';
 
@@ -45,6 +46,7 @@ export function IntercityParcelModal({
   const [error, setError] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);
   const { isKeyboardVisible } = useKeyboard();
+  const { scrollRef, revealError, onErrorLayout } = useErrorInView();
   if (!isOpen) return null;
 
   const update = (fields: Partial<ParcelEntries>) => setEntries((current) => ({ ...current, ...fields }));
@@ -56,12 +58,16 @@ export function IntercityParcelModal({
     const failed = parcelError(entries);
     if (failed) {
       setError(failed);
+      revealError();
       return;
     }
     setIsSubmitting(true);
     try {
       const refusal = await onConfirmParcel(trip, parcelRequestOf(trip, entries));
-      if (refusal) setError(refusal);
+      if (refusal) {
+        setError(refusal);
+        revealError();
+      }
     } finally {
       setIsSubmitting(false);
     }
@@ -86,13 +92,15 @@ export function IntercityParcelModal({
         closeTestID="intercity-parcel-close"
       />
       <ScrollView
+        ref={scrollRef}
         style={styles.body}
         contentContainerStyle={[styles.content, { paddingBottom: isKeyboardVisible ? 120 : 20 }]}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
+        testID="intercity-parcel-body"
       >
         {error ? (
-          <View style={styles.error} testID="intercity-parcel-error">
+          <View style={styles.error} onLayout={onErrorLayout} testID="intercity-parcel-error">
             <CircleAlert size={16} color={colors.danger} />
             <OutsideText style={styles.errorText}>{error}</OutsideText>
           </View>
@@ -100,7 +108,7 @@ export function IntercityParcelModal({
         <View style={styles.route}>
           <OutsideText
             style={styles.fact}
-          >{`مسیر: ${trip.originCity ?? ''} ➔ ${trip.destinationCity ?? ''}`}</OutsideText>
+          >{`مسیر: ${trip.originCity ?? ''} ← ${trip.destinationCity ?? ''}`}</OutsideText>
           <RtlText style={styles.fact}>{`حرکت: ${toPersianDigits(trip.departureDate)}`}</RtlText>
           <OutsideText style={styles.fact}>
             {`راننده: ${trip.driver?.name || 'راننده تاییدشده'} (${trip.vehicleModel || trip.vehicleType || ''})`}

@@ -85,9 +85,9 @@ export function IntercitySafetyModal({
   const handleTriggerSOS = useCallback(async () => {
     setSos('sending');
     try {
-      const outcome = await raiseSos(tripId, triggeredBy);
+      const isTaken = await raiseSos(tripId, triggeredBy);
       // An alarm under way keeps going after the centre closes; only the screen stops listening.
-      if (isMounted.current) setSos(outcome.isTakenByServer || outcome.isTakenBySocket ? 'raised' : 'failed');
+      if (isMounted.current) setSos(isTaken ? 'raised' : 'failed');
     } catch (error) {
       logger.warn('[IntercitySafetyModal] SOS error:', error);
       if (isMounted.current) setSos('failed');

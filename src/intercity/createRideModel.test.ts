@@ -6,7 +6,6 @@ import {
   initialWizardState,
   nextStepError,
   readFare,
-  stepCount,
   submitError,
   type WizardState,
 } from './createRideModel';
@@ -44,8 +43,7 @@ describe('the request bodies', () => {
         { name: 'نادیده', phone: '', gender: 'male' },
       ],
     });
-    expect(stepCount(true, wizard.seats)).toBe(4);
-    expect(nextStepError({ ...wizard, step: 3 }, true, NOW)).toBeNull();
+    expect(nextStepError({ ...wizard, step: 2 }, true, NOW)).toBeNull();
     expect(buildCreateRequest(wizard, true, driver, NOW)).toEqual({
       creatorType: 'driver',
       originCity: 'تهران',
@@ -65,6 +63,7 @@ describe('the request bodies', () => {
         { name: 'مینا', phone: '09121234567', gender: 'female' },
         { name: 'رضا', phone: '09351234567', gender: 'male' },
       ],
+      allowsParcels: true,
       luggageAllowed: 'standard',
       includeInsurance: true,
       highwayTollAmount: 15000,
@@ -96,6 +95,7 @@ describe('the request bodies', () => {
       gender: 'female',
     });
     expect(request).not.toHaveProperty('driverName');
+    expect(request).not.toHaveProperty('allowsParcels');
   });
 
   it('opens on the first two names of the city list, today, and half an hour from now', () => {
@@ -133,9 +133,15 @@ describe('the step checks', () => {
     ['the same city twice', { step: 1, destinationCity: 'تهران' }, 'شهر مبدأ و مقصد نمیتواند یکسان باشد.'],
     [
       'a one-letter companion',
-      { step: 3, seats: 3, companions: [{ name: 'ع', phone: '09121234567', gender: 'male' }] },
+      { step: 2, seats: 3, companions: [{ name: 'ع', phone: '09121234567', gender: 'male' }] },
       'ثبت نام و نامخانوادگی مسافر همراه شماره ۱ الزامی است.',
     ],
+    [
+      'a fare too low before a missing companion',
+      { step: 2, seats: 3, farePerSeat: 1000 },
+      'حداقل کرایه پیشنهادی هر صندلی ۵۰,۰۰۰ تومان میباشد.',
+    ],
+    ['four seats, no companion asked for', { step: 2, seats: 4 }, null],
   ])('%s', (_case, fields, error) => {
     expect(nextStepError(state(driver, { pickupPlace: 'a', dropoffPlace: 'b', ...fields }), true, NOW)).toBe(
       error,

@@ -1,5 +1,5 @@
 import type { UserProfile } from '../trips';
-import { getJalaliDate, isTripExpired, toEnglishDigits, toPersianDigits } from '../ui';
+import { isTripExpired, tehranJalaliDate, tehranWallClock, toEnglishDigits, toPersianDigits } from '../ui';
 import { IRAN_CITY_NAMES } from '../places';
 import type { CompanionPassenger, GenderRule, IntercityTripCreateRequest } from './records';
 
@@ -27,13 +27,13 @@ export type WizardState = {
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-// The preset departure is half an hour ahead; its date is that moment's, so after 23:30 it is tomorrow's
-// and the preset is not refused as past.
+// The preset departure is half an hour ahead on Tehran's clock, where the server reads it; its date is that
+// moment's, so after 23:30 it is tomorrow's and the preset is not refused as past.
 const halfHourAhead = (now: Date) => new Date(now.getTime() + 30 * 60 * 1000);
-export const fallbackDate = (now: Date) => getJalaliDate(halfHourAhead(now));
+export const fallbackDate = (now: Date) => tehranJalaliDate(halfHourAhead(now));
 export function fallbackTime(now: Date): string {
-  const later = halfHourAhead(now);
-  return `${pad(later.getHours())}:${pad(later.getMinutes())}`;
+  const { hour, minute } = tehranWallClock(halfHourAhead(now));
+  return `${pad(hour)}:${pad(minute)}`;
 }
 
 export function initialWizardState(user: UserProfile | null | undefined, now: Date): WizardState {
@@ -56,8 +56,11 @@ export function initialWizardState(user: UserProfile | null | undefined, now: Da
 }
 
 export const companionsNeeded = (isDriver: boolean, seats: number) => (isDriver && seats < 4 ? 4 - seats : 0);
-export const stepCount = (isDriver: boolean, seats: number) =>
-  isDriver ? (companionsNeeded(isDriver, seats) > 0 ? 4 : 3) : 2;
+/**
+ * Fixed from the start: a driver's companions are asked for beside the seats that make them needed, so the
+ * count does not change when fewer seats are chosen.
+ */
+export const stepCount = (isDriver: boolean) => (isDriver ? 3 : 2);
 
 /** A typed fare as whole tomans: digits in any script, everything else dropped. */
 export function readFare(text: string): number {
@@ -115,9 +118,6 @@ export function nextStepError(state: WizardState, isDriver: boolean, now: Date):
     if (past) return past;
     if (isDriver && state.farePerSeat < MIN_FARE_PER_SEAT)
       return 'حداقل کرایه پیشنهادی هر صندلی ۵۰,۰۰۰ تومان میباشد.';
-    return null;
-  }
-  if (state.step === 3) {
     const needed = state.companions.slice(0, companionsNeeded(isDriver, state.seats));
     for (const [index, companion] of needed.entries()) {
       const failed = companionError(companion, index, state.genderRule);
@@ -203,12 +203,14 @@ export function buildCreateRequest(
     intermediateCities: [...state.intermediateCities],
     originAddress: state.pickupPlace.trim(),
     destinationAddress: state.dropoffPlace.trim(),
-    departureTime: state.timeText.trim() || fallbackTime(now),
+    departureTime: toEnglishDigits(state.timeText.trim()) || fallbackTime(now),
     totalCapacity: state.seats,
     bookedSeatsCount: 0,
     farePerSeat: state.farePerSeat,
     genderConstraint: state.genderRule,
     companionPassengers: companions,
+    // A driver's trip takes parcels: the card offers them only on a trip that says so.
+    allowsParcels: true,
     driverName: user?.name || 'راننده ولتو',
     driverPhone: user?.phone ?? '',
     driverId: user?.id ?? '',

@@ -217,6 +217,7 @@ export type IntercityTripCreateRequest = {
   vehicleModel: string;
   genderConstraint: GenderRule;
   companionPassengers: CompanionPassenger[];
+  allowsParcels?: boolean;
   luggageAllowed: 'standard';
   includeInsurance: true;
   highwayTollAmount: number;

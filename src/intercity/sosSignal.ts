@@ -1,12 +1,12 @@
-import { getSocket, LocationService, logger, type LatLng } from '../core';
+import { getSocket, isRecord, LocationService, logger, type LatLng } from '../core';
 import { triggerIntercitySos } from './intercityApi';
 import type { SosLocation } from './records';
 
 /** How long an alarm waits for a fresh fix before it goes with the last known one. */
 export const SOS_FIX_WAIT_MS = 4000;
+/** How long the socket copy waits for the server's acknowledgement before it counts as not taken. */
+export const SOS_ACK_MS = 5000;
 export const SOS_REASON = 'اعلام وضعیت اضطراری جادهای (Intercity SOS)';
-
-export type SosOutcome = { isTakenByServer: boolean; isTakenBySocket: boolean };
 
 async function cachedFix(): Promise<LatLng | null> {
   try {
@@ -38,32 +38,54 @@ async function alarmPosition(cached: LatLng | null, waitMs: number): Promise<Sos
   return cached ? { lat: cached.lat, lng: cached.lng, isCached: true } : null;
 }
 
+/** An acknowledgement takes the alarm unless it says the server refused it. */
+const isRefusalReply = (reply: unknown) =>
+  isRecord(reply) && (reply.success === false || typeof reply.error === 'string');
+
+/** The socket copy, sent at once with the last known position: taken only when the server acknowledges it. */
+async function sendBySocket(tripId: string, cached: LatLng | null): Promise<boolean> {
+  try {
+    const ack = await getSocket().emitWithAck('sos:trigger', SOS_ACK_MS, {
+      tripId,
+      ...(cached ? { location: { lat: cached.lat, lng: cached.lng, isCached: true } } : {}),
+      reason: SOS_REASON,
+    });
+    return ack.isAcked && !isRefusalReply(ack.args[0]);
+  } catch (error) {
+    logger.warn('[IntercitySafetyModal] SOS error:', error);
+    return false;
+  }
+}
+
+/** True as soon as one channel took the alarm, false once every channel has failed. */
+function whenEitherTakes(channels: readonly Promise<boolean>[]): Promise<boolean> {
+  return new Promise((resolve) => {
+    let left = channels.length;
+    channels.forEach(
+      (channel) =>
+        void channel.then((isTaken) => {
+          left -= 1;
+          if (isTaken || left === 0) resolve(isTaken);
+        }),
+    );
+  });
+}
+
 /**
- * Raises one alarm on both channels. The socket copy goes out at once, with the last known position; the REST
- * call waits a few seconds for a fresh fix. The outcome says which channel took it: a socket that is down
- * takes nothing, and the server's refusal or a lost request is no success.
+ * Raises one alarm on both channels and answers whether the server took it: the REST call answered OK, or the
+ * socket copy was acknowledged. A write on a connected socket proves nothing, and a backend that answers no
+ * acknowledgement leaves the REST call to decide. The other channel still goes once one has taken it: the
+ * server pairs the two copies into one alarm.
  */
 export async function raiseSos(
   tripId: string,
   triggeredBy: string,
   waitMs: number = SOS_FIX_WAIT_MS,
-): Promise<SosOutcome> {
+): Promise<boolean> {
   const cached = await cachedFix();
-  let isTakenBySocket = false;
-  try {
-    const socket = getSocket();
-    if (socket.connected) {
-      socket.emit('sos:trigger', {
-        tripId,
-        ...(cached ? { location: { lat: cached.lat, lng: cached.lng, isCached: true } } : {}),
-        reason: SOS_REASON,
-      });
-      isTakenBySocket = true;
-    }
-  } catch (error) {
-    logger.warn('[IntercitySafetyModal] SOS error:', error);
-  }
-  const location = await alarmPosition(cached, waitMs);
-  const isTakenByServer = await triggerIntercitySos(tripId, triggeredBy, location);
-  return { isTakenByServer, isTakenBySocket };
+  const bySocket = sendBySocket(tripId, cached);
+  const byRest = alarmPosition(cached, waitMs).then((location) =>
+    triggerIntercitySos(tripId, triggeredBy, location),
+  );
+  return whenEitherTakes([bySocket, byRest]);
 }

@@ -157,6 +157,69 @@ export function getJalaliDate(
 
 const FINISHED_STATUSES: readonly string[] = ['COMPLETED', 'CANCELLED'];
 
+/** A moment's date and time of day as a clock on the wall reads them, in both calendars. */
+export type WallClock = {
+  gregorian: [number, number, number];
+  jalali: [number, number, number];
+  hour: number;
+  minute: number;
+};
+
+// Iran has kept no summer time since 2022: the fixed offset stands in where the platform has no zone data.
+const TEHRAN_OFFSET_MS = 3.5 * 60 * 60 * 1000;
+let tehranFormats: { jalali: Intl.DateTimeFormat; gregorian: Intl.DateTimeFormat } | null = null;
+
+function tehranFormat(calendar: 'persian' | 'gregory') {
+  return new Intl.DateTimeFormat(`en-u-ca-${calendar}-nu-latn`, {
+    timeZone: 'Asia/Tehran',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    hourCycle: 'h23',
+  });
+}
+
+function partsOf(format: Intl.DateTimeFormat, moment: Date): Record<string, number> {
+  const parts: Record<string, number> = {};
+  for (const part of format.formatToParts(moment)) parts[part.type] = Number(part.value);
+  return parts;
+}
+
+/**
+ * The wall clock in Tehran at a moment. The server reads every intercity departure as Tehran time, so the
+ * checks and the presets read this clock whatever zone the device is set to.
+ */
+export function tehranWallClock(moment: Date): WallClock {
+  try {
+    tehranFormats ??= { jalali: tehranFormat('persian'), gregorian: tehranFormat('gregory') };
+    const jalali = partsOf(tehranFormats.jalali, moment);
+    const gregorian = partsOf(tehranFormats.gregorian, moment);
+    const clock: WallClock = {
+      gregorian: [gregorian.year ?? NaN, gregorian.month ?? NaN, gregorian.day ?? NaN],
+      jalali: [jalali.year ?? NaN, jalali.month ?? NaN, jalali.day ?? NaN],
+      hour: gregorian.hour ?? NaN,
+      minute: gregorian.minute ?? NaN,
+    };
+    const fields = [...clock.gregorian, ...clock.jalali, clock.hour, clock.minute];
+    if (fields.every((field) => Number.isInteger(field))) return clock;
+  } catch {
+    // A platform without zone data or the Persian calendar falls back to the fixed offset below.
+  }
+  const shifted = new Date(moment.getTime() + TEHRAN_OFFSET_MS);
+  const [year, month, day] = [shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate()];
+  return {
+    gregorian: [year, month, day],
+    jalali: gregorianToJalali(year, month, day),
+    hour: shifted.getUTCHours(),
+    minute: shifted.getUTCMinutes(),
+  };
+}
+
+/** A Tehran wall-clock day as YYYY/MM/DD in the Jalali calendar, in Persian digits. */
+export const tehranJalaliDate = (moment: Date) => jalaliText(tehranWallClock(moment).jalali);
+
 /** A piece's leading decimal digits as a number; null when it does not start with a digit. */
 function leadingNumber(piece: string | undefined): number | null {
   const digits = piece === undefined ? undefined : /^[0-9]+/.exec(piece)?.[0];
@@ -178,7 +241,10 @@ function readTime(time: string | null | undefined): [number, number] {
   return pieces.length >= 2 && hour !== null && minute !== null ? [hour, minute] : [23, 59];
 }
 
-/** Whether an intercity departure has passed; a departure is past once its minute has begun. */
+/**
+ * Whether an intercity departure has passed; a departure is past once its minute has begun. Departures are
+ * Tehran times, read against Tehran's clock whatever the device's zone.
+ */
 export function isTripExpired(
   date: string | null | undefined,
   time: string | null | undefined,
@@ -191,20 +257,24 @@ export function isTripExpired(
   if (!departureDate) return true;
   const [year, month, day] = departureDate;
   const [hour, minute] = readTime(time);
+  const clock = tehranWallClock(now);
 
-  if (year >= 1900) return new Date(year, month - 1, day, hour, minute, 0, 0).getTime() <= now.getTime();
+  // Both as if on one clock: the calendar rolls an out-of-range day or hour over, as a date would.
+  if (year >= 1900) {
+    const [todayYear, todayMonth, todayDay] = clock.gregorian;
+    return (
+      Date.UTC(year, month - 1, day, hour, minute) <=
+      Date.UTC(todayYear, todayMonth - 1, todayDay, clock.hour, clock.minute)
+    );
+  }
 
-  const [todayYear, todayMonth, todayDay] = getJalaliDate(now, { persianDigits: false })
-    .split('/')
-    .map(Number);
   const departure = [year, month, day];
-  const today = [todayYear, todayMonth, todayDay];
+  const today = clock.jalali;
   for (let i = 0; i < 3; i += 1) {
     const mine = departure[i] ?? NaN;
     const theirs = today[i] ?? NaN;
     if (mine < theirs) return true;
     if (mine > theirs) return false;
   }
-  const currentHour = now.getHours();
-  return hour < currentHour || (hour === currentHour && minute <= now.getMinutes());
+  return hour < clock.hour || (hour === clock.hour && minute <= clock.minute);
 }

@@ -6,8 +6,15 @@ export {
   MODAL_HEADER_PADDING_TOP,
   STATUSBAR_HEIGHT,
 } from './theme';
-export { formatCalendarMoment, getJalaliDate, isTripExpired, readCalendarMoment } from './calendar';
-export type { CalendarMoment, JalaliDateOptions } from './calendar';
+export {
+  formatCalendarMoment,
+  getJalaliDate,
+  isTripExpired,
+  readCalendarMoment,
+  tehranJalaliDate,
+  tehranWallClock,
+} from './calendar';
+export type { CalendarMoment, JalaliDateOptions, WallClock } from './calendar';
 export {
   formatBirthDateInput,
   formatDistance,

@@ -86,7 +86,7 @@ describe('wallet top-up through the stand-in gateway', () => {
     expect(query).toMatchObject({ status: 'success', amount: '100000' });
 
     const profile = await stand.call('GET', '/api/user/profile', { token });
-    expect((profile.body as { walletBalance: number }).walletBalance).toBe(350000);
+    expect((profile.body as { walletBalance: number }).walletBalance).toBe(600000);
     const statement = (await stand.call('GET', '/api/user/wallet/transactions', { token })).body as Record<
       string,
       unknown
@@ -103,7 +103,7 @@ describe('wallet top-up through the stand-in gateway', () => {
     // The same page cannot pay twice.
     expect((await pressGateway(paymentUrl, 'confirm')).status).toBe(404);
     expect((await stand.call('GET', '/api/user/profile', { token })).body).toMatchObject({
-      walletBalance: 350000,
+      walletBalance: 600000,
     });
   });
 
@@ -113,7 +113,7 @@ describe('wallet top-up through the stand-in gateway', () => {
     const cancelled = await pressGateway(paymentUrl, 'cancel');
     expect(queryOf(cancelled.headers.get('location')!)).toMatchObject({ status: 'failed' });
     expect((await stand.call('GET', '/api/user/profile', { token })).body).toMatchObject({
-      walletBalance: 250000,
+      walletBalance: 500000,
     });
   });
 

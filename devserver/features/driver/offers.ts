@@ -13,7 +13,7 @@ import {
   wasOffered,
   type OfferView,
 } from './dispatch.ts';
-import { settleForDriver } from './settlement.ts';
+import { settleForDriver, settleTipForDriver } from './settlement.ts';
 import { DRIVER_TEXTS } from './texts.ts';
 
 /** Requests remembered with the drivers they were shown to; the oldest go first past this. */
@@ -94,5 +94,10 @@ export function followRidesForDrivers(ctx: RideContext): void {
         .emit('trip:request_cancelled', { tripId: trip.id, message: DRIVER_TEXTS.cancelledByPassenger });
     }
     if (trip.status === 'COMPLETED') settleForDriver(trip, driver);
+  });
+
+  ctx.on('tipped', (trip) => {
+    const driver = trip.driverId ? state.drivers.get(trip.driverId) : undefined;
+    if (driver) settleTipForDriver(trip, driver);
   });
 }

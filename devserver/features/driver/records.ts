@@ -41,6 +41,8 @@ export type DriverAccount = {
   offersTaken: number;
   /** Why the car was registered by hand, as the driver wrote it. */
   manualCarNotes: string;
+  /** Intercity money paid into the wallet (released fares, parcel fees), newest first, for the earnings. */
+  intercityIncome: { tripId: string; amount: number; at: string }[];
 };
 
 /** Tehran's calendar day; Iran keeps UTC+3:30 all year. */
@@ -78,5 +80,6 @@ export function defaultAccount(): DriverAccount {
     offersShown: 0,
     offersTaken: 0,
     manualCarNotes: '',
+    intercityIncome: [],
   };
 }

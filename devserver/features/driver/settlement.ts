@@ -1,5 +1,5 @@
 import type { DriverRecord, TripRecord } from '../../core/records.ts';
-import { recordRideMovements } from '../driverAccount/ledger.ts';
+import { recordRideMovements, recordTipMovement } from '../driverAccount/ledger.ts';
 import { accountOf } from './dispatch.ts';
 import type { DriverAccount } from './records.ts';
 
@@ -41,4 +41,21 @@ export function settleForDriver(trip: TripRecord, driver: DriverRecord): void {
   account.walletBalance += trip.paymentMethod === 'cash' ? -commission : net;
   account.clubPoints += POINTS_PER_RIDE;
   recordRideMovements(account, trip, commission, percent);
+}
+
+/** The tip of a trip's rating, which the platform takes no share of. */
+export const tipOf = (trip: TripRecord): number => trip.rating?.tip ?? 0;
+
+/**
+ * Books a paid tip for the driver once: it counts in today's earnings, and a tip that left the passenger's
+ * wallet comes into the driver's wallet as a movement of its own; a cash tip is already in the driver's hand.
+ */
+export function settleTipForDriver(trip: TripRecord, driver: DriverRecord): void {
+  const tip = tipOf(trip);
+  if (tip <= 0) return;
+  const account = accountOf(driver);
+  account.todayEarnings += tip;
+  if (trip.paymentMethod === 'cash') return;
+  account.walletBalance += tip;
+  recordTipMovement(account, trip, tip);
 }

@@ -4,7 +4,7 @@ import type { State } from '../../core/state.ts';
 import { tripsDrivenBy } from '../account/history.ts';
 import { accountOf } from '../driver/dispatch.ts';
 import { tehranDay } from '../driver/records.ts';
-import { commissionOf, commissionPercentOf } from '../driver/settlement.ts';
+import { commissionOf, commissionPercentOf, tipOf } from '../driver/settlement.ts';
 import { jalaliDayOf } from './registry.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -111,7 +111,13 @@ export function earningsOf(state: State, driver: DriverRecord, now = Date.now())
     row.trips += 1;
     row.fares += trip.fare;
     row.commission += commission;
-    row.earnings += trip.driverEarningAmount ?? trip.fare - commission;
+    row.earnings += (trip.driverEarningAmount ?? trip.fare - commission) + tipOf(trip);
+  }
+  for (const income of account.intercityIncome) {
+    const row = byDay.get(tehranDay(Date.parse(income.at)));
+    if (!row) continue;
+    row.earnings += income.amount;
+    row.fares += income.amount;
   }
   const sum = (field: 'earnings' | 'trips' | 'commission') =>
     days.reduce((total, row) => total + row[field], 0);

@@ -60,6 +60,39 @@ export function recordRideMovements(
   }
 }
 
+/** Intercity money paid to the driver for a trip: a released fare, or the parcel fees at its end. */
+export function recordIntercityIncome(
+  account: DriverAccount,
+  trip: { id: string; originCity: string; destinationCity: string },
+  amount: number,
+  label: string,
+): void {
+  const at = new Date().toISOString();
+  recordMovement(account, {
+    type: 'credit',
+    amount,
+    description: `${label}: ${trip.originCity} به ${trip.destinationCity}`,
+    relatedTripId: trip.id,
+    gateway: MOVEMENT_TEXTS.walletGateway,
+    rawDate: at,
+  });
+  account.intercityIncome = [{ tripId: trip.id, amount, at }, ...account.intercityIncome].slice(
+    0,
+    MOVEMENTS_KEPT,
+  );
+}
+
+/** A tip that came through the wallet: all of it is the driver's. */
+export function recordTipMovement(account: DriverAccount, trip: TripRecord, tip: number): void {
+  recordMovement(account, {
+    type: 'credit',
+    amount: tip,
+    description: `${MOVEMENT_TEXTS.tip}: ${rideName(trip)}`,
+    relatedTripId: trip.id,
+    gateway: MOVEMENT_TEXTS.walletGateway,
+  });
+}
+
 /** An IBAN with only its first four and last four characters shown, as receipts print it. */
 export const maskIban = (iban: string) => `${iban.slice(0, 4)} **** **** **** ${iban.slice(-4)}`;
 

@@ -45,15 +45,20 @@ const history = async (driver: AppDriver) =>
   (await driver.call('GET', '/api/driver/trips/history')).body as HistoryEntry[];
 
 /** A ride of a fresh passenger that Kamran accepts and drives to its end. */
-async function drivenRide(kamran: AppDriver, paymentMethod: 'cash' | 'wallet') {
-  await kamran.goOnline();
-  const passenger = await newPassenger(stand, { walletBalance: 1000000 });
+async function drivenRide(kamran: AppDriver, paymentMethod: 'cash' | 'wallet', walletBalance = 1000000) {
+  const ride = await drivenRideOf(kamran, paymentMethod, walletBalance);
+  return ride.trip;
+}
+
+async function drivenRideOf(kamran: AppDriver, paymentMethod: 'cash' | 'wallet', walletBalance: number) {
+  if (!kamran.record().isOnline) await kamran.goOnline();
+  const passenger = await newPassenger(stand, { walletBalance });
   const trip = await requestRide(stand, passenger.token, { paymentMethod });
   expect((await kamran.call('POST', `/api/trips/${trip.id}/accept-driver`)).status).toBe(200);
   for (const status of ['DRIVER_ARRIVED', 'IN_TRIP', 'COMPLETED']) {
     expect((await kamran.call('POST', `/api/trips/${trip.id}/update-status`, { status })).status).toBe(200);
   }
-  return trip;
+  return { trip, passenger };
 }
 
 describe('earnings', () => {
@@ -155,6 +160,67 @@ describe('earnings', () => {
       expect(latest).not.toHaveProperty('passengerPhone');
     },
   );
+});
+
+describe('tips', () => {
+  const TIP = 20000;
+  const rate = (token: string, tripId: string, tip = TIP) =>
+    stand.call('POST', `/api/trips/${tripId}/rate`, {
+      token,
+      body: { rating: 5, compliments: [], tip, feedback: '' },
+    });
+  const walletOf = (userId: string) => stand.state.users.get(userId)!.walletBalance!;
+
+  it.each([
+    ['wallet', -TIP, [['credit', TIP]]],
+    ['cash', 0, []],
+  ] as const)(
+    'takes a tip on a %s ride once and books all of it to the driver',
+    async (paymentMethod, passengerMove, tipMovements) => {
+      const kamran = await appDriver(stand, 'kamran');
+      const { trip, passenger } = await drivenRideOf(kamran, paymentMethod, 1000000);
+      const before = {
+        passenger: walletOf(passenger.userId),
+        driver: kamran.record().account!.walletBalance,
+      };
+      const earnedBefore = (await earnings(kamran)).todayEarnings as number;
+
+      expect((await rate(passenger.token, trip.id)).status).toBe(200);
+      // A second rating, as a retry after a lost answer sends it, takes nothing more.
+      expect((await rate(passenger.token, trip.id)).status).toBe(409);
+
+      expect(walletOf(passenger.userId) - before.passenger).toBe(passengerMove);
+      const tips = (await movements(kamran)).filter(
+        (movement) => movement.relatedTripId === trip.id && movement.amount === TIP,
+      );
+      expect(tips.map((movement) => [movement.type, movement.amount])).toEqual(tipMovements);
+      expect(kamran.record().account!.walletBalance - before.driver).toBe(paymentMethod === 'cash' ? 0 : TIP);
+      const body = await earnings(kamran);
+      expect(body.todayEarnings).toBe(earnedBefore + TIP);
+      const commission = Math.floor((trip.fare * 12) / 100 + 0.5);
+      expect(body.weeklyData.at(-1)!.earnings).toBe(trip.fare - commission + TIP);
+      expect(stand.state.trips.get(trip.id)!.rating).toMatchObject({ rating: 5, tip: TIP });
+    },
+  );
+
+  it('refuses the tip of a wallet that cannot cover it, in Persian, and still counts the rating', async () => {
+    const kamran = await appDriver(stand, 'kamran');
+    const ratingsBefore = kamran.record().ratingsCount;
+    const fareOnly = (await drivenRideOf(kamran, 'wallet', 1000000)).trip.fare;
+    const { trip, passenger } = await drivenRideOf(kamran, 'wallet', fareOnly + TIP - 1);
+    const driverBefore = kamran.record().account!.walletBalance;
+
+    const answer = await rate(passenger.token, trip.id);
+    expect(answer).toMatchObject({
+      status: 402,
+      body: { error: expect.stringMatching(/[\u0600-\u06FF]/) as unknown },
+    });
+    expect(walletOf(passenger.userId)).toBe(TIP - 1);
+    expect(kamran.record().account!.walletBalance).toBe(driverBefore);
+    expect(kamran.record().ratingsCount).toBe(ratingsBefore + 1);
+    expect(stand.state.trips.get(trip.id)!.rating).toMatchObject({ rating: 5, tip: 0 });
+    expect((await rate(passenger.token, trip.id)).status).toBe(409);
+  });
 });
 
 describe('trip history', () => {

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { toPersianNumber } from '../../core/digits.ts';
 import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { DriverRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
@@ -64,8 +65,6 @@ export const PAYOUT_BANK_MS = 500;
 
 const refusal = (reply: FastifyReply, status: number, error: string, extra: Record<string, unknown> = {}) =>
   reply.code(status).send({ success: false, error, ...extra });
-
-const persianDigits = (text: string) => text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -375,7 +374,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       const policy = policyOf(plateNumber);
       if (!policy) return refusal(reply, 404, TEXTS.insuranceNotFound);
       if (!policy.valid)
-        return refusal(reply, 400, `${TEXTS.insuranceExpired}${persianDigits(policy.endDate)}`);
+        return refusal(reply, 400, `${TEXTS.insuranceExpired}${toPersianNumber(policy.endDate)}`);
       applyPolicy(driver, plateNumber);
       return { ...kycSuccess(driver), message: TEXTS.insuranceVerified };
     },

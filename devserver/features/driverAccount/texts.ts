@@ -2,7 +2,7 @@
 export const ACCOUNT_CHECK_TEXTS = {
   nationalCodeLength: 'کد ملی باید ۱۰ رقم باشد.',
   nationalCodeCheckDigit: 'کد ملی وارد شده معتبر نیست (رقم کنترل آن نادرست است).',
-  birthDateFormat: 'تاریخ تولد باید به صورت yyyy/mm/dd شمسی باشد (مثلاً 1366/06/26).',
+  birthDateFormat: 'تاریخ تولد باید به صورت yyyy/mm/dd شمسی باشد (مثلاً ۱۳۶۶/۰۶/۲۶).',
   birthDateInvalid: 'تاریخ تولد وارد شده معتبر نیست.',
   tooYoung: 'سن راننده باید دست کم ۱۸ سال تمام باشد.',
   ibanFormat: 'شماره شبا باید با IR شروع شود و پس از آن ۲۴ رقم داشته باشد.',
@@ -61,6 +61,7 @@ export const DRIVER_ACCOUNT_TEXTS = {
 /** The movements of the earnings wallet as the statement names them. */
 export const MOVEMENT_TEXTS = {
   rideIncome: 'درآمد سفر',
+  tip: 'انعام مسافر',
   commission: 'کسر کمیسیون سامانه',
   cashCommission: 'کسر کمیسیون سامانه (سفر نقدی)',
   payout: 'تسویه آنی به حساب شبا',

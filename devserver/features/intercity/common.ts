@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import { accountOf } from '../driver/dispatch.ts';
+import { recordIntercityIncome } from '../driverAccount/ledger.ts';
 import type { FastifyReply } from 'fastify';
 import { newId } from '../../core/ids.ts';
 import type { State } from '../../core/state.ts';
@@ -143,7 +145,31 @@ export function holdFromWallet(
   return true;
 }
 
-export function payToWallet(
+/**
+ * Pays the trip's driver into the payable wallet of the driver record: the balance the driver home shows, the
+ * earnings count and a payout draws from, with a movement naming the trip. A driver without a record (none
+ * drives intercity without one) would be paid into the user wallet.
+ */
+export function payTripDriver(
+  state: State,
+  trip: IntercityTripRecord,
+  amount: number,
+  description: string,
+): void {
+  if (!trip.driverUserId || amount <= 0) return;
+  const user = state.users.get(trip.driverUserId);
+  const driver = user?.driverId ? state.drivers.get(user.driverId) : undefined;
+  if (!driver) {
+    payToWallet(state, trip.driverUserId, amount, description, trip.id);
+    return;
+  }
+  const account = accountOf(driver);
+  account.walletBalance += amount;
+  account.todayEarnings += amount;
+  recordIntercityIncome(account, trip, amount, description);
+}
+
+function payToWallet(
   state: State,
   userId: string,
   amount: number,

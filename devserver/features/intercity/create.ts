@@ -166,7 +166,8 @@ export function buildTrip(
     const companions = readCompanions(body.companionPassengers, 4 - seats, rule);
     if ('error' in companions) return companions;
     companionPassengers = companions;
-    allowsParcels = body.allowsParcels === true;
+    // A driver's trip takes parcels unless the driver says otherwise; the creation form sends no choice.
+    allowsParcels = body.allowsParcels !== false;
     if (body.parcelFare !== undefined) {
       const fee = body.parcelFare;
       if (!isWhole(fee) || fee < 0 || fee > MAX_PARCEL_FARE) return { status: 400, error: T.badRequest };

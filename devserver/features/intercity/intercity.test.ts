@@ -323,7 +323,10 @@ describe('trip steps and the release of the fare', () => {
     const events = recordEvents(socket);
     socket.emit('intercity:join_feed');
     await vi.waitFor(() => expect(stand.state.joins.at(-1)?.accepted).toBe(true));
-    const before = stand.state.users.get(SEED_IDS.driverUser)!.walletBalance!;
+    const userWallet = stand.state.users.get(SEED_IDS.driverUser)!.walletBalance!;
+    // The payable wallet: the one the driver home shows, the earnings count and a payout draws from.
+    const payable = () => stand.state.drivers.get(SEED_IDS.driver)!.account?.walletBalance ?? 0;
+    const before = payable();
 
     const step = (token: string, action: string) =>
       stand.call('POST', path(trip.id, action), { token, body: { location: { lat: 35.66, lng: 51.4 } } });
@@ -349,13 +352,30 @@ describe('trip steps and the release of the fare', () => {
       trip: View;
     };
     expect(confirmed).toMatchObject({ releasedFare: 615000, trip: { status: 'ARRIVED' } });
-    expect(stand.state.users.get(SEED_IDS.driverUser)!.walletBalance).toBe(before + 615000);
+    expect(payable()).toBe(before + 615000);
 
     expect(await step(second.token, 'confirm-completion')).toMatchObject({
       status: 200,
       body: { releasedFare: 615000, trip: { status: 'COMPLETED' } },
     });
-    expect(stand.state.users.get(SEED_IDS.driverUser)!.walletBalance).toBe(before + 2 * 615000);
+    expect(payable()).toBe(before + 2 * 615000);
+    expect(stand.state.users.get(SEED_IDS.driverUser)!.walletBalance).toBe(userWallet);
+    const statement = (await stand.call('GET', '/api/driver/wallet/transactions', { token: hossein.token }))
+      .body as { type: string; amount: number; relatedTripId?: string; description: string }[];
+    expect(statement.filter((movement) => movement.relatedTripId === trip.id)).toEqual([
+      expect.objectContaining({
+        type: 'credit',
+        amount: 615000,
+        description: expect.stringContaining('تهران به شیراز') as unknown,
+      }),
+      expect.objectContaining({ type: 'credit', amount: 615000 }),
+    ]);
+    const earnings = (await stand.call('GET', '/api/driver/earnings', { token: hossein.token })).body as {
+      todayEarnings: number;
+      weeklyData: { isToday: boolean; earnings: number }[];
+    };
+    expect(earnings.todayEarnings).toBe(2 * 615000);
+    expect(earnings.weeklyData.find((row) => row.isToday)?.earnings).toBe(2 * 615000);
 
     await vi.waitFor(() =>
       expect(events.of('intercity:status_changed').map((event) => event.status)).toEqual([
@@ -622,12 +642,13 @@ describe('safety', () => {
         })
       ).status,
     ).toBe(200);
-    socket.emit('sos:trigger', {
+    const acked: unknown = await socket.timeout(5000).emitWithAck('sos:trigger', {
       tripId: IDS.arrivedIsfahanTehran,
       location,
       reason: 'اعلام وضعیت اضطراری جادهای (Intercity SOS)',
     });
-    await vi.waitFor(() => expect(stand.state.intercity.sos[0]?.channels).toEqual(['rest', 'socket']));
+    expect(acked).toEqual({ success: true });
+    expect(stand.state.intercity.sos[0]?.channels).toEqual(['rest', 'socket']);
     expect(stand.state.intercity.sos).toHaveLength(1);
     expect(stand.state.intercity.sos[0]).toMatchObject({
       userId: SEED_IDS.passenger,
@@ -643,6 +664,13 @@ describe('safety', () => {
           .status,
       );
     expect(statuses).toEqual([200, 200, 200, 200, 429]);
+
+    // An outsider's alarm is not taken, and the acknowledgement says so.
+    const outsider = await stand.connectSocket({ token: (await stand.signIn(PHONES.hossein)).token });
+    const refused: unknown = await outsider
+      .timeout(5000)
+      .emitWithAck('sos:trigger', { tripId: IDS.arrivedIsfahanTehran });
+    expect(refused).toEqual({ success: false });
   });
 
   it('gives members a live link that carries no personal data and opens a page of the trip', async () => {
@@ -686,5 +714,27 @@ describe('parcels', () => {
       body: { senderName: 'ف', senderPhone: '0912', receiverName: 'گ', receiverPhone: '09141234567' },
     });
     expect(refused).toMatchObject({ status: 409, body: { error: INTERCITY_TEXTS.noParcels } });
+  });
+
+  it.each([
+    ['takes parcels when the creation says nothing of them', {}, true],
+    ['takes none when its driver says so', { allowsParcels: false }, false],
+  ])('a trip created in the app %s', async (_name, overrides, allowsParcels) => {
+    const { trip } = await hosseinTrip(overrides);
+    expect(trip.allowsParcels).toBe(allowsParcels);
+  });
+});
+
+describe('the seeded world', () => {
+  it('lets the seeded passenger book a seat of a seeded trip at its own fare', async () => {
+    const sara = await stand.signIn(PHONES.sara);
+    const answer = await stand.call('POST', path(IDS.tehranIsfahan, 'book'), {
+      token: sara.token,
+      body: seatBooking({ gender: 'female' }),
+    });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+    const line = stand.state.intercity.trips.get(IDS.tehranIsfahan)!.messages.at(-1)!;
+    // Numbers inside the server's Persian sentences are written in Persian digits.
+    expect(line.text).toMatch(/ با ۱ صندلی به گروه سفر پیوست\.$/);
   });
 });

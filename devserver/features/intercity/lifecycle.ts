@@ -11,7 +11,7 @@ import {
   bookingTotal,
   holdFromWallet,
   isRefusal,
-  payToWallet,
+  payTripDriver,
   refuse,
   systemLine,
   touch,
@@ -36,8 +36,7 @@ function completeTrip(state: State, trip: IntercityTripRecord): void {
   trip.status = 'COMPLETED';
   trip.completedAt = new Date().toISOString();
   for (const parcel of trip.parcels) {
-    if (parcel.heldFare > 0 && trip.driverUserId)
-      payToWallet(state, trip.driverUserId, parcel.heldFare, WALLET_TEXTS.parcelReleased, trip.id);
+    payTripDriver(state, trip, parcel.heldFare, WALLET_TEXTS.parcelReleased);
     parcel.heldFare = 0;
   }
 }
@@ -104,8 +103,7 @@ export function registerLifecycleRoutes(app: FastifyInstance, state: State, push
     const releasedFare = booking.heldFare;
     booking.heldFare = 0;
     booking.releasedFare += releasedFare;
-    if (trip.driverUserId)
-      payToWallet(state, trip.driverUserId, releasedFare, WALLET_TEXTS.fareReleased, trip.id);
+    payTripDriver(state, trip, releasedFare, WALLET_TEXTS.fareReleased);
     const allConfirmed = trip.passengers.every((entry) => entry.confirmedCompletion);
     if (allConfirmed) completeTrip(state, trip);
     touch(trip);

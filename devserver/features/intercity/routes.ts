@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
-import { toLatinDigits } from '../../core/digits.ts';
+import { toLatinDigits, toPersianNumber } from '../../core/digits.ts';
 import { takeAttempt } from '../../core/rateLimit.ts';
 import type { UserRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
@@ -191,7 +191,7 @@ export function registerTripRoutes(app: FastifyInstance, state: State, push: Int
     touch(trip);
     const notice = addMessage(
       trip,
-      systemLine(`${booking.name} با ${booking.seatsBooked} صندلی به گروه سفر پیوست.`),
+      systemLine(`${booking.name} با ${toPersianNumber(booking.seatsBooked)} صندلی به گروه سفر پیوست.`),
     );
     push.tripChanged(trip, 'intercity:seat_booked', (viewerId) => ({
       booking: viewerId

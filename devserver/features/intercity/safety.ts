@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { toPersianNumber } from '../../core/digits.ts';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
+import { isContractOnly } from '../../core/contract.ts';
 import { toLatinDigits } from '../../core/digits.ts';
 import { readPoint } from '../../core/geo.ts';
 import { newId } from '../../core/ids.ts';
@@ -106,7 +108,7 @@ function trackingPage(state: State, trip: IntercityTripRecord): string {
   const rows: [string, string][] = [
     ['مسیر', `${trip.originCity} ← ${trip.destinationCity}`],
     ['وضعیت', STATUS_LABELS[trip.status] ?? trip.status],
-    ['حرکت', `${trip.departureDate} ${trip.departureTime}`],
+    ['حرکت', toPersianNumber(`${trip.departureDate} ${trip.departureTime}`)],
     ['راننده', driver ? `${driver.name} (${trip.vehicleModel})` : '—'],
   ];
   if (trip.lastLocation) {
@@ -114,7 +116,7 @@ function trackingPage(state: State, trip: IntercityTripRecord): string {
     const { departureDate } = departureTexts(Date.parse(at));
     rows.push([
       'آخرین موقعیت',
-      `${lat.toFixed(5)}, ${lng.toFixed(5)} (${departureDate} ${chatTimestamp(at)})`,
+      toPersianNumber(`${lat.toFixed(5)}، ${lng.toFixed(5)} (${departureDate} ${chatTimestamp(at)})`),
     ]);
   }
   const body = rows
@@ -157,7 +159,12 @@ export function registerSafetyRoutes(
   });
 
   io.on('connection', (socket) => {
-    socket.on('sos:trigger', (payload: unknown) => {
+    // A client that asks for an acknowledgement learns whether the alarm was taken; the contract names none.
+    socket.on('sos:trigger', (payload: unknown, ack?: unknown) => {
+      const answer =
+        typeof ack === 'function' && !isContractOnly(state)
+          ? (ack as (reply: unknown) => void)
+          : () => undefined;
       const fields = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<
         string,
         unknown
@@ -165,8 +172,15 @@ export function registerSafetyRoutes(
       const user = resolveToken(state, socket.data.token);
       const tripId = typeof fields.tripId === 'string' ? fields.tripId : '';
       const trip = user ? tripOfPath(state, tripId) : null;
-      if (!user || !trip || isRefusal(trip)) return;
-      raiseSos(state, user, trip, { location: fields.location, reason: fields.reason }, 'socket');
+      if (!user || !trip || isRefusal(trip)) return answer({ success: false });
+      const outcome = raiseSos(
+        state,
+        user,
+        trip,
+        { location: fields.location, reason: fields.reason },
+        'socket',
+      );
+      answer(outcome === 'recorded' ? { success: true } : { success: false });
     });
   });
 

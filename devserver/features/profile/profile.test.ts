@@ -37,7 +37,7 @@ describe('GET /api/user/profile', () => {
       gender: 'female',
       avatar: '',
       rating: 4.9,
-      walletBalance: 250000,
+      walletBalance: 500000,
       savedLocations: [
         // The icon names are the ones the saved-places screen draws: Home, Briefcase, GraduationCap, Heart, MapPin.
         expect.objectContaining({ title: 'خانه', lat: 35.7712, lng: 51.4133, iconName: 'Home' }),

@@ -109,7 +109,7 @@ function seedUsers(): UserRecord[] {
       email: 'sara.mohammadi@example.com',
       gender: 'female',
       rating: 4.9,
-      walletBalance: 250000,
+      walletBalance: 500000,
       savedLocations: SARA_PLACES.map((place) => ({ ...place })),
       veltoClubPoints: 1240,
     }),

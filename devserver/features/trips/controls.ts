@@ -8,29 +8,11 @@ import { advanceTrip, assignDriver, cancelTrip } from './lifecycle.ts';
 import { matchDriver, switchCandidate } from './matching.ts';
 import { offerPlanSwitch } from './planSwitch.ts';
 import type { RideContext } from './rideContext.ts';
-import { SIMULATION_TIMING, type SimulationTiming, type Simulator } from './simulator.ts';
+import { readSimulationTiming, type Simulator } from './simulator.ts';
 import { toTripView } from './view.ts';
 
 type Body = Record<string, unknown> | undefined;
 
-/** Faster than this, the position pushes alone would flood a browser. */
-const SHORTEST_TICK_MS = 10;
-
-/** A new pace for the simulated drivers: durations in ms, the share of offers 0 to 1, a whole seed. */
-function readPace(value: unknown): Partial<SimulationTiming> | string {
-  if (value === undefined) return {};
-  if (typeof value !== 'object' || value === null) return 'timing must be an object';
-  const pace: Partial<SimulationTiming> = {};
-  for (const [key, number] of Object.entries(value as Record<string, unknown>)) {
-    if (!Object.hasOwn(SIMULATION_TIMING, key)) return `timing has no ${key}`;
-    if (typeof number !== 'number' || !Number.isFinite(number) || number < 0)
-      return `${key} must be a number`;
-    if (key === 'planSwitchRate' && number > 1) return 'planSwitchRate must be 0 to 1';
-    if (key === 'tickMs' && number < SHORTEST_TICK_MS) return `tickMs must be at least ${SHORTEST_TICK_MS}`;
-    pace[key as keyof SimulationTiming] = number;
-  }
-  return pace;
-}
 type Step = (trip: TripRecord, body: Body) => string | null;
 
 /**
@@ -121,7 +103,7 @@ export function registerRideControls(
   app.post<{ Body: Body }>('/__dev/simulation', async (request, reply) => {
     if (typeof request.body?.enabled !== 'boolean')
       return sendError(reply, 400, 'enabled must be true or false');
-    const pace = readPace(request.body.timing);
+    const pace = readSimulationTiming(request.body.timing);
     if (typeof pace === 'string') return sendError(reply, 400, pace);
     simulator.setEnabled(request.body.enabled, pace);
     return { ok: true, enabled: request.body.enabled };

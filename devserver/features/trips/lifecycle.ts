@@ -105,7 +105,8 @@ export function assignDriver(ctx: RideContext, trip: TripRecord, driver: DriverR
   trip.planSwitch = null;
   trip.acceptedAt = now();
   trip.driverLocation = { ...driver.location };
-  trip.estimatedArrivalMinutes = arrivalMinutes(driver.location, trip.origin);
+  trip.estimatedArrivalMinutes =
+    ctx.simulatedArrivalMinutes(driver) ?? arrivalMinutes(driver.location, trip.origin);
   driver.status = 'on_trip';
   ctx.timers.clear(trip.id, 'searchEnds');
   pushTripChange(ctx, trip, TRIP_TEXTS.assigned(driver.name));

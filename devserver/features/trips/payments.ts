@@ -6,6 +6,7 @@ export const PAYMENT_TEXTS = {
   farePaid: 'پرداخت کرایه سفر از کیف پول',
   planSwitchPaid: 'پرداخت اختلاف کرایه تغییر پلن از کیف پول',
   refunded: 'بازگشت کرایه سفر لغوشده به کیف پول',
+  tipPaid: 'پرداخت انعام راننده از کیف پول',
 } as const;
 
 /** Takes `amount` from the passenger's wallet for the trip; false when the balance does not cover it. */

@@ -1,4 +1,5 @@
 import type { TripRecord } from '../../core/records.ts';
+import { PAYMENT_TEXTS, chargeWallet } from './payments.ts';
 import type { RideContext } from './rideContext.ts';
 import { toTripView, type TripView } from './view.ts';
 
@@ -7,6 +8,7 @@ export const RATING_TEXTS = {
   alreadyRated: 'این سفر قبلاً امتیاز داده شده است',
   invalid: 'امتیاز یا انعام معتبر نیست',
   thanks: 'امتیاز شما ثبت شد',
+  tipShort: 'امتیاز شما ثبت شد، اما موجودی کیف پول شما برای پرداخت انعام کافی نیست.',
 } as const;
 
 export const TIP_CHOICES = [0, 5000, 10000, 20000] as const;
@@ -16,7 +18,7 @@ const FEEDBACK_LENGTH = 500;
 
 export type RatingOutcome =
   | { status: 200; body: { success: true; message: string; trip: TripView } }
-  | { status: 400 | 409; body: { error: string } };
+  | { status: 400 | 402 | 409; body: { error: string } };
 
 function readCompliments(value: unknown): string[] | null {
   if (value === undefined) return [];
@@ -26,7 +28,11 @@ function readCompliments(value: unknown): string[] | null {
   return [...new Set((value as string[]).map((item) => item.trim()))];
 }
 
-/** The passenger's rating of a completed ride, once; it moves the driver's average. */
+/**
+ * The passenger's rating of a completed ride, once; it moves the driver's average. A tip goes to the driver
+ * whole: on a cash ride the passenger hands it over with the fare, otherwise it leaves the wallet now, and a
+ * wallet that cannot cover it refuses the tip (402) while the rating stands.
+ */
 export function rateTrip(
   ctx: RideContext,
   trip: TripRecord,
@@ -48,10 +54,13 @@ export function rateTrip(
   ) {
     return { status: 400, body: { error: RATING_TEXTS.invalid } };
   }
+  const paysInCash = trip.paymentMethod === 'cash';
+  const isTipPaid =
+    tip === 0 || paysInCash || chargeWallet(ctx.state, trip, tip as number, PAYMENT_TEXTS.tipPaid);
   trip.rating = {
     rating: rating as number,
     compliments,
-    tip: tip as number,
+    tip: isTipPaid ? (tip as number) : 0,
     feedback: feedback.trim().slice(0, FEEDBACK_LENGTH),
     at: new Date().toISOString(),
   };
@@ -61,6 +70,8 @@ export function rateTrip(
     driver.ratingsCount += 1;
     driver.rating = Math.round((total / driver.ratingsCount) * 100) / 100;
   }
+  if (!isTipPaid) return { status: 402, body: { error: RATING_TEXTS.tipShort } };
+  if (trip.rating.tip > 0) ctx.emit('tipped', trip);
   return {
     status: 200,
     body: { success: true, message: RATING_TEXTS.thanks, trip: toTripView(ctx.state, trip) },

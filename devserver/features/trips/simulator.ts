@@ -26,18 +26,40 @@ export type SimulationTiming = {
   appDriverGraceMs: number;
 };
 
+/**
+ * A pace a newcomer can ride at: a few minutes from the request to the rating, time to chat, call or cancel,
+ * the driver's arrival estimate telling the drive to the pickup as it goes. Tests set a fast pace of their own.
+ */
 export const SIMULATION_TIMING: SimulationTiming = {
-  acceptAfterMs: 4000,
-  tickMs: 1000,
-  pickupLegMs: 15000,
-  rideLegMs: 30000,
-  boardingMs: 5000,
+  acceptAfterMs: 8000,
+  tickMs: 2000,
+  pickupLegMs: 150000,
+  rideLegMs: 180000,
+  boardingMs: 30000,
   retryMs: 10000,
   planSwitchRate: 0.25,
   seed: 20240310,
   appDriverGraceMs: 60000,
 };
 
+/** Faster than this, the position pushes alone would flood a browser. */
+const SHORTEST_TICK_MS = 10;
+
+/** A new pace for the simulated drivers: durations in ms, the share of offers 0 to 1, a whole seed. */
+export function readSimulationTiming(value: unknown): Partial<SimulationTiming> | string {
+  if (value === undefined) return {};
+  if (typeof value !== 'object' || value === null) return 'timing must be an object';
+  const pace: Partial<SimulationTiming> = {};
+  for (const [key, number] of Object.entries(value as Record<string, unknown>)) {
+    if (!Object.hasOwn(SIMULATION_TIMING, key)) return `timing has no ${key}`;
+    if (typeof number !== 'number' || !Number.isFinite(number) || number < 0)
+      return `${key} must be a number`;
+    if (key === 'planSwitchRate' && number > 1) return 'planSwitchRate must be 0 to 1';
+    if (key === 'tickMs' && number < SHORTEST_TICK_MS) return `tickMs must be at least ${SHORTEST_TICK_MS}`;
+    pace[key as keyof SimulationTiming] = number;
+  }
+  return pace;
+}
 /**
  * Drivers who take requested trips and drive them by themselves while the simulation is on, so one person in
  * one browser rides end to end. Every step goes through the same functions as the step controls.
@@ -59,6 +81,9 @@ export function createSimulator(
   /** Trips driven in the driver app are the driver's own. */
   const isAppDriven = (trip: TripRecord) =>
     Boolean(trip.driverId && ctx.state.drivers.get(trip.driverId)?.selfDriven);
+  // A driver the simulation will drive arrives when its pickup leg ends: that is the estimate to tell.
+  ctx.simulatedArrivalMinutes = (driver) =>
+    isOn() && !driver.selfDriven ? Math.max(1, Math.ceil(timing.pickupLegMs / 60000)) : null;
 
   function lookForDriver(trip: TripRecord): void {
     if (!isOn() || !live(trip) || trip.status !== 'SEARCHING_DRIVER' || trip.planSwitch) return;

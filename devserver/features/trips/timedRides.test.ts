@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { newPassenger, recordEvents, requestRide } from '../../testing/rides.ts';
 import { startTestServer, type TestServer } from '../../testing/testServer.ts';
-import type { SimulationTiming } from './simulator.ts';
+import { SIMULATION_TIMING, type SimulationTiming } from './simulator.ts';
 import type { TripView } from './view.ts';
 
 const FAST: Partial<SimulationTiming> = {
@@ -84,6 +84,29 @@ describe('simulated drivers', () => {
       await vi.waitFor(() => expect(events.of('trip:completed')).toHaveLength(1), { timeout: 3000 });
     } finally {
       await plain.close();
+    }
+  });
+
+  it('tell the arrival their drive to the pickup takes, a few minutes at the pace of a start', async () => {
+    // The start's own pace, but for the acceptance, which this test need not wait for.
+    const started = await startTestServer({
+      simulatedDrivers: true,
+      simulationTiming: { acceptAfterMs: 20, planSwitchRate: 0 },
+    });
+    try {
+      const { events } = await rideThrough(started);
+      await vi.waitFor(() => expect(events.of('passenger:active_trip_updated')).toHaveLength(1));
+      const [assigned] = events.of<{ status: string; trip: TripView }>('passenger:active_trip_updated');
+      const minutes = SIMULATION_TIMING.pickupLegMs / 60000;
+      expect(assigned).toMatchObject({
+        status: 'DRIVER_ASSIGNED',
+        trip: { estimatedArrivalMinutes: Math.ceil(minutes) },
+      });
+      expect(minutes).toBeGreaterThanOrEqual(2);
+      // Positions come along the way at the pace's tick, none yet this soon.
+      expect(events.of('trip:driver_location')).toHaveLength(0);
+    } finally {
+      await started.close();
     }
   });
 
