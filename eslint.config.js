@@ -305,6 +305,13 @@ const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = [
   'src/passenger/ServiceSelectorSheet.tsx',
 ];
 
+/** The project's own rules, for the config below and for their tests. */
+export const veltoRules = {
+  'feature-boundaries': featureBoundaries,
+  'pressable-named': pressableNamed,
+  'outside-text-field': outsideTextField,
+};
+
 const noEnums = {
   selector: 'TSEnumDeclaration',
   message: 'Use a union or an `as const` object instead of an enum.',
@@ -341,13 +348,7 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       'import-x': importX,
-      velto: {
-        rules: {
-          'feature-boundaries': featureBoundaries,
-          'pressable-named': pressableNamed,
-          'outside-text-field': outsideTextField,
-        },
-      },
+      velto: { rules: veltoRules },
     },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],

@@ -154,3 +154,29 @@ describe('axe-core, colour contrast aside', () => {
     expect(await seriousFindings(page, scope)).toEqual([]);
   });
 });
+
+describe('the screen modal, with real keys', () => {
+  it('takes the focus in as it opens, keeps Tab inside, and gives it back to its opener as it closes', async () => {
+    const page = await openApp();
+    await page.goto(`${baseUrl}/e2e/hosts/parts.html`);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await page.getByTestId('host-open').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'برگه آزمون' }).waitFor();
+    // The header's close comes first: it takes the focus.
+    await expect.poll(focused).toBe('host-sheet-close');
+    await page.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe('host-field');
+    await page.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe('host-done');
+    // Past the last control the focus goes round to the first, never to the page beneath.
+    await page.keyboard.press('Tab');
+    await expect(focused()).resolves.toBe('host-sheet-close');
+    await page.keyboard.press('Shift+Tab');
+    await expect(focused()).resolves.toBe('host-done');
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('host-sheet').waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('host-open');
+  });
+});

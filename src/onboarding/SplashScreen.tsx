@@ -57,8 +57,7 @@ export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: 
   );
 
   useEffect(() => {
-    // Each run starts by showing the busy state and hiding an earlier verdict, before its request goes out.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each run shows the busy state and hides an earlier verdict before its request goes out
     void runCheck(startupVersionVerdict());
     return () => {
       currentRun.current += 1;

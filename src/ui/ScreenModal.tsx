@@ -99,7 +99,8 @@ export function ScreenModal({
           style={StyleSheet.absoluteFill}
           onPress={dismissKeyboard}
           accessible={false}
-          focusable={false}
+          // No Tab stop (react-native-web's Pressable reads tabIndex, not focusable).
+          tabIndex={-1}
         />
         <MotionView motion="slide-up" style={[styles[variant], style]} testID={testID}>
           {drawnHeader}
