@@ -180,3 +180,42 @@ describe('the screen modal, with real keys', () => {
     await expect.poll(focused).toBe('host-open');
   });
 });
+
+describe('controls a finger meets', () => {
+  /** The controls' boxes that fall short of 44 px either way, by their test ids. */
+  const underSized = async (page: Page, testIds: string[]) => {
+    const boxes = await Promise.all(testIds.map((id) => page.getByTestId(id).boundingBox()));
+    return testIds.filter((_, index) => {
+      const box = boxes[index];
+      // A screen sliding in may be measured between two frames: half a pixel is layout's rounding.
+      return !box || box.width < 43.5 || box.height < 43.5;
+    });
+  };
+
+  it('reach 44 px on the intro, the code screen and the place search', async () => {
+    const page = await openApp();
+    await page.goto(baseUrl);
+    await introScreen(page).root.waitFor({ timeout: 15000 });
+    await expect.poll(() => underSized(page, ['intro-skip'])).toEqual([]);
+
+    await introScreen(page).skip();
+    await phoneLoginScreen(page).requestCode('09123456789');
+    await otpScreen(page).root.waitFor();
+    await expect.poll(() => underSized(page, ['otp-back', 'otp-change-number'])).toEqual([]);
+
+    const { page: searchPage, home } = await signedInPassenger(openApp, dev, '09127100004');
+    await expect.poll(() => home.originRow.textContent(), { timeout: 20000 }).toMatch(/مبدأ: \S/);
+    await home.destinationRow.click();
+    const search = placeSearch(searchPage);
+    await search.input.click();
+    await search.typeQuery('م');
+    await search.clear.waitFor();
+    expect(
+      await underSized(searchPage, [
+        'location-search-back',
+        'location-search-close',
+        'location-search-clear',
+      ]),
+    ).toEqual([]);
+  });
+});
