@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Alias, type UserConfig } from 'vite';
 import { faceCodePlugin } from './scripts/faceCodePlugin.ts';
 import { inlineIconsPlugin } from './scripts/inlineIconsPlugin.ts';
 import { launchScreenPlugin } from './scripts/launchScreenPlugin.ts';
@@ -61,8 +61,45 @@ export const sharedConfig: UserConfig = {
   },
 };
 
+/** The renderer of the web build: Preact's compat layer unless `WEB_RENDERER=react` asks for React DOM. */
+export type WebRenderer = 'preact' | 'react';
+
+export function webRenderer(env: NodeJS.ProcessEnv = process.env): WebRenderer {
+  const asked = env.WEB_RENDERER?.trim().toLowerCase() ?? '';
+  if (asked === '' || asked === 'preact') return 'preact';
+  if (asked === 'react') return 'react';
+  throw new Error(`WEB_RENDERER is "${env.WEB_RENDERER}": it takes "preact" or "react"`);
+}
+
+/**
+ * The web build draws through Preact's compat layer, a fifth of React DOM's size for the same components; the
+ * phone and the unit tests keep React.
+ */
+export function rendererAliases(renderer: WebRenderer): Alias[] {
+  if (renderer === 'react') return [];
+  return [
+    { find: /^react\/jsx-(dev-)?runtime$/, replacement: 'preact/compat/jsx-runtime' },
+    {
+      find: /^react-dom\/client$/,
+      replacement: fileURLToPath(new URL('./src/platform/shims/preactClient.ts', import.meta.url)),
+    },
+    { find: /^react(-dom)?$/, replacement: 'preact/compat' },
+    // react-native-web's own name for its text field, which the web build's Preact edition wraps.
+    {
+      find: /^\.\/exports\/TextInput\/index\.js$/,
+      replacement: fileURLToPath(new URL('./src/platform/shims/preactTextInput.tsx', import.meta.url)),
+    },
+  ];
+}
+
+const renderer = webRenderer();
+
 export default defineConfig({
   ...sharedConfig,
+  resolve: {
+    ...sharedConfig.resolve,
+    alias: [...rendererAliases(renderer), ...((sharedConfig.resolve?.alias as Alias[] | undefined) ?? [])],
+  },
   plugins: [
     ...(sharedConfig.plugins ?? []),
     mapPageScriptPlugin(),

@@ -1,5 +1,6 @@
-// The components React renders in a commit, counted through its DevTools hook: the production build reports
-// its commits there, so the build is measured as it ships, with no flag.
+// The components the renderer renders in a commit, counted through its DevTools hook: the production build
+// reports its commits there (React DOM to React's hook, the web build's Preact to Preact's), so the build is
+// measured as it ships, with no flag.
 
 /**
  * Runs in the page before the app (`context.addInitScript(countRenders)`). `window.__renders.arm()` starts a
@@ -72,5 +73,43 @@ export function countRenders() {
     onScheduleFiberRoot: noop,
     setStrictMode: noop,
     checkDCE: noop,
+  };
+
+  // Preact hands its option hooks over. Its internal names (mangled, stable within a major version): `__r` runs
+  // right before a component renders, `__c` commits a tree; a vnode's `__c` is its component, `__` its parent,
+  // `__e` its first DOM node.
+  const instancesSeen = new WeakSet();
+  let renderedInCommit = [];
+  const domTestId = (node) => {
+    const element = node instanceof Element ? node : node?.parentElement;
+    if (!element) return '?';
+    return element.closest('[data-testid]')?.getAttribute('data-testid') ?? element.tagName;
+  };
+  window.__PREACT_DEVTOOLS__ = {
+    attachPreact(_version, options, { Fragment }) {
+      const beforeRender = options.__r;
+      options.__r = (vnode) => {
+        if (typeof vnode.type === 'function' && vnode.type !== Fragment) renderedInCommit.push(vnode);
+        beforeRender?.(vnode);
+      };
+      const onCommit = options.__c;
+      options.__c = (root, queue) => {
+        onCommit?.(root, queue);
+        const rendered = renderedInCommit;
+        renderedInCommit = [];
+        const instances = new Set(rendered.map((vnode) => vnode.__c));
+        for (const vnode of rendered) {
+          const instance = vnode.__c;
+          if (renders.isCounting) {
+            renders.components += 1;
+            let parent = vnode.__;
+            while (parent && !instances.has(parent.__c)) parent = parent.__;
+            if (!parent) renders.roots.push(domTestId(vnode.__e));
+            if (instancesSeen.has(instance)) renders.redrawn.push(domTestId(vnode.__e));
+          }
+          instancesSeen.add(instance);
+        }
+      };
+    },
   };
 }

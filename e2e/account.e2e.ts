@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
-import { alertDialog } from './screens/passengerScreens';
+import { alertDialog, waitAtRest } from './screens/passengerScreens';
 import {
   gatewayPage,
   historyScreen,
@@ -182,7 +182,7 @@ describe.each([
     await receipt.root.waitFor({ timeout: 20000 });
     await expect(receipt.look()).resolves.toBe('success');
     await expect(receipt.amount.textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۳۰۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۵۰٬۰۰۰ تومان');
     const tracking = new URL(returnLink).searchParams.get('trackingNumber');
     await expect(receipt.tracking.textContent()).resolves.toBe(tracking);
     const log = await dev.requests();
@@ -208,9 +208,27 @@ describe.each([
     await expect(receipt.look()).resolves.toBe('failure');
     await expect(receipt.heading.textContent()).resolves.toBe('پرداخت ناموفق');
     await expect(receipt.amount.textContent()).resolves.toBe('۵۰٬۰۰۰ تومان');
-    await expect(receipt.balance.textContent()).resolves.toContain('۲۵۰٬۰۰۰ تومان');
+    await expect(receipt.balance.textContent()).resolves.toContain('۵۰۰٬۰۰۰ تومان');
   });
 });
+
+/** The colours of one line of pixels across the page at `y`, as the browser painted it. */
+async function pixelLine(page: Page, y: number): Promise<string[]> {
+  const width = page.viewportSize()!.width;
+  const bytes = await page.screenshot({ clip: { x: 0, y, width, height: 1 } });
+  return page.evaluate(async (base64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = 1;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, 1);
+    const colours = new Set<string>();
+    for (let i = 0; i < data.length; i += 4) colours.add(`${data[i]},${data[i + 1]},${data[i + 2]}`);
+    return [...colours];
+  }, bytes.toString('base64'));
+}
 
 describe('trip history and details', () => {
   it('lists urban and intercity entries with their filters', async () => {
@@ -259,6 +277,29 @@ describe('trip history and details', () => {
     expect(picture.height).toBeGreaterThan(600);
     expect(picture.inked).toBeGreaterThan(500);
     await expect(details.notice.textContent()).resolves.toContain('تصویر دانلود شد');
+  });
+
+  it('keeps the tracking code pinned above an edge the scrolled page passes under, at 360x640', async () => {
+    const page = await signedInHome();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await sideMenu(page).open();
+    await sideMenu(page).entry('history');
+    await historyScreen(page).filter('intracity');
+    await page.getByTestId('history-trip').filter({ hasText: 'برج میلاد' }).click();
+    const details = tripDetailsScreen(page);
+    await details.root.waitFor();
+    // The screen slides up: measured once it has come to rest.
+    await waitAtRest(page.getByTestId('trip-details-close'));
+    const content = page.getByTestId('trip-details-content');
+    await content.evaluate((element) => element.scrollBy(0, 150));
+    await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBe(150);
+    const codeBox = (await page.getByTestId('trip-details-code').boundingBox())!;
+    const contentBox = (await content.boundingBox())!;
+    expect(contentBox.y).toBeGreaterThanOrEqual(codeBox.y + codeBox.height);
+    // The last line of the pinned part is an edge of its own, not the white of a card scrolled up to it.
+    const edge = await pixelLine(page, Math.floor(contentBox.y) - 1);
+    expect(edge).toHaveLength(1);
+    expect(edge[0]).not.toBe('255,255,255');
   });
 });
 

@@ -10,6 +10,8 @@ const baseUrl = inject('baseUrl');
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 const PASSENGER = '09121111111';
+/** The position the test browser's geolocation gives. */
+const DEVICE_FIX = { lat: 35.7219, lng: 51.3347 };
 
 const VANAK = { id: 'loc_1', title: 'میدان ونک', address: 'تهران، میدان ونک', lat: 35.7575, lng: 51.4099 };
 const TAJRISH = {
@@ -106,8 +108,7 @@ describe('pin and reverse geocoding', () => {
     const { token } = await dev.session(PASSENGER);
     const { map } = await openMap();
     await map.waitForTiles();
-    await expect.poll(async () => (await map.titles()).length).toBeGreaterThan(0);
-    await map.untilStill();
+    await map.untilCentredOn(DEVICE_FIX);
     const geocodes = async () =>
       (await dev.requests()).filter((request) => request.path === '/api/reverse-geocode').length;
     const centresBefore = (await map.centres()).length;
@@ -117,8 +118,8 @@ describe('pin and reverse geocoding', () => {
 
     await expect.poll(async () => (await map.centres()).length).toBe(centresBefore + 1);
     const centre = (await map.centres()).at(-1)!;
-    expect(centre.lng).toBeGreaterThan(51.3347);
-    expect(centre.lat).toBeGreaterThan(35.7219);
+    expect(centre.lng).toBeGreaterThan(DEVICE_FIX.lng);
+    expect(centre.lat).toBeGreaterThan(DEVICE_FIX.lat);
     await expect.poll(geocodes).toBe(geocodesBefore + 1);
 
     const answer = await fetch(`${baseUrl}/api/reverse-geocode`, {
@@ -169,6 +170,66 @@ describe('offline packages', () => {
   });
 });
 
+describe('tiles through the app', () => {
+  const tilePaths = async () =>
+    (await dev.requests())
+      .filter((request) => request.path.startsWith('/tiles/'))
+      .map((request) => request.path);
+
+  /** A page of the same browser whose HTTP cache is off: only the app's own store can hold a tile for it. */
+  async function pageWithoutHttpCache(page: Page): Promise<Page> {
+    const next = await page.context().newPage();
+    const session = await page.context().newCDPSession(next);
+    await session.send('Network.enable');
+    await session.send('Network.setCacheDisabled', { cacheDisabled: true });
+    return next;
+  }
+
+  it('fetches no tile it already holds on a second start', async () => {
+    const { page, map } = await openMap();
+    await map.untilCentredOn(DEVICE_FIX);
+    await map.waitForAllTiles(8);
+    const firstStart = await tilePaths();
+    expect(firstStart.length).toBeGreaterThanOrEqual(8);
+    expect(new Set(firstStart).size).toBe(firstStart.length);
+
+    const again = mapScreen(await pageWithoutHttpCache(page));
+    await again.open(baseUrl);
+    await again.untilCentredOn(DEVICE_FIX);
+    await again.waitForAllTiles(8);
+    expect(await tilePaths()).toEqual(firstStart);
+  });
+
+  it('shows a downloaded package with no network', async () => {
+    const { page, map } = await openMap();
+    await map.untilCentredOn(DEVICE_FIX);
+    await map.offlineButton.click();
+    await map.offlineSheet.download('iran_national');
+    await map.alert.title.waitFor({ timeout: 30000 });
+    await map.alert.press();
+    await map.offlineSheet.close();
+
+    const offline = mapScreen(await pageWithoutHttpCache(page));
+    await offline.open(baseUrl);
+    await offline.untilCentredOn(DEVICE_FIX);
+    await page.context().setOffline(true);
+    const reachesStandIn = () =>
+      page.evaluate(() =>
+        fetch('/api/app/config').then(
+          () => true,
+          () => false,
+        ),
+      );
+    expect(await reachesStandIn()).toBe(false);
+    const tilesBefore = await tilePaths();
+    // Zoom 9 is the package's own, which the map had never shown.
+    await offline.command('set_view', { ...DEVICE_FIX, zoom: 9 });
+    await offline.waitForAllTiles(4);
+    // No tile was asked of any server: the map page's own requests (a sandboxed frame) would have come here.
+    expect(await tilePaths()).toEqual(tilesBefore);
+  });
+});
+
 describe('map screen', () => {
   it('looks like a map with its controls', async () => {
     const { page, map } = await openMap();
@@ -179,5 +240,23 @@ describe('map screen', () => {
     const folder = path.resolve(import.meta.dirname, 'artifacts', 'map');
     mkdirSync(folder, { recursive: true });
     await page.screenshot({ path: path.join(folder, 'map-screen.png') });
+  });
+
+  it('names its frame and leaves it out of the Tab order, which reaches its own controls', async () => {
+    const { page, map } = await openMap();
+    await map.waitForTiles();
+    expect(await map.frameElement.getAttribute('title')).toBe('نقشه');
+    const stops: string[] = [];
+    for (let step = 0; step < 10; step += 1) {
+      await page.keyboard.press('Tab');
+      // Focus inside the frame shows in the host as the frame element itself.
+      stops.push(
+        await page.evaluate(
+          () => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName ?? '',
+        ),
+      );
+    }
+    expect(stops).toContain('map-zoom-in');
+    expect(stops).not.toContain('map-webview-frame');
   });
 });

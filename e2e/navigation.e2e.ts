@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
+import { sideMenu } from './screens/accountScreens';
 import { introScreen, mainApp, otpScreen, phoneLoginScreen } from './screens/signInScreens';
 
 const baseUrl = inject('baseUrl');
@@ -50,5 +51,26 @@ describe('the root stack and the back button', () => {
       if (!left) expect(await phoneLoginScreen(page).root.count()).toBe(0);
     }
     expect(left).toBe(true);
+  });
+});
+
+/** The version name a text names after "نسخه ", in Latin digits. */
+const versionNameIn = (text: string | null) =>
+  /نسخه ([\d۰-۹.]+)/
+    .exec(text ?? '')?.[1]
+    ?.replace(/[۰-۹]/g, (digit) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(digit))) ?? null;
+
+describe('the version shown', () => {
+  it('is the same on the splash and in the side menu', async () => {
+    const { token } = await dev.session('09121111111');
+    const page = await openApp({ token });
+    await page.goto(baseUrl);
+    const splashVersion = versionNameIn(await page.getByTestId('splash-version').textContent());
+    expect(splashVersion).toMatch(/^\d+(\.\d+)*$/);
+    await page.getByTestId('navbar-menu').waitFor({ timeout: 20000 });
+    await sideMenu(page).open();
+    const menuText = await page.getByTestId('drawer-version').textContent();
+    expect(versionNameIn(menuText)).toBe(splashVersion);
+    expect(menuText).not.toMatch(/\d/);
   });
 });

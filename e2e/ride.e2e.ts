@@ -1,4 +1,4 @@
-import type { Page, WebSocketRoute } from 'playwright-core';
+import type { Locator, Page, WebSocketRoute } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { otpScreen, phoneLoginScreen } from './screens/signInScreens';
@@ -14,6 +14,7 @@ import {
   profileRetry,
   ratingDialog,
   tierSheet,
+  waitAtRest,
 } from './screens/passengerScreens';
 
 const baseUrl = inject('baseUrl');
@@ -347,19 +348,48 @@ describe('the top bar', () => {
 });
 
 describe('the map under the sheets', () => {
-  /** Whether the marker's centre lies in the part of the map frame that the live-trip sheet leaves visible. */
-  async function isInVisibleMap(page: Page, kind: string): Promise<boolean> {
+  /** Whether the marker's centre lies in the part of the map frame that the sheet leaves visible. */
+  async function isInVisibleMap(page: Page, kind: string, sheet = liveTrip(page).root): Promise<boolean> {
     const frameHandle = await page.getByTestId('map-webview-frame').elementHandle();
     const frame = await frameHandle?.contentFrame();
     const marker = await frame?.$(`.velto-marker-${kind}`);
     const box = await marker?.boundingBox();
     const frameBox = await frameHandle?.boundingBox();
-    const sheetBox = await liveTrip(page).root.boundingBox();
+    const sheetBox = await sheet.boundingBox();
     if (!box || !frameBox || !sheetBox) return false;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     return x > frameBox.x && x < frameBox.x + frameBox.width && y > frameBox.y && y < sheetBox.y;
   }
+
+  /** The height of map the sheet leaves between the top bar and itself. */
+  async function mapStripHeight(page: Page, sheet: Locator): Promise<number> {
+    const bar = await page.getByTestId('navbar').boundingBox();
+    const sheetBox = await sheet.boundingBox();
+    return (sheetBox?.y ?? 0) - ((bar?.y ?? 0) + (bar?.height ?? 0));
+  }
+
+  it('leaves the route in view above the tier sheet at 360x640, the request button on the screen', async () => {
+    const { page } = await signedInPassenger();
+    await page.setViewportSize({ width: 360, height: 640 });
+    await chooseRide(page, 'tier-fit-360');
+    const sheet = tierSheet(page);
+    await waitAtRest(sheet.root);
+    await expect.poll(() => mapStripHeight(page, sheet.root)).toBeGreaterThanOrEqual(150);
+    for (const kind of ['origin', 'destination']) {
+      await expect.poll(() => isInVisibleMap(page, kind, sheet.root), { timeout: 10000 }).toBe(true);
+    }
+    const button = await sheet.request.boundingBox();
+    expect((button?.y ?? 640) + (button?.height ?? 0)).toBeLessThanOrEqual(640);
+    // What the sheet no longer shows at once is a scroll away, inside the sheet.
+    const pill = sheet.payment('cash');
+    await pill.scrollIntoViewIfNeeded();
+    const pillBox = await pill.boundingBox();
+    const sheetBox = await sheet.root.boundingBox();
+    expect(pillBox!.y).toBeGreaterThanOrEqual(sheetBox!.y);
+    expect(pillBox!.y + pillBox!.height).toBeLessThanOrEqual(button!.y);
+    await keepStage(page, 'fit', 'tier-360x640');
+  });
 
   it.each([
     [412, 915],
@@ -378,9 +408,14 @@ describe('the map under the sheets', () => {
       await trip.assigned.waitFor();
       await dev.tripStep(tripId, 'move-driver', { fraction: 0.3 });
       await expect.poll(() => driverMarkerPosition(page)).not.toBeNull();
+      await waitAtRest(trip.root);
+      await expect.poll(() => mapStripHeight(page, trip.root)).toBeGreaterThanOrEqual(150);
       for (const kind of ['driver', 'origin', 'user']) {
         await expect.poll(() => isInVisibleMap(page, kind), { timeout: 10000 }).toBe(true);
       }
+      // The fare and the cancel button stay on the screen; the driver's card scrolls.
+      const cancel = await trip.cancel.boundingBox();
+      expect((cancel?.y ?? height) + (cancel?.height ?? 0)).toBeLessThanOrEqual(height);
       await keepStage(page, 'fit', `${width}x${height}`);
     },
   );

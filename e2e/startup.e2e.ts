@@ -1,3 +1,4 @@
+import type { Route } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
@@ -41,5 +42,64 @@ describe('start-up', () => {
     await page.goto(baseUrl);
     await mainApp(page).root.waitFor({ timeout: 15000 });
     expect(await versionChecks()).toHaveLength(1);
+  });
+
+  it('draws the launch screen in its typeface with no font file in, and the splash and the intro unchanged when theirs come', async () => {
+    const page = await openApp();
+    // Each text of a screen, and whether the faces it is drawn in are in, taken at the frame the screen first
+    // shows: the launch screen's first frame, the splash's as the launch screen goes, the intro's first.
+    await page.addInitScript(() => {
+      const drawn = (root: Element | null) =>
+        [...(root?.querySelectorAll('*') ?? [])]
+          .filter((element) => element.childElementCount === 0 && element.textContent?.trim())
+          .map((element) => {
+            const style = getComputedStyle(element);
+            const font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+            return {
+              text: element.textContent ?? '',
+              font,
+              isIn: document.fonts.check(font, element.textContent ?? ''),
+            };
+          });
+      const frames: Record<string, ReturnType<typeof drawn>> = {};
+      Object.assign(window, { typefaceFrames: frames });
+      document.addEventListener('DOMContentLoaded', () => {
+        requestAnimationFrame(() => (frames.launch = drawn(document.getElementById('launch-screen'))));
+        new MutationObserver(() => {
+          if (!frames.splash && !document.getElementById('launch-screen'))
+            frames.splash = drawn(document.getElementById('root'));
+          const intro = document.querySelector('[data-testid="intro-screen"]');
+          if (!frames.intro && intro) requestAnimationFrame(() => (frames.intro = drawn(intro)));
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    // The font files are held until the launch screen has drawn its first frame.
+    const held: Route[] = [];
+    let isHolding = true;
+    await page.route(/\.woff2$/, (route) => (isHolding ? held.push(route) : route.continue()));
+    const frames = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              typefaceFrames: Record<string, { text: string; font: string; isIn: boolean }[]>;
+            }
+          ).typefaceFrames,
+      );
+
+    // Not to the load event, which waits for the held files.
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    await expect.poll(async () => (await frames()).launch, { timeout: 10000 }).toBeDefined();
+    isHolding = false;
+    await Promise.all(held.map((route) => route.continue()));
+    await introScreen(page).root.waitFor();
+    await expect.poll(async () => (await frames()).intro, { timeout: 10000 }).toBeDefined();
+
+    const { launch, splash, intro } = await frames();
+    expect(launch?.length).toBe(5);
+    for (const screen of [launch, splash, intro]) {
+      expect(screen?.length).toBeGreaterThan(0);
+      expect(screen?.filter((text) => !text.isIn)).toEqual([]);
+    }
   });
 });

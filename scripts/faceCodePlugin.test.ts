@@ -4,8 +4,6 @@ import { SIGN_IN_KEYS } from '../src/core/signIn';
 import { STORED } from '../src/core/storageKeys';
 import { faceCodeOf, LAUNCH_PAGE_KEYS, launchPageScript, withLaunchPageScript } from './faceCodePlugin';
 
-const TYPEFACE = ['/assets/a-400.woff2', '/assets/l-400.woff2'];
-
 const ROOT = '/app';
 
 /** A chunk of the fake build: its file, what it imports, the source it is the facade of. */
@@ -73,31 +71,28 @@ describe('the launch page’s script', () => {
     ['signed in as a passenger', { velto_token: 't', velto_app_mode: 'passenger' }, CODE.passenger],
     ['signed in as a driver', { velto_token: 't', velto_app_mode: 'driver' }, CODE.driver],
     ['an unknown mode', { velto_token: 't', velto_app_mode: 'pilot' }, CODE.passenger],
-  ])('%s: preloads the files of that face alone, then the typeface', (_case, stored, files) => {
+  ])('%s: preloads the files of that face alone', (_case, stored, files) => {
     for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
     // The page's own script, run as the page runs it.
     // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call
-    new Function(launchPageScript(CODE, TYPEFACE))();
+    new Function(launchPageScript(CODE))();
     const links = [...document.head.querySelectorAll<HTMLLinkElement>('link')];
-    expect(links.map((link) => [link.rel, link.getAttribute('as'), new URL(link.href).pathname])).toEqual([
-      ...files.map((file) => ['modulepreload', null, file]),
-      ...TYPEFACE.map((file) => ['preload', 'font', file]),
-    ]);
+    expect(links.map((link) => [link.rel, new URL(link.href).pathname])).toEqual(
+      files.map((file) => ['modulepreload', file]),
+    );
     expect(links.every((link) => link.getAttribute('crossorigin') === '')).toBe(true);
   });
 
-  it('stands after the app’s script, with the typeface’s preloads taken in', () => {
+  it('stands right after the app’s script and its preloads, ahead of the page’s style', () => {
     const html = [
       '<head>',
       '<script type="module" crossorigin src="/assets/index.js"></script>',
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/a.woff2" />',
-      '<link rel="preload" as="font" type="font/woff2" crossorigin href="/b.woff2" />',
+      '<link rel="modulepreload" crossorigin href="/assets/runtime.js">',
       '<style>p{}</style>',
       '</head>',
     ].join('\n');
     const out = withLaunchPageScript(html, CODE);
-    expect(out).not.toContain('as="font"');
-    const order = ['src="/assets/index.js"', '<script>', '"/a.woff2","/b.woff2"', '<style>'].map((text) =>
+    const order = ['src="/assets/index.js"', 'href="/assets/runtime.js"', '<script>', '<style>'].map((text) =>
       out.indexOf(text),
     );
     expect(order.every((at) => at >= 0)).toBe(true);

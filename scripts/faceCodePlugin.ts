@@ -2,7 +2,7 @@
 // of their own, so their fetch would otherwise wait until the first screen's script has arrived and run: on a
 // slow network that is the whole of the script's download, with the link idle for a round trip after it. The
 // build writes a small script into the launch page that, when a sign-in is stored, asks for the files of the
-// shell and of the face the stored mode opens on, as module preloads, and then for the typeface.
+// shell and of the face the stored mode opens on, as module preloads.
 import path from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -55,39 +55,29 @@ export function faceCodeOf(
 
 /**
  * The launch page's script: with a token stored, a module preload of each file of the stored mode's face (the
- * passenger's when none is stored, as the start leads there first); then the typeface's preloads. The typeface
- * comes after the code: on a slow link, six connections a host, the first asked are the first answered, and the
- * app's own script, the first of all, asks the profile and the version check only once it runs, so those wait
- * the least behind code they need anyway. Unreadable storage asks for the typeface alone.
+ * passenger's when none is stored, as the start leads there first). Unreadable storage asks for nothing.
  */
-export function launchPageScript(faceCode: Record<string, string[]>, typeface: string[]): string {
+export function launchPageScript(faceCode: Record<string, string[]>): string {
   const { token, appMode } = LAUNCH_PAGE_KEYS;
   const data = (value: unknown) => JSON.stringify(value).replaceAll('<', '\\u003c');
   return (
-    `(function(code,faces){function ask(href,font){var link=document.createElement("link");` +
-    `link.rel=font?"preload":"modulepreload";` +
-    `if(font){link.setAttribute("as","font");link.setAttribute("type","font/woff2");}` +
-    `link.setAttribute("crossorigin","");link.href=href;document.head.appendChild(link);}` +
-    `try{var store=window.localStorage;if(store.getItem(${JSON.stringify(token)})){` +
+    `(function(code){try{var store=window.localStorage;if(!store.getItem(${JSON.stringify(token)}))return;` +
     `var files=code[store.getItem(${JSON.stringify(appMode)})==="driver"?"driver":"passenger"]||[];` +
-    `for(var i=0;i<files.length;i++)ask(files[i],false);}}catch(error){}` +
-    `for(var j=0;j<faces.length;j++)ask(faces[j],true);})(${data(faceCode)},${data(typeface)});`
+    `for(var i=0;i<files.length;i++){var link=document.createElement("link");link.rel="modulepreload";` +
+    `link.setAttribute("crossorigin","");link.href=files[i];document.head.appendChild(link);}}` +
+    `catch(error){}})(${data(faceCode)});`
   );
 }
 
-const FACE_PRELOAD = /\n?\s*<link rel="preload" as="font"[^>]*\shref="([^"]+)"[^>]*>/g;
+const SCRIPT_TAGS = /<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)/g;
 
-/**
- * The page with its typeface preloads taken into the script, which stands where the first of them stood: after
- * the app's own script.
- */
+/** The page with the script written right after the app's own script and its preloads, ahead of the rest. */
 export function withLaunchPageScript(html: string, faceCode: Record<string, string[]>): string {
-  const typeface = [...html.matchAll(FACE_PRELOAD)].map((match) => match[1] ?? '');
-  const at = html.search(FACE_PRELOAD);
-  const tag = `<script>${launchPageScript(faceCode, typeface)}</script>`;
-  if (at < 0) return html.replace('</head>', `${tag}</head>`);
-  const rest = html.slice(at).replace(FACE_PRELOAD, '');
-  return `${html.slice(0, at)}\n    ${tag}${rest}`;
+  const tag = `<script>${launchPageScript(faceCode)}</script>`;
+  const last = [...html.matchAll(SCRIPT_TAGS)].at(-1);
+  if (!last) return html.replace('</head>', `${tag}</head>`);
+  const at = last.index + last[0].length;
+  return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
 }
 
 export function faceCodePlugin(): Plugin {

@@ -1,9 +1,16 @@
-// Fills the launch screen of index.html: the typeface's faces as @font-face rules over the very files the app
-// loads, preloads of the faces it draws, and the built-in version.
+// Fills the launch screen of index.html. Its texts are drawn in faces of their own, cut at build time to the
+// glyphs they show and written into the page, so the launch screen paints in its typeface with no font file to
+// fetch; the typeface's full faces are declared over the very files the app loads, each fetched only when a
+// text first needs it; and the built-in version is written in.
+import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { BUILT_IN_VERSION_CODE, BUILT_IN_VERSION_NAME } from '../src/core/builtInVersion.ts';
 import { toPersianDigits } from '../src/ui/persianFormat.ts';
 import {
+  LAUNCH_FAMILY_SUFFIX,
   TYPEFACE_SUBSETS,
   TYPEFACE_WEIGHTS,
   typefaceFileName,
@@ -25,23 +32,97 @@ function faceUrl(fileName: string, base: string, bundle: Bundle | undefined): st
       output.fileName.endsWith('.woff2') &&
       (output.names ?? [output.name ?? '']).some((name) => name === fileName || name.startsWith(`${stem}.`)),
   );
-  if (!asset) throw new Error(`The launch screen's face ${fileName} is not in the build`);
+  if (!asset) throw new Error(`The typeface's face ${fileName} is not in the build`);
   return `${base}${asset.fileName}`;
 }
 
-const SCRIPT_TAGS = /\s*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)/g;
-const FIRST_FACE_PRELOAD = /\n?(\s*)<link rel="preload" as="font"/;
+/** Whether a character lies in a `unicode-range` list (`U+0020,U+0600-06FF`). */
+export function isInRange(character: string, unicodeRange: string): boolean {
+  const code = character.codePointAt(0) ?? -1;
+  return unicodeRange.split(',').some((part) => {
+    const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return code >= parseInt(from, 16) && code <= parseInt(to, 16);
+  });
+}
+
+const LAUNCH_TEXT = /<div class="text ([\w-]+)"[^>]*>([^<]*)<\/div>/g;
 
 /**
- * The app's script asked before the faces: on a slow link the faces would otherwise take the connections and
- * the bandwidth the script needs, and every later step of the start waits on the script.
+ * The texts of the launch screen by the weight they are drawn in: each text element's class names a rule of the
+ * page's style whose `font` is a launch family (`Vazirmatn_900Black_launch`).
  */
-export function scriptsBeforeFaces(html: string): string {
+export function launchTexts(html: string): Map<TypefaceWeight, string> {
+  const texts = new Map<TypefaceWeight, string>();
+  for (const [, className = '', text = ''] of html.matchAll(LAUNCH_TEXT)) {
+    const rule = new RegExp(
+      `#launch-screen \\.${className}\\s*{[^}]*font:[^;}]*?(\\w+)${LAUNCH_FAMILY_SUFFIX}`,
+    );
+    const family = rule.exec(html)?.[1];
+    const weight = TYPEFACE_WEIGHTS.find((entry) => entry.family === family)?.weight;
+    if (!weight) throw new Error(`The launch screen's .${className} names no launch family of the typeface`);
+    texts.set(weight, (texts.get(weight) ?? '') + text);
+  }
+  if (texts.size === 0) throw new Error('The launch screen has no text to draw');
+  return texts;
+}
+
+const fontFile = (() => {
+  const require = createRequire(import.meta.url);
+  const folder = path.join(path.dirname(require.resolve('@fontsource/vazirmatn/package.json')), 'files');
+  return (subset: TypefaceSubset, weight: TypefaceWeight) =>
+    readFile(path.join(folder, typefaceFileName(subset, weight)));
+})();
+
+/**
+ * The launch screen's faces as rules with the files inline: per weight and subset, the glyphs of the characters
+ * it draws (with what shaping them needs), so its first paint waits on no request.
+ */
+export async function launchFaceRules(texts: Map<TypefaceWeight, string>): Promise<string> {
+  const rules: string[] = [];
+  for (const [weight, text] of texts) {
+    const family = `${TYPEFACE_WEIGHTS.find((entry) => entry.weight === weight)!.family}${LAUNCH_FAMILY_SUFFIX}`;
+    for (const { subset, unicodeRange } of TYPEFACE_SUBSETS) {
+      const characters = [...new Set(text)]
+        .filter((character) => isInRange(character, unicodeRange))
+        .join('');
+      if (!characters.trim()) continue;
+      const cut = await subsetFont(await fontFile(subset, weight), characters, { targetFormat: 'woff2' });
+      rules.push(
+        `@font-face{font-family:${family};font-display:block;` +
+          `src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2");unicode-range:${unicodeRange}}`,
+      );
+    }
+  }
+  return rules.join('');
+}
+
+/**
+ * The typeface's faces over the files the app loads. A face is fetched when a text first needs one of its
+ * characters, and its text shows meanwhile (`swap`); the app's splash, drawn under the launch screen, takes its
+ * place once the faces it draws are in.
+ */
+export function typefaceRules(url: (subset: TypefaceSubset, weight: TypefaceWeight) => string): string {
+  return TYPEFACE_WEIGHTS.flatMap(({ weight, family }) =>
+    TYPEFACE_SUBSETS.map(
+      ({ subset, unicodeRange }) =>
+        `@font-face{font-family:${family};font-display:swap;` +
+        `src:url(${url(subset, weight)}) format("woff2");unicode-range:${unicodeRange}}`,
+    ),
+  ).join('');
+}
+
+const SCRIPT_TAGS = /\s*<(?:script type="module"[^>]*><\/script>|link rel="modulepreload"[^>]*>)/g;
+const FIRST_STYLE = /\n?(\s*)<style/;
+
+/**
+ * The app's script asked before the page's style, which carries the launch screen's faces: on a slow link the
+ * script is what every later step of the start waits on, and the page's bytes ahead of it delay its request.
+ */
+export function scriptsFirst(html: string): string {
   const scripts = html.match(SCRIPT_TAGS);
-  const face = FIRST_FACE_PRELOAD.exec(html);
-  if (!scripts || !face) return html;
+  if (!scripts || !FIRST_STYLE.test(html)) return html;
   const without = html.replace(SCRIPT_TAGS, '');
-  const at = without.search(FIRST_FACE_PRELOAD);
+  const at = without.search(FIRST_STYLE);
   return `${without.slice(0, at)}${scripts.join('')}${without.slice(at)}`;
 }
 
@@ -55,27 +136,21 @@ export function launchScreenPlugin(): Plugin {
     transformIndexHtml: {
       // After the bundle is written, so the faces carry their hashed names.
       order: 'post',
-      handler(html, context) {
+      async handler(html, context) {
+        // The browser tests' host pages have no launch screen.
+        if (!html.includes('id="launch-screen"')) return html;
         const bundle = context.bundle as Bundle | undefined;
-        const url = (subset: TypefaceSubset, weight: TypefaceWeight) =>
-          faceUrl(typefaceFileName(subset, weight), base, bundle);
-        const faces = TYPEFACE_WEIGHTS.flatMap(({ weight, family }) =>
-          TYPEFACE_SUBSETS.map(
-            ({ subset, unicodeRange }) =>
-              `@font-face{font-family:${family};font-display:block;` +
-              `src:url(${url(subset, weight)}) format("woff2");unicode-range:${unicodeRange}}`,
-          ),
-        ).join('');
         const filled = html
-          .replace(/%VELTO_FONT_(ARABIC|LATIN)_(\d{3})%/g, (_, subset: string, weight: string) =>
-            url(subset.toLowerCase() as TypefaceSubset, Number(weight) as TypefaceWeight),
-          )
           .replaceAll('%VELTO_VERSION_NAME%', toPersianDigits(BUILT_IN_VERSION_NAME))
           .replaceAll('%VELTO_VERSION_CODE%', toPersianDigits(BUILT_IN_VERSION_CODE));
+        const faces = typefaceRules((subset, weight) =>
+          faceUrl(typefaceFileName(subset, weight), base, bundle),
+        );
+        const launchFaces = await launchFaceRules(launchTexts(filled));
         // Added as a tag of its own: the page's inline style has been through the CSS pipeline by now.
         return {
-          html: scriptsBeforeFaces(filled),
-          tags: [{ tag: 'style', children: faces, injectTo: 'head' }],
+          html: scriptsFirst(filled),
+          tags: [{ tag: 'style', children: launchFaces + faces, injectTo: 'head' }],
         };
       },
     },

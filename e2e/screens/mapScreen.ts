@@ -65,6 +65,20 @@ export function mapScreen(page: Page) {
       );
     },
 
+    /** Resolves once the map shows at least `minimum` tiles and waits for none. */
+    async waitForAllTiles(minimum = 4) {
+      const content = await frame();
+      await content.waitForFunction(
+        (count) => {
+          const tiles = document.querySelectorAll('img.leaflet-tile');
+          const loaded = document.querySelectorAll('img.leaflet-tile-loaded');
+          return loaded.length >= count && loaded.length === tiles.length;
+        },
+        minimum,
+        { timeout: 15000 },
+      );
+    },
+
     async markerCount(kind: 'origin' | 'destination' | 'driver' | 'user' | 'car') {
       const content = await frame();
       return content.locator(`.velto-marker-${kind}`).count();
@@ -116,15 +130,26 @@ export function mapScreen(page: Page) {
       press: (index = 0) => page.getByTestId(`alert-button-${index}`).click(),
     },
 
-    /** Resolves once the map page has posted nothing new for a while: the start's fixes and flights are over. */
-    async untilStill() {
-      const count = () =>
-        page.evaluate(() => (window as unknown as { mapEvents: string[] }).mapEvents.length);
-      let seen = -1;
-      for (let now = await count(); now !== seen; now = await count()) {
-        seen = now;
-        await page.waitForTimeout(400);
-      }
+    /**
+     * Resolves once the page has reported the map centred on the point (the start's fixes and flights end there)
+     * and the host has named every centre it heard.
+     */
+    async untilCentredOn(point: { lat: number; lng: number }) {
+      await page.waitForFunction(
+        ({ lat, lng }) => {
+          const events = (window as unknown as { mapEvents: string[] }).mapEvents.map(
+            (text) => JSON.parse(text) as { type: string; lat?: number; lng?: number },
+          );
+          const centre = events.filter((event) => event.type === 'center_changed').at(-1);
+          const isThere =
+            centre !== undefined &&
+            Math.abs((centre.lat ?? 0) - lat) < 1e-4 &&
+            Math.abs((centre.lng ?? 0) - lng) < 1e-4;
+          return isThere && window.mapHost.titles.length === window.mapHost.centres.length;
+        },
+        point,
+        { timeout: 15000 },
+      );
     },
 
     centres: () => page.evaluate(() => window.mapHost.centres),

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 const STAGES = path.resolve(import.meta.dirname, '..', 'artifacts', 'stages');
@@ -9,6 +9,23 @@ const STAGES = path.resolve(import.meta.dirname, '..', 'artifacts', 'stages');
 export async function keepStage(page: Page, journey: string, stage: string) {
   mkdirSync(STAGES, { recursive: true });
   await page.screenshot({ path: path.join(STAGES, `${journey}-${stage}.png`) });
+}
+
+/** Resolves once the element has stopped moving (a sheet or a page that slides in), measured twice alike. */
+export async function waitAtRest(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = await locator.boundingBox();
+        const now = box ? `${box.x},${box.y},${box.width},${box.height}` : '';
+        const isStill = now !== '' && now === last;
+        last = now;
+        return isStill;
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true);
 }
 
 export function passengerHome(page: Page) {

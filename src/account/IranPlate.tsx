@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, toPersianDigits, type IranianPlate } from '../ui';
+import { colors, fonts, OutsideText, toPersianDigits, type IranianPlate } from '../ui';
 
 /** An Iranian licence plate drawn like the real one; `compact` is the voucher's smaller one. */
 export function IranPlate({ plate, compact = false }: { plate: IranianPlate; compact?: boolean }) {
@@ -14,7 +14,7 @@ export function IranPlate({ plate, compact = false }: { plate: IranianPlate; com
       <View style={styles.divider} />
       <View style={styles.number}>
         <Text style={digitStyle}>{toPersianDigits(plate.threeDigits)}</Text>
-        <Text style={digitStyle}>{plate.letter}</Text>
+        <OutsideText style={digitStyle}>{plate.letter}</OutsideText>
         <Text style={digitStyle}>{toPersianDigits(plate.twoDigits)}</Text>
       </View>
       <View style={[styles.band, { width: 26 * scale }]}>

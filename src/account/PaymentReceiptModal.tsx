@@ -18,7 +18,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
-import { colors, fonts, formatTomans, rtlText, useBackToClose } from '../ui';
+import { colors, fonts, formatTomans, OutsideText, rtlText, useBackToClose } from '../ui';
 import { shareNoticeText, ShareNotice, useShareNotice, useSingleFlight } from './accountParts';
 import type { PaymentReceipt } from './records';
 import { RECEIPT_SHARE_TITLE, receiptShareText, receiptTexts, type ReceiptLook } from './receiptText';
@@ -67,9 +67,13 @@ function DetailRow({
         <Text style={styles.rowLabelText}>{label}</Text>
       </View>
       <View style={styles.rowValue}>
-        <Text style={[styles.rowValueText, isFixedWidth && styles.fixedWidth]} testID={`${testID}-value`}>
+        {/* References, the gateway's name and an unreadable time come as the record gave them. */}
+        <OutsideText
+          style={[styles.rowValueText, isFixedWidth && styles.fixedWidth]}
+          testID={`${testID}-value`}
+        >
           {value}
-        </Text>
+        </OutsideText>
         {end}
       </View>
     </View>
@@ -139,9 +143,9 @@ export function PaymentReceiptModal({ isOpen, onClose, receipt }: PaymentReceipt
             <Text style={styles.heading} testID="payment-receipt-heading">
               {texts.heading}
             </Text>
-            <Text style={styles.line} testID="payment-receipt-message">
+            <OutsideText style={styles.line} testID="payment-receipt-message">
               {texts.line}
-            </Text>
+            </OutsideText>
             <View style={styles.amountBox}>
               <Text style={styles.amountLabel}>مبلغ تراکنش</Text>
               <Text style={[styles.amount, { color: colour }]} testID="payment-receipt-amount">
@@ -162,9 +166,9 @@ export function PaymentReceiptModal({ isOpen, onClose, receipt }: PaymentReceipt
             {texts.card ? (
               <View style={styles.cardStrip}>
                 <CreditCard size={18} color={colors.textMuted} />
-                <Text style={[styles.cardNumber, styles.fixedWidth]} testID="payment-receipt-card">
+                <OutsideText style={[styles.cardNumber, styles.fixedWidth]} testID="payment-receipt-card">
                   {texts.card}
-                </Text>
+                </OutsideText>
                 <Text style={styles.shetab}>عضو شتاب</Text>
               </View>
             ) : null}

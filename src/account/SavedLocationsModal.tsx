@@ -23,6 +23,7 @@ import {
   useBackToClose,
   Button,
   TextField,
+  OutsideText,
 } from '../ui';
 import { saveProfile } from './accountApi';
 import { ScreenHeader, useSingleFlight } from './accountParts';
@@ -246,10 +247,12 @@ export function SavedLocationsModal({
                   <Icon size={20} color={colors.primaryDark} />
                 </View>
                 <View style={styles.rowText}>
-                  <Text style={styles.rowTitle}>{item.title}</Text>
-                  <Text style={styles.rowAddress} numberOfLines={1}>
+                  <OutsideText style={styles.rowTitle} testID="saved-row-title">
+                    {item.title}
+                  </OutsideText>
+                  <OutsideText style={styles.rowAddress} numberOfLines={1}>
                     {item.address}
-                  </Text>
+                  </OutsideText>
                 </View>
                 <Pressable
                   onPress={(event) => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadFailureNotice, SUPPORT_PHONE, useRemoteData } from '../core';
 import { platform } from '../platform';
-import { BOTTOM_INSET, colors, fonts, toPersianDigits, rtlText, useBackToClose } from '../ui';
+import { BOTTOM_INSET, colors, fonts, OutsideText, toPersianDigits, rtlText, useBackToClose } from '../ui';
 import { loadFaqs } from './accountApi';
 import { ScreenHeader } from './accountParts';
 import type { FaqEntry } from './records';
@@ -68,7 +68,7 @@ export function SupportModal({ isOpen, onClose }: SupportModalProps) {
                   testID="support-faq"
                 >
                   <View style={styles.question}>
-                    <Text style={styles.questionText}>{entry.question}</Text>
+                    <OutsideText style={styles.questionText}>{entry.question}</OutsideText>
                     {isOpenEntry ? (
                       <ChevronUp size={18} color={colors.textMuted} />
                     ) : (
@@ -77,9 +77,9 @@ export function SupportModal({ isOpen, onClose }: SupportModalProps) {
                   </View>
                   {isOpenEntry ? (
                     <View style={styles.answer}>
-                      <Text style={styles.answerText} testID="support-faq-answer">
+                      <OutsideText style={styles.answerText} testID="support-faq-answer">
                         {entry.answer}
-                      </Text>
+                      </OutsideText>
                     </View>
                   ) : null}
                 </Pressable>

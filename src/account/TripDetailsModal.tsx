@@ -15,7 +15,16 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 import { LoadFailureNotice, logger, SUPPORT_PHONE, useRemoteData } from '../core';
 import { platform } from '../platform';
 import { driverOf, isIntercityEntry, recordId, type Trip } from '../trips';
-import { BOTTOM_INSET, colors, fonts, formatTomans, toPersianDigits, rtlText, useBackToClose } from '../ui';
+import {
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  formatTomans,
+  OutsideText,
+  toPersianDigits,
+  rtlText,
+  useBackToClose,
+} from '../ui';
 import { loadTripDetails } from './accountApi';
 import { ScreenHeader, shareNoticeText, ShareNotice, useShareNotice } from './accountParts';
 import { IranPlate } from './IranPlate';
@@ -228,6 +237,11 @@ export function TripDetailsModal({
       title="جزئیات کامل سفر"
       onClose={onClose}
       testID="trip-details"
+      below={
+        <Text style={styles.code} testID="trip-details-code">
+          {`کد رهگیری: #${toPersianDigits(tripCode(shown ?? {}) || '000000')}`}
+        </Text>
+      }
       end={
         <Pressable
           onPress={() => void handleShareTrip()}
@@ -252,9 +266,6 @@ export function TripDetailsModal({
     <Modal visible animationType="slide" onRequestClose={onClose}>
       <View style={styles.screen} testID="trip-details">
         {header}
-        <Text style={styles.code} testID="trip-details-code">
-          {`کد رهگیری: #${toPersianDigits(tripCode(shown ?? {}) || '000000')}`}
-        </Text>
         {loaded.kind === 'failed' ? (
           <View style={shown ? styles.failureBanner : styles.center} testID="trip-details-failure">
             <LoadFailureNotice
@@ -339,7 +350,7 @@ function TripDetailsContent({
   const steps = timelineSteps(trip, outcome);
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={styles.content} testID="trip-details-content">
       <View style={[styles.banner, { backgroundColor: banner.background }]} testID="trip-details-banner">
         <View style={styles.bannerText}>
           <View style={styles.row}>
@@ -349,14 +360,17 @@ function TripDetailsContent({
           {outcome === 'ongoing' ? (
             <Text style={styles.muted}>{`وضعیت: ${tripStatusLabel(trip)}`}</Text>
           ) : null}
-          <Text style={styles.muted}>
+          <OutsideText style={styles.muted}>
             {formatPersianDateTime(trip.completedAt || trip.cancelledAt || trip.createdAt)}
-          </Text>
+          </OutsideText>
           {outcome === 'cancelled' && trip.cancelReason ? (
-            <Text style={[styles.muted, styles.danger]}>{`دلیل لغو: ${trip.cancelReason}`}</Text>
+            <Text style={[styles.muted, styles.danger]} testID="trip-details-cancel-reason">
+              {'دلیل لغو: '}
+              <OutsideText>{trip.cancelReason}</OutsideText>
+            </Text>
           ) : null}
         </View>
-        <Text style={styles.tierChip}>{serviceTitleOf(trip)}</Text>
+        <OutsideText style={styles.tierChip}>{serviceTitleOf(trip)}</OutsideText>
       </View>
 
       <Section title={intercity ? 'مسیر سفر بینشهری و پایانهها' : 'مسیر و ایستگاههای سفر'}>
@@ -370,7 +384,10 @@ function TripDetailsContent({
           <View style={styles.waypoints}>
             <Text style={styles.muted}>شهرهای بینراهی مسیر:</Text>
             {trip.intermediateCities.map((city, index) => (
-              <Text key={`${city}-${index}`} style={styles.waypoint}>{`📍 ${city}`}</Text>
+              <Text key={`${city}-${index}`} style={styles.waypoint}>
+                {'📍 '}
+                <OutsideText>{city}</OutsideText>
+              </Text>
             ))}
           </View>
         ) : null}
@@ -386,11 +403,16 @@ function TripDetailsContent({
             <View style={styles.row}>
               {trip.departureDate ? (
                 <Text style={styles.label}>
-                  {`حرکت: ${trip.departureDate} ${
-                    trip.departureTime && trip.departureTime !== 'توافقی'
-                      ? `ساعت ${toPersianDigits(trip.departureTime)}`
-                      : '(ساعت: توافقی با راننده)'
-                  }`}
+                  {'حرکت: '}
+                  <OutsideText>{trip.departureDate}</OutsideText>{' '}
+                  {trip.departureTime && trip.departureTime !== 'توافقی' ? (
+                    <>
+                      {'ساعت '}
+                      <OutsideText>{toPersianDigits(trip.departureTime)}</OutsideText>
+                    </>
+                  ) : (
+                    '(ساعت: توافقی با راننده)'
+                  )}
                 </Text>
               ) : null}
               {trip.seatsBooked !== undefined ? (
@@ -400,7 +422,9 @@ function TripDetailsContent({
             {trip.boardingOtp ? (
               <View style={styles.otpCard}>
                 <Text style={styles.muted}>رمز امنیتی سوار شدن مسافر (OTP)</Text>
-                <Text style={styles.otp}>{toPersianDigits(trip.boardingOtp.split('').join(' '))}</Text>
+                <OutsideText style={styles.otp}>
+                  {toPersianDigits(trip.boardingOtp.split('').join(' '))}
+                </OutsideText>
                 <Text style={styles.muted}>
                   {trip.otpVerified
                     ? '✓ این کد امنیتی با موفقیت تأیید شده است'
@@ -426,7 +450,7 @@ function TripDetailsContent({
           <View style={styles.partyRow}>
             <Avatar uri={trip.passengerAvatar} />
             <View style={styles.partyText}>
-              <Text style={styles.label}>{trip.passengerName || 'مسافر ولتو'}</Text>
+              <OutsideText style={styles.label}>{trip.passengerName || 'مسافر ولتو'}</OutsideText>
               <Text style={styles.muted}>
                 {`★ ${toPersianDigits((trip.passengerRating || 5).toFixed(1))} امتیاز مسافر در سیستم`}
               </Text>
@@ -440,13 +464,15 @@ function TripDetailsContent({
           <View style={styles.partyRow}>
             <Avatar uri={party?.avatar} />
             <View style={styles.partyText}>
-              <Text style={styles.label}>{party?.name || 'سفیر تأیید شده ولتو'}</Text>
+              <OutsideText style={styles.label} testID="trip-details-driver-name">
+                {party?.name || 'سفیر تأیید شده ولتو'}
+              </OutsideText>
               <Text style={styles.muted}>
                 {`★ ${toPersianDigits((party?.rating || 5).toFixed(1))} (${toPersianDigits(party?.totalTrips ?? 0)} سفر موفق)`}
               </Text>
-              <Text style={styles.muted}>
+              <OutsideText style={styles.muted}>
                 {`${party?.carModel || 'خودروی سواری'} ${party?.carColor ? `• ${party.carColor}` : ''}`}
-              </Text>
+              </OutsideText>
             </View>
             {party?.phone ? <CallButton phone={party.phone} /> : null}
           </View>
@@ -454,7 +480,10 @@ function TripDetailsContent({
             {plate ? (
               <IranPlate plate={plate} />
             ) : party?.plateNumber ? (
-              <Text style={styles.plateBadge}>{`پلاک خودرو: ${toPersianDigits(party.plateNumber)}`}</Text>
+              <Text style={styles.plateBadge}>
+                {'پلاک خودرو: '}
+                <OutsideText>{toPersianDigits(party.plateNumber)}</OutsideText>
+              </Text>
             ) : (
               <Text style={styles.plateBadge}>پلاک خودرو در این سفر ثبت نشده است</Text>
             )}
@@ -503,7 +532,11 @@ function TripDetailsContent({
               value={`- ${formatTomans(money.discount)}`}
               tone="danger"
               testID="money-discount"
-              extra={trip.promoCodeApplied ? <Text style={styles.promo}>{trip.promoCodeApplied}</Text> : null}
+              extra={
+                trip.promoCodeApplied ? (
+                  <OutsideText style={styles.promo}>{trip.promoCodeApplied}</OutsideText>
+                ) : null
+              }
             />
           ) : null}
           <View style={styles.divider} />
@@ -550,8 +583,9 @@ function TripDetailsContent({
             </View>
             <View style={styles.stepText}>
               <Text style={styles.label}>{step.title}</Text>
-              <Text style={styles.muted}>{step.text}</Text>
-              <Text style={styles.stepTime}>{step.time}</Text>
+              {/* A step's sentence and time carry the trip's own words (a reason, a date). */}
+              <OutsideText style={styles.muted}>{step.text}</OutsideText>
+              <OutsideText style={styles.stepTime}>{step.time}</OutsideText>
             </View>
           </View>
         ))}
@@ -595,8 +629,8 @@ function RoutePoint({
       <View style={[styles.dot, { backgroundColor: dot }]} />
       <View style={styles.partyText}>
         <Text style={styles.muted}>{label}</Text>
-        <Text style={styles.label}>{title}</Text>
-        {address ? <Text style={styles.muted}>{address}</Text> : null}
+        <OutsideText style={styles.label}>{title}</OutsideText>
+        {address ? <OutsideText style={styles.muted}>{address}</OutsideText> : null}
       </View>
     </View>
   );
@@ -626,14 +660,7 @@ function CallButton({ phone }: { phone: string }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgGray },
-  code: {
-    fontFamily: fonts.medium,
-    fontSize: 12,
-    color: colors.textMuted,
-    textAlign: 'center',
-    backgroundColor: colors.bgLight,
-    paddingBottom: 8,
-  },
+  code: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted, textAlign: 'center' },
   shareButton: {
     width: 38,
     height: 38,

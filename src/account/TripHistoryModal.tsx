@@ -16,6 +16,7 @@ import {
   colors,
   fonts,
   formatTomans,
+  OutsideText,
   toPersianDigits,
   rtlText,
   useBackToClose,
@@ -90,7 +91,7 @@ function TripCard({
       accessibilityRole="button"
     >
       <View style={styles.cardTop}>
-        <Text style={styles.date}>{date}</Text>
+        <OutsideText style={styles.date}>{date}</OutsideText>
         <View style={styles.badges}>
           <Text
             style={[styles.badge, intercity ? styles.intercityBadge : styles.urbanBadge]}
@@ -113,16 +114,19 @@ function TripCard({
           </Text>
         </View>
       </View>
-      <Text style={styles.route} numberOfLines={1}>
-        {`🟢 مبدأ: ${placeLine(trip, 'origin')}`}
+      <Text style={styles.route} numberOfLines={1} testID="history-trip-origin">
+        {'🟢 مبدأ: '}
+        <OutsideText>{placeLine(trip, 'origin')}</OutsideText>
       </Text>
       {intercity && trip.intermediateCities?.length ? (
         <Text style={[styles.route, styles.stops]} numberOfLines={1}>
-          {`🛣️ توقفهای بینراهی: ${trip.intermediateCities.join(' ، ')}`}
+          {'🛣️ توقفهای بینراهی: '}
+          <OutsideText>{trip.intermediateCities.join(' ، ')}</OutsideText>
         </Text>
       ) : null}
-      <Text style={styles.route} numberOfLines={1}>
-        {`🏁 مقصد: ${placeLine(trip, 'destination')}`}
+      <Text style={styles.route} numberOfLines={1} testID="history-trip-destination">
+        {'🏁 مقصد: '}
+        <OutsideText>{placeLine(trip, 'destination')}</OutsideText>
       </Text>
       <View style={styles.cardBottom}>
         <Text style={styles.fare}>{formatTomans(trip.fare)}</Text>
@@ -162,8 +166,12 @@ function MovementRow({ movement, onOpen }: { movement: WalletTransaction; onOpen
           {moneyIn ? <ArrowDownLeft size={18} color={tint} /> : <ArrowUpRight size={18} color={tint} />}
         </View>
         <View style={styles.movementText}>
-          <Text style={styles.movementTitle}>{movement.description ?? ''}</Text>
-          <Text style={styles.date}>{formatHistoryDate(movement.rawDate || movement.date)}</Text>
+          <OutsideText style={styles.movementTitle} testID="history-movement-title">
+            {movement.description}
+          </OutsideText>
+          <OutsideText style={styles.date}>
+            {formatHistoryDate(movement.rawDate || movement.date)}
+          </OutsideText>
         </View>
         <View style={styles.movementAmountBox}>
           <Text
@@ -184,7 +192,12 @@ function MovementRow({ movement, onOpen }: { movement: WalletTransaction; onOpen
           <Text style={styles.detailsText}>مشاهده جزئیات و فیش</Text>
           <ChevronLeft size={14} color={colors.secondary} />
         </View>
-        {reference ? <Text style={styles.reference}>{`کد رهگیری: ${reference}`}</Text> : null}
+        {reference ? (
+          <Text style={styles.reference}>
+            {'کد رهگیری: '}
+            <OutsideText>{reference}</OutsideText>
+          </Text>
+        ) : null}
       </View>
     </Pressable>
   );

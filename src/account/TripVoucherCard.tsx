@@ -6,6 +6,7 @@ import {
   colors,
   fonts,
   formatTomans,
+  OutsideText,
   parseIranianPlate,
   toPersianDigits,
   type IranianPlate,
@@ -66,7 +67,9 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
       </View>
       <View style={styles.headerRow}>
         <Text style={styles.code}>{`کد پیگیری: #${toPersianDigits(tripCode(trip) || '000000')}`}</Text>
-        <Text style={styles.code}>{formatPersianDateTime(trip.completedAt || trip.createdAt)}</Text>
+        <OutsideText style={styles.code}>
+          {formatPersianDateTime(trip.completedAt || trip.createdAt)}
+        </OutsideText>
       </View>
       <View style={[styles.strip, { backgroundColor: strip.background }]}>
         <View style={styles.brand}>
@@ -75,7 +78,7 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
             {strip.text || tripStatusLabel(trip)}
           </Text>
         </View>
-        <Text style={styles.tier}>{serviceTitleOf(trip)}</Text>
+        <OutsideText style={styles.tier}>{serviceTitleOf(trip)}</OutsideText>
       </View>
       <View style={styles.box}>
         <VoucherPlace
@@ -85,7 +88,10 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
           address={trip.origin?.address}
         />
         {trip.intermediateCities?.length ? (
-          <Text style={styles.stops}>{`🛣️ شهرهای بین مسیر: ${trip.intermediateCities.join(' ، ')}`}</Text>
+          <Text style={styles.stops}>
+            {'🛣️ شهرهای بین مسیر: '}
+            <OutsideText>{trip.intermediateCities.join(' ، ')}</OutsideText>
+          </Text>
         ) : null}
         <VoucherPlace
           dot={colors.danger}
@@ -96,15 +102,24 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
       </View>
       <View style={[styles.box, styles.driverBox]}>
         <View style={styles.driverText}>
-          <Text style={styles.line}>{`سفیر: ${party?.name || 'سفیر ناوگان ولتو'}`}</Text>
+          <Text style={styles.line}>
+            {'سفیر: '}
+            <OutsideText>{party?.name || 'سفیر ناوگان ولتو'}</OutsideText>
+          </Text>
           <Text style={styles.muted}>
-            {`خودرو: ${party?.carModel || 'سواری شخصی'}${party?.carColor ? ` (${party.carColor})` : ''}`}
+            {'خودرو: '}
+            <OutsideText>
+              {`${party?.carModel || 'سواری شخصی'}${party?.carColor ? ` (${party.carColor})` : ''}`}
+            </OutsideText>
           </Text>
         </View>
         {plate ? (
           <IranPlate plate={plate} compact />
         ) : party?.plateNumber ? (
-          <Text style={styles.plateBadge}>{`پلاک: ${toPersianDigits(party.plateNumber)}`}</Text>
+          <Text style={styles.plateBadge}>
+            {'پلاک: '}
+            <OutsideText>{toPersianDigits(party.plateNumber)}</OutsideText>
+          </Text>
         ) : null}
       </View>
       <View style={styles.box}>
@@ -147,8 +162,8 @@ function VoucherPlace({
       <View style={[styles.dot, { backgroundColor: dot }]} />
       <View style={styles.placeText}>
         <Text style={styles.muted}>{label}</Text>
-        <Text style={styles.line}>{title}</Text>
-        {address ? <Text style={styles.muted}>{address}</Text> : null}
+        <OutsideText style={styles.line}>{title}</OutsideText>
+        {address ? <OutsideText style={styles.muted}>{address}</OutsideText> : null}
       </View>
     </View>
   );

@@ -21,6 +21,7 @@ import {
   Tabs,
   Button,
   TextField,
+  OutsideText,
 } from '../ui';
 import { validateClubCode } from './accountApi';
 import { ScreenHeader } from './accountParts';
@@ -145,8 +146,8 @@ export function VeltoClubModal({
                     <Icon size={20} color={colors.roseDark} />
                   </View>
                   <View style={styles.rewardText}>
-                    <Text style={styles.rewardTitle}>{item.title}</Text>
-                    <Text style={styles.rewardPartner}>{item.partnerName}</Text>
+                    <OutsideText style={styles.rewardTitle}>{item.title}</OutsideText>
+                    <OutsideText style={styles.rewardPartner}>{item.partnerName}</OutsideText>
                   </View>
                   <Pressable
                     disabled={!isAffordable}

@@ -17,43 +17,57 @@ export function useSingleFlight() {
   };
 }
 
-type HeaderProps = { icon: ReactNode; title: string; onClose: () => void; testID: string; end?: ReactNode };
+type HeaderProps = {
+  icon: ReactNode;
+  title: string;
+  onClose: () => void;
+  testID: string;
+  end?: ReactNode;
+  /** A line pinned under the title, inside the header's edge, so that the scrolled page passes under both. */
+  below?: ReactNode;
+};
 
 /** The header of a full-page account screen: icon and title at the right, the close mark at the left. */
-export function ScreenHeader({ icon, title, onClose, testID, end }: HeaderProps) {
+export function ScreenHeader({ icon, title, onClose, testID, end, below }: HeaderProps) {
   return (
     <View style={styles.header}>
-      <View style={styles.titleRow}>
-        {icon}
-        <Text style={styles.title}>{title}</Text>
+      <View style={styles.headerRow}>
+        <View style={styles.titleRow}>
+          {icon}
+          <Text style={styles.title}>{title}</Text>
+        </View>
+        <View style={styles.endRow}>
+          {end}
+          <Pressable
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="بستن"
+            testID={`${testID}-close`}
+          >
+            <X size={20} color={colors.textMain} />
+          </Pressable>
+        </View>
       </View>
-      <View style={styles.endRow}>
-        {end}
-        <Pressable
-          onPress={onClose}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="بستن"
-          testID={`${testID}-close`}
-        >
-          <X size={20} color={colors.textMain} />
-        </Pressable>
-      </View>
+      {below}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   header: {
-    flexDirection: 'row-reverse',
-    alignItems: 'center',
-    justifyContent: 'space-between',
     paddingTop: MODAL_HEADER_PADDING_TOP,
     paddingHorizontal: 16,
     paddingBottom: 12,
+    gap: 8,
     borderBottomWidth: 1,
     borderBottomColor: colors.borderLight,
     backgroundColor: colors.bgLight,
+  },
+  headerRow: {
+    flexDirection: 'row-reverse',
+    alignItems: 'center',
+    justifyContent: 'space-between',
   },
   titleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8, flexShrink: 1 },
   title: { fontFamily: fonts.black, fontSize: 17, color: colors.textMain, ...rtlText },

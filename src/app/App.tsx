@@ -20,12 +20,12 @@ try {
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 /**
- * The root: typeface, the five-screen stack, and the application-wide forced-update notice. Until the typeface
- * is in, the platform's launch screen (the splash's first picture) stays up; the stack's splash then takes its
- * place, drawn the same.
+ * The root: typeface, the five-screen stack, and the application-wide forced-update notice. The stack is drawn
+ * at once, under the platform's launch screen (the splash's first picture), so the start's own work waits on no
+ * font file; the launch screen stays until the faces of what is drawn are in, and the stack's splash then takes
+ * its place, drawn the same.
  */
 export function App() {
-  const [areFontsLoaded, setAreFontsLoaded] = useState(false);
   const [updateData, setUpdateData] = useState<unknown>(null);
 
   useEffect(() => onForceUpdateRequired((value) => setUpdateData(() => value)), []);
@@ -34,18 +34,14 @@ export function App() {
 
   useEffect(() => {
     platform.fontLoader.loadFonts(VAZIRMATN_FACES).then(
-      () => setAreFontsLoaded(true),
+      () => platform.launchScreen.hide(),
       (error: unknown) => {
         // The system typeface still shows Persian; waiting forever on a missing font file would not.
         logger.warn('[App] Typeface could not be loaded, continuing without it:', error);
-        setAreFontsLoaded(true);
+        platform.launchScreen.hide();
       },
     );
   }, []);
-
-  useEffect(() => {
-    if (areFontsLoaded) platform.launchScreen.hide();
-  }, [areFontsLoaded]);
 
   // The hardware back key goes back one screen; on the first screen it is left to the platform.
   useEffect(
@@ -60,19 +56,17 @@ export function App() {
 
   return (
     <View style={styles.root}>
-      {areFontsLoaded ? (
-        <RootErrorBoundary>
-          {/* The core container: the web container's link handling and page titles are not used here. */}
-          <BaseNavigationContainer ref={navigationRef}>
-            <RootNavigator />
-          </BaseNavigationContainer>
-          <LazyForceUpdateModal
-            visible={Boolean(updateData)}
-            updateData={updateData}
-            onRetry={() => setUpdateData(null)}
-          />
-        </RootErrorBoundary>
-      ) : null}
+      <RootErrorBoundary>
+        {/* The core container: the web container's link handling and page titles are not used here. */}
+        <BaseNavigationContainer ref={navigationRef}>
+          <RootNavigator />
+        </BaseNavigationContainer>
+        <LazyForceUpdateModal
+          visible={Boolean(updateData)}
+          updateData={updateData}
+          onRetry={() => setUpdateData(null)}
+        />
+      </RootErrorBoundary>
       <AlertHost />
       <LiveRegions />
     </View>

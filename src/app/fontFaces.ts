@@ -9,11 +9,12 @@ import latin900 from '@fontsource/vazirmatn/files/vazirmatn-latin-900-normal.wof
 import type { FontFaces } from '../platform';
 import { fonts, TYPEFACE_SUBSETS } from '../ui';
 
-const [arabic, latin] = TYPEFACE_SUBSETS;
+const [latin, arabic] = TYPEFACE_SUBSETS;
 
+// Latin first: the Arabic face, declared after it, is the one tried first for the space both claim.
 const face = (arabicUrl: string, latinUrl: string) => [
-  { url: arabicUrl, unicodeRange: arabic.unicodeRange },
   { url: latinUrl, unicodeRange: latin.unicodeRange },
+  { url: arabicUrl, unicodeRange: arabic.unicodeRange },
 ];
 
 /** Vazirmatn in the four weights, under the family names the screens name. */

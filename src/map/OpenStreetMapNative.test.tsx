@@ -5,6 +5,7 @@ import { createDeferred, fakePlatform, installFakeBackend, type FakeBackend } fr
 import type { Place } from '../trips';
 import { forgetLastKnownLocationForTests, getLastKnownLocation } from './lastKnownLocation';
 import { forgetLeafletForTests } from './leafletSource';
+import { SEEN_TILES_SHELF } from './tileSource';
 import { OpenStreetMapNative, type OpenStreetMapNativeProps } from './OpenStreetMapNative';
 
 type Sent = { type: string; payload: Record<string, unknown> };
@@ -131,6 +132,28 @@ describe('commands and readiness', () => {
     web().clearPosted();
     await ready();
     expect(types()).toEqual(['set_view', 'set_nearby_cars']);
+  });
+
+  it("answers the page's tile requests at once, before readiness too, with the tiles it keeps", async () => {
+    const address = 'https://a.tile.openstreetmap.org/15/1/2.png';
+    await fakePlatform().fileCache.write(SEEN_TILES_SHELF, address, {
+      bytes: new Uint8Array([1]),
+      contentType: 'image/png',
+    });
+    mount();
+    await emit({ type: 'tile_request', layer: 'standard', z: 15, x: 1, y: 2 });
+    await emit({ type: 'tile_request', layer: 'standard', z: 15, x: 1, y: 99 });
+    // The second is on no server: its answer carries no tile, and the page leaves it empty.
+    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()).toEqual(
+      expect.arrayContaining([
+        {
+          type: 'tile',
+          payload: { layer: 'standard', z: 15, x: 1, y: 2, data: 'data:image/png;base64,AQ==' },
+        },
+        { type: 'tile', payload: { layer: 'standard', z: 15, x: 1, y: 99 } },
+      ]),
+    );
   });
 
   it('sends a command at once after readiness, as JSON text', async () => {

@@ -20,7 +20,12 @@ export type MapCommandPayloads = {
   set_padding: { top: number; bottom: number };
   /** Fits the view to the points (within the padding) and keeps them fitted when a route is drawn; none lets go. */
   fit_points: { points: LatLng[] };
+  /** The answer to a tile request: the tile as a data address, or none when no server had it. */
+  tile: MapTile & { data?: string };
 };
+
+/** One tile of a layer. */
+export type MapTile = { layer: MapLayer; z: number; x: number; y: number };
 
 export type MapCommandType = keyof MapCommandPayloads;
 export type MapCommand = {
@@ -37,7 +42,21 @@ export type MapEvent =
   | { type: 'map_ready' }
   | { type: 'center_changed'; lat: number; lng: number }
   | { type: 'move_end'; lat: number; lng: number }
-  | { type: 'console_error'; error: string };
+  | { type: 'console_error'; error: string }
+  | ({ type: 'tile_request' } & MapTile);
+
+/** The deepest zoom either layer has. */
+const MAX_TILE_ZOOM = 19;
+
+function readTile(event: Record<string, unknown>): MapTile | null {
+  const { layer, z, x, y } = event;
+  if (layer !== 'standard' && layer !== 'satellite') return null;
+  if (!Number.isInteger(z) || (z as number) < 0 || (z as number) > MAX_TILE_ZOOM) return null;
+  const span = 2 ** (z as number);
+  const isOnGrid = (value: unknown) =>
+    Number.isInteger(value) && (value as number) >= 0 && (value as number) < span;
+  return isOnGrid(x) && isOnGrid(y) ? { layer, z: z as number, x: x as number, y: y as number } : null;
+}
 
 /** Reads a page message; null for anything that is not a known event. */
 export function readMapEvent(data: string): MapEvent | null {
@@ -58,6 +77,10 @@ export function readMapEvent(data: string): MapEvent | null {
       return isPoint ? { type: event.type, lat: event.lat as number, lng: event.lng as number } : null;
     case 'console_error':
       return { type: 'console_error', error: String(event.error) };
+    case 'tile_request': {
+      const tile = readTile(event);
+      return tile ? { type: 'tile_request', ...tile } : null;
+    }
     default:
       return null;
   }

@@ -21,6 +21,8 @@ const SETTINGS = {
 
 let map: L.Map;
 let posted: Posted[];
+/** The tiles the page asked the application for, apart from its other events. */
+let tileRequests: Posted[];
 let fetches: { url: string; answer: Deferred<Response> }[];
 
 const pageWindow = window as unknown as {
@@ -30,14 +32,19 @@ const pageWindow = window as unknown as {
   handleMapCommand?: (command: unknown) => void;
 };
 
+function record(text: string) {
+  const event = JSON.parse(text) as Posted;
+  (event.type === 'tile_request' ? tileRequests : posted).push(event);
+}
+
 function startPage({ withChannel = true } = {}) {
   document.body.innerHTML = '<div id="map"></div>';
   const container = document.getElementById('map')!;
   Object.defineProperty(container, 'clientWidth', { value: 400 });
   Object.defineProperty(container, 'clientHeight', { value: 800 });
   posted = [];
-  if (withChannel)
-    pageWindow.ReactNativeWebView = { postMessage: (text) => posted.push(JSON.parse(text) as Posted) };
+  tileRequests = [];
+  if (withChannel) pageWindow.ReactNativeWebView = { postMessage: record };
   pageWindow.VELTO_MAP = SETTINGS;
   // Catch the one map the script makes, to look at what it draws.
   const makeMap = L.map;
@@ -115,7 +122,7 @@ describe('readiness and messages', () => {
     vi.useFakeTimers();
     startPage({ withChannel: false });
     vi.advanceTimersByTime(200);
-    pageWindow.ReactNativeWebView = { postMessage: (text) => posted.push(JSON.parse(text) as Posted) };
+    pageWindow.ReactNativeWebView = { postMessage: record };
     vi.advanceTimersByTime(50);
     expect(posted).toEqual([{ type: 'map_ready' }]);
   });
@@ -150,6 +157,53 @@ describe('readiness and messages', () => {
     startPage();
     window.dispatchEvent(new ErrorEvent('error', { message: 'boom', lineno: 42 }));
     expect(posted.at(-1)).toEqual({ type: 'console_error', error: 'boom at 42' });
+  });
+});
+
+describe('tiles from the application', () => {
+  const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+  const tileImages = () => [...document.querySelectorAll<HTMLImageElement>('img.leaflet-tile')];
+  const answerTile = (request: Posted, data?: string) =>
+    send('tile', {
+      layer: request.layer,
+      z: request.z,
+      x: request.x,
+      y: request.y,
+      ...(data ? { data } : {}),
+    });
+
+  it('asks for each tile of the view once by its layer and z/x/y, and shows the answer it gets', () => {
+    startPage();
+    expect(tileRequests.length).toBeGreaterThan(0);
+    expect(tileRequests.every((request) => request.layer === 'standard' && request.z === 15)).toBe(true);
+    const keys = tileRequests.map((request) => `${String(request.x)}/${String(request.y)}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    // Nothing is fetched by the page itself.
+    expect(tileImages().every((image) => image.getAttribute('src') === null)).toBe(true);
+
+    const [first, second] = tileRequests;
+    answerTile(first!, PNG);
+    answerTile(second!, 'javascript:alert(1)');
+    expect(tileImages().filter((image) => image.src === PNG)).toHaveLength(1);
+    expect(tileImages().filter((image) => image.src.startsWith('javascript:'))).toHaveLength(0);
+  });
+
+  it('leaves a tile empty when no server had it, and ignores an answer it did not ask for', () => {
+    startPage();
+    const failed = vi.fn();
+    layersOf(L.TileLayer)[0]!.on('tileerror', failed);
+    answerTile(tileRequests[0]!);
+    expect(failed).toHaveBeenCalledOnce();
+    send('tile', { layer: 'standard', z: 3, x: 1, y: 1, data: PNG });
+    expect(tileImages().filter((image) => image.src === PNG)).toHaveLength(0);
+  });
+
+  it('asks for the topographic tiles once that layer is shown', () => {
+    startPage();
+    tileRequests.length = 0;
+    send('switch_layer', { layer: 'satellite' });
+    expect(tileRequests.length).toBeGreaterThan(0);
+    expect(tileRequests.every((request) => request.layer === 'satellite')).toBe(true);
   });
 });
 

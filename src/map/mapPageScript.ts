@@ -27,22 +27,65 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
     tap: false,
     tapTolerance: 20,
     zoomSnap: 0.5,
-    zoomDelta: 1
+    zoomDelta: 1,
+    // The application draws the map's controls; the page itself takes no keyboard focus.
+    keyboard: false
   });
+
+  // Tiles come from the application, which keeps them across starts and serves a downloaded package offline:
+  // each tile is asked for by its layer and z/x/y, and shown from the data address the application answers with.
+  var waitingTiles = {};
+  function tileKey(layer, z, x, y) {
+    return layer + '/' + z + '/' + x + '/' + y;
+  }
+  function forgetTile(e) {
+    var waiting = waitingTiles[tileKey(e.target.options.velto, e.coords.z, e.coords.x, e.coords.y)];
+    if (!waiting) return;
+    for (var i = 0; i < waiting.length; i++) if (waiting[i] === e.tile) waiting.splice(i, 1);
+  }
+  var AppTileLayer = L.TileLayer.extend({
+    createTile: function (coords, done) {
+      var tile = document.createElement('img');
+      L.DomEvent.on(tile, 'load', L.Util.bind(this._tileOnLoad, this, done, tile));
+      L.DomEvent.on(tile, 'error', L.Util.bind(this._tileOnError, this, done, tile));
+      tile.alt = '';
+      var key = tileKey(this.options.velto, coords.z, coords.x, coords.y);
+      if (waitingTiles[key]) waitingTiles[key].push(tile);
+      else {
+        waitingTiles[key] = [tile];
+        post({ type: 'tile_request', layer: this.options.velto, z: coords.z, x: coords.x, y: coords.y });
+      }
+      return tile;
+    }
+  });
+  function appTiles(name, template, maxZoom) {
+    var layer = new AppTileLayer(template, { maxZoom: maxZoom, velto: name });
+    layer.on('tileunload', forgetTile);
+    layer.on('tileabort', forgetTile);
+    return layer;
+  }
+  function showTile(payload) {
+    var key = tileKey(payload.layer, payload.z, payload.x, payload.y);
+    var waiting = waitingTiles[key];
+    if (!waiting) return;
+    delete waitingTiles[key];
+    var data = typeof payload.data === 'string' && /^data:image\//.test(payload.data) ? payload.data : null;
+    for (var i = 0; i < waiting.length; i++) {
+      if (data) waiting[i].src = data;
+      else {
+        // No server had the tile: it stays empty, as a tile whose image failed.
+        var failed = document.createEvent('Event');
+        failed.initEvent('error', false, false);
+        waiting[i].dispatchEvent(failed);
+      }
+    }
+  }
 
   var layers = {
-    standard: L.tileLayer(S.tiles.standard, { subdomains: 'abc', maxZoom: 19, crossOrigin: 'anonymous' }),
-    satellite: L.tileLayer(S.tiles.topographic, { subdomains: 'abc', maxZoom: 17, crossOrigin: 'anonymous' })
+    standard: appTiles('standard', S.tiles.standard, 19),
+    satellite: appTiles('satellite', S.tiles.topographic, 17)
   };
   layers.standard.addTo(map);
-
-  // Once per tile: the same tile from the mirror; Leaflet's own load handler then shows it.
-  layers.standard.on('tileerror', function (e) {
-    var tile = e.tile;
-    if (!tile || tile.getAttribute('data-mirrored')) return;
-    tile.setAttribute('data-mirrored', '1');
-    tile.src = L.Util.template(S.tiles.mirror, { z: e.coords.z, x: e.coords.x, y: e.coords.y });
-  });
 
   window.addEventListener('error', function (e) {
     post({ type: 'console_error', error: String(e.message) + ' at ' + String(e.lineno) });
@@ -237,6 +280,7 @@ export const MAP_PAGE_SCRIPT = String.raw`(function () {
   }
 
   var handlers = {
+    tile: showTile,
     ping: function () {
       post({ type: 'map_ready' });
     },

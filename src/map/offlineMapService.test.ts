@@ -12,6 +12,7 @@ import {
   PREDEFINED_OFFLINE_PACKAGES,
   type OfflinePackage,
 } from './offlineMapService';
+import { packageTileShelf, SEEN_TILES_SHELF } from './tileSource';
 
 const TEHRAN_CENTRE = { lat: 35.6892, lng: 51.389 };
 const byId = (id: string) => PREDEFINED_OFFLINE_PACKAGES.find((entry) => entry.id === id)!;
@@ -96,11 +97,21 @@ describe('downloadPackageWithProgress', () => {
       }),
     );
   });
-  const answerNext = async (response: Response | Error = new Response('png', { status: 200 })) => {
+  const tile = () => new Response('png', { status: 200, headers: { 'Content-Type': 'image/png' } });
+  const answerNext = async (response: Response | Error = tile()) => {
     const next = pending.shift()!;
     if (response instanceof Error) next.answer.reject(response);
     else next.answer.resolve(response);
     await vi.waitFor(() => undefined);
+  };
+  /** Answers every request with a tile, as each comes, until the download ends. */
+  const answerUntilDone = async (download: Promise<unknown>) => {
+    let isDone = false;
+    void download.finally(() => (isDone = true));
+    while (!isDone) {
+      if (pending.length) await answerNext();
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   };
 
   it('keeps eight requests in flight and reports after each tile', async () => {
@@ -110,7 +121,7 @@ describe('downloadPackageWithProgress', () => {
     await answerNext();
     await vi.waitFor(() => expect(pending).toHaveLength(8));
     expect(progress).toHaveBeenLastCalledWith({ progress: 5, downloadedTiles: 1, totalTiles: 20 });
-    while (pending.length) await answerNext();
+    await answerUntilDone(download);
     await expect(download).resolves.toEqual({ totalTiles: 20, failedTiles: 0, isComplete: true });
     expect(progress).toHaveBeenCalledTimes(20);
     expect(progress).toHaveBeenLastCalledWith({ progress: 100, downloadedTiles: 20, totalTiles: 20 });
@@ -118,6 +129,10 @@ describe('downloadPackageWithProgress', () => {
       headers: { 'User-Agent': PUBLIC_SERVER_USER_AGENT },
     });
     expect(readRecords().iran_national).toMatchObject({ isDownloaded: true, downloadedTiles: 20 });
+    // Every tile is kept on the package's shelf, under its standard address whichever server gave it.
+    const kept = fakePlatform().fileCache.addressesOn(packageTileShelf('iran_national'));
+    expect(kept).toHaveLength(20);
+    expect(kept.every((address) => address.startsWith('https://a.tile.openstreetmap.org/16/'))).toBe(true);
   });
 
   it('rounds the percentage: 0 % until half a percent is done', async () => {
@@ -132,7 +147,7 @@ describe('downloadPackageWithProgress', () => {
     await vi.waitFor(() =>
       expect(progress).toHaveBeenLastCalledWith(expect.objectContaining({ progress: 1, downloadedTiles: 2 })),
     );
-    while (pending.length) await answerNext();
+    await answerUntilDone(download);
     await download;
   });
 
@@ -141,9 +156,10 @@ describe('downloadPackageWithProgress', () => {
     await vi.waitFor(() => expect(pending).toHaveLength(8));
     await answerNext(new Response('busy', { status: 503 }));
     await answerNext(new TypeError('Failed to fetch'));
-    while (pending.length) await answerNext();
+    await answerUntilDone(download);
     await expect(download).resolves.toEqual({ totalTiles: 10, failedTiles: 2, isComplete: false });
     expect(stored().has(OFFLINE_PACKAGES_KEY)).toBe(false);
+    expect(fakePlatform().fileCache.addressesOn(packageTileShelf('iran_national'))).toHaveLength(8);
   });
 });
 
@@ -204,14 +220,20 @@ describe('package records', () => {
     expect((await service.getPackages())[0]?.isDownloaded).toBe(true);
   });
 
-  it('deletes one record, and clearing all removes both keys', async () => {
+  it('deletes one record with its tiles, and clearing all removes both keys and every kept tile', async () => {
+    const files = fakePlatform().fileCache;
+    const png = { bytes: new Uint8Array([1]), contentType: 'image/png' };
+    const shelves = [packageTileShelf('iran_national'), packageTileShelf('tehran_alborz'), SEEN_TILES_SHELF];
+    await Promise.all(shelves.map((shelf) => files.write(shelf, `https://a.tiles.test/${shelf}.png`, png)));
     await service.savePackageDownloadStatus('iran_national', true, 1031);
     await service.savePackageDownloadStatus('tehran_alborz', true, 4598);
     await service.savePackageDownloadStatus('iran_national', false, 0);
     expect(Object.keys(readRecords())).toEqual(['tehran_alborz']);
+    expect([...files.shelves.keys()]).toEqual(shelves.slice(1));
     stored().set(CUSTOM_TILES_COUNT_KEY, '5');
     await service.clearAllOfflineCache();
     expect(stored().has(OFFLINE_PACKAGES_KEY)).toBe(false);
     expect(stored().has(CUSTOM_TILES_COUNT_KEY)).toBe(false);
+    expect(files.shelves.size).toBe(0);
   });
 });

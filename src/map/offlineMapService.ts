@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 import {
   anyRecord,
-  fetchWithTimeLimit,
   logger,
   maybe,
   number,
@@ -16,6 +15,7 @@ import {
   writeStored,
 } from '../core';
 import { platform } from '../platform';
+import { fetchTile, packageTileShelf, SEEN_TILES_SHELF, tileAddress } from './tileSource';
 
 export type OfflineBounds = { minLat: number; maxLat: number; minLng: number; maxLng: number };
 
@@ -57,8 +57,6 @@ export const OFFLINE_PACKAGES_KEY = STORED.offlinePackages.name;
 export const CUSTOM_TILES_COUNT_KEY = STORED.customTilesCount.name;
 
 const DOWNLOAD_WORKERS = 8;
-/** A tile that hangs would hold its worker, and so the whole download, for ever. */
-const TILE_TIMEOUT_MS = 15000;
 const KB_PER_TILE = 14;
 
 export const PREDEFINED_OFFLINE_PACKAGES: readonly OfflinePackage[] = [
@@ -100,10 +98,12 @@ export const PREDEFINED_OFFLINE_PACKAGES: readonly OfflinePackage[] = [
   },
 ];
 
+const CURRENT_VIEW_PACKAGE_ID = 'custom_current_view';
+
 /** The quick package around the map centre; it is never listed. */
 export function currentViewPackage(center: { lat: number; lng: number }): OfflinePackage {
   return {
-    id: 'custom_current_view',
+    id: CURRENT_VIEW_PACKAGE_ID,
     titleFa: 'محدوده موقعیت فعلی',
     subtitleFa: 'تایلهای محدوده جاری نقشه',
     descriptionFa: 'دانلود تایلهای محدوده نمایش کنونی نقشه',
@@ -201,7 +201,7 @@ function readRecords(text: string | null): Records | null {
 
 /**
  * The offline map packages: which are downloaded (one record each in the key-value store) and the download of
- * a package's tiles. A download keeps no tile; the requests warm the tile servers' answers in the HTTP cache.
+ * a package's tiles, kept on a shelf of the package's own in the file cache, where the map finds them.
  */
 export class OfflineMapService {
   private static instance: OfflineMapService | null = null;
@@ -243,6 +243,8 @@ export class OfflineMapService {
         logger.warn('[OfflineMaps] unreadable package records replaced');
         records = {};
       }
+      // A package deleted takes its tiles with it.
+      if (!isDownloaded) await platform.fileCache.clear(packageTileShelf(packageId));
       if (isDownloaded) {
         records[packageId] = {
           isDownloaded: true,
@@ -276,6 +278,12 @@ export class OfflineMapService {
     return afterEarlierWrites(async () => {
       await removeStored(STORED.offlinePackages);
       await removeStored(STORED.customTilesCount);
+      const packageIds = [...PREDEFINED_OFFLINE_PACKAGES.map(({ id }) => id), CURRENT_VIEW_PACKAGE_ID];
+      await Promise.all(
+        [...packageIds.map(packageTileShelf), SEEN_TILES_SHELF].map((shelf) =>
+          platform.fileCache.clear(shelf),
+        ),
+      );
     });
   }
 
@@ -295,8 +303,8 @@ export class OfflineMapService {
   }
 
   /**
-   * Requests every tile of a package, eight at a time, reporting after each one. The package is recorded as
-   * downloaded only when every tile came; the outcome says how many did not.
+   * Fetches every tile of a package, eight at a time, keeping each and reporting after each one. The package is
+   * recorded as downloaded only when every tile came; the outcome says how many did not.
    */
   async downloadPackageWithProgress(
     offlinePackage: OfflinePackage,
@@ -316,16 +324,11 @@ export class OfflineMapService {
       while (next < total) {
         const tile = tiles[next]!;
         next += 1;
-        try {
-          const response = await fetchWithTimeLimit(
-            tile.url,
-            { headers: { 'User-Agent': PUBLIC_SERVER_USER_AGENT } },
-            TILE_TIMEOUT_MS,
-          );
-          if (!response.ok) failed += 1;
-        } catch {
-          failed += 1;
-        }
+        const fetched = await fetchTile([tile.url], { headers: { 'User-Agent': PUBLIC_SERVER_USER_AGENT } });
+        if (fetched) {
+          const address = tileAddress({ layer: 'standard', z: tile.z, x: tile.x, y: tile.y });
+          await platform.fileCache.write(packageTileShelf(offlinePackage.id), address, fetched);
+        } else failed += 1;
         done += 1;
         onProgress({
           progress: Math.min(100, Math.round((done / total) * 100)),

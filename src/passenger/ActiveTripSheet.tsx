@@ -10,7 +10,7 @@ import {
   Star,
 } from 'lucide-react-native';
 import { Suspense, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { lazyLoad, logger } from '../core';
 import { platform } from '../platform';
 import { type DriverInfo, driverOf, recordId, type Trip } from '../trips';
@@ -28,6 +28,7 @@ import {
   toPersianDigits,
   type IranianPlate,
 } from '../ui';
+import { useSheetMaxHeight } from './sheetHeight';
 
 // The chat and the real-time library under it are a chunk of their own, fetched once a driver is on the way.
 const TripChatModal = lazyLoad(
@@ -91,27 +92,34 @@ export function ActiveTripSheet({ trip, onCancelTrip, isCancelling = false, onHe
   const remaining = useSearchCountdown(status === 'SEARCHING_DRIVER', trip.createdAt);
   const [isChatOpen, setIsChatOpen] = useState(false);
   const closeChat = useCallback(() => setIsChatOpen(false), []);
+  const maxHeight = useSheetMaxHeight();
 
   return (
     <MotionView
       motion="slide-up"
-      style={styles.sheet}
+      style={[styles.sheet, { maxHeight }]}
       onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
       testID="active-trip-sheet"
     >
       <StatusBlock status={status} remaining={remaining} arrivalMinutes={trip.estimatedArrivalMinutes} />
-      {driver ? <DriverCard driver={driver} onOpenChat={() => setIsChatOpen(true)} /> : null}
+      <ScrollView
+        style={styles.middle}
+        contentContainerStyle={styles.middleContent}
+        testID="active-trip-middle"
+      >
+        {driver ? <DriverCard driver={driver} onOpenChat={() => setIsChatOpen(true)} /> : null}
 
-      <View style={styles.routeBox}>
-        <Text style={styles.routeLine} numberOfLines={1} testID="active-trip-origin">
-          {'🟢 مبدأ: '}
-          <OutsideText>{trip.origin?.title}</OutsideText>
-        </Text>
-        <Text style={styles.routeLine} numberOfLines={1} testID="active-trip-destination">
-          {'🏁 مقصد: '}
-          <OutsideText>{trip.destination?.title}</OutsideText>
-        </Text>
-      </View>
+        <View style={styles.routeBox}>
+          <Text style={styles.routeLine} numberOfLines={1} testID="active-trip-origin">
+            {'🟢 مبدأ: '}
+            <OutsideText>{trip.origin?.title}</OutsideText>
+          </Text>
+          <Text style={styles.routeLine} numberOfLines={1} testID="active-trip-destination">
+            {'🏁 مقصد: '}
+            <OutsideText>{trip.destination?.title}</OutsideText>
+          </Text>
+        </View>
+      </ScrollView>
 
       <View style={styles.bottomRow}>
         <View>
@@ -291,7 +299,7 @@ function LicensePlate({ driver }: { driver: DriverInfo }) {
           <Text style={styles.plateStripText}>IRAN</Text>
         </View>
         <Text style={styles.plateDigits}>{toPersianDigits(plate.twoDigits)}</Text>
-        <Text style={styles.plateDigits}>{plate.letter || 'ب'}</Text>
+        <OutsideText style={styles.plateDigits}>{plate.letter || 'ب'}</OutsideText>
         <Text style={styles.plateDigits}>{toPersianDigits(plate.threeDigits)}</Text>
         <View style={styles.plateCity}>
           <Text style={styles.plateCityLabel}>ایران</Text>
@@ -482,6 +490,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   actionText: { fontFamily: fonts.bold, fontSize: 13, color: colors.primaryDark },
+  // On a short screen the sheet stops at its largest and this part scrolls; the step and the fare stay.
+  middle: { flexGrow: 0, flexShrink: 1 },
+  middleContent: { gap: 12 },
   routeBox: { backgroundColor: colors.bgGray, borderRadius: 14, padding: 10, gap: 6 },
   routeLine: { fontFamily: fonts.medium, fontSize: 13, color: colors.textMain, ...rtlText },
   bottomRow: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },

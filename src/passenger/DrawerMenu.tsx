@@ -180,6 +180,7 @@ export function DrawerMenu({
           <View style={styles.footer}>
             <View style={styles.footerRow}>
               <Shield size={13} color={colors.textMuted} />
+              {/* The version the splash shows, not a number of its own. */}
               <OutsideText style={styles.footerText} testID="drawer-version">
                 {`ولتو! نسخه ${SHOWN_VERSION.name} - نسخه مسافر`}
               </OutsideText>

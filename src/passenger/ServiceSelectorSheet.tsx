@@ -25,11 +25,13 @@ import {
   fonts,
   formatTomans,
   MotionView,
+  OutsideText,
   rtlText,
   toPersianDigits,
   useKeyboard,
 } from '../ui';
 import { optionPricesOf, quoteRide, type RideQuote } from './fareEstimate';
+import { useSheetMaxHeight } from './sheetHeight';
 import { DEFAULT_SERVICE_TIERS, type Fares, type ServiceTier } from './serviceTiers';
 
 type Props = {
@@ -147,6 +149,7 @@ export function ServiceSelectorSheet(props: Props) {
   const [promoCode, setPromoCode] = useState('');
   const [isApplyingPromo, setIsApplyingPromo] = useState(false);
   const { keyboardHeight } = useKeyboard();
+  const maxHeight = useSheetMaxHeight(keyboardHeight);
 
   useEffect(() => {
     void PromoCodeRow.preload();
@@ -193,7 +196,7 @@ export function ServiceSelectorSheet(props: Props) {
   return (
     <MotionView
       motion="slide-up"
-      style={[styles.sheet, { bottom: keyboardHeight }]}
+      style={[styles.sheet, { bottom: keyboardHeight, maxHeight }]}
       onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height + keyboardHeight)}
       testID="service-sheet"
     >
@@ -210,150 +213,164 @@ export function ServiceSelectorSheet(props: Props) {
         {' دقیقه'}
       </Text>
 
-      <ScrollView style={styles.tierList} contentContainerStyle={styles.tierListContent} nestedScrollEnabled>
-        {tiers.map((tier) => {
-          const isSelected = tier.id === selectedService;
-          const isLocked = tier.id === WOMEN_ONLY_TIER && isWomenOnlyLocked;
-          const { icon: Icon, color } = isSelected
-            ? { icon: Car, color: colors.textWhite }
-            : getServiceIcon(tier.id);
-          const badge = isLocked ? 'ویژه بانوان 🔒' : tier.badge;
-          const badgeLook = getBadgeStyle(isLocked ? 'بانوان' : (badge ?? ''));
-          return (
-            <Pressable
-              key={tier.id}
-              style={[styles.card, isSelected && styles.cardSelected, isLocked && styles.cardLocked]}
-              onPress={() => handlePressTier(tier)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isSelected, disabled: isLocked }}
-              testID={`service-card-${tier.id}`}
-            >
-              <View
-                style={[styles.iconSquare, isSelected ? styles.iconSquareSelected : getIconBgStyle(tier.id)]}
+      <ScrollView
+        style={styles.middle}
+        contentContainerStyle={styles.middleContent}
+        nestedScrollEnabled
+        testID="service-sheet-middle"
+      >
+        <ScrollView
+          style={styles.tierList}
+          contentContainerStyle={styles.tierListContent}
+          nestedScrollEnabled
+        >
+          {tiers.map((tier) => {
+            const isSelected = tier.id === selectedService;
+            const isLocked = tier.id === WOMEN_ONLY_TIER && isWomenOnlyLocked;
+            const { icon: Icon, color } = isSelected
+              ? { icon: Car, color: colors.textWhite }
+              : getServiceIcon(tier.id);
+            const badge = isLocked ? 'ویژه بانوان 🔒' : tier.badge;
+            const badgeLook = getBadgeStyle(isLocked ? 'بانوان' : (badge ?? ''));
+            return (
+              <Pressable
+                key={tier.id}
+                style={[styles.card, isSelected && styles.cardSelected, isLocked && styles.cardLocked]}
+                onPress={() => handlePressTier(tier)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isSelected, disabled: isLocked }}
+                testID={`service-card-${tier.id}`}
               >
-                <Icon size={22} color={color} />
-              </View>
-              <View style={styles.cardText}>
-                <View style={styles.titleRow}>
-                  <Text style={styles.cardTitle}>{tier.titleFa}</Text>
-                  {badge ? (
-                    <Text
-                      style={[
-                        styles.badge,
-                        { backgroundColor: badgeLook.backgroundColor, color: badgeLook.color },
-                      ]}
-                    >
-                      {badge}
-                    </Text>
-                  ) : null}
+                <View
+                  style={[
+                    styles.iconSquare,
+                    isSelected ? styles.iconSquareSelected : getIconBgStyle(tier.id),
+                  ]}
+                >
+                  <Icon size={22} color={color} />
                 </View>
-                <Text style={styles.cardSubtitle} numberOfLines={1}>
-                  {tier.subtitleFa}
+                <View style={styles.cardText}>
+                  <View style={styles.titleRow}>
+                    <OutsideText style={styles.cardTitle}>{tier.titleFa}</OutsideText>
+                    {badge ? (
+                      <OutsideText
+                        style={[
+                          styles.badge,
+                          { backgroundColor: badgeLook.backgroundColor, color: badgeLook.color },
+                        ]}
+                      >
+                        {badge}
+                      </OutsideText>
+                    ) : null}
+                  </View>
+                  <OutsideText style={styles.cardSubtitle} numberOfLines={1}>
+                    {tier.subtitleFa}
+                  </OutsideText>
+                </View>
+                <Text style={styles.cardPrice} testID={`service-card-${tier.id}-price`}>
+                  {isEstimating ? '' : cardPrice(fares, tier)}
                 </Text>
-              </View>
-              <Text style={styles.cardPrice} testID={`service-card-${tier.id}-price`}>
-                {isEstimating ? '' : cardPrice(fares, tier)}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
 
-      <Pressable
-        style={styles.linkRow}
-        onPress={() => setIsOptionsOpen((open) => !open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: isOptionsOpen }}
-        testID="service-sheet-options-toggle"
-      >
-        <Clock size={16} color={colors.textMuted} />
-        <Text style={styles.linkText}>گزینههای سفر (توقف، رفت و برگشت، کولر)</Text>
+        <Pressable
+          style={styles.linkRow}
+          onPress={() => setIsOptionsOpen((open) => !open)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: isOptionsOpen }}
+          testID="service-sheet-options-toggle"
+        >
+          <Clock size={16} color={colors.textMuted} />
+          <Text style={styles.linkText}>گزینههای سفر (توقف، رفت و برگشت، کولر)</Text>
+          {isOptionsOpen ? (
+            <ChevronUp size={16} color={colors.textMuted} />
+          ) : (
+            <ChevronDown size={16} color={colors.textMuted} />
+          )}
+        </Pressable>
         {isOptionsOpen ? (
-          <ChevronUp size={16} color={colors.textMuted} />
-        ) : (
-          <ChevronDown size={16} color={colors.textMuted} />
-        )}
-      </Pressable>
-      {isOptionsOpen ? (
-        <View style={styles.drawer} testID="service-sheet-options">
-          <OptionTick
-            label={`سفر رفت و برگشت (+${toPersianDigits(returnShare)}٪ به کرایه)`}
-            isChecked={options.isReturnTrip}
-            onPress={() => changeOption('isReturnTrip', !options.isReturnTrip)}
-            testID="service-option-return"
-          />
-          <OptionTick
-            label={`درخواست کولر روشن (${formatTomans(prices.airConditioningFare)})`}
-            isChecked={options.airConditioning}
-            onPress={() => changeOption('airConditioning', !options.airConditioning)}
-            testID="service-option-ac"
-          />
-          <View style={styles.optionRow}>
-            <Text style={styles.optionLabel}>توقف در مسیر (دقیقه):</Text>
-            <Pressable
-              style={styles.stopoverButton}
-              onPress={() =>
-                changeOption('stopoverMinutes', STOPOVER_CYCLE[Number(options.stopoverMinutes) || 0] ?? 0)
-              }
-              accessibilityRole="button"
-              testID="service-option-stopover"
-            >
-              <Text style={styles.stopoverText}>
-                {stopoverLabel(options.stopoverMinutes, prices.stopoverFarePerMinute)}
-              </Text>
-            </Pressable>
+          <View style={styles.drawer} testID="service-sheet-options">
+            <OptionTick
+              label={`سفر رفت و برگشت (+${toPersianDigits(returnShare)}٪ به کرایه)`}
+              isChecked={options.isReturnTrip}
+              onPress={() => changeOption('isReturnTrip', !options.isReturnTrip)}
+              testID="service-option-return"
+            />
+            <OptionTick
+              label={`درخواست کولر روشن (${formatTomans(prices.airConditioningFare)})`}
+              isChecked={options.airConditioning}
+              onPress={() => changeOption('airConditioning', !options.airConditioning)}
+              testID="service-option-ac"
+            />
+            <View style={styles.optionRow}>
+              <Text style={styles.optionLabel}>توقف در مسیر (دقیقه):</Text>
+              <Pressable
+                style={styles.stopoverButton}
+                onPress={() =>
+                  changeOption('stopoverMinutes', STOPOVER_CYCLE[Number(options.stopoverMinutes) || 0] ?? 0)
+                }
+                accessibilityRole="button"
+                testID="service-option-stopover"
+              >
+                <Text style={styles.stopoverText}>
+                  {stopoverLabel(options.stopoverMinutes, prices.stopoverFarePerMinute)}
+                </Text>
+              </Pressable>
+            </View>
           </View>
+        ) : null}
+
+        <Pressable
+          style={styles.linkRow}
+          onPress={() => setIsPromoOpen((open) => !open)}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: isPromoOpen }}
+          testID="service-sheet-promo-toggle"
+        >
+          <Percent size={16} color={colors.primaryDark} />
+          <Text style={[styles.linkText, styles.promoLinkText]}>کد تخفیف دارید؟</Text>
+        </Pressable>
+        {isPromoOpen ? (
+          <PromoCodeRow
+            code={promoCode}
+            onChangeCode={setPromoCode}
+            onApply={handleApplyPromo}
+            isApplying={isApplyingPromo}
+          />
+        ) : null}
+        {promoError ? (
+          <Text style={styles.promoError} testID="service-sheet-promo-error">
+            {promoError}
+          </Text>
+        ) : null}
+        {promoSuccessMsg ? (
+          <Text style={styles.promoSuccess} testID="service-sheet-promo-success">
+            {promoSuccessMsg}
+          </Text>
+        ) : null}
+
+        <View style={styles.paymentRow}>
+          <Text style={styles.paymentLabel}>روش پرداخت:</Text>
+          {PAYMENT_PILLS.map(({ value, label, icon: Icon }) => {
+            const isChosen = paymentMethod === value;
+            return (
+              <Pressable
+                key={value}
+                style={[styles.pill, isChosen && styles.pillChosen]}
+                onPress={() => onChangePaymentMethod(value)}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isChosen }}
+                testID={`service-payment-${value}`}
+              >
+                <Icon size={14} color={isChosen ? colors.textWhite : colors.textMuted} />
+                <Text style={[styles.pillText, isChosen && styles.pillTextChosen]}>{label}</Text>
+              </Pressable>
+            );
+          })}
         </View>
-      ) : null}
-
-      <Pressable
-        style={styles.linkRow}
-        onPress={() => setIsPromoOpen((open) => !open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: isPromoOpen }}
-        testID="service-sheet-promo-toggle"
-      >
-        <Percent size={16} color={colors.primaryDark} />
-        <Text style={[styles.linkText, styles.promoLinkText]}>کد تخفیف دارید؟</Text>
-      </Pressable>
-      {isPromoOpen ? (
-        <PromoCodeRow
-          code={promoCode}
-          onChangeCode={setPromoCode}
-          onApply={handleApplyPromo}
-          isApplying={isApplyingPromo}
-        />
-      ) : null}
-      {promoError ? (
-        <Text style={styles.promoError} testID="service-sheet-promo-error">
-          {promoError}
-        </Text>
-      ) : null}
-      {promoSuccessMsg ? (
-        <Text style={styles.promoSuccess} testID="service-sheet-promo-success">
-          {promoSuccessMsg}
-        </Text>
-      ) : null}
-
-      <View style={styles.paymentRow}>
-        <Text style={styles.paymentLabel}>روش پرداخت:</Text>
-        {PAYMENT_PILLS.map(({ value, label, icon: Icon }) => {
-          const isChosen = paymentMethod === value;
-          return (
-            <Pressable
-              key={value}
-              style={[styles.pill, isChosen && styles.pillChosen]}
-              onPress={() => onChangePaymentMethod(value)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isChosen }}
-              testID={`service-payment-${value}`}
-            >
-              <Icon size={14} color={isChosen ? colors.textWhite : colors.textMuted} />
-              <Text style={[styles.pillText, isChosen && styles.pillTextChosen]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      </ScrollView>
 
       <Button
         title="درخواست ولتو"
@@ -416,6 +433,9 @@ const styles = StyleSheet.create({
   },
   summary: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, ...rtlText },
   summaryValue: { fontFamily: fonts.bold, color: colors.textMain },
+  // On a short screen the sheet stops at its largest and this part scrolls; the request stays in view.
+  middle: { flexGrow: 0, flexShrink: 1 },
+  middleContent: { gap: 8 },
   tierList: { maxHeight: 250, flexGrow: 0 },
   tierListContent: { gap: 8 },
   card: {

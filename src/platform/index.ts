@@ -10,6 +10,8 @@ import { browserBackHandler } from './backHandler/browserBackHandler';
 import type { BackHandler } from './backHandler/types';
 import { browserDigest } from './digest/browserDigest';
 import type { Digest } from './digest/types';
+import { browserFileCache } from './fileCache/browserFileCache';
+import type { FileCache } from './fileCache/types';
 import { browserFontLoader } from './fonts/browserFontLoader';
 import type { FontLoader } from './fonts/types';
 import { browserKeyboard } from './keyboard/browserKeyboard';
@@ -71,6 +73,7 @@ export type Platform = {
   motion: Motion;
   textShaping: TextShaping;
   digest: Digest;
+  fileCache: FileCache;
 };
 
 /**
@@ -102,6 +105,7 @@ export const platform: Platform = {
   motion: browserMotion,
   textShaping: browserTextShaping,
   digest: browserDigest,
+  fileCache: browserFileCache,
 };
 
 export { AlertHost } from './alerts/AlertHost';
@@ -115,6 +119,7 @@ export type { AppInfo } from './appInfo/types';
 export type { AppState, AppStateValue } from './appState/types';
 export type { Connectivity } from './connectivity/types';
 export type { Digest } from './digest/types';
+export type { CachedFile, FileCache } from './fileCache/types';
 export type { WebSocketConnection, WebSocketFactory, WebSocketHandlers } from './webSocket/types';
 export type { FontFaces, FontSource } from './fonts/types';
 export type {

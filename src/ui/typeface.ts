@@ -15,19 +15,27 @@ export const TYPEFACE_WEIGHTS = [
   { weight: 900, family: fonts.black },
 ] as const;
 
-/** The typeface's Arabic-script and Latin subsets, as the font package splits them. */
+/**
+ * The typeface's Latin and Arabic-script subsets, as the font package splits them, in the order their faces are
+ * declared: where two faces claim a character, the one declared later is tried first. The Arabic files hold the
+ * space and the no-break space too, so Persian text needs no Latin file until it draws a Latin letter, digit or
+ * mark.
+ */
 export const TYPEFACE_SUBSETS = [
-  {
-    subset: 'arabic',
-    unicodeRange:
-      'U+0600-06FF,U+0750-077F,U+08A0-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FEFC',
-  },
   {
     subset: 'latin',
     unicodeRange:
       'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
   },
+  {
+    subset: 'arabic',
+    unicodeRange:
+      'U+0020,U+00A0,U+0600-06FF,U+0750-077F,U+08A0-08FF,U+200C-200E,U+2010-2011,U+204F,U+2E41,U+FB50-FDFF,U+FE70-FEFC',
+  },
 ] as const;
+
+/** The launch screen's faces are families of their own, cut to the glyphs it draws: `Vazirmatn_900Black_launch`. */
+export const LAUNCH_FAMILY_SUFFIX = '_launch';
 
 export type TypefaceSubset = (typeof TYPEFACE_SUBSETS)[number]['subset'];
 export type TypefaceWeight = (typeof TYPEFACE_WEIGHTS)[number]['weight'];

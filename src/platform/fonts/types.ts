@@ -5,6 +5,9 @@ export type FontSource = { url: string; unicodeRange?: string };
 export type FontFaces = Record<string, readonly FontSource[]>;
 
 export type FontLoader = {
-  /** Resolves once every face is usable; rejects when one cannot be loaded. */
+  /**
+   * Makes the faces usable and resolves once those that what is drawn so far uses are in (or a time limit has
+   * passed); the others load when a text first needs them. Rejects when the faces cannot be had at all.
+   */
   loadFonts(faces: FontFaces): Promise<void>;
 };

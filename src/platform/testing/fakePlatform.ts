@@ -12,6 +12,7 @@ import {
   createFakeVibration,
 } from './fakeDevice';
 import { createFakeDigest } from './fakeDigest';
+import { createFakeFileCache } from './fakeFileCache';
 import { createFakePicture } from './fakePicture';
 import { createFakeDeviceLocation } from './fakeDeviceLocation';
 import { createFakeClipboard, createFakeShare, createFakeViewCapture } from './fakeSharing';
@@ -46,6 +47,7 @@ function createFakePlatform() {
     motion: createFakeMotion(),
     textShaping: createFakeTextShaping(),
     digest: createFakeDigest(),
+    fileCache: createFakeFileCache(),
   };
 }
 

@@ -17,6 +17,7 @@ export {
   createFakeVibration,
 } from './fakeDevice';
 export { createFakeDigest, type FakeDigest } from './fakeDigest';
+export { createFakeFileCache, type FakeFileCache } from './fakeFileCache';
 export { createFakePicture, type FakePicture } from './fakePicture';
 export { createFakeDeviceLocation, fixAt, type FakeDeviceLocation } from './fakeDeviceLocation';
 export { fakePlatform, installFakePlatform, type FakePlatform } from './fakePlatform';

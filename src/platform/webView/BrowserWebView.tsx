@@ -30,6 +30,8 @@ export const BrowserWebView: WebViewComponent = memo(function BrowserWebView({
   html,
   onMessage,
   onLoadEnd,
+  title,
+  focusable = true,
   style,
   testID,
   ref,
@@ -96,6 +98,8 @@ export const BrowserWebView: WebViewComponent = memo(function BrowserWebView({
         ref={frameRef}
         srcDoc={page}
         sandbox="allow-scripts"
+        title={title}
+        tabIndex={focusable ? undefined : -1}
         style={frameStyle}
         data-testid={testID ? `${testID}-frame` : undefined}
       />

@@ -20,6 +20,13 @@ export type WebViewProps = {
   onMessage: (data: string) => void;
   /** The end of each load of the page. */
   onLoadEnd?: () => void;
+  /** What a screen reader names the page by. */
+  title?: string;
+  /**
+   * False keeps the page out of the keyboard's focus order, for a page whose controls the application draws
+   * itself over it.
+   */
+  focusable?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   ref?: Ref<WebViewHandle>;
