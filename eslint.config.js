@@ -286,23 +286,14 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/passenger/TripRatingModal.tsx',
 ];
 const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = [
-  'src/account/IranPlate.tsx',
   'src/account/PaymentReceiptModal.tsx',
-  'src/account/SavedLocationsModal.tsx',
-  'src/account/SupportModal.tsx',
-  'src/account/TripDetailsModal.tsx',
-  'src/account/TripHistoryModal.tsx',
-  'src/account/TripVoucherCard.tsx',
   'src/account/UserSettingsModal.tsx',
-  'src/account/VeltoClubModal.tsx',
   'src/driver/IncomingRequestModal.tsx',
   'src/driver/earnings/DriverEarningsModal.tsx',
   'src/driver/settings/DriverSettingsModal.tsx',
   'src/driver/settings/vehiclePanels.tsx',
   'src/map/OfflineMapManagerModal.tsx',
-  'src/passenger/ActiveTripSheet.tsx',
   'src/passenger/PassengerHome.tsx',
-  'src/passenger/ServiceSelectorSheet.tsx',
 ];
 
 /** The project's own rules, for the config below and for their tests. */
