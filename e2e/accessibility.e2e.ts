@@ -119,6 +119,10 @@ const SCREEN_STATES: ScreenState[] = [
       await expect.poll(() => home.originRow.textContent(), { timeout: 20000 }).toMatch(/مبدأ: \S/);
       await home.destinationRow.click();
       const search = placeSearch(page);
+      // The screen's code may still be on its way on a first opening: keys go to the field once it has the focus.
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')))
+        .toBe('location-search-input');
       await search.typeQuery('میلاد');
       await search.row('بیمارستان میلاد').waitFor();
       return page;
