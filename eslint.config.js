@@ -286,14 +286,11 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/passenger/TripRatingModal.tsx',
 ];
 const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = [
-  'src/account/PaymentReceiptModal.tsx',
-  'src/account/UserSettingsModal.tsx',
   'src/driver/IncomingRequestModal.tsx',
   'src/driver/earnings/DriverEarningsModal.tsx',
   'src/driver/settings/DriverSettingsModal.tsx',
   'src/driver/settings/vehiclePanels.tsx',
   'src/map/OfflineMapManagerModal.tsx',
-  'src/passenger/PassengerHome.tsx',
 ];
 
 /** The project's own rules, for the config below and for their tests. */

@@ -6,11 +6,13 @@
  * Runs in the page before the app (`context.addInitScript(countRenders)`). `window.__renders.arm()` starts a
  * count; `components` is then how many components rendered since, `roots` the test id of the part of the
  * screen under each outermost one of them, and `redrawn` the test id under each one that was drawn before the count
- * began (a component mounted meanwhile, a list's new cell say, is no redraw).
+ * began (a component mounted meanwhile, a list's new cell say, is no redraw). `commits` counts every commit the
+ * renderer reported since the page opened: none means the build's renderer does not report to the hook, and a
+ * count of none would prove nothing (see `countedRenders`).
  */
 export function countRenders() {
   if (window !== window.top) return;
-  const renders = { isCounting: false, components: 0, roots: [], redrawn: [] };
+  const renders = { isCounting: false, components: 0, roots: [], redrawn: [], commits: 0 };
   window.__renders = renders;
 
   // Function, class, forwardRef and simple memo components: the fibers whose render runs a component.
@@ -66,6 +68,7 @@ export function countRenders() {
     },
     onCommitFiberRoot(_id, root) {
       lastRoot = root;
+      renders.commits += 1;
       if (renders.isCounting) walk(root, true);
     },
     onCommitFiberUnmount: noop,
@@ -95,6 +98,7 @@ export function countRenders() {
       const onCommit = options.__c;
       options.__c = (root, queue) => {
         onCommit?.(root, queue);
+        renders.commits += 1;
         const rendered = renderedInCommit;
         renderedInCommit = [];
         const instances = new Set(rendered.map((vnode) => vnode.__c));
@@ -112,4 +116,13 @@ export function countRenders() {
       };
     },
   };
+}
+
+/** Ends the count `arm()` began and returns it (run in the page); refuses a count from a renderer it cannot see. */
+export function countedRenders() {
+  const renders = window.__renders;
+  renders.isCounting = false;
+  if (renders.commits === 0)
+    throw new Error('The render counter saw no commit: the renderer does not report to it');
+  return { components: renders.components, roots: renders.roots, redrawn: renders.redrawn };
 }

@@ -21,6 +21,22 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The nearest-rank 90th percentile: no more than a tenth of the samples lie above it. */
+export function p90(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(sorted.length * 0.9) - 1)];
+}
+
+/** The spread of repeated samples, for a figure's label: "range 2890-2950". */
+export const spread = (values, format = (value) => String(Math.round(value))) =>
+  `range ${format(Math.min(...values))}-${format(Math.max(...values))}`;
+
+/** A mid-range phone's CPU against this machine's, as DevTools' throttling slows the page's main thread. */
+export const PHONE_CPU_SLOWDOWN = 4;
+
+/** Slows the main thread of the page the DevTools session is attached to (1: full speed). */
+export const throttleCpu = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
@@ -84,20 +100,43 @@ export async function buildApp(outDir, serverUrl) {
   if (built.status !== 0) throw new Error('The build failed');
 }
 
-/** The stand-in serving the build, with its control API (sessions, faults) on. Resolves once it listens. */
-export async function startStandIn(port, outDir) {
+function spawnStandIn(port, outDir, encodings) {
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--static', outDir, '--test-controls'],
+    [
+      ...['--import', 'tsx', 'devserver/main.ts', '--port', String(port), '--static', outDir],
+      ...['--static-encodings', encodings.join(','), '--test-controls'],
+    ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  await new Promise((resolve, reject) => {
+  const listening = new Promise((resolve, reject) => {
     server.stdout.on('data', (data) => String(data).includes('listening') && resolve());
     server.once('exit', (code) => reject(new Error(`The stand-in exited with ${code}`)));
   });
+  const exited = new Promise((resolve) => server.once('exit', resolve));
+  return { server, listening, exited };
+}
+
+/**
+ * The stand-in serving the build, with its control API (sessions, faults) on. Resolves once it listens.
+ * `serving(encodings)` starts it afresh on the same port serving only those compressed copies of the build
+ * (`['gzip']`, as many hosts serve it): its world is seeded anew.
+ */
+export async function startStandIn(port, outDir) {
+  let running = spawnStandIn(port, outDir, ['br', 'gzip']);
+  await running.listening;
+  const stop = async () => {
+    running.server.kill('SIGTERM');
+    await running.exited;
+  };
   const baseUrl = `http://127.0.0.1:${port}`;
   return {
     baseUrl,
+    async serving(encodings) {
+      await stop();
+      running = spawnStandIn(port, outDir, encodings);
+      await running.listening;
+    },
     async control(method, controlPath, body) {
       const response = await fetch(`${baseUrl}${controlPath}`, {
         method,
@@ -107,7 +146,7 @@ export async function startStandIn(port, outDir) {
       if (!response.ok) throw new Error(`${method} ${controlPath} answered ${response.status}`);
       return response.json();
     },
-    stop: () => server.kill('SIGTERM'),
+    stop,
   };
 }
 
@@ -187,40 +226,61 @@ export const NETWORKS = {
 };
 
 /** The map page's own report, posted to the page above when every tile it placed has loaded. */
-const TILES_DRAWN = 'velto-bench:tiles-drawn';
+export const TILES_DRAWN = 'velto-bench:tiles-drawn';
 
 /**
- * A cold start in a fresh browser context (empty cache), optionally signed in and on an emulated network.
- * `until` names the test id of the screen that ends the start; the result is the time from navigation to the
- * first frame where that screen is up, the launch screen and the splash gone, plus the launch screen's first paint. With
- * `mapDrawn` the start also waits for the map to be drawn: the map page reported ready (Leaflet is in) and
- * every tile it placed has loaded.
+ * Runs in the map page before its scripts (`context.addInitScript(reportTilesDrawn, TILES_DRAWN)`): Leaflet marks
+ * each tile it has drawn; the page posts `TILES_DRAWN` up once, when no tile it placed waits.
  */
-export async function coldStart(browser, baseUrl, { until, token, network, mapDrawn = false }) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'fa-IR' });
+export function reportTilesDrawn(message) {
+  if (window === window.top) return;
+  let hasReported = false;
+  const check = () => {
+    const tiles = document.querySelectorAll('img.leaflet-tile');
+    if (hasReported || tiles.length === 0) return;
+    if (![...tiles].every((tile) => tile.classList.contains('leaflet-tile-loaded'))) return;
+    hasReported = true;
+    window.top.postMessage(message, '*');
+  };
+  new MutationObserver(check).observe(document, {
+    subtree: true,
+    childList: true,
+    attributeFilter: ['class'],
+  });
+}
+
+/**
+ * A cold start in a fresh browser context (empty cache), optionally signed in (`token`, with the app's stored
+ * `mode`), on an emulated network and with the page's CPU slowed down `cpuSlowdown` times. `until` names the
+ * test id of the screen that ends the start; the result is the time from navigation to the first frame where that
+ * screen is up, the launch screen and the splash gone, plus the launch screen's first paint. With `mapDrawn` the
+ * start also waits for the map to be drawn: the map page reported ready (Leaflet is in) and every tile it placed
+ * has loaded.
+ */
+export async function coldStart(
+  browser,
+  baseUrl,
+  { until, token, mode, network, cpuSlowdown = 1, mapDrawn = false, geolocation },
+) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'fa-IR',
+    ...(geolocation ? { permissions: ['geolocation'], geolocation } : {}),
+  });
   try {
     if (token) {
-      await context.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
+      await context.addInitScript(
+        ({ value, appMode }) => {
+          window.localStorage.setItem('velto_token', value);
+          if (appMode) window.localStorage.setItem('velto_app_mode', appMode);
+        },
+        { value: token, appMode: mode },
+      );
     }
+    await context.addInitScript(reportTilesDrawn, TILES_DRAWN);
     await context.addInitScript(
       ({ testId, waitsForMap, tilesDrawn }) => {
-        if (window !== window.top) {
-          // The map page: Leaflet marks each tile it has drawn; the page is drawn when no placed tile waits.
-          let hasReported = false;
-          const check = () => {
-            const tiles = document.querySelectorAll('img.leaflet-tile');
-            if (hasReported || tiles.length === 0) return;
-            if (![...tiles].every((tile) => tile.classList.contains('leaflet-tile-loaded'))) return;
-            hasReported = true;
-            window.top.postMessage(tilesDrawn, '*');
-          };
-          new MutationObserver(check).observe(document, {
-            subtree: true,
-            childList: true,
-            attributeFilter: ['class'],
-          });
-          return;
-        }
+        if (window !== window.top) return;
         const marks = {};
         window.__startMarks = marks;
         let isMapReady = !waitsForMap;
@@ -246,11 +306,12 @@ export async function coldStart(browser, baseUrl, { until, token, network, mapDr
       { testId: until, waitsForMap: mapDrawn, tilesDrawn: TILES_DRAWN },
     );
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     if (network) {
-      const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[network] });
     }
+    if (cpuSlowdown !== 1) await throttleCpu(cdp, cpuSlowdown);
     await page.goto(baseUrl);
     await page.waitForFunction(() => window.__startMarks.ready !== undefined, undefined, { timeout: 60000 });
     return await page.evaluate(() => ({

@@ -1,12 +1,14 @@
 import { parseArgs } from 'node:util';
 import { readSimulationTiming } from './features/trips/simulator.ts';
 import { startDevServer } from './server.ts';
+import { STATIC_ENCODINGS, type StaticEncoding } from './staticSite.ts';
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '4000' },
     host: { type: 'string', default: '127.0.0.1' },
     static: { type: 'string' },
+    'static-encodings': { type: 'string', default: STATIC_ENCODINGS.join(',') },
     'test-controls': { type: 'boolean', default: false },
     'no-simulated-drivers': { type: 'boolean', default: false },
     'no-simulated-passengers': { type: 'boolean', default: false },
@@ -19,6 +21,14 @@ const { values } = parseArgs({
 const port = Number(values.port);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`[devserver] not a port: ${values.port}`);
+  process.exit(1);
+}
+
+const isStaticEncoding = (name: string): name is StaticEncoding =>
+  (STATIC_ENCODINGS as readonly string[]).includes(name);
+const staticEncodings = values['static-encodings'].split(',').map((name) => name.trim());
+if (!staticEncodings.every(isStaticEncoding)) {
+  console.error(`[devserver] --static-encodings takes a list of ${STATIC_ENCODINGS.join(', ')}`);
   process.exit(1);
 }
 
@@ -43,6 +53,7 @@ const server = await startDevServer({
   port,
   host: values.host,
   staticDir: values.static,
+  staticEncodings,
   testControls: values['test-controls'],
   exposeDevCode: process.env.NODE_ENV !== 'production',
   simulatedDrivers: !values['no-simulated-drivers'],

@@ -24,7 +24,7 @@ import { registerRides, type SimulationTiming } from './features/trips/index.ts'
 import { registerOutsideControls, registerOutsideHooks, registerOutsideServices } from './outside/index.ts';
 import { attachRealtime, type RealtimeServer } from './realtime/socketServer.ts';
 import { seedWorld } from './seed.ts';
-import { registerStaticSite, sendAppShell } from './staticSite.ts';
+import { registerStaticSite, sendAppShell, type StaticEncoding } from './staticSite.ts';
 import { registerGeocoderSearch } from './outside/geocoderSearch.ts';
 
 export type DevServerOptions = {
@@ -33,6 +33,8 @@ export type DevServerOptions = {
   host?: string;
   /** A production build to serve at `/`. */
   staticDir?: string;
+  /** Which of the build's compressed copies the static site serves (brotli and gzip). */
+  staticEncodings?: readonly StaticEncoding[];
   /** Registers the control API under /__dev/. */
   testControls?: boolean;
   /** Returns one-time codes in the answers as `devCode` (development only). */
@@ -129,7 +131,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     registerControlRoutes(app, { state, io, reset });
     registerOutsideControls(app, state);
   }
-  if (options.staticDir) await registerStaticSite(app, options.staticDir);
+  if (options.staticDir) await registerStaticSite(app, options.staticDir, options.staticEncodings);
 
   app.setNotFoundHandler((request, reply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';

@@ -10,12 +10,13 @@ import { startTestServer, type TestServer } from './testing/testServer.ts';
 const SECRET = 'not-for-the-browser';
 const CHUNK = 'export const greeting = "سلام";\n'.repeat(200);
 let fixture: string;
+let site: string;
 let stand: TestServer;
 
 beforeAll(async () => {
   // Given a build folder with a secret file right beside it
   fixture = await mkdtemp(path.join(tmpdir(), 'devserver-static-'));
-  const site = path.join(fixture, 'site');
+  site = path.join(fixture, 'site');
   await mkdir(path.join(site, 'assets'), { recursive: true });
   await writeFile(
     path.join(site, 'index.html'),
@@ -40,9 +41,13 @@ type RawAnswer = { status: number; body: string; bytes: Buffer; headers: Record<
  * A request with the path sent byte for byte, as `fetch` would normalise the dot segments away (and would
  * undo a compression the test must see).
  */
-function rawGet(rawPath: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function rawGet(
+  rawPath: string,
+  headers: Record<string, string> = {},
+  server: TestServer = stand,
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = request(`${stand.url}/`, { path: rawPath, headers }, (response) => {
+    const req = request(`${server.url}/`, { path: rawPath, headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
@@ -95,6 +100,22 @@ describe('serving the production build', () => {
       expect(decode(answer.bytes).toString('utf8')).toBe(CHUNK);
     },
   );
+
+  it('serves gzip to a brotli client when the site withholds brotli, as a host without it does', async () => {
+    const gzipOnly = await startTestServer({
+      staticDir: site,
+      testControls: false,
+      staticEncodings: ['gzip'],
+    });
+    try {
+      const accepted = { 'accept-encoding': 'gzip, deflate, br;q=1.0, zstd' };
+      const answer = await rawGet('/assets/main-Kq81xZ0b.js', accepted, gzipOnly);
+      expect(answer.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(answer.bytes).toString('utf8')).toBe(CHUNK);
+    } finally {
+      await gzipOnly.close();
+    }
+  });
 
   it.each(['/api/nope', '/__dev/requests'])('keeps %s out of the page fallback', async (apiPath) => {
     await expect(stand.call('GET', apiPath)).resolves.toMatchObject({

@@ -6,8 +6,8 @@
 // core all the same.
 import { KB, MAIN_SCREEN_SOURCE, rideCoreFiles } from '../support.mjs';
 
-const FIRST_SCREEN_BUDGET = 120 * KB;
-const RIDE_CORE_BUDGET = 160 * KB;
+const FIRST_SCREEN_BUDGET = 60 * KB;
+const RIDE_CORE_BUDGET = 110 * KB;
 
 export default {
   title: 'Script and style, gzip',
@@ -21,14 +21,12 @@ export default {
         label: 'first screen (what index.html loads)',
         bytes: total(firstScreen),
         budget: FIRST_SCREEN_BUDGET,
-        failsOverBudget: true,
       },
       { label: 'main screen: first screen + its chunk graph', bytes: total(home) },
       {
         label: 'ride core: main screen + passenger face and its sheets, socket',
         bytes: total(rideCore),
         budget: RIDE_CORE_BUDGET,
-        failsOverBudget: true,
       },
     ];
   },

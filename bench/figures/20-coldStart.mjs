@@ -1,5 +1,5 @@
 // Cold starts on this machine's own loopback, without a throttled network.
-import { coldStart, median } from '../support.mjs';
+import { coldStart, median, spread } from '../support.mjs';
 
 const SPLASH_MINIMUM_MS = 2200;
 
@@ -9,11 +9,13 @@ export default {
     const samples = [];
     for (let run = 0; run < runs; run += 1)
       samples.push(await coldStart(browser, baseUrl, { until: 'intro-screen' }));
+    const paints = samples.map((sample) => sample.firstPaintMs);
+    const inputs = samples.map((sample) => sample.readyMs - SPLASH_MINIMUM_MS);
     return [
-      { label: 'navigation → splash first paint', ms: median(samples.map((sample) => sample.firstPaintMs)) },
+      { label: `navigation → splash first paint (${spread(paints)})`, ms: median(paints) },
       {
-        label: `navigation → intro takes input, less the splash's ${SPLASH_MINIMUM_MS} ms`,
-        ms: median(samples.map((sample) => sample.readyMs)) - SPLASH_MINIMUM_MS,
+        label: `navigation → intro takes input, less the splash's ${SPLASH_MINIMUM_MS} ms (${spread(inputs)})`,
+        ms: median(inputs),
       },
     ];
   },

@@ -39,7 +39,6 @@ export default {
         label: 'search or gazetteer chunks inside the ride core',
         bytes: total(insideCore),
         budget: 0,
-        failsOverBudget: true,
       },
     ];
   },

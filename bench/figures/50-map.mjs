@@ -1,10 +1,11 @@
 // The map view in the passenger home: how long the map page takes to be ready once the view mounts (on the
-// second start of a browser, with Leaflet and the tiles from loopback), and what one settled pan of the map under
-// the pin costs: the centres the map reports and the reverse geocodes the home asks for.
+// second start of a browser, with Leaflet and the tiles from loopback), what that second start fetches again of
+// what the first one drew (Leaflet's files, the tiles), and what one settled pan of the map under the pin costs:
+// the centres the map reports and the reverse geocodes the home asks for.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROOT } from '../../scripts/ensureSetup.mjs';
-import { median, rideCoreFiles } from '../support.mjs';
+import { median, reportTilesDrawn, rideCoreFiles, TILES_DRAWN } from '../support.mjs';
 
 const RUNS = 5;
 const READY_BUDGET_MS = 300;
@@ -26,13 +27,11 @@ function placement(build) {
       label: 'map page inside the first screen',
       bytes: total(mapInFirstScreen),
       budget: 0,
-      failsOverBudget: true,
     },
     {
       label: 'offline maps sheet inside the ride core',
       bytes: sheet && rideCore.has(sheet) ? build.sizeOf(sheet) : 0,
       budget: 0,
-      failsOverBudget: true,
     },
     {
       label: 'offline maps sheet, its own chunk (fetched when opened)',
@@ -41,9 +40,10 @@ function placement(build) {
   ];
 }
 
-/** Notes each mount of the map view and each readiness and centre the map page posts to the app. */
-const probe = () => {
-  const marks = { mounted: [], ready: [], centres: 0 };
+/** Notes each mount of the map view and each readiness, centre and drawn tiles the map page posts to the app. */
+const probe = (tilesDrawn) => {
+  if (window !== window.top) return;
+  const marks = { mounted: [], ready: [], centres: 0, tilesDrawn: 0 };
   window.__mapMarks = marks;
   let view = null;
   new MutationObserver(() => {
@@ -57,6 +57,7 @@ const probe = () => {
       marks.ready.push(performance.now());
     }
     if (event.data.includes('"center_changed"')) marks.centres += 1;
+    if (event.data === tilesDrawn) marks.tilesDrawn += 1;
   });
 };
 
@@ -84,6 +85,7 @@ export default {
     const { token } = await standIn.control('POST', '/__dev/sessions', { phone: '09125550050' });
     const readyMs = [];
     const leafletFetches = [];
+    const tileFetches = [];
     const geocodesPerPan = [];
     const centresPerPan = [];
     for (let run = 0; run < RUNS; run += 1) {
@@ -95,19 +97,25 @@ export default {
       });
       try {
         await context.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
-        await context.addInitScript(probe);
+        await context.addInitScript(probe, TILES_DRAWN);
+        await context.addInitScript(reportTilesDrawn, TILES_DRAWN);
         const page = await context.newPage();
-        const untilReady = () =>
-          page.waitForFunction(() => window.__mapMarks.ready.length > 0, undefined, { timeout: 60000 });
-        // The first start fills the cache; the second one is measured.
+        const untilDrawn = () =>
+          page.waitForFunction(
+            () => window.__mapMarks.ready.length > 0 && window.__mapMarks.tilesDrawn > 0,
+            undefined,
+            { timeout: 60000 },
+          );
+        // The first start fills the caches; the second one is measured.
         await page.goto(baseUrl);
-        await untilReady();
+        await untilDrawn();
         await standIn.control('DELETE', '/__dev/requests');
         await page.goto(baseUrl);
-        await untilReady();
+        await untilDrawn();
         const marks = await page.evaluate(() => window.__mapMarks);
         readyMs.push(marks.ready[0] - marks.mounted[0]);
         leafletFetches.push(await requestsTo(standIn, (request) => request.path.startsWith('/cdn/')));
+        tileFetches.push(await requestsTo(standIn, (request) => request.path.startsWith('/tiles/')));
 
         // The home is drawn under the splash: the pan waits for the splash to lift off it.
         await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 30000 });
@@ -133,17 +141,20 @@ export default {
       // A sandboxed frame has an opaque origin, and Chromium keeps no HTTP cache for such frames.
       { label: 'Leaflet files fetched again on the second start', count: Math.max(...leafletFetches) },
       {
+        label: 'tiles fetched again on the second start, the first one drawn (most of any run)',
+        count: Math.max(...tileFetches),
+        budget: 0,
+      },
+      {
         label: 'centres the map reports per settled pan (most of any run)',
         count: Math.max(...centresPerPan),
         budget: 1,
-        failsOverBudget: true,
       },
       {
         // The home names the pin's place by the centre only while it holds no origin yet (and on confirming).
         label: 'reverse geocodes per settled pan in the passenger home',
         count: Math.max(...geocodesPerPan),
         budget: 1,
-        failsOverBudget: true,
       },
     ];
   },

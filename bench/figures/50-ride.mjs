@@ -1,46 +1,71 @@
 // A ride's running costs, with the simulated drivers off and every step driven through the control API: what
-// one driver position push costs the app's main thread (the map page runs apart, as a phone's web view runs it)
-// and which components it re-renders, and whether fifty more
-// rides in one run of the app, once it has warmed up, leave its objects where they were.
-import { countRenders } from '../renderCount.mjs';
-import { median } from '../support.mjs';
+// one driver position push costs the app's main thread up to the frame that shows it (the map page runs apart,
+// as a phone's web view runs it), at full speed and on a phone's CPU, which components it re-renders, and
+// whether fifty more rides in one run of the app, once it has warmed up, leave V8's heap where it was. The pages
+// run in a Chromium with no inspector domain enabled (bareChromium.mjs): the network domain's buffer of every
+// response would otherwise grow the heap with the rides.
+import { busyTimes, traced } from '../mainThread.mjs';
+import { countedRenders, countRenders } from '../renderCount.mjs';
+import { KB, median, p90, PHONE_CPU_SLOWDOWN, throttleCpu } from '../support.mjs';
 
-const PUSHES = 21;
+const PUSHES = 30;
 /** Rides before the first heap reading (the optimiser and the app's caches warm up), and in all. */
 const WARM_RIDES = 10;
 const RIDES = 60;
-const PUSH_BUDGET_MS = 2;
-const HEAP_GROWTH_BUDGET = 0.01;
+const PUSH_BUDGET_MS = 16;
+/**
+ * What fifty rides may add to V8's used heap once the app has warmed up: 2 KB a ride. The app keeps no ride after
+ * it ends (14-20 KB of growth in all, its bounded lists filling); a page that kept every record it was sent grew
+ * 1.35 MB.
+ */
+const HEAP_GROWTH_BUDGET = 100 * KB;
+/**
+ * The heap's page runs on V8's interpreter alone, and keeps the bytecode of functions it has not run lately:
+ * with its compilers on, V8 compiled some 690 KB more code over the fifty rides as it warmed to code run again
+ * and again, a growth no budget could tell from a leak.
+ */
+const HEAP_JS_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';
 const STEP_TIMEOUT_MS = 30000;
+const PUSH_MARKS = 'velto-bench:push';
+const GEOLOCATION = { latitude: 35.7219, longitude: 51.3347 };
+const DESTINATION_QUERY = 'تجریش';
 
 /**
- * Runs in the page before the app. Times each pushed driver position from the socket message to the first task
- * after React's commit (the components it renders are counted by `countRenders`).
+ * Runs in the page before the app. Marks each pushed driver position from the socket message to the end of the
+ * first frame drawn after the app has handled it: a task posted from that frame's animation callback runs once
+ * its style, layout and paint are done.
  */
-function timePositionPushes() {
+function markPositionPushes(prefix) {
   if (window !== window.top) return;
-  const costs = [];
-  window.__ride = { costs };
+  const pushes = { received: 0, painted: 0 };
+  window.__pushes = pushes;
 
   const onMessage = Object.getOwnPropertyDescriptor(WebSocket.prototype, 'onmessage');
   Object.defineProperty(WebSocket.prototype, 'onmessage', {
     configurable: true,
     get: onMessage.get,
     set(handler) {
-      const timed = function (event) {
+      const marked = function (event) {
         const isPosition = typeof event.data === 'string' && event.data.includes('"trip:driver_location"');
         if (!isPosition) return handler.call(this, event);
-        const start = performance.now();
+        const n = pushes.received;
+        pushes.received += 1;
+        performance.mark(`${prefix}:start:${n}`);
         const result = handler.call(this, event);
-        // Queued after React's own microtask, so the commit and its effects run before the clock stops.
-        queueMicrotask(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => costs.push(performance.now() - start);
-          channel.port2.postMessage(0);
-        });
+        // Queued after the renderer's own microtask, so the frame asked for follows the commit.
+        queueMicrotask(() =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              performance.mark(`${prefix}:end:${n}`);
+              pushes.painted += 1;
+            };
+            channel.port2.postMessage(0);
+          }),
+        );
         return result;
       };
-      onMessage.set.call(this, typeof handler === 'function' ? timed : handler);
+      onMessage.set.call(this, typeof handler === 'function' ? marked : handler);
     },
   });
 }
@@ -60,58 +85,46 @@ async function until(check, what) {
 const signIn = (standIn, phone) =>
   standIn.control('POST', '/__dev/sessions', { phone, name: 'مسافر سنجه', walletBalance: 100000000 });
 
-async function openHome(browser, baseUrl, token) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    isMobile: true,
-    locale: 'fa-IR',
-    timezoneId: 'Asia/Tehran',
-    permissions: ['geolocation'],
-    geolocation: { latitude: 35.7219, longitude: 51.3347 },
-  });
-  await context.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
-  await context.addInitScript(timePositionPushes);
-  await context.addInitScript(countRenders);
-  const page = await context.newPage();
+/** The passenger home in a fresh page; `instruments` ([script, arg] pairs) run before the app. */
+async function openHome(bare, baseUrl, token, instruments = []) {
+  const page = await bare.newPage({ geolocation: GEOLOCATION, origin: baseUrl });
+  await page.addInitScript((value) => window.localStorage.setItem('velto_token', value), token);
+  for (const [script, arg] of instruments) await page.addInitScript(script, arg);
   await page.goto(baseUrl);
-  await page.getByTestId('passenger-home').waitFor({ timeout: STEP_TIMEOUT_MS });
-  return { context, page };
+  await page.waitForTestId('passenger-home', { timeout: STEP_TIMEOUT_MS });
+  return page;
 }
 
 /** Presses the control; when it cannot, says what the app's alert, if any, says. */
-async function press(page, testId) {
-  await page
-    .getByTestId(testId)
-    .click({ timeout: STEP_TIMEOUT_MS / 3 })
-    .catch(async (error) => {
-      const alert = await page
-        .getByTestId('alert-dialog')
-        .textContent({ timeout: 100 })
-        .catch(() => null);
-      throw alert ? new Error(`Pressing ${testId}, the app said: ${alert}`) : error;
-    });
+async function press(page, testId, options = {}) {
+  await page.press(testId, { timeout: STEP_TIMEOUT_MS / 3, ...options }).catch(async (error) => {
+    const alert = await page.textOf('alert-dialog').catch(() => null);
+    throw alert ? new Error(`Pressing ${testId}, the app said: ${alert}`) : error;
+  });
 }
+
+const queryOf = () => document.querySelector('[data-testid="location-search-input"]')?.value;
 
 /** From the home to a trip searching for a driver: pin for the origin, search for the destination, request. */
 async function requestRide(page) {
-  const pin = page.getByTestId('map-confirm-button');
-  await pin.waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForTestId('map-confirm-button', { timeout: STEP_TIMEOUT_MS });
   // The pin answers once the map knows its centre; a press before that does nothing.
   await until(async () => {
-    if ((await pin.textContent())?.includes('تأیید مبدأ')) await press(page, 'map-confirm-button');
-    return (await pin.textContent())?.includes('تأیید مقصد');
+    if ((await page.textOf('map-confirm-button'))?.includes('تأیید مبدأ'))
+      await press(page, 'map-confirm-button');
+    return (await page.textOf('map-confirm-button'))?.includes('تأیید مقصد');
   }, 'the origin to be confirmed');
   await press(page, 'search-card-destination');
-  const query = page.getByTestId('location-search-input');
-  await query.click();
-  await query.fill(''); // the field may keep the last ride's query
-  await page.keyboard.type('تجریش');
-  await page.getByTestId('location-search-row').filter({ hasText: 'تجریش' }).first().click();
-  await page.getByTestId('location-search-modal').waitFor({ state: 'hidden' });
+  await press(page, 'location-search-input');
+  await page.clearField(); // the field may keep the last ride's query
+  await page.type(DESTINATION_QUERY);
+  const typed = await page.evaluate(queryOf);
+  if (typed !== DESTINATION_QUERY) throw new Error(`The search field holds "${typed}" after typing`);
+  await press(page, 'location-search-row', { hasText: DESTINATION_QUERY });
+  await page.waitForTestId('location-search-modal', { state: 'hidden' });
   await press(page, 'map-confirm-button');
   await press(page, 'service-sheet-request');
-  await page.getByTestId('active-trip-status-searching').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForTestId('active-trip-status-searching', { timeout: STEP_TIMEOUT_MS });
 }
 
 async function liveTripId(standIn, phone, knownIds) {
@@ -125,128 +138,202 @@ async function liveTripId(standIn, phone, knownIds) {
   return id;
 }
 
-async function rideToRating(page, standIn, phone, knownIds) {
+async function rideToAssigned(page, standIn, phone, knownIds) {
   await requestRide(page);
   const tripId = await liveTripId(standIn, phone, knownIds);
   await standIn.control('POST', `/__dev/trips/${tripId}/assign`, {});
-  await page.getByTestId('active-trip-status-assigned').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForTestId('active-trip-status-assigned', { timeout: STEP_TIMEOUT_MS });
   return tripId;
 }
 
 async function finishRide(page, standIn, tripId) {
   for (const step of ['arrive', 'start', 'complete'])
     await standIn.control('POST', `/__dev/trips/${tripId}/${step}`, {});
-  await page.getByTestId('trip-rating').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForTestId('trip-rating', { timeout: STEP_TIMEOUT_MS });
   await press(page, 'trip-rating-star-5');
   await press(page, 'trip-rating-submit');
-  await page.getByTestId('trip-rating').waitFor({ state: 'detached', timeout: STEP_TIMEOUT_MS });
-  await page.getByTestId('search-card').waitFor({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForTestId('trip-rating', { state: 'detached', timeout: STEP_TIMEOUT_MS });
+  await page.waitForTestId('search-card', { timeout: STEP_TIMEOUT_MS });
 }
 
-async function pushCosts(page, standIn, tripId) {
-  const costs = [];
-  for (let push = 0; push < PUSHES; push += 1) {
-    const before = await page.evaluate(() => window.__ride.costs.length);
-    await standIn.control('POST', `/__dev/trips/${tripId}/move-driver`, {
-      fraction: (push + 1) / (PUSHES + 2),
-    });
-    await page.waitForFunction((count) => window.__ride.costs.length > count, before, {
-      timeout: STEP_TIMEOUT_MS,
-    });
-    costs.push(await page.evaluate(() => window.__ride.costs.at(-1)));
+/** Moves the car to each fraction of its way in turn, each once the frame of the last one is drawn. */
+async function pushAll(page, standIn, tripId, fractions) {
+  for (const fraction of fractions) {
+    const painted = await page.evaluate(() => window.__pushes.painted);
+    await standIn.control('POST', `/__dev/trips/${tripId}/move-driver`, { fraction });
+    await page.waitFor((count) => window.__pushes.painted > count, painted, { what: 'the push to be drawn' });
     await sleep(100);
   }
+}
+
+/** The main-thread time of each push, to its painted frame, from a trace taken over the pushes. */
+async function pushCosts(bare, page, standIn, tripId, fractions) {
+  const events = await traced(bare.connection, () => pushAll(page, standIn, tripId, fractions));
+  const costs = busyTimes(events, PUSH_MARKS);
+  if (costs.length !== fractions.length)
+    throw new Error(`${costs.length} of ${fractions.length} pushes traced`);
   return costs;
 }
 
+/** When the stand-in last answered the app's poll of the trip (its answer re-renders the home by itself). */
+async function lastPollAt(standIn, tripId) {
+  const log = await standIn.control('GET', '/__dev/requests');
+  return (
+    log.filter((entry) => entry.method === 'GET' && entry.path === `/api/trip/${tripId}`).at(-1)?.at ?? null
+  );
+}
+
+/** What one push re-renders, counted again while the trip's poll answers during the count. */
 async function rendersOfOnePush(page, standIn, tripId) {
-  const before = await page.evaluate(() => {
-    window.__renders.arm();
-    return window.__ride.costs.length;
-  });
-  await standIn.control('POST', `/__dev/trips/${tripId}/move-driver`, { fraction: 0.95 });
-  await page.waitForFunction((count) => window.__ride.costs.length > count, before, {
-    timeout: STEP_TIMEOUT_MS,
-  });
-  await sleep(300);
-  return page.evaluate(() => {
-    const renders = window.__renders;
-    renders.isCounting = false;
-    return { components: renders.components, roots: renders.roots };
-  });
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const polledAt = await lastPollAt(standIn, tripId);
+    await page.evaluate(() => window.__renders.arm());
+    await pushAll(page, standIn, tripId, [0.91 + attempt * 0.01]);
+    await sleep(300);
+    const renders = await page.evaluate(countedRenders);
+    if ((await lastPollAt(standIn, tripId)) === polledAt) return renders;
+  }
+  throw new Error('The trip poll answered during every count of a push');
+}
+
+/** `count` fractions of the way from `from` to `to`. */
+const stepsBetween = (from, to, count) =>
+  Array.from({ length: count }, (_, step) => from + ((to - from) * (step + 1)) / (count + 1));
+
+/**
+ * A ride to the driver's way to the pickup, its pushes timed at full speed (and, with `onPhoneCpu`, again on a
+ * phone's CPU) and one push's renders counted, then its end.
+ */
+async function pushesOfARide(bare, baseUrl, standIn, phone, { onPhoneCpu = false } = {}) {
+  const { token } = await signIn(standIn, phone);
+  const page = await openHome(bare, baseUrl, token, [[markPositionPushes, PUSH_MARKS], [countRenders]]);
+  try {
+    const tripId = await rideToAssigned(page, standIn, phone, new Set());
+    const atFullSpeed = await pushCosts(bare, page, standIn, tripId, stepsBetween(0, 0.45, PUSHES));
+    let onPhone = [];
+    if (onPhoneCpu) {
+      await throttleCpu(page, PHONE_CPU_SLOWDOWN);
+      onPhone = await pushCosts(bare, page, standIn, tripId, stepsBetween(0.45, 0.9, PUSHES));
+      await throttleCpu(page, 1);
+    }
+    const renders = await rendersOfOnePush(page, standIn, tripId);
+    await finishRide(page, standIn, tripId);
+    return { atFullSpeed, onPhone, renders };
+  } finally {
+    await page.close();
+  }
+}
+
+/** V8's used heap after two forced collections. */
+async function heapUsed(page) {
+  await page.send('HeapProfiler.collectGarbage');
+  await page.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await page.send('Runtime.getHeapUsage');
+  return usedSize;
 }
 
 /**
- * The JS heap after collection: V8's used size, and the part of it that is the page's objects, from a heap
- * snapshot: everything but compiled code (which grows as the optimiser warms to code run again and again) and
- * the browser's own native objects.
+ * With BENCH_HEAP_LEAK set, the page keeps every record it is sent, over the socket or in answers to its calls,
+ * as a store that never lets a trip go would: the heap figure must then fail its budget.
  */
-async function heapAfterCollection(cdp) {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const chunks = [];
-  const onChunk = ({ chunk }) => chunks.push(chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
-  const fields = snapshot.meta.node_fields;
-  const types = snapshot.meta.node_types[fields.indexOf('type')];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const NOT_OBJECTS = new Set(['code', 'native', 'synthetic']);
-  let objects = 0;
-  for (let node = 0; node < nodes.length; node += fields.length) {
-    if (!NOT_OBJECTS.has(types[nodes[node + typeAt]])) objects += nodes[node + sizeAt];
-  }
-  return { used: usedSize, objects };
+function keepEveryRecord() {
+  if (window !== window.top) return;
+  const kept = [];
+  window.__keptRecords = kept;
+  const keep = (text) => {
+    try {
+      kept.push(JSON.parse(text.replace(/^\d+/, '')));
+    } catch {
+      // not a record: a socket ping, an empty answer
+    }
+  };
+  const NativeWebSocket = window.WebSocket;
+  window.WebSocket = class extends NativeWebSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => typeof event.data === 'string' && keep(event.data));
+    }
+  };
+  const originalFetch = window.fetch;
+  window.fetch = async function (...args) {
+    const response = await originalFetch.apply(this, args);
+    response
+      .clone()
+      .text()
+      .then(keep, () => {});
+    return response;
+  };
 }
 
-/** A ride to the driver's way to the pickup, its pushes timed and one push's renders counted, then its end. */
-async function onePushOfARide(browser, baseUrl, standIn, phone) {
+async function heapOverRides(bare, baseUrl, standIn) {
+  const phone = '09125550072';
   const { token } = await signIn(standIn, phone);
-  const { context, page } = await openHome(browser, baseUrl, token);
+  const page = await openHome(bare, baseUrl, token, process.env.BENCH_HEAP_LEAK ? [[keepEveryRecord]] : []);
   try {
-    const tripId = await rideToRating(page, standIn, phone, new Set());
-    const costs = await pushCosts(page, standIn, tripId);
-    const { components, roots } = await rendersOfOnePush(page, standIn, tripId);
-    await finishRide(page, standIn, tripId);
-    return { costs, components, roots };
+    const knownIds = new Set();
+    let afterWarm = 0;
+    for (let ride = 1; ride <= RIDES; ride += 1) {
+      try {
+        const tripId = await rideToAssigned(page, standIn, phone, knownIds);
+        await finishRide(page, standIn, tripId);
+      } catch (error) {
+        error.message = `Ride ${ride}: ${error.message}`;
+        throw error;
+      }
+      if (ride === WARM_RIDES) afterWarm = await heapUsed(page);
+    }
+    await sleep(500);
+    return { afterWarm, afterAll: await heapUsed(page) };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
 export default {
   title: 'A ride in the app (drivers driven through the control API)',
-  async run({ browser, launchBrowser, baseUrl, standIn }) {
+  async run({ launchBareBrowser, baseUrl, standIn }) {
     await standIn.control('POST', '/__dev/simulation', { enabled: false });
-    const rows = [];
 
-    // One driver position push during a ride, with the map page apart from the app's thread, as on a phone,
-    // and once more with the page on that thread, as a frame without isolation runs in a desktop browser.
-    // Fresh passengers: the seeded numbers belong to drivers, whose app opens on the driver face.
-    const apartBrowser = await launchBrowser({ framesApart: true });
+    // The pushes with the map page apart from the app's thread, as on a phone, and once more with the page on
+    // that thread, as a frame without isolation runs in a desktop browser. Fresh passengers: the seeded numbers
+    // belong to drivers, whose app opens on the driver face.
+    const apartBrowser = await launchBareBrowser({ framesApart: true });
     let apart;
     try {
-      apart = await onePushOfARide(apartBrowser, baseUrl, standIn, '09125550071');
+      apart = await pushesOfARide(apartBrowser, baseUrl, standIn, '09125550071', { onPhoneCpu: true });
     } finally {
       await apartBrowser.close();
     }
-    const shared = await onePushOfARide(browser, baseUrl, standIn, '09125550073');
-    const outsideOwner = apart.roots.filter((testId) => testId !== 'map-view');
-    rows.push(
+    const sharedBrowser = await launchBareBrowser();
+    let shared;
+    try {
+      shared = await pushesOfARide(sharedBrowser, baseUrl, standIn, '09125550073');
+    } finally {
+      await sharedBrowser.close();
+    }
+    const heapBrowser = await launchBareBrowser({ jsFlags: HEAP_JS_FLAGS });
+    let heap;
+    try {
+      // Sixty rides in one run of the app; the heap is read after the tenth and the last, both at the home.
+      heap = await heapOverRides(heapBrowser, baseUrl, standIn);
+    } finally {
+      await heapBrowser.close();
+    }
+
+    const outsideOwner = apart.renders.roots.filter((testId) => testId !== 'map-view');
+    const push = 'driver position push: main-thread time to the painted frame';
+    const growth = heap.afterAll - heap.afterWarm;
+    return [
+      { label: `${push}, median of ${PUSHES}`, ms: median(apart.atFullSpeed) },
+      { label: `${push}, p90`, ms: p90(apart.atFullSpeed) },
+      { label: `${push}, ${PHONE_CPU_SLOWDOWN}x CPU, median`, ms: median(apart.onPhone) },
+      { label: `${push}, ${PHONE_CPU_SLOWDOWN}x CPU, p90`, ms: p90(apart.onPhone), budget: PUSH_BUDGET_MS },
       {
-        label: `driver position push: socket message → commit done, median of ${PUSHES}`,
-        ms: median(apart.costs),
-        budget: PUSH_BUDGET_MS,
+        label: 'driver position push, the map page on the same thread, median',
+        ms: median(shared.atFullSpeed),
       },
-      {
-        label: 'driver position push, the map page on the same thread',
-        ms: median(shared.costs),
-      },
-      { label: 'driver position push: components re-rendered', count: apart.components },
+      { label: 'driver position push, the map page on the same thread, p90', ms: p90(shared.atFullSpeed) },
+      { label: 'driver position push: components re-rendered', count: apart.renders.components },
       {
         label: `driver position push: components re-rendered outside the map's owner${
           outsideOwner.length ? ` (${outsideOwner.join(', ')})` : ''
@@ -254,45 +341,13 @@ export default {
         count: outsideOwner.length,
         budget: 0,
       },
-    );
-
-    // Sixty rides in one run of the app; the heap is read after the tenth and the last, both at the home.
-    const ridesPhone = '09125550072';
-    const { token } = await signIn(standIn, ridesPhone);
-    const { context, page } = await openHome(browser, baseUrl, token);
-    try {
-      const cdp = await context.newCDPSession(page);
-      const knownIds = new Set();
-      let afterWarm = null;
-      for (let ride = 1; ride <= RIDES; ride += 1) {
-        try {
-          const tripId = await rideToRating(page, standIn, ridesPhone, knownIds);
-          await finishRide(page, standIn, tripId);
-        } catch (error) {
-          error.message = `Ride ${ride}: ${error.message}`;
-          throw error;
-        }
-        if (ride === WARM_RIDES) afterWarm = await heapAfterCollection(cdp);
-      }
-      await sleep(500);
-      const afterAll = await heapAfterCollection(cdp);
-      const growth = (key) => ((afterAll[key] - afterWarm[key]) / afterWarm[key]) * 100;
-      // V8's own count includes compiled code, which grows as the optimiser warms to code run again and again.
-      rows.push(
-        { label: `JS heap (V8 used) after ride ${WARM_RIDES}`, bytes: afterWarm.used },
-        { label: `JS heap (V8 used) after ride ${RIDES}`, bytes: afterAll.used },
-        { label: 'JS heap (V8 used) growth', percent: growth('used') },
-        { label: `JS objects, compiled code left out, after ride ${WARM_RIDES}`, bytes: afterWarm.objects },
-        { label: `JS objects, compiled code left out, after ride ${RIDES}`, bytes: afterAll.objects },
-        {
-          label: `JS objects growth, ride ${WARM_RIDES} → ${RIDES}`,
-          percent: growth('objects'),
-          budget: HEAP_GROWTH_BUDGET * 100,
-        },
-      );
-    } finally {
-      await context.close();
-    }
-    return rows;
+      { label: `JS heap (V8 used) after ride ${WARM_RIDES}`, bytes: heap.afterWarm },
+      { label: `JS heap (V8 used) after ride ${RIDES}`, bytes: heap.afterAll },
+      {
+        label: `JS heap (V8 used) growth, ride ${WARM_RIDES} → ${RIDES} (${((growth / heap.afterWarm) * 100).toFixed(1)} %)`,
+        bytes: growth,
+        budget: HEAP_GROWTH_BUDGET,
+      },
+    ];
   },
 };

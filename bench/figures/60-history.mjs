@@ -96,13 +96,11 @@ export default {
           label: `history call, ${TRIPS_EACH} own trips (median)`,
           ms: median(history),
           budget: HISTORY_BUDGET_MS,
-          failsOverBudget: true,
         },
         {
           label: `trip poll under ${CONCURRENT_HISTORIES} concurrent history calls (median)`,
           ms: median(poll),
           budget: POLL_BUDGET_MS,
-          failsOverBudget: true,
         },
         {
           label: `trip poll under ${CONCURRENT_HISTORIES} concurrent history calls (slowest)`,

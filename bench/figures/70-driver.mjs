@@ -1,16 +1,14 @@
 // The driver's side: what a driver's phone downloads for the driver core (the first screen, the signed-in shell,
-// the driver face with its offer card and trip sheet, the socket client), how fast a signed-in driver's cold
-// start on 2G has the online toggle ready, how long a pushed offer takes to be drawn as its card, and what a
-// position fix re-renders of the home (only the map should draw it).
-import { countRenders } from '../renderCount.mjs';
-import { KB, median, NETWORKS } from '../support.mjs';
+// the driver face with its offer card and trip sheet, the socket client), how long a pushed offer takes to be
+// painted as its card, at full speed and on a phone's CPU, and what a position fix re-renders of the home (only
+// the map should draw it). The driver's cold start on 2G is among the starts (30-start2g.mjs).
+import { countedRenders, countRenders } from '../renderCount.mjs';
+import { KB, median, p90, PHONE_CPU_SLOWDOWN, throttleCpu } from '../support.mjs';
 
-const DRIVER_CORE_BUDGET = 160 * KB;
-const DRIVER_START_BUDGET_MS = 3000;
-const OFFER_DRAWN_BUDGET_MS = 50;
+const DRIVER_CORE_BUDGET = 110 * KB;
+const OFFER_PAINTED_BUDGET_MS = 50;
 const OUTSIDE_MAP_RENDERS_BUDGET = 0;
-const START_RUNS = 5;
-const OFFER_RUNS = 9;
+const OFFER_RUNS = 10;
 const MAIN_SCREEN_SOURCE = 'src/app/MainAppContent.tsx';
 const DRIVER_SOURCE = 'src/driver/index.ts';
 const DRIVER_PHONE = '09125550001';
@@ -32,7 +30,7 @@ function staticSourcesOf(manifest, key, seen = new Set()) {
   return seen;
 }
 
-async function driverContext(browser, baseUrl, token, network) {
+async function driverContext(browser, token) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'fa-IR',
@@ -44,45 +42,19 @@ async function driverContext(browser, baseUrl, token, network) {
     window.localStorage.setItem('velto_app_mode', 'driver');
   }, token);
   const page = await context.newPage();
-  if (network) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORKS[network] });
-  }
   return { context, page };
 }
 
-/** Navigation to the first frame with the driver home's online toggle up, the launch screen and the splash gone. */
-async function driverStartMs(browser, baseUrl, token) {
-  const { context, page } = await driverContext(browser, baseUrl, token, '2G');
+/**
+ * A pushed offer's frame arriving, to the end of the first frame painted with its card: a task posted from that
+ * frame's animation callback runs once its style, layout and paint are done. Timed at full speed, then on a
+ * phone's CPU; each card is declined after.
+ */
+async function offerPaintedSamples(browser, baseUrl, standIn, token) {
+  const { context, page } = await driverContext(browser, token);
   try {
     await context.addInitScript(() => {
-      if (window !== window.top) return;
-      const marks = {};
-      window.__startMarks = marks;
-      new MutationObserver(() => {
-        if (marks.ready !== undefined) return;
-        const isUp =
-          document.querySelector('[data-testid="driver-toggle-online"]') &&
-          !document.getElementById('launch-screen') &&
-          !document.querySelector('[data-testid="splash-screen"]');
-        if (isUp) requestAnimationFrame(() => (marks.ready ??= performance.now()));
-      }).observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(baseUrl);
-    await page.waitForFunction(() => window.__startMarks?.ready !== undefined, undefined, { timeout: 60000 });
-    return await page.evaluate(() => window.__startMarks.ready);
-  } finally {
-    await context.close();
-  }
-}
-
-/** A pushed offer's frame arriving, to the first frame with its card drawn; the card is declined after. */
-async function offerDrawnSamples(browser, baseUrl, standIn, token) {
-  const { context, page } = await driverContext(browser, baseUrl, token);
-  try {
-    await context.addInitScript(() => {
-      const marks = { received: null, drawn: null };
+      const marks = { received: null, painted: null };
       window.__offerMarks = marks;
       const NativeWebSocket = window.WebSocket;
       window.WebSocket = class extends NativeWebSocket {
@@ -94,10 +66,19 @@ async function offerDrawnSamples(browser, baseUrl, standIn, token) {
           });
         }
       };
+      let isWaiting = false;
       new MutationObserver(() => {
-        if (marks.received === null || marks.drawn !== null) return;
-        if (document.querySelector('[data-testid="incoming-request"]'))
-          requestAnimationFrame(() => (marks.drawn ??= performance.now()));
+        if (marks.received === null || marks.painted !== null || isWaiting) return;
+        if (!document.querySelector('[data-testid="incoming-request"]')) return;
+        isWaiting = true;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            marks.painted = performance.now();
+            isWaiting = false;
+          };
+          channel.port2.postMessage(0);
+        });
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(baseUrl);
@@ -107,32 +88,45 @@ async function offerDrawnSamples(browser, baseUrl, standIn, token) {
         document.querySelector('[data-testid="driver-toggle-online"]')?.getAttribute('aria-label') ===
         'online',
     );
-    const samples = [];
-    for (let run = 0; run < OFFER_RUNS; run += 1) {
-      await page.evaluate(() => Object.assign(window.__offerMarks, { received: null, drawn: null }));
-      const phone = `0936${String(run).padStart(7, '0')}`;
-      const passenger = await standIn.control('POST', '/__dev/sessions', { phone });
-      const response = await fetch(`${baseUrl}/api/trip/request`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${passenger.token}` },
-        body: JSON.stringify({
-          origin: { id: 'loc_1', title: 'میدان ونک', address: 'تهران، میدان ونک', ...VANAK },
-          destination: { id: 'loc_2', title: 'میدان تجریش', address: 'تهران، میدان تجریش', ...TAJRISH },
-          serviceType: 'velto_eco',
-          options: { stopoverMinutes: 0, isReturnTrip: false, airConditioning: false, waitingTimeMinutes: 0 },
-          paymentMethod: 'cash',
-          fare: 70000,
-          rawFare: 70000,
-          discountAmount: 0,
-        }),
-      });
-      if (!response.ok) throw new Error(`the ride request answered ${response.status}`);
-      await page.waitForFunction(() => window.__offerMarks.drawn !== null, undefined, { timeout: 20000 });
-      samples.push(await page.evaluate(() => window.__offerMarks.drawn - window.__offerMarks.received));
-      await page.getByTestId('incoming-request-decline').click();
-      await page.getByTestId('incoming-request').waitFor({ state: 'detached' });
-    }
-    return samples;
+    const cdp = await context.newCDPSession(page);
+    let run = 0;
+    const offers = async () => {
+      const samples = [];
+      for (let offer = 0; offer < OFFER_RUNS; offer += 1, run += 1) {
+        await page.evaluate(() => Object.assign(window.__offerMarks, { received: null, painted: null }));
+        const phone = `0936${String(run).padStart(7, '0')}`;
+        const passenger = await standIn.control('POST', '/__dev/sessions', { phone });
+        const response = await fetch(`${baseUrl}/api/trip/request`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${passenger.token}` },
+          body: JSON.stringify({
+            origin: { id: 'loc_1', title: 'میدان ونک', address: 'تهران، میدان ونک', ...VANAK },
+            destination: { id: 'loc_2', title: 'میدان تجریش', address: 'تهران، میدان تجریش', ...TAJRISH },
+            serviceType: 'velto_eco',
+            options: {
+              stopoverMinutes: 0,
+              isReturnTrip: false,
+              airConditioning: false,
+              waitingTimeMinutes: 0,
+            },
+            paymentMethod: 'cash',
+            fare: 70000,
+            rawFare: 70000,
+            discountAmount: 0,
+          }),
+        });
+        if (!response.ok) throw new Error(`the ride request answered ${response.status}`);
+        await page.waitForFunction(() => window.__offerMarks.painted !== null, undefined, { timeout: 20000 });
+        samples.push(await page.evaluate(() => window.__offerMarks.painted - window.__offerMarks.received));
+        await page.getByTestId('incoming-request-decline').click();
+        await page.getByTestId('incoming-request').waitFor({ state: 'detached' });
+      }
+      return samples;
+    };
+    const atFullSpeed = await offers();
+    await throttleCpu(cdp, PHONE_CPU_SLOWDOWN);
+    const onPhone = await offers();
+    return { atFullSpeed, onPhone };
   } finally {
     await context.close();
   }
@@ -166,7 +160,7 @@ async function untilReported(standIn, userId, at) {
  */
 async function positionFixRenders(browser, baseUrl, standIn, token, userId) {
   await standIn.control('DELETE', '/__dev/requests');
-  const { context, page } = await driverContext(browser, baseUrl, token);
+  const { context, page } = await driverContext(browser, token);
   try {
     await context.addInitScript(countRenders);
     await page.goto(baseUrl);
@@ -179,18 +173,14 @@ async function positionFixRenders(browser, baseUrl, standIn, token, userId) {
     await context.setGeolocation({ latitude: MOVED.lat, longitude: MOVED.lng });
     await untilReported(standIn, userId, MOVED);
     await sleep(300);
-    return await page.evaluate(() => {
-      const renders = window.__renders;
-      renders.isCounting = false;
-      return { components: renders.components, roots: renders.roots };
-    });
+    return await page.evaluate(countedRenders);
   } finally {
     await context.close();
   }
 }
 
 export default {
-  title: 'The driver: core, start on 2G, pushed offer drawn',
+  title: 'The driver: core, pushed offer painted, a position fix',
   async run({ build, baseUrl, standIn, browser }) {
     const { manifest } = build;
     const files = new Set([...build.firstScreenFiles(), ...build.staticGraphOf(MAIN_SCREEN_SOURCE)]);
@@ -210,9 +200,7 @@ export default {
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
       body: JSON.stringify(VANAK),
     });
-    const starts = [];
-    for (let run = 0; run < START_RUNS; run += 1) starts.push(await driverStartMs(browser, baseUrl, token));
-    const drawn = await offerDrawnSamples(browser, baseUrl, standIn, token);
+    const offers = await offerPaintedSamples(browser, baseUrl, standIn, token);
     // Online, as the offers left the driver.
     const fix = await positionFixRenders(browser, baseUrl, standIn, token, user.id);
     const outsideMap = fix.roots.filter((testId) => testId !== 'map-view');
@@ -222,25 +210,25 @@ export default {
         label: 'driver core: main screen + driver face, offer card, trip sheet, socket',
         bytes: [...files].reduce((sum, file) => sum + build.sizeOf(file), 0),
         budget: DRIVER_CORE_BUDGET,
-        failsOverBudget: true,
       },
       {
         label: 'driver core: modules of the account screens or intercity',
         count: keptOutInCore.size,
         budget: 0,
-        failsOverBudget: true,
       },
       {
-        label: `signed-in driver on 2G: navigation → online toggle ready (median of ${START_RUNS})`,
-        ms: median(starts),
-        budget: DRIVER_START_BUDGET_MS,
-        failsOverBudget: true,
+        label: `driver:new_request frame → offer card painted, median of ${OFFER_RUNS}`,
+        ms: median(offers.atFullSpeed),
+      },
+      { label: 'driver:new_request frame → offer card painted, p90', ms: p90(offers.atFullSpeed) },
+      {
+        label: `driver:new_request frame → offer card painted, ${PHONE_CPU_SLOWDOWN}x CPU, median`,
+        ms: median(offers.onPhone),
       },
       {
-        label: `driver:new_request frame → offer card drawn (median of ${OFFER_RUNS})`,
-        ms: median(drawn),
-        budget: OFFER_DRAWN_BUDGET_MS,
-        failsOverBudget: true,
+        label: `driver:new_request frame → offer card painted, ${PHONE_CPU_SLOWDOWN}x CPU, p90`,
+        ms: p90(offers.onPhone),
+        budget: OFFER_PAINTED_BUDGET_MS,
       },
       { label: 'a position fix: components re-rendered', count: fix.components },
       {
@@ -249,7 +237,6 @@ export default {
         }`,
         count: outsideMap.length,
         budget: OUTSIDE_MAP_RENDERS_BUDGET,
-        failsOverBudget: true,
       },
     ];
   },

@@ -1,16 +1,36 @@
 import type { Page } from 'playwright-core';
 import { mapScreen } from './mapScreen';
 
+/** The trip sheet's title of each step. */
+const STEP_TITLES: Record<string, string> = {
+  'حرکت به سمت مبدأ مسافر': 'EN_ROUTE_TO_PICKUP',
+  'منتظر سوار شدن مسافر': 'ARRIVED_AT_PICKUP',
+  'در حال سفر به سمت مقصد': 'IN_TRIP_TO_DESTINATION',
+};
+
 /** The driver's home: the top bar, the offline card and the map. */
 export function driverHome(page: Page) {
   const root = page.getByTestId('driver-home');
+  const isShown = async (testID: string) => (await page.getByTestId(testID).count()) > 0;
+  /** "online" or "offline", as the power button says it. */
+  const presence = async () =>
+    (await page.getByTestId('driver-toggle-online').textContent())?.includes('روشن') ? 'online' : 'offline';
   return {
     root,
-    /** The driver's state as the home holds it ("ONLINE_IDLE", "EN_ROUTE_TO_PICKUP", …). */
-    status: () => root.getAttribute('aria-label'),
+    /**
+     * The driver's state as the screen shows it ("ONLINE_IDLE", "EN_ROUTE_TO_PICKUP", …): the completion
+     * dialog, the trip sheet's step, the offer card, the demand banner of an idle driver, or the power button.
+     */
+    status: async () => {
+      if (await isShown('trip-completed')) return 'TRIP_COMPLETED';
+      if (await isShown('driver-trip-sheet'))
+        return STEP_TITLES[(await page.getByTestId('driver-trip-step').textContent()) ?? ''] ?? 'OTHER';
+      if (await isShown('incoming-request')) return 'INCOMING_REQUEST';
+      if (await isShown('driver-demand-banner')) return 'ONLINE_IDLE';
+      return (await presence()) === 'online' ? 'ONLINE' : 'OFFLINE';
+    },
     toggle: page.getByTestId('driver-toggle-online'),
-    /** "online" or "offline", as the power button shows it. */
-    presence: () => page.getByTestId('driver-toggle-online').getAttribute('aria-label'),
+    presence,
     goOnline: () => page.getByTestId('driver-go-online').click(),
     offlineCard: page.getByTestId('driver-offline-card'),
     todayTrips: page.getByTestId('driver-navbar-trips-value'),

@@ -140,20 +140,20 @@ export function PaymentReceiptModal({ isOpen, onClose, receipt }: PaymentReceipt
             <View style={[styles.halo, { backgroundColor: `${colour}22` }]}>
               <LookIcon look={texts.look} />
             </View>
-            <Text style={styles.heading} testID="payment-receipt-heading">
+            <OutsideText style={styles.heading} testID="payment-receipt-heading">
               {texts.heading}
-            </Text>
+            </OutsideText>
             <OutsideText style={styles.line} testID="payment-receipt-message">
               {texts.line}
             </OutsideText>
             <View style={styles.amountBox}>
               <Text style={styles.amountLabel}>مبلغ تراکنش</Text>
-              <Text style={[styles.amount, { color: colour }]} testID="payment-receipt-amount">
+              <OutsideText style={[styles.amount, { color: colour }]} testID="payment-receipt-amount">
                 {texts.amount}
-              </Text>
-              <Text style={styles.rials} testID="payment-receipt-rials">
+              </OutsideText>
+              <OutsideText style={styles.rials} testID="payment-receipt-rials">
                 {texts.rials}
-              </Text>
+              </OutsideText>
             </View>
             {receipt.walletBalance !== undefined ? (
               <View style={styles.balance} testID="payment-receipt-balance">

@@ -14,6 +14,7 @@ import {
 } from '../ui';
 
 import { IranPlate } from './IranPlate';
+import { RoutePoint } from './RoutePoint';
 import {
   formatPersianDateTime,
   paymentMethodTitleOf,
@@ -81,7 +82,8 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
         <OutsideText style={styles.tier}>{serviceTitleOf(trip)}</OutsideText>
       </View>
       <View style={styles.box}>
-        <VoucherPlace
+        <RoutePoint
+          isCompact
           dot={colors.primary}
           label={intercity ? 'مبدأ بینشهری' : 'مبدأ'}
           title={trip.origin?.title || trip.originCity || 'مبدأ'}
@@ -93,7 +95,8 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
             <OutsideText>{trip.intermediateCities.join(' ، ')}</OutsideText>
           </Text>
         ) : null}
-        <VoucherPlace
+        <RoutePoint
+          isCompact
           dot={colors.danger}
           label={intercity ? 'مقصد بینشهری' : 'مقصد'}
           title={trip.destination?.title || trip.destinationCity || 'مقصد'}
@@ -146,29 +149,6 @@ export const TripVoucherCard = forwardRef<View, { trip: Trip }>(function TripVou
   );
 });
 
-function VoucherPlace({
-  dot,
-  label,
-  title,
-  address,
-}: {
-  dot: string;
-  label: string;
-  title: string;
-  address?: string;
-}) {
-  return (
-    <View style={styles.place}>
-      <View style={[styles.dot, { backgroundColor: dot }]} />
-      <View style={styles.placeText}>
-        <Text style={styles.muted}>{label}</Text>
-        <OutsideText style={styles.line}>{title}</OutsideText>
-        {address ? <OutsideText style={styles.muted}>{address}</OutsideText> : null}
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   card: {
     width: 390,
@@ -204,9 +184,6 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: colors.borderLight, borderRadius: 12, padding: 12, gap: 8 },
   driverBox: { flexDirection: 'row-reverse', alignItems: 'center', justifyContent: 'space-between' },
   driverText: { gap: 4, flexShrink: 1 },
-  place: { flexDirection: 'row-reverse', gap: 8, alignItems: 'flex-start' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 5 },
-  placeText: { gap: 2, flexShrink: 1 },
   line: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, ...rtlText },
   muted: { fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted, ...rtlText },
   stops: { fontFamily: fonts.medium, fontSize: 11, color: colors.accentDark, ...rtlText },

@@ -8,6 +8,7 @@ import {
   colors,
   fonts,
   formatBirthDateInput,
+  OutsideText,
   toEnglishDigits,
   toPersianDigits,
   useKeyboard,
@@ -163,7 +164,8 @@ export function UserSettingsModal({ isOpen, onClose, user, onUpdateUser }: UserS
               </View>
               {isVerified ? (
                 <Text style={styles.text} testID="identity-verified">
-                  {`اطلاعات هویتی شما در ثبت احوال احراز گردیده است. نام ثبت شده: ${user.name ?? ''}`}
+                  {'اطلاعات هویتی شما در ثبت احوال احراز گردیده است. نام ثبت شده: '}
+                  <OutsideText>{user.name}</OutsideText>
                 </Text>
               ) : (
                 <>

@@ -1,4 +1,11 @@
-import { isIntercityEntry, recordId, type Trip, type WalletTransaction } from '../trips';
+import {
+  driverEarningOf,
+  isIntercityEntry,
+  recordId,
+  TIER_IDS,
+  type Trip,
+  type WalletTransaction,
+} from '../trips';
 import { formatCalendarMoment, readCalendarMoment } from '../ui';
 import { DEFAULT_GATEWAY, type PaymentReceipt } from './records';
 
@@ -50,10 +57,10 @@ export function tripCode(trip: Trip): string {
 }
 
 const TIER_TITLES: Record<string, string> = {
-  velto_plus: 'ولتو پلاس (VIP)',
-  velto_rose: 'ولتو رز (بانوان)',
-  velto_box: 'ولتو باکس (مرسوله)',
-  velto_bike: 'ولتو بایک (موتور)',
+  [TIER_IDS.plus]: 'ولتو پلاس (VIP)',
+  [TIER_IDS.rose]: 'ولتو رز (بانوان)',
+  [TIER_IDS.box]: 'ولتو باکس (مرسوله)',
+  [TIER_IDS.bike]: 'ولتو بایک (موتور)',
 };
 
 export function serviceTitleOf(trip: Trip): string {
@@ -69,21 +76,16 @@ export function paymentMethodTitleOf(trip: Trip): string {
   return 'کیف پول آنلاین ولتو';
 }
 
-export const DEFAULT_COMMISSION_PERCENT = 15;
-
-/** The money card's figures; the commission follows the percentage the record carries, else 15 %. */
+/** The money card's figures, by the one commission rule (the trip's own figures where it carries them). */
 export function tripMoney(trip: Trip) {
-  const paid = trip.fare ?? 0;
-  const percent = trip.commissionPercent ?? DEFAULT_COMMISSION_PERCENT;
-  // Whole-number arithmetic: 990 × 15 / 100 is exactly 148.5 and rounds up, where 990 × 0.15 would not.
-  const commission = trip.commissionAmount ?? Math.floor((paid * percent) / 100 + 0.5);
+  const { fare: paid, percent, commission, net } = driverEarningOf(trip);
   return {
     baseFare: trip.rawFare ?? trip.fare ?? 0,
     discount: trip.discountAmount ?? 0,
     paid,
     percent,
     commission,
-    net: trip.driverEarningAmount ?? paid - commission,
+    net,
   };
 }
 

@@ -12,23 +12,14 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
-import {
-  BOTTOM_INSET,
-  Button,
-  colors,
-  fonts,
-  formatPrice,
-  MotionView,
-  OutsideText,
-  toPersianDigits,
-} from '../ui';
-import { offerId, type IncomingRequest } from './driverRecords';
-import { isWalletPaid } from './IncomingRequestModal';
+import { BOTTOM_INSET, Button, colors, fonts, formatPrice, MotionView, OutsideText } from '../ui';
+import { recordId, type Trip } from '../trips';
 import { preloadTripChat, TripChat } from './lazyTripChat';
+import { isWalletPaid, placeLines, ratingText } from './tripViews';
 
 type Props = {
   status: string;
-  activeRequest: IncomingRequest;
+  activeRequest: Trip;
   onAdvanceStatus: () => void;
   onCancelTripByDriver: () => void;
   onFinishAndReset: (rating: number) => void;
@@ -76,9 +67,6 @@ const OTHER_STEP: Step = {
   place: 'origin',
   button: 'ادامه',
 };
-
-const ratingText = (rating: number | undefined) =>
-  toPersianDigits((typeof rating === 'number' && rating > 0 ? rating : 5).toFixed(1));
 
 /** The accepted ride along the bottom of the map, and the completion dialog with the passenger's rating. */
 export function DriverActiveTripSheet({
@@ -160,7 +148,10 @@ export function DriverActiveTripSheet({
   }
 
   const step = STEPS[status] ?? OTHER_STEP;
-  const place = step.place === 'origin' ? activeRequest.origin : activeRequest.destination;
+  const place =
+    step.place === 'origin'
+      ? placeLines(activeRequest.origin, 'مبدأ مسافر')
+      : placeLines(activeRequest.destination, 'مقصد مسافر');
   const phone = activeRequest.passengerPhone ?? '';
   const callPassenger = () => {
     if (!phone) {
@@ -248,11 +239,11 @@ export function DriverActiveTripSheet({
                   color={status === 'IN_TRIP_TO_DESTINATION' ? colors.danger : colors.primary}
                 />
                 <OutsideText style={styles.placeTitle} numberOfLines={1}>
-                  {place?.title ?? ''}
+                  {place.title}
                 </OutsideText>
               </View>
               <OutsideText style={styles.placeAddress} numberOfLines={1}>
-                {place?.address ?? ''}
+                {place.address}
               </OutsideText>
             </View>
           </>
@@ -301,7 +292,7 @@ export function DriverActiveTripSheet({
         senderRole="driver"
         otherPartyName={passengerName || 'مسافر'}
         otherPartyAvatar={activeRequest.passengerAvatar}
-        tripId={offerId(activeRequest)}
+        tripId={recordId(activeRequest, 'id')}
       />
     </>
   );

@@ -171,7 +171,9 @@ describe('loading the driver record', () => {
 
 describe('the online toggle', () => {
   const toggle = () => act(() => screen.getByTestId('driver-toggle-online').click());
-  const shownState = () => screen.getByTestId('driver-toggle-online').getAttribute('aria-label');
+  /** The power button's word for the driver's presence. */
+  const shownState = () =>
+    screen.getByTestId('driver-toggle-online').textContent?.includes('روشن') ? 'online' : 'offline';
 
   it.each<[string, FakeAnswer, string, string | undefined]>([
     [
@@ -498,7 +500,6 @@ describe('a payout from the earnings screen', () => {
     await payOut({ status: 200, body: { success: true } });
     press('driver-earnings-close');
     await advanceUntil(() => walletShown() === '۰ تومان');
-    expect(screen.getByTestId('driver-home').getAttribute('aria-label')).toBe('EN_ROUTE_TO_PICKUP');
     expect(screen.getByTestId('driver-trip-step').textContent).toBe('حرکت به سمت مبدأ مسافر');
   });
 });

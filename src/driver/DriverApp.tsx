@@ -1,8 +1,8 @@
 import { Award, Car, Flame, Headset, SlidersHorizontal } from 'lucide-react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LatLng } from '../core';
+import { useStoreState, type LatLng } from '../core';
 import { LazyMapView } from '../map';
-import type { Place } from '../trips';
+import { recordId, type Trip } from '../trips';
 import { BOTTOM_INSET, Button, colors, fonts, STATUSBAR_HEIGHT } from '../ui';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { DriverAccountLinksProvider, type DriverAccountLinks } from './accountLinks';
@@ -14,9 +14,15 @@ import {
 } from './accountScreens';
 import { DriverActiveTripSheet } from './DriverActiveTripSheet';
 import { DriverNavbar } from './DriverNavbar';
+import {
+  driverStatusOf,
+  isWaitingForPassengerOf,
+  passengerResponseOf,
+  type DriverHomeState,
+} from './driverHomeStore';
 import { useDriverPosition, type DriverPositionStore } from './driverPosition';
-import { offerId, type IncomingRequest } from './driverRecords';
 import { TripChat } from './lazyTripChat';
+import { mapPlaceOf, nextStopOf } from './tripViews';
 import { DRIVER_TEXTS } from './driverTexts';
 import { IncomingRequestModal } from './IncomingRequestModal';
 import { useDriverHome } from './useDriverHome';
@@ -34,19 +40,37 @@ const NO_ACCOUNT_LINKS: DriverAccountLinks = {
   SupportModal: null,
 };
 
-const routeOf = (trip: IncomingRequest | null) =>
+const routeOf = (trip: Trip | null | undefined) =>
   trip?.routeCoordinates && trip.routeCoordinates.length > 1 ? trip.routeCoordinates : null;
+
+const selectLoad = (state: DriverHomeState) => state.load;
+const selectDriver = (state: DriverHomeState) => state.driver;
+const selectOffer = (state: DriverHomeState) => state.offer;
+const selectHeldTrip = (state: DriverHomeState) => state.held?.trip ?? null;
+const selectPending = (state: DriverHomeState) => state.pending;
+const selectOpenScreen = (state: DriverHomeState) => state.openScreen;
+const selectChat = (state: DriverHomeState) => state.chat;
+const selectChallenges = (state: DriverHomeState) => state.challenges;
 
 /** The driver's home: presence, the map, the offer card and the trip under way. */
 export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks = NO_ACCOUNT_LINKS }: Props) {
   const home = useDriverHome({ onSwitchToPassenger });
-  const { state, profileLoad, chat } = home;
-  const { driver, request, activeRequest } = state;
+  const { store } = home;
+  const profileLoad = useStoreState(store, selectLoad);
+  const driver = useStoreState(store, selectDriver);
+  const request = useStoreState(store, selectOffer);
+  const activeRequest = useStoreState(store, selectHeldTrip);
+  const status = useStoreState(store, driverStatusOf);
+  const pending = useStoreState(store, selectPending);
+  const shownScreen = useStoreState(store, selectOpenScreen);
+  const chat = useStoreState(store, selectChat);
+  const challenges = useStoreState(store, selectChallenges);
+  const isWaitingForPassenger = useStoreState(store, isWaitingForPassengerOf);
+  const passengerResponse = useStoreState(store, passengerResponseOf);
   const { SupportModal } = accountLinks;
   const hasDriver = driver !== null;
   // What the trip sheet covers of the map, for the map to show the trip and its controls in the rest.
   const [sheetHeight, setSheetHeight] = useState(0);
-  const status = driver?.status ?? '';
   const nextStop = useMemo(
     () => (activeRequest ? nextStopOf(activeRequest, status) : null),
     [activeRequest, status],
@@ -93,11 +117,11 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
 
   const shownTrip = activeRequest ?? request;
   const isIdleOnline = driver.isOnline && !request && !activeRequest;
-  const openScreen = home.setOpenScreen;
+  const { openScreen } = home;
 
   return (
     <DriverAccountLinksProvider links={accountLinks}>
-      <View style={styles.screen} testID="driver-home" accessibilityLabel={driver.status}>
+      <View style={styles.screen} testID="driver-home">
         <DriverNavbar
           driver={driver}
           onToggleOnline={() => void home.handleToggleOnline()}
@@ -105,7 +129,7 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
           onSwitchToPassenger={onSwitchToPassenger}
           onOpenDriverProfile={() => openScreen('settings')}
           onOpenIntercity={onOpenIntercity}
-          isTogglePending={state.pending === 'toggle'}
+          isTogglePending={pending === 'toggle'}
         />
         <View style={styles.mapArea}>
           <DriverMap
@@ -154,7 +178,7 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
             </View>
           ) : null}
 
-          {driver.isOnline && driver.status === 'ONLINE_IDLE' ? (
+          {driver.isOnline && status === 'ONLINE_IDLE' ? (
             <View style={styles.demandLane}>
               <View style={styles.demand} testID="driver-demand-banner">
                 <Flame size={14} color={colors.danger} />
@@ -172,7 +196,7 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
               <Button
                 title="روشن کردن ولتو رانندگان"
                 onPress={() => void home.handleToggleOnline()}
-                isBusy={state.pending === 'toggle'}
+                isBusy={pending === 'toggle'}
                 style={styles.goOnline}
                 testID="driver-go-online"
               />
@@ -182,18 +206,14 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
 
         {activeRequest ? (
           <DriverActiveTripSheet
-            key={offerId(activeRequest)}
-            status={driver.status}
+            key={recordId(activeRequest, 'id')}
+            status={status ?? ''}
             activeRequest={activeRequest}
             onAdvanceStatus={() => void home.handleAdvanceStatus()}
             onCancelTripByDriver={() => void home.handleCancelTripByDriver()}
             onFinishAndReset={(rating) => void home.handleFinishAndReset(rating)}
             onSheetHeightChange={setSheetHeight}
-            pendingCall={
-              state.pending === 'step' || state.pending === 'cancel' || state.pending === 'finish'
-                ? state.pending
-                : null
-            }
+            pendingCall={pending === 'step' || pending === 'cancel' || pending === 'finish' ? pending : null}
           />
         ) : null}
 
@@ -203,13 +223,13 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
             onAccept={(offer, acceptOriginalPlan) => void home.handleAcceptRequest(offer, acceptOriginalPlan)}
             onDecline={home.handleDeclineRequest}
             onProposePlanSwitch={(offer) => void home.handleProposePlanSwitch(offer)}
-            isWaitingForPassenger={state.isWaitingForPassenger}
-            passengerResponse={state.passengerResponse}
-            isAccepting={state.pending === 'accept'}
+            isWaitingForPassenger={isWaitingForPassenger}
+            passengerResponse={passengerResponse}
+            isAccepting={pending === 'accept'}
           />
         ) : null}
 
-        {home.openScreen === 'earnings' ? (
+        {shownScreen === 'earnings' ? (
           <LazyDriverEarningsModal
             driver={driver}
             onClose={() => openScreen(null)}
@@ -217,19 +237,19 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
           />
         ) : null}
         <LazyDriverClubModal
-          isOpen={home.openScreen === 'club'}
+          isOpen={shownScreen === 'club'}
           onClose={() => openScreen(null)}
           driver={driver}
-          challenges={home.challenges}
+          challenges={challenges}
         />
         <LazyDriverSettingsModal
-          isOpen={home.openScreen === 'settings'}
+          isOpen={shownScreen === 'settings'}
           onClose={() => openScreen(null)}
           driver={driver}
           onUpdateDriver={home.handleUpdateDriver}
         />
         {SupportModal ? (
-          <SupportModal isOpen={home.openScreen === 'support'} onClose={() => openScreen(null)} />
+          <SupportModal isOpen={shownScreen === 'support'} onClose={() => openScreen(null)} />
         ) : null}
 
         <TripChat
@@ -238,26 +258,18 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
           senderRole="driver"
           otherPartyName={chat.partnerName || activeRequest?.passengerName || 'مسافر'}
           otherPartyAvatar={activeRequest?.passengerAvatar}
-          tripId={chat.tripId || offerId(activeRequest)}
+          tripId={chat.tripId || recordId(activeRequest, 'id')}
         />
       </View>
     </DriverAccountLinksProvider>
   );
 }
 
-/** Where the driver drives next: the pickup until the passenger is aboard, then the destination. */
-function nextStopOf(trip: IncomingRequest, status: string): LatLng | null {
-  const place = status === 'IN_TRIP_TO_DESTINATION' ? trip.destination : trip.origin;
-  return place && typeof place.lat === 'number' && typeof place.lng === 'number'
-    ? { lat: place.lat, lng: place.lng }
-    : null;
-}
-
 type DriverMapProps = {
   positions: DriverPositionStore;
   /** The trip under way, else the offer on the card: its ends are drawn. */
-  trip: IncomingRequest | null;
-  route: IncomingRequest['routeCoordinates'] | null;
+  trip: Trip | null;
+  route: Trip['routeCoordinates'] | null;
   /** Where the record places the driver, until the phone's own fix comes. */
   knownLocation: LatLng | null;
   isTripHeld: boolean;
@@ -267,9 +279,6 @@ type DriverMapProps = {
   coverBottom: number;
   onGpsPress: () => void;
 };
-
-const placeOf = (id: string, point: IncomingRequest['origin']): Place | null =>
-  point ? { id, title: '', address: '', lat: 0, lng: 0, ...point } : null;
 
 const NO_COVER = { top: 0, bottom: 0 };
 
@@ -288,8 +297,8 @@ const DriverMap = memo(function DriverMap({
   onGpsPress,
 }: DriverMapProps) {
   const { live, target, recentred } = useDriverPosition(positions);
-  const origin = useMemo(() => placeOf('origin', trip?.origin), [trip]);
-  const destination = useMemo(() => placeOf('dest', trip?.destination), [trip]);
+  const origin = useMemo(() => (trip ? mapPlaceOf(trip.origin, 'origin') : null), [trip]);
+  const destination = useMemo(() => (trip ? mapPlaceOf(trip.destination, 'dest') : null), [trip]);
   const driverLocation = live ?? knownLocation;
   const coverInsets = useMemo(
     () => (coverBottom > 0 ? { top: 0, bottom: coverBottom } : NO_COVER),

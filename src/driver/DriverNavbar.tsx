@@ -2,7 +2,7 @@ import { ArrowLeftRight, Navigation, Power, TrendingUp, User, Wallet } from 'luc
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { colors, fonts, formatPrice, OutsideText, STATUSBAR_HEIGHT, toPersianDigits } from '../ui';
-import type { DriverProfile } from './driverRecords';
+import type { DriverProfile } from './driverProfile';
 
 type Props = {
   driver: DriverProfile;
@@ -64,9 +64,10 @@ export function DriverNavbar({
         <Pressable
           style={[styles.power, { backgroundColor: driver.isOnline ? colors.primary : colors.danger }]}
           onPress={onToggleOnline}
+          accessibilityRole="button"
+          accessibilityLabel={driver.isOnline ? 'آفلاین شدن' : 'آنلاین شدن'}
           accessibilityState={{ busy: isTogglePending }}
           testID="driver-toggle-online"
-          accessibilityLabel={driver.isOnline ? 'online' : 'offline'}
         >
           {isTogglePending ? (
             <ActivityIndicator size="small" color={colors.textWhite} />

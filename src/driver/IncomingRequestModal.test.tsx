@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { IncomingRequest } from './driverRecords';
-import { footerOf, IncomingRequestModal } from './IncomingRequestModal';
+import type { Trip } from '../trips';
+import { footerOf, IncomingRequestModal, offerCardFacts } from './IncomingRequestModal';
+import { mapPlaceOf } from './tripViews';
 
-const OFFER: IncomingRequest = { id: 't1', fare: 90000, serviceTitle: 'ولتو اکو' };
+const OFFER: Trip = { id: 't1', fare: 90000, serviceTitle: 'ولتو اکو' };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -11,11 +12,11 @@ beforeEach(() => {
 
 const countdown = () => screen.getByTestId('incoming-request-countdown').textContent;
 
-function show(request: IncomingRequest, onDecline = vi.fn()) {
+function show(request: Trip, onDecline = vi.fn()) {
   const view = render(<IncomingRequestModal request={request} onAccept={vi.fn()} onDecline={onDecline} />);
   return {
     onDecline,
-    rerender: (next: IncomingRequest) =>
+    rerender: (next: Trip) =>
       view.rerender(<IncomingRequestModal request={next} onAccept={vi.fn()} onDecline={onDecline} />),
   };
 }
@@ -81,5 +82,39 @@ describe('the offer footer', () => {
     expect(card).toContain('۵.۴ کیلومتر (۱۵ دقیقه)');
     expect(card).toContain('مسافر ولتو');
     expect(card).toContain('ولتو اقتصادی');
+  });
+});
+
+describe('what the card writes of an offer', () => {
+  it('falls back on each figure an offer lacks', () => {
+    expect(offerCardFacts({ id: 't1' })).toEqual({
+      passengerName: 'مسافر ولتو',
+      tierTitle: 'ولتو اقتصادی',
+      rating: '۵.۰',
+      pickupKm: '۱.۲',
+      tripKm: '۵.۴',
+      minutes: '۱۵',
+      hasAirConditioning: false,
+      origin: { title: 'مبدأ مسافر', address: '' },
+      destination: { title: 'مقصد مسافر', address: '' },
+    });
+  });
+
+  it.each<[string, Trip, Partial<ReturnType<typeof offerCardFacts>>]>([
+    ['the distance from `distanceKm` first', { distanceKm: 7, tripDistanceKm: 9 }, { tripKm: '۷.۰' }],
+    ['the duration the trip carries', { tripDurationMinutes: 22 }, { minutes: '۲۲' }],
+    [
+      'a place titled by its address',
+      { origin: { id: 'o', title: '', address: 'ونک', lat: 35.7, lng: 51.4 } },
+      { origin: { title: 'ونک', address: 'ونک' } },
+    ],
+    ['a rating of 0 as 5', { passengerRating: 0 }, { rating: '۵.۰' }],
+    ['air conditioning asked for', { options: { airConditioning: true } }, { hasAirConditioning: true }],
+  ])('writes %s', (_case, fields, expected) => {
+    expect(offerCardFacts({ id: 't1', ...fields })).toMatchObject(expected);
+  });
+
+  it('draws a place without coordinates on the map at the Tehran point', () => {
+    expect(mapPlaceOf(undefined, 'origin')).toMatchObject({ id: 'origin', lat: 35.6892, lng: 51.389 });
   });
 });

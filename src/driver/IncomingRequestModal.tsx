@@ -3,15 +3,16 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
 import { BOTTOM_INSET, colors, fonts, formatPrice, MotionView, OutsideText, toPersianDigits } from '../ui';
-import type { PassengerResponse } from './driverMachine';
-import { offerId, type IncomingRequest } from './driverRecords';
+import { recordId, type Trip } from '../trips';
+import type { PassengerResponse } from './driverHomeStore';
+import { isWalletPaid, placeLines, ratingText } from './tripViews';
 import { OFFER_SECONDS, useOfferCountdown } from './useOfferCountdown';
 
 type Props = {
-  request: IncomingRequest;
-  onAccept: (request: IncomingRequest, acceptOriginalPlan?: boolean) => void;
+  request: Trip;
+  onAccept: (request: Trip, acceptOriginalPlan?: boolean) => void;
   onDecline: () => void;
-  onProposePlanSwitch?: (request: IncomingRequest) => void;
+  onProposePlanSwitch?: (request: Trip) => void;
   isWaitingForPassenger?: boolean;
   passengerResponse?: PassengerResponse | null;
   /** An acceptance is under way: its buttons wait, so one tap sends one request. */
@@ -22,7 +23,7 @@ type Footer = 'waiting' | 'refused' | 'mismatch' | 'normal';
 
 /** Which footer the card shows, the first that applies. */
 export function footerOf(
-  request: IncomingRequest,
+  request: Pick<Trip, 'planMismatch'>,
   isWaitingForPassenger: boolean,
   passengerResponse: PassengerResponse | null | undefined,
 ): Footer {
@@ -36,8 +37,19 @@ const oneDecimal = (value: number) => toPersianDigits(value.toFixed(1));
 const orDefault = (value: number | undefined, fallback: number) =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : fallback;
 
-export function isWalletPaid(trip: IncomingRequest): boolean {
-  return trip.paymentMethod === 'wallet' || trip.paymentStatus === 'wallet_paid';
+/** What the card writes of an offer, each missing figure at the card's own fallback. */
+export function offerCardFacts(offer: Trip) {
+  return {
+    passengerName: offer.passengerName || 'مسافر ولتو',
+    tierTitle: offer.serviceTitle || 'ولتو اقتصادی',
+    rating: ratingText(offer.passengerRating),
+    pickupKm: oneDecimal(orDefault(offer.distanceToPickupKm, 1.2)),
+    tripKm: oneDecimal(orDefault(offer.distanceKm || offer.tripDistanceKm, 5.4)),
+    minutes: toPersianDigits(orDefault(offer.durationMinutes || offer.tripDurationMinutes, 15)),
+    hasAirConditioning: offer.options?.airConditioning === true,
+    origin: placeLines(offer.origin, 'مبدأ مسافر'),
+    destination: placeLines(offer.destination, 'مقصد مسافر'),
+  };
 }
 
 /** The ride offer with its 35 s to decide; it leaves only when the driver home clears the slot. */
@@ -50,14 +62,14 @@ export function IncomingRequestModal({
   passengerResponse = null,
   isAccepting = false,
 }: Props) {
-  const remaining = useOfferCountdown(offerId(request), onDecline);
+  const remaining = useOfferCountdown(recordId(request, 'id'), onDecline);
   // A decision dialog: the hardware back button does nothing while it is up.
   useEffect(() => platform.backHandler.addListener(() => true), []);
 
   const footer = footerOf(request, isWaitingForPassenger, passengerResponse);
   const proposedTitle = request.proposedServiceTitle || 'ولتو پلاس';
   const fareDiff = request.fareDiff || 0;
-  const passengerName = request.passengerName || 'مسافر ولتو';
+  const facts = offerCardFacts(request);
 
   return (
     <View style={styles.overlay} testID="incoming-request">
@@ -79,7 +91,7 @@ export function IncomingRequestModal({
           <View style={styles.farePanel}>
             <View>
               <Text style={styles.smallLabel}>سرویس درخواست شده مسافر</Text>
-              <Text style={styles.tierTitle}>{request.serviceTitle || 'ولتو اقتصادی'}</Text>
+              <Text style={styles.tierTitle}>{facts.tierTitle}</Text>
             </View>
             <View>
               <Text style={styles.smallLabel}>کرایه پایه سفر:</Text>
@@ -125,10 +137,10 @@ export function IncomingRequestModal({
               )}
               <View>
                 <OutsideText style={styles.passengerName} testID="incoming-request-passenger">
-                  {passengerName}
+                  {facts.passengerName}
                 </OutsideText>
                 <View style={styles.rowEnd}>
-                  <Text style={styles.rating}>{oneDecimal(orDefault(request.passengerRating, 5))}</Text>
+                  <Text style={styles.rating}>{facts.rating}</Text>
                   <Star size={12} color={colors.warning} fill={colors.warning} />
                 </View>
               </View>
@@ -144,21 +156,15 @@ export function IncomingRequestModal({
           <View style={styles.boxes}>
             <View style={styles.box}>
               <Text style={styles.smallLabel}>فاصله تا مبدأ</Text>
-              <Text
-                style={styles.boxValue}
-              >{`${oneDecimal(orDefault(request.distanceToPickupKm, 1.2))} کیلومتر`}</Text>
+              <Text style={styles.boxValue}>{`${facts.pickupKm} کیلومتر`}</Text>
             </View>
             <View style={styles.box}>
               <Text style={styles.smallLabel}>مسافت کل سفر</Text>
-              <Text style={styles.boxValue}>
-                {`${oneDecimal(orDefault(request.tripDistanceKm, 5.4))} کیلومتر (${toPersianDigits(
-                  orDefault(request.tripDurationMinutes, 15),
-                )} دقیقه)`}
-              </Text>
+              <Text style={styles.boxValue}>{`${facts.tripKm} کیلومتر (${facts.minutes} دقیقه)`}</Text>
             </View>
           </View>
 
-          {request.hasAirConditioning ? (
+          {facts.hasAirConditioning ? (
             <View style={styles.notice}>
               <Text style={styles.noticeText}>درخواست کولر روشن توسط مسافر ثبت شده است.</Text>
               <Snowflake size={14} color={colors.secondary} />
@@ -170,9 +176,9 @@ export function IncomingRequestModal({
               <View style={styles.ring} />
               <View style={styles.routeText}>
                 <Text style={styles.smallLabel}>مبدأ (مکان سوار شدن)</Text>
-                <OutsideText style={styles.placeTitle}>{request.origin?.title ?? ''}</OutsideText>
+                <OutsideText style={styles.placeTitle}>{facts.origin.title}</OutsideText>
                 <OutsideText style={styles.placeAddress} numberOfLines={1}>
-                  {request.origin?.address ?? ''}
+                  {facts.origin.address}
                 </OutsideText>
               </View>
             </View>
@@ -181,9 +187,9 @@ export function IncomingRequestModal({
               <MapPin size={14} color={colors.danger} />
               <View style={styles.routeText}>
                 <Text style={styles.smallLabel}>مقصد (مکان پیاده شدن)</Text>
-                <OutsideText style={styles.placeTitle}>{request.destination?.title ?? ''}</OutsideText>
+                <OutsideText style={styles.placeTitle}>{facts.destination.title}</OutsideText>
                 <OutsideText style={styles.placeAddress} numberOfLines={1}>
-                  {request.destination?.address ?? ''}
+                  {facts.destination.address}
                 </OutsideText>
               </View>
             </View>

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStoreState, type Store } from '../core';
 import type { LatLng } from '../core';
 import type { MapTarget } from '../map';
 
@@ -9,37 +9,33 @@ import type { MapTarget } from '../map';
  */
 export type DriverPosition = { live: LatLng | null; target: MapTarget | null; recentred: MapTarget | null };
 
+export type DriverPositionEvent = { type: 'fixed'; at: LatLng; isRecentre: boolean; timestamp: number };
+
 const MAP_ZOOM = 16;
 
-/**
- * The driver's position, kept outside React's state: a fix comes every few seconds and only the map draws it,
- * so only the map subscribes; the rest of the home reads the fix of the moment (`get`) when it needs one.
- */
-export function createDriverPositionStore() {
-  let position: DriverPosition = { live: null, target: null, recentred: null };
-  const listeners = new Set<() => void>();
-  const take = (at: LatLng, isRecentre: boolean) => {
-    const target = { lat: at.lat, lng: at.lng, zoom: MAP_ZOOM, timestamp: Date.now() };
-    position = { live: at, target, recentred: isRecentre ? target : position.recentred };
-    listeners.forEach((listener) => listener());
-  };
-  return {
-    get: () => position,
-    fix: (at: LatLng) => take(at, false),
-    /** A fix the driver asked the map to fly to. */
-    recentre: (at: LatLng) => take(at, true),
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
+function positionReducer(position: DriverPosition, event: DriverPositionEvent): DriverPosition {
+  const { at, isRecentre, timestamp } = event;
+  const target = { lat: at.lat, lng: at.lng, zoom: MAP_ZOOM, timestamp };
+  return { live: at, target, recentred: isRecentre ? target : position.recentred };
 }
 
-export type DriverPositionStore = ReturnType<typeof createDriverPositionStore>;
+export type DriverPositionStore = Store<DriverPosition, DriverPositionEvent>;
+
+/**
+ * The driver's position, a store of its own: a fix comes every few seconds and only the map draws it, so only
+ * the map subscribes; the rest of the home reads the fix of the moment (`getState`) when it needs one.
+ */
+export const createDriverPositionStore = (): DriverPositionStore =>
+  createStore(positionReducer, { live: null, target: null, recentred: null });
+
+/** Takes a fix; `isRecentre` when the driver asked the map to fly to it. */
+export function takeFix(store: DriverPositionStore, at: LatLng, isRecentre = false): void {
+  store.dispatch({ type: 'fixed', at, isRecentre, timestamp: Date.now() });
+}
+
+const whole = (position: DriverPosition) => position;
 
 /** The position, for the component that draws it; it re-renders with each fix. */
 export function useDriverPosition(store: DriverPositionStore): DriverPosition {
-  return useSyncExternalStore(store.subscribe, store.get);
+  return useStoreState(store, whole);
 }

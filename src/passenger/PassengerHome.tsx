@@ -5,7 +5,7 @@ import { lazyLoad, type LatLng } from '../core';
 import { OfflineMapManagerModal, OpenStreetMapNative } from '../map';
 import { LocationSearchModal } from '../places';
 import { isTripOver, type Place, recordId, type ServiceMode, type UserProfile } from '../trips';
-import { colors, fonts, rtlText } from '../ui';
+import { colors, fonts, OutsideText, rtlText } from '../ui';
 import type { HomeModal, HomeModalFlags } from './homeModals';
 import { ActiveTripSheet } from './ActiveTripSheet';
 import { Navbar } from './Navbar';
@@ -137,7 +137,14 @@ export function PassengerHome({
             >
               <View style={[styles.dot, styles.greenDot]} />
               <Text style={styles.placeText} numberOfLines={1}>
-                {origin ? `مبدأ: ${origin.title}` : 'کجا هستید؟ (جستجوی مبدأ)'}
+                {origin ? (
+                  <>
+                    {'مبدأ: '}
+                    <OutsideText>{origin.title}</OutsideText>
+                  </>
+                ) : (
+                  'کجا هستید؟ (جستجوی مبدأ)'
+                )}
               </Text>
             </Pressable>
             <View style={styles.divider} />
@@ -148,7 +155,14 @@ export function PassengerHome({
             >
               <View style={[styles.dot, styles.redDot]} />
               <Text style={styles.placeText} numberOfLines={1}>
-                {destination ? `مقصد: ${destination.title}` : 'کجا میروید؟ (جستجوی مقصد)'}
+                {destination ? (
+                  <>
+                    {'مقصد: '}
+                    <OutsideText>{destination.title}</OutsideText>
+                  </>
+                ) : (
+                  'کجا میروید؟ (جستجوی مقصد)'
+                )}
               </Text>
             </Pressable>
           </View>
@@ -159,15 +173,15 @@ export function PassengerHome({
               <View style={styles.summaryPlaces}>
                 <View style={styles.placeRow}>
                   <View style={[styles.dot, styles.greenDot]} />
-                  <Text style={styles.placeText} numberOfLines={1} testID="route-summary-origin">
+                  <OutsideText style={styles.placeText} numberOfLines={1} testID="route-summary-origin">
                     {origin?.title || 'مبدأ'}
-                  </Text>
+                  </OutsideText>
                 </View>
                 <View style={styles.placeRow}>
                   <View style={[styles.dot, styles.redDot]} />
-                  <Text style={styles.placeText} numberOfLines={1} testID="route-summary-destination">
+                  <OutsideText style={styles.placeText} numberOfLines={1} testID="route-summary-destination">
                     {destination?.title || 'مقصد'}
-                  </Text>
+                  </OutsideText>
                 </View>
               </View>
               <Pressable
@@ -195,7 +209,7 @@ export function PassengerHome({
             promoSuccessMsg={fare.promoSuccessMsg}
             onApplyPromoCode={fare.handleApplyPromoCode}
             onRequestRide={ride.handleRequestRide}
-            isRequesting={isRequestPending}
+            isRequestPending={isRequestPending}
             isEstimating={fare.isEstimating}
             distanceKm={fare.distanceKm}
             durationMinutes={fare.durationMinutes}

@@ -84,7 +84,7 @@ describe('ServiceSelectorSheet prices', () => {
   });
 
   it('waits on a request in flight: the button is disabled and presses send nothing', () => {
-    const { props } = renderSheet({ isRequesting: true });
+    const { props } = renderSheet({ isRequestPending: true });
     expect(screen.getByTestId('service-sheet-request').getAttribute('aria-disabled')).toBe('true');
     press('service-sheet-request');
     expect(props.onRequestRide).not.toHaveBeenCalled();

@@ -50,7 +50,7 @@ type Props = {
   /** Receives the price the button shows, so that the request sends exactly that. */
   onRequestRide: (quote: RideQuote) => void;
   /** A request is in flight: the button waits with a spinner, so one tap makes one trip. */
-  isRequesting?: boolean;
+  isRequestPending?: boolean;
   /** The fares of the places shown are still being estimated: no price is shown and nothing can be requested. */
   isEstimating?: boolean;
   distanceKm: number;
@@ -136,7 +136,7 @@ export function ServiceSelectorSheet(props: Props) {
     promoSuccessMsg,
     onApplyPromoCode,
     onRequestRide,
-    isRequesting = false,
+    isRequestPending = false,
     isEstimating = false,
     distanceKm,
     durationMinutes,
@@ -188,7 +188,7 @@ export function ServiceSelectorSheet(props: Props) {
     pending.then(release, release);
   };
 
-  const isBusy = isRequesting || isEstimating;
+  const isBusy = isRequestPending || isEstimating;
   const handleRequest = () => {
     if (!isBusy) onRequestRide(quote);
   };

@@ -262,7 +262,7 @@ describe('the ride request', () => {
       void hook.result.current.handleRequestRide(quote);
       await vi.advanceTimersByTimeAsync(0);
     });
-    expect(hook.result.current.isRequesting).toBe(true);
+    expect(store.getState().isRequestPending).toBe(true);
     await tick(50);
     expect(backend.requestsTo('POST', '/api/trip/request')).toHaveLength(1);
     expect(backend.requestsTo('POST', '/api/trip/request')[0]?.json).toMatchObject({
@@ -275,7 +275,7 @@ describe('the ride request', () => {
     });
     expect(store.getState()).toMatchObject({ rideStatus: 'SEARCHING_DRIVER', trip });
     expect(fake.sent).toContainEqual(['join:trip', 't1']);
-    expect(hook.result.current.isRequesting).toBe(false);
+    expect(store.getState().isRequestPending).toBe(false);
   });
 
   it('sends the discount of the price its button showed', async () => {

@@ -103,9 +103,7 @@ export function useRideFlow(deps: RideFlowDeps) {
   const depsRef = useLatest(deps);
   const socketOf = useCallback(() => depsRef.current.socket?.() ?? rideSocket, [depsRef]);
 
-  const [isRequesting, setRequesting] = useState(false);
   const [isCancelling, setCancelling] = useState(false);
-  const requestingRef = useRef(false);
   const cancellingRef = useRef(false);
   // The trip whose cancellation the passenger asked for: its end is the answer, not news to announce.
   const cancellingTripId = useRef<string | null>(null);
@@ -255,9 +253,9 @@ export function useRideFlow(deps: RideFlowDeps) {
 
   const handleRequestRide = useCallback(
     async (shownQuote?: RideQuote) => {
-      // One press, one trip: a second press while the first is on its way does nothing.
-      if (requestingRef.current || store.getState().trip || store.getState().isRequestPending) return;
       const state = store.getState();
+      // One press, one trip: a second press while the first is on its way does nothing.
+      if (state.trip || state.isRequestPending) return;
       const current = depsRef.current;
       const inputs = current.readRequestInputs();
       if (inputs.isEstimating) return;
@@ -302,8 +300,6 @@ export function useRideFlow(deps: RideFlowDeps) {
         rawFare: quote.rawFare,
         discountAmount: quote.discountAmount,
       };
-      requestingRef.current = true;
-      setRequesting(true);
       store.dispatch({ type: 'requestStarted' });
       try {
         // Every press is a request of its own. A lost answer is settled by asking for the live trip, never by
@@ -331,9 +327,7 @@ export function useRideFlow(deps: RideFlowDeps) {
         }
         alert(REQUEST_FAILED_TITLE, REQUEST_FAILED_MESSAGE);
       } finally {
-        requestingRef.current = false;
         store.dispatch({ type: 'requestSettled' });
-        if (isMounted.current) setRequesting(false);
       }
     },
     [store, adoptTrip, depsRef, settleActiveTrip],
@@ -552,7 +546,6 @@ export function useRideFlow(deps: RideFlowDeps) {
   );
 
   return {
-    isRequesting,
     handleSelectOnMap,
     handleChangeRoute,
     handleSavedPlacePick,

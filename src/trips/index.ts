@@ -1,4 +1,18 @@
+export {
+  COMMISSION_PERCENT,
+  commissionOf,
+  driverEarningOf,
+  type DriverEarning,
+  type EarningFields,
+} from './commission';
 export { placeSchema, type Place } from './place';
+export {
+  DEFAULT_DRIVER_SERVICE_TYPES,
+  isWomenOnlyTier,
+  TIER_IDS,
+  WOMEN_ONLY_TIER,
+  type ServiceTierId,
+} from './tiers';
 export { fetchProfile, isSignInRefused } from './profileApi';
 export {
   clubPointsOf,

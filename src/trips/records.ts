@@ -1,5 +1,17 @@
 import * as v from 'valibot';
-import { flag, idText, listOf, maybe, number, oneOf, readerOf, recordOf, text, type LatLng } from '../core';
+import {
+  flag,
+  idText,
+  listOf,
+  maybe,
+  number,
+  numeric,
+  oneOf,
+  readerOf,
+  recordOf,
+  text,
+  type LatLng,
+} from '../core';
 import type { IranianPlate } from '../ui';
 import { placeSchema, type Place } from './place';
 
@@ -84,6 +96,8 @@ export type Trip = {
   commissionPercent?: number;
   driver?: DriverInfo;
   driverInfo?: DriverInfo;
+  /** The trip's driver where the server names it beside `driver` (intercity entries always do). */
+  driverId?: string;
   passengerName?: string;
   passengerPhone?: string;
   passengerAvatar?: string;
@@ -279,66 +293,73 @@ const driverInfoSchema = recordOf({
 
 const texts = listOf(text);
 
+/**
+ * A trip travels many ways (a push, a poll, a notification the phone's service parsed), and a number may come
+ * written as text, a text as a number: both read. A value of another type reads as missing.
+ */
+const textual = idText;
+
 /** Fields of a trip (and of an intercity history entry); a field that does not fit reads as missing. */
 export const tripSchema = recordOf({
   _id: maybe(idText),
   id: maybe(idText),
-  status: maybe(text),
-  createdAt: maybe(text),
-  completedAt: maybe(text),
-  cancelledAt: maybe(text),
-  cancelReason: maybe(text),
+  status: maybe(textual),
+  createdAt: maybe(textual),
+  completedAt: maybe(textual),
+  cancelledAt: maybe(textual),
+  cancelReason: maybe(textual),
   origin: maybe(placeSchema),
   destination: maybe(placeSchema),
   routeCoordinates: maybe(v.pipe(v.array(v.unknown()), v.transform(readRoutePoints))),
-  distanceKm: maybe(number),
-  durationMinutes: maybe(number),
-  tripDistanceKm: maybe(number),
-  tripDurationMinutes: maybe(number),
-  distanceToPickupKm: maybe(number),
-  estimatedArrivalMinutes: maybe(number),
+  distanceKm: maybe(numeric),
+  durationMinutes: maybe(numeric),
+  tripDistanceKm: maybe(numeric),
+  tripDurationMinutes: maybe(numeric),
+  distanceToPickupKm: maybe(numeric),
+  estimatedArrivalMinutes: maybe(numeric),
   driverLocation: maybe(latLngSchema),
-  serviceType: maybe(text),
-  serviceTitle: maybe(text),
+  serviceType: maybe(textual),
+  serviceTitle: maybe(textual),
   options: maybe(
     recordOf({
-      stopoverMinutes: maybe(number),
+      stopoverMinutes: maybe(numeric),
       isReturnTrip: maybe(flag),
       airConditioning: maybe(flag),
-      waitingTimeMinutes: maybe(number),
+      waitingTimeMinutes: maybe(numeric),
     }),
   ),
-  fare: maybe(number),
-  rawFare: maybe(number),
-  discountAmount: maybe(number),
-  promoCodeApplied: maybe(text),
-  paymentMethod: maybe(text),
-  paymentStatus: maybe(text),
-  commissionAmount: maybe(number),
-  driverEarningAmount: maybe(number),
-  commissionPercent: maybe(number),
+  fare: maybe(numeric),
+  rawFare: maybe(numeric),
+  discountAmount: maybe(numeric),
+  promoCodeApplied: maybe(textual),
+  paymentMethod: maybe(textual),
+  paymentStatus: maybe(textual),
+  commissionAmount: maybe(numeric),
+  driverEarningAmount: maybe(numeric),
+  commissionPercent: maybe(numeric),
   driver: maybe(driverInfoSchema),
   driverInfo: maybe(driverInfoSchema),
-  passengerName: maybe(text),
-  passengerPhone: maybe(text),
-  passengerAvatar: maybe(text),
-  passengerRating: maybe(number),
+  driverId: maybe(idText),
+  passengerName: maybe(textual),
+  passengerPhone: maybe(textual),
+  passengerAvatar: maybe(textual),
+  passengerRating: maybe(numeric),
   planMismatch: maybe(flag),
   driverServices: maybe(texts),
-  proposedServiceType: maybe(text),
-  proposedServiceTitle: maybe(text),
-  fareDiff: maybe(number),
-  newFare: maybe(number),
+  proposedServiceType: maybe(textual),
+  proposedServiceTitle: maybe(textual),
+  fareDiff: maybe(numeric),
+  newFare: maybe(numeric),
   isIntercity: maybe(flag),
-  tripCategory: maybe(text),
-  originCity: maybe(text),
-  destinationCity: maybe(text),
-  originAddress: maybe(text),
-  destinationAddress: maybe(text),
+  tripCategory: maybe(textual),
+  originCity: maybe(textual),
+  destinationCity: maybe(textual),
+  originAddress: maybe(textual),
+  destinationAddress: maybe(textual),
   intermediateCities: maybe(texts),
-  departureDate: maybe(text),
-  departureTime: maybe(text),
-  seatsBooked: maybe(number),
+  departureDate: maybe(textual),
+  departureTime: maybe(textual),
+  seatsBooked: maybe(numeric),
   boardingOtp: maybe(idText),
   otpVerified: maybe(flag),
 }) satisfies v.GenericSchema<unknown, Trip>;
@@ -347,19 +368,19 @@ export const tripSchema = recordOf({
 export const walletTransactionSchema = recordOf({
   id: maybe(idText),
   _id: maybe(idText),
-  type: maybe(text),
-  amount: maybe(number),
-  status: maybe(text),
-  description: maybe(text),
-  rawDate: maybe(text),
-  date: maybe(text),
-  refCode: maybe(text),
-  trackingNumber: maybe(text),
+  type: maybe(textual),
+  amount: maybe(numeric),
+  status: maybe(textual),
+  description: maybe(textual),
+  rawDate: maybe(textual),
+  date: maybe(textual),
+  refCode: maybe(textual),
+  trackingNumber: maybe(textual),
   orderId: maybe(idText),
-  cardNumberMasked: maybe(text),
+  cardNumberMasked: maybe(textual),
   terminalNo: maybe(idText),
-  gateway: maybe(text),
-  token: maybe(text),
+  gateway: maybe(textual),
+  token: maybe(textual),
   relatedTripId: maybe(idText),
 }) satisfies v.GenericSchema<unknown, WalletTransaction>;
 

@@ -1,7 +1,8 @@
 import { Award, CircleCheck, Flame, X } from 'lucide-react-native';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, formatPrice, OutsideText, rtlText, toPersianDigits, useBackToClose } from '../../ui';
-import type { DriverChallenge, DriverProfile } from '../driverRecords';
+import type { DriverProfile } from '../driverProfile';
+import type { DriverChallenge } from './challenges';
 import { challengeProgress, challengesToShow } from './clubProgress';
 
 export type DriverClubModalProps = {

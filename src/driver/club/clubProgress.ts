@@ -1,4 +1,4 @@
-import type { DriverChallenge } from '../driverRecords';
+import type { DriverChallenge } from './challenges';
 
 export type ChallengeProgress = { done: number; target: number; percent: number; isComplete: boolean };
 

@@ -61,6 +61,24 @@ describe('DriverEarningsModal', () => {
     expect(screen.getByText('لغو شده (۰)')).toBeTruthy();
   });
 
+  it('keeps each list through a refresh that fails, and a week through an answer without one', async () => {
+    await open({
+      earnings: { status: 200, body: { weeklyData: [{ day: 'شنبه', earnings: 1000, trips: 1 }] } },
+      trips: { status: 200, body: [{ _id: 'a', status: 'COMPLETED', fare: 1000 }] },
+    });
+    backend.on('GET', '/api/driver/earnings', { status: 200, body: {} });
+    backend.on('GET', '/api/driver/trips/history', { status: 500, body: { error: 'خطا' } });
+    fireEvent.click(screen.getByTestId('driver-earnings-refresh'));
+    await wait(10);
+    expect(backend.requestsTo('GET', '/api/driver/trips/history')).toHaveLength(2);
+
+    fireEvent.click(screen.getByTestId('driver-earnings-tab-trips'));
+    expect(screen.getByTestId('driver-trip-a')).toBeTruthy();
+    fireEvent.click(screen.getByTestId('driver-earnings-tab-weekly'));
+    expect(screen.getByTestId('driver-weekly-row-0').textContent).toContain('شنبه');
+    expect(screen.queryByTestId('driver-weekly-row-1')).toBeNull();
+  });
+
   it('shows the acceptance rate the server gives, and none before any offer', async () => {
     await open({ earnings: { status: 200, body: { acceptanceRate: 87 } } });
     expect(screen.getByTestId('driver-earnings-today-line').textContent).toBe(

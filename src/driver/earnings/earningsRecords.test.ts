@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import { driverEarningOf } from '../../trips';
 import {
   fallbackWeek,
   formatPersianDateTime,
   readTransactions,
   readTripHistory,
   receiptOf,
-  tripAmounts,
   tripTag,
 } from './earningsRecords';
 
 const tripOf = (fields: Record<string, unknown>) => readTripHistory([{ _id: 't1', ...fields }])?.[0];
 
-describe('trip amounts', () => {
+describe('a history entry’s amounts, by the one commission rule', () => {
   it.each([
     { fields: { fare: 1000 }, commission: 150, net: 850, percent: 15 },
     { fields: { fare: 999 }, commission: 150, net: 849, percent: 15 },
@@ -33,12 +33,7 @@ describe('trip amounts', () => {
     { fields: { fare: 'not a number', commissionAmount: null }, commission: 0, net: 0, percent: 15 },
   ])('$fields gives $commission and $net at $percent %', ({ fields, commission, net, percent }) => {
     const trip = tripOf(fields);
-    expect(trip && tripAmounts(trip)).toEqual({
-      fare: trip?.fare ?? 0,
-      commission,
-      net,
-      commissionPercent: percent,
-    });
+    expect(trip && driverEarningOf(trip)).toEqual({ fare: trip?.fare ?? 0, commission, net, percent });
   });
 
   it.each([

@@ -1,13 +1,10 @@
 import * as v from 'valibot';
 import { idText, maybe, numeric } from '../../core';
-import { readTrip, type Trip } from '../../trips';
+import { readTrip, recordId, walletTransactionSchema, type Trip, type WalletTransaction } from '../../trips';
 import { getJalaliDate, toPersianDigits } from '../../ui';
 
-/** A text field that may arrive as a number; anything else reads as missing. */
-const maybeText = maybe(idText);
 /** A number field that may arrive as a numeric text; anything else reads as missing. */
 const maybeNumber = maybe(numeric);
-const titled = v.fallback(v.optional(v.object({ title: maybeText })), undefined);
 
 function listOf<T>(schema: v.GenericSchema<unknown, T>, value: unknown): T[] | null {
   if (!Array.isArray(value)) return null;
@@ -75,35 +72,14 @@ export function fallbackWeek(
 // ---------------------------------------------------------------------------------------------------------
 // Trip history
 
-const tripSchema = v.object({
-  _id: maybeText,
-  id: maybeText,
-  status: maybeText,
-  fare: maybeNumber,
-  commissionAmount: maybeNumber,
-  commissionPercent: maybeNumber,
-  driverEarningAmount: maybeNumber,
-  completedAt: maybeText,
-  createdAt: maybeText,
-  passengerName: maybeText,
-  origin: titled,
-  destination: titled,
-});
-
-export type DriverTripRecord = v.InferOutput<typeof tripSchema> & {
-  key: string;
-  /** The entry as the server sent it, for the details screen. */
-  trip: Trip;
-};
+/** One entry of the driver's trip history: the shared trip record, and the key its row is drawn under. */
+export type DriverTripRecord = Trip & { key: string };
 
 export function readTripHistory(value: unknown): DriverTripRecord[] | null {
   if (!Array.isArray(value)) return null;
   return value.flatMap((item, index) => {
     const trip = readTrip(item);
-    if (!trip) return [];
-    const read = v.safeParse(tripSchema, item);
-    if (!read.success) return [];
-    return [{ ...read.output, key: read.output.id ?? read.output._id ?? `trip-${index}`, trip }];
+    return trip ? [{ ...trip, key: recordId(trip, 'id') || `trip-${index}` }] : [];
   });
 }
 
@@ -111,26 +87,6 @@ export type TripFilter = 'ALL' | 'COMPLETED' | 'CANCELLED';
 
 export function filterTrips(trips: readonly DriverTripRecord[], filter: TripFilter): DriverTripRecord[] {
   return filter === 'ALL' ? [...trips] : trips.filter((trip) => trip.status === filter);
-}
-
-export type TripAmounts = { fare: number; commission: number; net: number; commissionPercent: number };
-
-const DEFAULT_COMMISSION_PERCENT = 15;
-
-/**
- * Fare, commission and net of one trip: the server's figures where it gave them, else 15 % of the fare to
- * the nearest toman, halves up. The share shown is the trip's own.
- */
-export function tripAmounts(trip: DriverTripRecord): TripAmounts {
-  const fare = trip.fare ?? 0;
-  const commission = trip.commissionAmount ?? Math.round((fare * DEFAULT_COMMISSION_PERCENT) / 100);
-  const net = trip.driverEarningAmount ?? fare - commission;
-  const commissionPercent =
-    trip.commissionPercent ??
-    (trip.commissionAmount !== undefined && fare > 0
-      ? Math.round((trip.commissionAmount / fare) * 100)
-      : DEFAULT_COMMISSION_PERCENT);
-  return { fare, commission, net, commissionPercent };
 }
 
 export type TripTag = 'completed' | 'cancelled' | 'underway';
@@ -145,29 +101,11 @@ export function tripTag(status: string | undefined): TripTag {
 // ---------------------------------------------------------------------------------------------------------
 // Wallet statement
 
-const transactionSchema = v.object({
-  _id: maybeText,
-  id: maybeText,
-  type: maybeText,
-  amount: maybeNumber,
-  status: maybeText,
-  description: maybeText,
-  rawDate: maybeText,
-  date: maybeText,
-  refCode: maybeText,
-  trackingNumber: maybeText,
-  orderId: maybeText,
-  cardNumberMasked: maybeText,
-  terminalNo: maybeText,
-  gateway: maybeText,
-  token: maybeText,
-  relatedTripId: maybeText,
-});
-
-export type DriverWalletTransaction = v.InferOutput<typeof transactionSchema> & { key: string };
+/** One movement of the driver's wallet: the shared movement record, and the key its row is drawn under. */
+export type DriverWalletTransaction = WalletTransaction & { key: string };
 
 export function readTransactions(value: unknown): DriverWalletTransaction[] | null {
-  const list = listOf(transactionSchema, value);
+  const list = listOf(walletTransactionSchema, value);
   return list?.map((item, index) => ({ ...item, key: item.id ?? item._id ?? `movement-${index}` })) ?? null;
 }
 
@@ -217,11 +155,11 @@ export function receiptOf(movement: DriverWalletTransaction): DriverReceipt {
 // ---------------------------------------------------------------------------------------------------------
 // Payout
 
-export type PayoutReply = { message?: string; walletBalance?: number };
+export type PayoutReply = { message?: string };
 
 export function readPayoutReply(value: unknown): PayoutReply {
   const read = v.safeParse(
-    v.object({ message: maybeText, walletBalance: maybeNumber }),
+    v.object({ message: maybe(idText) }),
     typeof value === 'object' && value !== null ? value : {},
   );
   return read.success ? read.output : {};

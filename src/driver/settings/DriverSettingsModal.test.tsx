@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBackend, type FakeBackend } from '../../platform/testing';
-import { readDriverProfile, type DriverProfile } from '../driverRecords';
+import { readDriverProfile, type DriverProfile } from '../driverProfile';
 import { DriverSettingsModal } from './DriverSettingsModal';
 
 let backend: FakeBackend;

@@ -22,7 +22,7 @@ import {
   View,
 } from 'react-native';
 import { colors, fonts, rtlText, toPersianDigits, useBackToClose, useKeyboard } from '../../ui';
-import type { DriverProfile } from '../driverRecords';
+import type { DriverProfile } from '../driverProfile';
 import { PlansPanel, TripSettingsPanel, useServicePlans, useTripSettings } from './planPanels';
 import {
   changedCopies,

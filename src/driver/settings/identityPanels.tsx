@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { platform } from '../../platform';
 import { formatBirthDateInput, OutsideText, TextField, toPersianDigits } from '../../ui';
-import type { DriverProfile } from '../driverRecords';
+import type { DriverProfile } from '../driverProfile';
 import { ActionButton, CheckBadge, PanelCard, panelStyles, StepLinesView } from './panelParts';
 import { verifyKyc, verifySheba } from './settingsApi';
 import { checkKycInput, checkShebaInput, typedSheba } from './settingsRules';

@@ -14,7 +14,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { driverBackgroundService } from '../../core';
 import { platform } from '../../platform';
 import { colors, fonts, TextField, useLatest } from '../../ui';
-import type { DriverProfile } from '../driverRecords';
+import type { DriverProfile } from '../driverProfile';
 import { ActionButton, PanelCard, panelStyles, StepLinesView } from './panelParts';
 import { saveServicePlans, saveTripSettings } from './settingsApi';
 import { chosenPlans, isPlanLocked, TABLE_PLAN_IDS, togglePlan } from './settingsRules';

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { anyRecord, apiRequest, errorText, idText, maybe, type ApiAnswer } from '../../core';
 import type { IranianPlate } from '../../ui';
-import { readDriverMerge, type DriverProfile, type QueriedPlate } from '../driverRecords';
+import { readDriverMerge, type DriverProfile, type QueriedPlate } from '../driverProfile';
 
 /**
  * What a step's request came to: a success with what it brought, a refusal (the server said no, or its reply

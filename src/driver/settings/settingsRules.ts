@@ -1,5 +1,5 @@
 import { formatIranianPlate, toEnglishDigits, type IranianPlate } from '../../ui';
-import type { DriverProfile } from '../driverRecords';
+import type { DriverProfile } from '../driverProfile';
 
 export type StepKey = 'kyc' | 'plates' | 'manual_car' | 'insurance' | 'sheba' | 'plans' | 'settings';
 

@@ -12,7 +12,7 @@ import {
   toPersianDigits,
   type IranianPlate,
 } from '../../ui';
-import type { DriverProfile, QueriedPlate } from '../driverRecords';
+import type { DriverProfile, QueriedPlate } from '../driverProfile';
 import { ActionButton, PanelCard, panelStyles, StepLinesView } from './panelParts';
 import { fetchActivePlates, registerManualCar, selectInquiryPlate, verifyInsurance } from './settingsApi';
 import { checkManualCar, insurancePlateNumber, NO_PLATE_FOR_INSURANCE_TEXT } from './settingsRules';
