@@ -287,7 +287,6 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
 ];
 const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = [
   'src/driver/IncomingRequestModal.tsx',
-  'src/driver/earnings/DriverEarningsModal.tsx',
   'src/driver/settings/DriverSettingsModal.tsx',
   'src/driver/settings/vehiclePanels.tsx',
   'src/map/OfflineMapManagerModal.tsx',
