@@ -76,7 +76,8 @@ describe('sign-in journey', () => {
     const { token } = await dev.session('09121111111');
     const page = await openApp({ token });
     await page.goto(baseUrl);
-    await expect(splashScreen(page).version.textContent()).resolves.toBe(version);
+    // A signed-in start may draw two splashes a moment (the start's and the main screen's): both read the same.
+    await expect(splashScreen(page).version.first().textContent()).resolves.toBe(version);
     await mainApp(page).root.waitFor({ timeout: 15000 });
     await expect(mainApp(page).shownVersion()).resolves.toBe('ولتو! نسخه ۱.۰.۰ - نسخه مسافر');
   });
