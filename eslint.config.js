@@ -252,9 +252,6 @@ const RAW_MODAL_NOT_YET_MOVED = [
   'src/account/UserSettingsModal.tsx',
   'src/account/VeltoClubModal.tsx',
   'src/account/WalletModal.tsx',
-  'src/driver/club/DriverClubModal.tsx',
-  'src/driver/earnings/DriverEarningsModal.tsx',
-  'src/driver/settings/DriverSettingsModal.tsx',
   'src/intercity/ModalCard.tsx',
   'src/passenger/DrawerMenu.tsx',
   'src/passenger/TripRatingModal.tsx',
@@ -265,13 +262,6 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/account/TripHistoryModal.tsx',
   'src/account/VeltoClubModal.tsx',
   'src/app/MainAppContent.tsx',
-  'src/driver/DriverActiveTripSheet.tsx',
-  'src/driver/DriverApp.tsx',
-  'src/driver/DriverNavbar.tsx',
-  'src/driver/IncomingRequestModal.tsx',
-  'src/driver/club/DriverClubModal.tsx',
-  'src/driver/earnings/DriverEarningsModal.tsx',
-  'src/driver/settings/DriverSettingsModal.tsx',
   'src/intercity/CityPickerList.tsx',
   'src/intercity/CitySearchCombobox.tsx',
   'src/intercity/IntercityBookingModal.tsx',
@@ -285,12 +275,7 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/passenger/PassengerHome.tsx',
   'src/passenger/TripRatingModal.tsx',
 ];
-const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = [
-  'src/driver/IncomingRequestModal.tsx',
-  'src/driver/settings/DriverSettingsModal.tsx',
-  'src/driver/settings/vehiclePanels.tsx',
-  'src/map/OfflineMapManagerModal.tsx',
-];
+const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = ['src/map/OfflineMapManagerModal.tsx'];
 
 /** The project's own rules, for the config below and for their tests. */
 export const veltoRules = {

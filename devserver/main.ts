@@ -13,6 +13,7 @@ const { values } = parseArgs({
     'no-simulated-drivers': { type: 'boolean', default: false },
     'no-simulated-passengers': { type: 'boolean', default: false },
     'app-origin': { type: 'string' },
+    'public-origin': { type: 'string' },
     'contract-only': { type: 'boolean', default: false },
     'simulation-timing': { type: 'string' },
   },
@@ -60,6 +61,7 @@ const server = await startDevServer({
   simulationTiming: timing,
   simulatedPassengers: !values['no-simulated-passengers'],
   appOrigin: values['app-origin'],
+  publicOrigin: values['public-origin'],
   contractOnly: values['contract-only'],
 });
 const notes = [values['test-controls'] && 'test controls on', values['contract-only'] && 'contract only']

@@ -54,6 +54,8 @@ export type DevServerOptions = {
   tokenLifetimeMs?: number;
   /** The app's origin, where the payment gateway returns to; the stand-in's own by default. */
   appOrigin?: string;
+  /** Where clients reach the stand-in (its gateway page among them); its own listening address by default. */
+  publicOrigin?: string;
   /**
    * Answers with nothing the app's contract does not name: no route, field or header meaning of the stand-in's
    * own. Tests switch it with `POST /__dev/contract-only`.
@@ -84,6 +86,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const host = options.host ?? '127.0.0.1';
   // Known once the server listens, unless configured.
   let appOrigin = options.appOrigin === undefined ? '' : readAppOrigin(options.appOrigin);
+  let publicOrigin = options.publicOrigin === undefined ? '' : readAppOrigin(options.publicOrigin);
   const say = options.quiet ? () => {} : (line: string) => console.log(line);
   const state = createState(seedWorld, {
     minVersionCode: 41,
@@ -97,6 +100,13 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const app = Fastify({ logger: false, forceCloseConnections: true, ...frameworkErrorOptions });
   const io = attachRealtime(app.server, state);
 
+  // Set before any route or plugin: each takes the error handler of the moment it is registered, so one set
+  // after the static site would leave the routes with the framework's English answers.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    const status =
+      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    return sendError(reply, status, errorTextOf(status));
+  });
   registerJsonBodies(app);
   registerRequestLog(app, state);
   registerContractMode(app, state);
@@ -107,7 +117,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerVersionCheckRoutes(app, state);
   registerAuthRoutes(app, state, say);
   registerProfileRoutes(app, state);
-  registerPaymentRoutes(app, state, { appOrigin: () => appOrigin });
+  registerPaymentRoutes(app, state, { appOrigin: () => appOrigin, publicOrigin: () => publicOrigin });
   registerMapRoutes(app);
   registerOutsideServices(app, state);
   const rides = registerRides(app, state, io, {
@@ -138,11 +148,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (options.staticDir && isPageRequest && isAppPagePath(request.url)) return sendAppShell(reply);
     return sendError(reply, 404, ERROR_TEXTS.notFound);
   });
-  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
-    const status =
-      error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
-    return sendError(reply, status, errorTextOf(status));
-  });
   app.addHook('preClose', async () => {
     io.disconnectSockets(true);
     io.engine.close();
@@ -152,6 +157,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const { port } = app.server.address() as AddressInfo;
   const url = `http://${displayHost(host)}:${port}`;
   appOrigin ||= url;
+  publicOrigin ||= url;
   return {
     url,
     port,

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ERROR_TEXTS } from './core/errors.ts';
 import { startTestServer, type TestServer } from './testing/testServer.ts';
 
 const SECRET = 'not-for-the-browser';
@@ -136,5 +137,40 @@ describe('serving the production build', () => {
     const answer = await rawGet(rawPath);
     expect(answer.body).not.toContain(SECRET);
     expect([200, 400, 403, 404]).toContain(answer.status);
+  });
+});
+
+/** A JSON post sent whole, as an app would; what came back, or how the connection failed. */
+function rawPost(rawPath: string, body: string) {
+  return new Promise<{ status: number; body: unknown } | { failure: string }>((resolve) => {
+    const req = request(`${stand.url}${rawPath}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+    });
+    req.on('response', (response) => {
+      let text = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (text += chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) as unknown }),
+      );
+    });
+    req.on('error', (error: Error & { code?: string }) => resolve({ failure: error.code ?? error.message }));
+    req.end(body);
+  });
+}
+
+describe('errors beside the production build', () => {
+  it.each([
+    ['bad JSON', '{"code": <b>', 400, ERROR_TEXTS.badRequest],
+    [
+      'a body over the size limit',
+      JSON.stringify({ code: 'x'.repeat(1_100_000) }),
+      413,
+      ERROR_TEXTS.bodyTooLarge,
+    ],
+    ['arrays 5000 deep', '['.repeat(5000) + ']'.repeat(5000), 400, ERROR_TEXTS.badRequest],
+  ])('answers %s in the stand-in’s own Persian shape', async (_case, body, status, error) => {
+    await expect(rawPost('/api/promo/apply', body)).resolves.toEqual({ status, body: { error } });
   });
 });

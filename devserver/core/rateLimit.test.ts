@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { findOrCreateUser } from '../features/profile/users.ts';
-import { newPassenger, requestRide, step } from '../testing/rides.ts';
+import { newPassenger, requestRide, rideRequest, step } from '../testing/rides.ts';
 import { testServerForFile, type Answer } from '../testing/testServer.ts';
 import { BUSY_TEXT, TOO_MANY_TEXT, WINDOW_LIMIT } from './rateLimit.ts';
 import { issueToken } from './tokens.ts';
@@ -41,7 +41,7 @@ const wrongPromo = (token: string) =>
   stand.call('POST', '/api/promo/apply', { token, body: { code: 'NOPE' } });
 
 describe('rate limits under a flood of keys', () => {
-  it('keeps a live window however many other keys come, refusing the newcomers instead', async () => {
+  it('keeps a live window however many other keys come, refusing the newcomers of that kind alone', async () => {
     const passenger = await newPassenger(stand);
     const trip = await requestRide(stand, passenger.token);
     await step(stand, trip.id, 'assign');
@@ -55,18 +55,24 @@ describe('rate limits under a flood of keys', () => {
     const refused = await send(60);
     expectTooMany(refused, TOO_MANY_TEXT);
 
-    // Thousands of other users each miss a promo code: one window each, past the table's size.
+    // Thousands of other users each miss a promo code: one window each, past the promo table's size.
     const tokens = manyUsers(WINDOW_LIMIT + 200);
     const flood = await inBatches(tokens.length, 50, (index) => wrongPromo(tokens[index]!));
     const statuses = flood.map((answer) => answer.status);
-    // The passenger's chat and ride-request windows hold two places.
-    expect(statuses.filter((status) => status === 400)).toHaveLength(WINDOW_LIMIT - 2);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(WINDOW_LIMIT);
     const busy = flood.filter((answer) => answer.status === 429);
-    expect(busy).toHaveLength(202);
+    expect(busy).toHaveLength(200);
     expectTooMany(busy[0]!, BUSY_TEXT);
 
     // The flood did not hand the passenger a fresh allowance.
     expect((await send(61)).status).toBe(429);
+    // Nor did it reach any other kind's callers: a newcomer still rides, and a driver still asks for its trip.
+    const newcomer = await newPassenger(stand);
+    expect(
+      (await stand.call('POST', '/api/trip/request', { token: newcomer.token, body: rideRequest() })).status,
+    ).toBe(200);
+    const { token: driverToken } = await stand.signIn('09125550001');
+    expect((await stand.call('GET', '/api/driver/profile', { token: driverToken })).status).toBe(200);
 
     // Once the windows have run out, they make room again.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 16 * 60 * 1000 });

@@ -3,8 +3,9 @@ import type { RateWindow } from './rideState.ts';
 import type { State } from './state.ts';
 
 /**
- * Windows kept at most. Past it, expired windows go and live ones stay: forgetting a live window would hand
- * its key a fresh allowance, so a flood of new keys is refused instead.
+ * Windows kept at most for one kind of attempt. Past it, expired windows go and live ones stay: forgetting a
+ * live window would hand its key a fresh allowance, so a flood of new keys is refused instead, of that kind
+ * alone: every kind has a table of its own, so one kind under pressure never refuses another kind's callers.
  */
 export const WINDOW_LIMIT = 5000;
 
@@ -14,7 +15,7 @@ export const BUSY_TEXT = 'سرور در حال حاضر شلوغ است. لطف�
 /** A refused attempt: the text to show and how long until a new attempt may be made. */
 export type AttemptRefusal = { error: string; retryAfterMs: number };
 
-/** While the table is full of live windows: until when nothing expires, so a new key need not scan it. */
+/** While a table is full of live windows: until when nothing expires, so a new key need not scan it. */
 const fullUntil = new WeakMap<Map<string, RateWindow>, number>();
 
 /** Drops the expired windows; the earliest end of the windows left. */
@@ -27,19 +28,30 @@ function sweepExpired(windows: Map<string, RateWindow>, now: number): number {
   return earliest;
 }
 
+function windowsOf(state: State, kind: string): Map<string, RateWindow> {
+  const tables = state.rides.rateWindows;
+  let windows = tables.get(kind);
+  if (!windows) {
+    windows = new Map();
+    tables.set(kind, windows);
+  }
+  return windows;
+}
+
 /**
- * Counts one attempt under `key` in a fixed window: null when allowed, else the refusal, once `limit`
- * attempts were made in the window or when the table has no room for a new key. Used where something can be
- * guessed or flooded (promo codes, ride requests, chat, payment lookups).
+ * Counts one attempt of `kind` by `key` (a user, a trip, a driver) in a fixed window: null when allowed, else
+ * the refusal, once `limit` attempts were made in the window or when that kind's table has no room for a new
+ * key. Used where something can be guessed or flooded (promo codes, ride requests, chat, payment lookups).
  */
 export function checkAttempt(
   state: State,
+  kind: string,
   key: string,
   limit: number,
   windowMs: number,
   now = Date.now(),
 ): AttemptRefusal | null {
-  const windows = state.rides.rateWindows;
+  const windows = windowsOf(state, kind);
   let window = windows.get(key);
   if (window && window.resetAt <= now) {
     windows.delete(key);
@@ -62,15 +74,22 @@ export function checkAttempt(
   return window.count <= limit ? null : { error: TOO_MANY_TEXT, retryAfterMs: window.resetAt - now };
 }
 
+/** Whether `key` has used up its `limit` attempts of `kind` in its current window; counts nothing. */
+export function isLimited(state: State, kind: string, key: string, limit: number, now = Date.now()): boolean {
+  const window = state.rides.rateWindows.get(kind)?.get(key);
+  return window !== undefined && window.resetAt > now && window.count >= limit;
+}
+
 /** The boolean form of `checkAttempt`, for callers that answer a refusal themselves. */
 export function takeAttempt(
   state: State,
+  kind: string,
   key: string,
   limit: number,
   windowMs: number,
   now = Date.now(),
 ): boolean {
-  return checkAttempt(state, key, limit, windowMs, now) === null;
+  return checkAttempt(state, kind, key, limit, windowMs, now) === null;
 }
 
 /** Whole seconds to wait, at least one. */

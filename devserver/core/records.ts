@@ -1,4 +1,4 @@
-import type { Place, TripOptions, TripStatus, UserProfile } from '../../src/trips/index.ts';
+import type { Place, ServiceTierId, TripOptions, TripStatus, UserProfile } from '../../src/trips/index.ts';
 import type { AccountWorld } from '../features/account/records.ts';
 import type { DriverAccount } from '../features/driver/records.ts';
 import type { IntercityWorld } from '../features/intercity/records.ts';
@@ -39,7 +39,7 @@ export type DriverRecord = {
   ratingsCount: number;
   totalTrips: number;
   /** The tiers the driver's plans include. */
-  services: string[];
+  services: ServiceTierId[];
   location: Point;
   car: { model: string; color: string };
   carPlate: PlateRecord;
@@ -77,7 +77,7 @@ export type TripRecord = {
   status: TripStatus;
   origin: PlaceRecord;
   destination: PlaceRecord;
-  serviceType: string;
+  serviceType: ServiceTierId;
   options: TripOptionsRecord;
   paymentMethod: PaymentMethod;
   paymentStatus: 'held' | 'pending' | 'paid' | 'refunded';

@@ -57,7 +57,8 @@ export type RideState = {
   /** `userId:key` → trip id, so a retried request answers the trip it already made. */
   requestKeys: Map<string, string>;
   messages: Map<string, ChatMessageRecord[]>;
-  rateWindows: Map<string, RateWindow>;
+  /** Attempt kind → its own table of windows by key. */
+  rateWindows: Map<string, Map<string, RateWindow>>;
   flaky: FlakyNetwork | null;
   /** Whether the simulated drivers take requests; starts from the server's setting. */
   simulation: boolean;

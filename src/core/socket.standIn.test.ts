@@ -181,7 +181,11 @@ describe('socket client against the stand-in', () => {
       const firstId = socket.id;
       const changes = vi.fn();
       socket.onStatus(changes);
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      // The server's side of the line counts each pong it gets; ten of them span many missed-ping windows.
+      const line = standIn.server.io.of('/').sockets.get(firstId!)!.conn;
+      let pongs = 0;
+      line.on('heartbeat', () => (pongs += 1));
+      await vi.waitFor(() => expect(pongs).toBeGreaterThanOrEqual(10), { timeout: 5000 });
       expect(changes).not.toHaveBeenCalled();
       expect(socket.id).toBe(firstId);
       expect([...standIn.server.io.of('/').sockets.keys()]).toEqual([firstId]);

@@ -12,7 +12,19 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { logger } from '../core';
 import { platform } from '../platform';
-import { BOTTOM_INSET, Button, colors, fonts, formatPrice, MotionView, OutsideText } from '../ui';
+import {
+  announce,
+  BOTTOM_INSET,
+  Button,
+  colors,
+  fonts,
+  formatPrice,
+  IconButton,
+  MotionView,
+  OutsideText,
+  ScreenModal,
+  toPersianDigits,
+} from '../ui';
 import { recordId, type Trip } from '../trips';
 import { preloadTripChat, TripChat } from './lazyTripChat';
 import { isWalletPaid, placeLines, ratingText } from './tripViews';
@@ -38,6 +50,8 @@ const FULL_SHEET_MIN_WINDOW_HEIGHT = 780;
 type Step = { title: string; placeLabel: string; place: 'origin' | 'destination'; button: string };
 
 const TO_PICKUP_LABEL = 'مقصد فعلی راننده (سواری مسافر):';
+const COMPLETED_TITLE = 'سفر با موفقیت به پایان رسید';
+const NO_PHONE_TITLE = 'شماره تماس ثبت نشده';
 
 const STEPS: Partial<Record<string, Step>> = {
   EN_ROUTE_TO_PICKUP: {
@@ -86,6 +100,10 @@ export function DriverActiveTripSheet({
   const isCompleted = status === 'TRIP_COMPLETED';
   const passengerName = activeRequest.passengerName ?? '';
 
+  // Each step is said as the sheet comes to it.
+  const stepTitle = isCompleted ? COMPLETED_TITLE : (STEPS[status] ?? OTHER_STEP).title;
+  useEffect(() => announce(stepTitle), [stepTitle]);
+
   // The completion dialog and the no-phone dialog ignore the hardware back button.
   const isDecisionShown = isCompleted || isNoPhoneOpen;
   // The chat's code comes while the driver drives to the pickup, before anyone opens it.
@@ -97,53 +115,64 @@ export function DriverActiveTripSheet({
 
   if (isCompleted) {
     return (
-      <View style={styles.overlay} testID="trip-completed">
-        <MotionView motion="fade-in" style={styles.backdrop} />
-        <MotionView motion="fade-in" style={styles.dialog}>
-          <CircleCheck size={56} color={colors.primary} />
-          <Text style={styles.doneTitle}>سفر با موفقیت به پایان رسید</Text>
-          <Text style={styles.doneSubtitle}>خسته نباشید راننده عزیز!</Text>
-          <View style={styles.panel}>
-            <View style={styles.panelRow}>
-              <Text style={styles.panelLabel}>مبلغ کرایه سفر:</Text>
-              <Text
-                style={styles.panelFare}
-                testID="trip-completed-fare"
-              >{`${formatPrice(activeRequest.fare)} تومان`}</Text>
-            </View>
-            <View style={styles.panelRow}>
-              <Text style={styles.panelLabel}>وضعیت پرداخت:</Text>
-              <Text style={styles.paymentBadge} testID="trip-completed-payment">
-                {isWalletPaid(activeRequest) ? 'اعتباری (کیف پول)' : 'دریافت نقدی از مسافر'}
-              </Text>
-            </View>
+      <ScreenModal
+        isOpen
+        title={COMPLETED_TITLE}
+        variant="card"
+        header={false}
+        style={styles.dialog}
+        testID="trip-completed"
+      >
+        <CircleCheck size={56} color={colors.primary} />
+        <Text style={styles.doneTitle}>{COMPLETED_TITLE}</Text>
+        <Text style={styles.doneSubtitle}>خسته نباشید راننده عزیز!</Text>
+        <View style={styles.panel}>
+          <View style={styles.panelRow}>
+            <Text style={styles.panelLabel}>مبلغ کرایه سفر:</Text>
+            <Text
+              style={styles.panelFare}
+              testID="trip-completed-fare"
+            >{`${formatPrice(activeRequest.fare)} تومان`}</Text>
           </View>
-          <Text style={styles.rateLabel}>{`امتیاز شما به مسافر (${passengerName}):`}</Text>
-          <View style={styles.stars}>
-            {[1, 2, 3, 4, 5].map((star) => (
-              <Pressable
-                key={star}
-                onPress={() => setRating(star)}
-                testID={`trip-completed-star-${star}`}
-                accessibilityLabel={`${star}`}
-              >
-                <Star
-                  size={32}
-                  color={star <= rating ? colors.warning : colors.textLight}
-                  fill={star <= rating ? colors.warning : 'transparent'}
-                />
-              </Pressable>
-            ))}
+          <View style={styles.panelRow}>
+            <Text style={styles.panelLabel}>وضعیت پرداخت:</Text>
+            <Text style={styles.paymentBadge} testID="trip-completed-payment">
+              {isWalletPaid(activeRequest) ? 'اعتباری (کیف پول)' : 'دریافت نقدی از مسافر'}
+            </Text>
           </View>
-          <Button
-            title="آماده دریافت سفر جدید"
-            onPress={() => onFinishAndReset(rating)}
-            isBusy={pendingCall === 'finish'}
-            style={styles.finishButton}
-            testID="trip-completed-finish"
-          />
-        </MotionView>
-      </View>
+        </View>
+        <Text style={styles.rateLabel} nativeID="trip-completed-rate-label">
+          {'امتیاز شما به مسافر ('}
+          <OutsideText style={styles.rateLabel}>{passengerName}</OutsideText>
+          {'):'}
+        </Text>
+        <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="امتیاز شما به مسافر">
+          {[1, 2, 3, 4, 5].map((star) => (
+            <Pressable
+              key={star}
+              onPress={() => setRating(star)}
+              style={styles.star}
+              accessibilityRole="radio"
+              accessibilityLabel={`ستاره ${toPersianDigits(star)} از ۵`}
+              accessibilityState={{ checked: star === rating }}
+              testID={`trip-completed-star-${star}`}
+            >
+              <Star
+                size={32}
+                color={star <= rating ? colors.warning : colors.textLight}
+                fill={star <= rating ? colors.warning : 'transparent'}
+              />
+            </Pressable>
+          ))}
+        </View>
+        <Button
+          title="آماده دریافت سفر جدید"
+          onPress={() => onFinishAndReset(rating)}
+          isBusy={pendingCall === 'finish'}
+          style={styles.finishButton}
+          testID="trip-completed-finish"
+        />
+      </ScreenModal>
     );
   }
 
@@ -217,12 +246,17 @@ export function DriverActiveTripSheet({
                 </View>
               </View>
               <View style={styles.rowStart}>
-                <Pressable style={styles.callButton} onPress={callPassenger} testID="driver-trip-call">
-                  <Phone size={18} color={colors.textWhite} />
-                </Pressable>
+                <IconButton
+                  label="تماس با مسافر"
+                  icon={<Phone size={18} color={colors.textWhite} />}
+                  onPress={callPassenger}
+                  faceStyle={styles.callButton}
+                  testID="driver-trip-call"
+                />
                 <Pressable
                   style={styles.chatButton}
                   onPress={() => setIsChatOpen(true)}
+                  accessibilityRole="button"
                   testID="driver-trip-chat"
                 >
                   <MessageCircle size={16} color={colors.textWhite} />
@@ -262,6 +296,8 @@ export function DriverActiveTripSheet({
           <Pressable
             onPress={onCancelTripByDriver}
             disabled={isCancelBusy}
+            style={styles.cancel}
+            accessibilityRole="button"
             accessibilityState={{ disabled: isCancelBusy, busy: isCancelBusy }}
             testID="driver-trip-cancel"
           >
@@ -270,21 +306,24 @@ export function DriverActiveTripSheet({
         ) : null}
       </MotionView>
 
-      {isNoPhoneOpen ? (
-        <View style={styles.overlayCenter} testID="driver-trip-no-phone">
-          <MotionView motion="fade-in" style={styles.backdrop} />
-          <MotionView motion="fade-in" style={styles.smallDialog}>
-            <Text style={styles.noPhoneText}>شماره تماس ثبت نشده</Text>
-            <Pressable
-              style={styles.closeButton}
-              onPress={() => setIsNoPhoneOpen(false)}
-              testID="driver-trip-no-phone-close"
-            >
-              <Text style={styles.closeText}>بستن</Text>
-            </Pressable>
-          </MotionView>
-        </View>
-      ) : null}
+      <ScreenModal
+        isOpen={isNoPhoneOpen}
+        title={NO_PHONE_TITLE}
+        variant="card"
+        header={false}
+        style={styles.smallDialog}
+        testID="driver-trip-no-phone"
+      >
+        <Text style={styles.noPhoneText}>{NO_PHONE_TITLE}</Text>
+        <Pressable
+          style={styles.closeButton}
+          onPress={() => setIsNoPhoneOpen(false)}
+          accessibilityRole="button"
+          testID="driver-trip-no-phone-close"
+        >
+          <Text style={styles.closeText}>بستن</Text>
+        </Pressable>
+      </ScreenModal>
 
       <TripChat
         isOpen={isChatOpen}
@@ -344,19 +383,12 @@ const styles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: colors.border },
   passengerName: { ...rtl, fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
   rating: { ...rtl, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
-  callButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  callButton: { borderRadius: 12, backgroundColor: colors.primary },
   chatButton: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
     gap: 6,
-    height: 40,
+    height: 44,
     borderRadius: 12,
     paddingHorizontal: 12,
     backgroundColor: colors.secondary,
@@ -366,20 +398,10 @@ const styles = StyleSheet.create({
   placeLabel: { ...rtl, fontFamily: fonts.regular, fontSize: 11, color: colors.textMuted },
   placeTitle: { ...rtl, flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.textMain },
   placeAddress: { ...rtl, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
+  cancel: { minHeight: 44, justifyContent: 'center' },
   cancelText: { textAlign: 'center', fontFamily: fonts.medium, fontSize: 13, color: colors.danger },
   busy: { opacity: 0.6 },
-  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 45 },
-  overlayCenter: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 46 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  dialog: {
-    width: '90%',
-    maxWidth: 360,
-    backgroundColor: colors.bgLight,
-    borderRadius: 24,
-    padding: 20,
-    alignItems: 'center',
-    gap: 10,
-  },
+  dialog: { maxWidth: 360, padding: 20, alignItems: 'center', gap: 10 },
   doneTitle: { fontFamily: fonts.black, fontSize: 17, color: colors.textMain, textAlign: 'center' },
   doneSubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.textMuted, textAlign: 'center' },
   panel: { alignSelf: 'stretch', backgroundColor: colors.bgGray, borderRadius: 14, padding: 12, gap: 8 },
@@ -397,17 +419,16 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   rateLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.textMain, writingDirection: 'rtl' },
-  stars: { flexDirection: 'row-reverse', gap: 8 },
+  stars: { flexDirection: 'row-reverse' },
+  star: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   finishButton: { alignSelf: 'stretch', marginTop: 6 },
-  smallDialog: {
-    width: '80%',
-    maxWidth: 300,
-    backgroundColor: colors.bgLight,
-    borderRadius: 20,
-    padding: 20,
-    gap: 14,
-  },
+  smallDialog: { maxWidth: 300, borderRadius: 20, padding: 20, gap: 14 },
   noPhoneText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, textAlign: 'center' },
-  closeButton: { backgroundColor: colors.bgGray, borderRadius: 12, paddingVertical: 10 },
+  closeButton: {
+    minHeight: 44,
+    justifyContent: 'center',
+    backgroundColor: colors.bgGray,
+    borderRadius: 12,
+  },
   closeText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMain, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useStoreState, type LatLng } from '../core';
 import { LazyMapView } from '../map';
 import { recordId, type Trip } from '../trips';
-import { BOTTOM_INSET, Button, colors, fonts, STATUSBAR_HEIGHT } from '../ui';
+import { BOTTOM_INSET, Button, colors, fonts, IconButton, STATUSBAR_HEIGHT } from '../ui';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { DriverAccountLinksProvider, type DriverAccountLinks } from './accountLinks';
 import {
@@ -89,7 +89,12 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
       <View style={styles.centered} testID="driver-loading">
         <ActivityIndicator size="large" color={colors.primary} />
         <Text style={styles.centeredText}>{DRIVER_TEXTS.loading}</Text>
-        <Pressable style={styles.secondary} onPress={onSwitchToPassenger} testID="driver-back-to-passenger">
+        <Pressable
+          style={styles.secondary}
+          onPress={onSwitchToPassenger}
+          accessibilityRole="button"
+          testID="driver-back-to-passenger"
+        >
           <Text style={styles.secondaryText}>{DRIVER_TEXTS.backToPassenger}</Text>
         </Pressable>
       </View>
@@ -104,11 +109,17 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
         <Pressable
           style={styles.primary}
           onPress={() => void home.fetchDriverRecord()}
+          accessibilityRole="button"
           testID="driver-retry-load"
         >
           <Text style={styles.primaryText}>{DRIVER_TEXTS.retryLoad}</Text>
         </Pressable>
-        <Pressable style={styles.secondary} onPress={onSwitchToPassenger} testID="driver-back-to-passenger">
+        <Pressable
+          style={styles.secondary}
+          onPress={onSwitchToPassenger}
+          accessibilityRole="button"
+          testID="driver-back-to-passenger"
+        >
           <Text style={styles.secondaryText}>{DRIVER_TEXTS.backToPassenger}</Text>
         </Pressable>
       </View>
@@ -146,35 +157,39 @@ export function DriverApp({ onSwitchToPassenger, onOpenIntercity, accountLinks =
           {isIdleOnline ? (
             <View style={styles.sideButtons}>
               {onOpenIntercity ? (
-                <Pressable
-                  style={styles.roundButton}
+                <IconButton
+                  label="سفرهای بینشهری"
+                  icon={<Text style={styles.emoji}>{'\u{1F6E3}'}</Text>}
                   onPress={onOpenIntercity}
+                  size={44}
+                  faceStyle={styles.roundButton}
                   testID="driver-side-intercity"
-                >
-                  <Text style={styles.emoji}>{'\u{1F6E3}'}</Text>
-                </Pressable>
+                />
               ) : null}
-              <Pressable
-                style={styles.roundButton}
+              <IconButton
+                label="کلوپ رانندگان"
+                icon={<Award size={20} color={colors.warning} />}
                 onPress={() => openScreen('club')}
+                size={44}
+                faceStyle={styles.roundButton}
                 testID="driver-side-club"
-              >
-                <Award size={20} color={colors.warning} />
-              </Pressable>
-              <Pressable
-                style={styles.roundButton}
+              />
+              <IconButton
+                label="تنظیمات راننده"
+                icon={<SlidersHorizontal size={20} color={colors.textMain} />}
                 onPress={() => openScreen('settings')}
+                size={44}
+                faceStyle={styles.roundButton}
                 testID="driver-side-settings"
-              >
-                <SlidersHorizontal size={20} color={colors.textMain} />
-              </Pressable>
-              <Pressable
-                style={styles.roundButton}
+              />
+              <IconButton
+                label="پشتیبانی"
+                icon={<Headset size={20} color={colors.secondary} />}
                 onPress={() => openScreen('support')}
+                size={44}
+                faceStyle={styles.roundButton}
                 testID="driver-side-support"
-              >
-                <Headset size={20} color={colors.secondary} />
-              </Pressable>
+              />
             </View>
           ) : null}
 
@@ -361,12 +376,7 @@ const styles = StyleSheet.create({
   goOnline: { alignSelf: 'stretch' },
   sideButtons: { position: 'absolute', top: 12, right: 12, gap: 10, zIndex: 5 },
   roundButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
     backgroundColor: colors.bgLight,
-    alignItems: 'center',
-    justifyContent: 'center',
     shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,

@@ -34,7 +34,13 @@ export function DriverNavbar({
   return (
     <View style={styles.bar} testID="driver-navbar">
       <View style={styles.topRow}>
-        <Pressable style={styles.profile} onPress={onOpenDriverProfile} testID="driver-navbar-profile">
+        <Pressable
+          style={styles.profile}
+          onPress={onOpenDriverProfile}
+          accessibilityRole="button"
+          accessibilityLabel="تنظیمات خودرو و احراز هویت راننده"
+          testID="driver-navbar-profile"
+        >
           <View>
             {driver.avatar ? (
               <platform.picture uri={driver.avatar} style={styles.avatar} />
@@ -82,6 +88,8 @@ export function DriverNavbar({
             <Pressable
               style={[styles.chip, styles.intercity]}
               onPress={onOpenIntercity}
+              accessibilityRole="button"
+              accessibilityLabel="بینشهری"
               testID="driver-navbar-intercity"
             >
               <Text style={styles.chipEmoji}>{'\u{1F6E3}\u{FE0F}'}</Text>
@@ -91,6 +99,8 @@ export function DriverNavbar({
           <Pressable
             style={[styles.chip, styles.passenger]}
             onPress={onSwitchToPassenger}
+            accessibilityRole="button"
+            accessibilityLabel="بازگشت به حالت مسافر"
             testID="driver-navbar-passenger"
           >
             <ArrowLeftRight size={14} color={colors.textWhite} />
@@ -140,7 +150,7 @@ type FigureProps = {
 
 function Figure({ icon, label, value, onPress, isGreen = false, testID }: FigureProps) {
   return (
-    <Pressable style={styles.figure} onPress={onPress} testID={testID}>
+    <Pressable style={styles.figure} onPress={onPress} accessibilityRole="button" testID={testID}>
       {icon}
       <Text style={styles.figureLabel}>{label}</Text>
       <Text style={[styles.figureValue, isGreen && styles.green]} testID={`${testID}-value`}>

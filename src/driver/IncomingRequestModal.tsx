@@ -2,7 +2,17 @@ import { Check, Clock, MapPin, Snowflake, Sparkles, Star, X } from 'lucide-react
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { platform } from '../platform';
-import { BOTTOM_INSET, colors, fonts, formatPrice, MotionView, OutsideText, toPersianDigits } from '../ui';
+import {
+  announce,
+  BOTTOM_INSET,
+  colors,
+  fonts,
+  formatPrice,
+  OutsideText,
+  ScreenModal,
+  toPersianDigits,
+  useLatest,
+} from '../ui';
 import { recordId, type Trip } from '../trips';
 import type { PassengerResponse } from './driverHomeStore';
 import { isWalletPaid, placeLines, ratingText } from './tripViews';
@@ -20,6 +30,8 @@ type Props = {
 };
 
 type Footer = 'waiting' | 'refused' | 'mismatch' | 'normal';
+
+const OFFER_TITLE = 'درخواست سفر جدید ولتو';
 
 /** Which footer the card shows, the first that applies. */
 export function footerOf(
@@ -62,7 +74,8 @@ export function IncomingRequestModal({
   passengerResponse = null,
   isAccepting = false,
 }: Props) {
-  const remaining = useOfferCountdown(recordId(request, 'id'), onDecline);
+  const offerKey = recordId(request, 'id');
+  const remaining = useOfferCountdown(offerKey, onDecline);
   // A decision dialog: the hardware back button does nothing while it is up.
   useEffect(() => platform.backHandler.addListener(() => true), []);
 
@@ -71,207 +84,227 @@ export function IncomingRequestModal({
   const fareDiff = request.fareDiff || 0;
   const facts = offerCardFacts(request);
 
+  // Each new offer is said at once, over whatever the screen reader is saying: the driver has 35 s.
+  const spoken = `${OFFER_TITLE}: ${facts.tierTitle}، ${formatPrice(request.fare)} تومان، مبدأ ${facts.origin.title}`;
+  const latestSpoken = useLatest(spoken);
+  useEffect(() => announce(latestSpoken.current, { assertive: true }), [offerKey, latestSpoken]);
+
   return (
-    <View style={styles.overlay} testID="incoming-request">
-      <MotionView motion="fade-in" style={styles.backdrop} />
-      <MotionView motion="slide-up" style={styles.card}>
-        <View style={styles.progressTrack}>
-          <View style={[styles.progressFill, { width: `${(remaining / OFFER_SECONDS) * 100}%` }]} />
-        </View>
-        <View style={styles.header}>
-          <View style={styles.titleRow}>
-            <Text style={styles.title}>درخواست سفر جدید ولتو</Text>
-            <View style={styles.timerBadge}>
-              <Clock size={14} color={colors.warning} />
-              <Text style={styles.timerText} testID="incoming-request-countdown">
-                {`${toPersianDigits(remaining)} ثانیه مهلت`}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.farePanel}>
-            <View>
-              <Text style={styles.smallLabel}>سرویس درخواست شده مسافر</Text>
-              <Text style={styles.tierTitle}>{facts.tierTitle}</Text>
-            </View>
-            <View>
-              <Text style={styles.smallLabel}>کرایه پایه سفر:</Text>
-              <Text style={styles.fare} testID="incoming-request-fare">
-                {formatPrice(request.fare)} <Text style={styles.fareUnit}>تومان</Text>
-              </Text>
-            </View>
+    <ScreenModal
+      isOpen
+      title={OFFER_TITLE}
+      variant="sheet"
+      header={false}
+      style={styles.card}
+      testID="incoming-request"
+    >
+      <View style={styles.progressTrack}>
+        <View style={[styles.progressFill, { width: `${(remaining / OFFER_SECONDS) * 100}%` }]} />
+      </View>
+      <View style={styles.header}>
+        <View style={styles.titleRow}>
+          <Text style={styles.title}>{OFFER_TITLE}</Text>
+          <View style={styles.timerBadge}>
+            <Clock size={14} color={colors.warning} />
+            <Text style={styles.timerText} testID="incoming-request-countdown">
+              {`${toPersianDigits(remaining)} ثانیه مهلت`}
+            </Text>
           </View>
         </View>
+        <View style={styles.farePanel}>
+          <View>
+            <Text style={styles.smallLabel}>سرویس درخواست شده مسافر</Text>
+            <OutsideText style={styles.tierTitle}>{facts.tierTitle}</OutsideText>
+          </View>
+          <View>
+            <Text style={styles.smallLabel}>کرایه پایه سفر:</Text>
+            <Text style={styles.fare} testID="incoming-request-fare">
+              {formatPrice(request.fare)} <Text style={styles.fareUnit}>تومان</Text>
+            </Text>
+          </View>
+        </View>
+      </View>
 
-        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-          {request.planMismatch ? (
-            <View style={styles.mismatchPanel} testID="incoming-request-mismatch">
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {request.planMismatch ? (
+          <View style={styles.mismatchPanel} testID="incoming-request-mismatch">
+            <View style={styles.rowEnd}>
+              <Text style={styles.mismatchTitle}>تفاوت پلن مسافر با خودروی شما</Text>
+              <Sparkles size={16} color={colors.warning} />
+            </View>
+            <Text style={styles.mismatchText}>
+              {'مسافر سرویس '}
+              <OutsideText style={styles.bold}>{request.serviceTitle ?? ''}</OutsideText>
+              {' را درخواست کرده، اما خودروی شما در پلن '}
+              <OutsideText style={styles.boldGreen}>{proposedTitle}</OutsideText>
+              {' فعال است.'}
+            </Text>
+            <Text style={styles.mismatchText}>
+              {'اختلاف قیمت کرایه با پلن شما: '}
+              <Text style={styles.bold}>{`+${formatPrice(fareDiff)} تومان`}</Text>
+            </Text>
+            <Text style={styles.mismatchHint}>
+              {'در صورت ارسال پیشنهاد، کرایه جدید '}
+              <Text style={styles.bold}>{`${formatPrice(request.newFare || request.fare)} تومان`}</Text>
+              {' برای تایید به مسافر نمایش داده میشود.'}
+            </Text>
+          </View>
+        ) : null}
+
+        <View style={styles.passengerRow}>
+          <View style={styles.passenger}>
+            {request.passengerAvatar ? (
+              <platform.picture uri={request.passengerAvatar} style={styles.avatar} />
+            ) : (
+              <View style={styles.avatar} />
+            )}
+            <View>
+              <OutsideText style={styles.passengerName} testID="incoming-request-passenger">
+                {facts.passengerName}
+              </OutsideText>
               <View style={styles.rowEnd}>
-                <Text style={styles.mismatchTitle}>تفاوت پلن مسافر با خودروی شما</Text>
-                <Sparkles size={16} color={colors.warning} />
-              </View>
-              <Text style={styles.mismatchText}>
-                {'مسافر سرویس '}
-                <Text style={styles.bold}>{request.serviceTitle ?? ''}</Text>
-                {' را درخواست کرده، اما خودروی شما در پلن '}
-                <Text style={styles.boldGreen}>{proposedTitle}</Text>
-                {' فعال است.'}
-              </Text>
-              <Text style={styles.mismatchText}>
-                {'اختلاف قیمت کرایه با پلن شما: '}
-                <Text style={styles.bold}>{`+${formatPrice(fareDiff)} تومان`}</Text>
-              </Text>
-              <Text style={styles.mismatchHint}>
-                {'در صورت ارسال پیشنهاد، کرایه جدید '}
-                <Text style={styles.bold}>{`${formatPrice(request.newFare || request.fare)} تومان`}</Text>
-                {' برای تایید به مسافر نمایش داده میشود.'}
-              </Text>
-            </View>
-          ) : null}
-
-          <View style={styles.passengerRow}>
-            <View style={styles.passenger}>
-              {request.passengerAvatar ? (
-                <platform.picture uri={request.passengerAvatar} style={styles.avatar} />
-              ) : (
-                <View style={styles.avatar} />
-              )}
-              <View>
-                <OutsideText style={styles.passengerName} testID="incoming-request-passenger">
-                  {facts.passengerName}
-                </OutsideText>
-                <View style={styles.rowEnd}>
-                  <Text style={styles.rating}>{facts.rating}</Text>
-                  <Star size={12} color={colors.warning} fill={colors.warning} />
-                </View>
-              </View>
-            </View>
-            <View>
-              <Text style={styles.smallLabel}>نحوه پرداخت</Text>
-              <Text style={styles.paymentBadge}>
-                {isWalletPaid(request) ? 'اعتباری (کیف پول)' : 'نقدی به راننده'}
-              </Text>
-            </View>
-          </View>
-
-          <View style={styles.boxes}>
-            <View style={styles.box}>
-              <Text style={styles.smallLabel}>فاصله تا مبدأ</Text>
-              <Text style={styles.boxValue}>{`${facts.pickupKm} کیلومتر`}</Text>
-            </View>
-            <View style={styles.box}>
-              <Text style={styles.smallLabel}>مسافت کل سفر</Text>
-              <Text style={styles.boxValue}>{`${facts.tripKm} کیلومتر (${facts.minutes} دقیقه)`}</Text>
-            </View>
-          </View>
-
-          {facts.hasAirConditioning ? (
-            <View style={styles.notice}>
-              <Text style={styles.noticeText}>درخواست کولر روشن توسط مسافر ثبت شده است.</Text>
-              <Snowflake size={14} color={colors.secondary} />
-            </View>
-          ) : null}
-
-          <View style={styles.route}>
-            <View style={styles.routeRow}>
-              <View style={styles.ring} />
-              <View style={styles.routeText}>
-                <Text style={styles.smallLabel}>مبدأ (مکان سوار شدن)</Text>
-                <OutsideText style={styles.placeTitle}>{facts.origin.title}</OutsideText>
-                <OutsideText style={styles.placeAddress} numberOfLines={1}>
-                  {facts.origin.address}
-                </OutsideText>
-              </View>
-            </View>
-            <View style={styles.connector} />
-            <View style={styles.routeRow}>
-              <MapPin size={14} color={colors.danger} />
-              <View style={styles.routeText}>
-                <Text style={styles.smallLabel}>مقصد (مکان پیاده شدن)</Text>
-                <OutsideText style={styles.placeTitle}>{facts.destination.title}</OutsideText>
-                <OutsideText style={styles.placeAddress} numberOfLines={1}>
-                  {facts.destination.address}
-                </OutsideText>
+                <Text style={styles.rating}>{facts.rating}</Text>
+                <Star size={12} color={colors.warning} fill={colors.warning} />
               </View>
             </View>
           </View>
-        </ScrollView>
+          <View>
+            <Text style={styles.smallLabel}>نحوه پرداخت</Text>
+            <Text style={styles.paymentBadge}>
+              {isWalletPaid(request) ? 'اعتباری (کیف پول)' : 'نقدی به راننده'}
+            </Text>
+          </View>
+        </View>
 
-        <View style={styles.footer}>
-          {footer === 'waiting' ? (
-            <View style={styles.waitingPanel} testID="incoming-request-waiting">
-              <ActivityIndicator size="small" color={colors.warning} />
-              <View style={styles.waitingText}>
-                <Text style={styles.waitingTitle}>در انتظار تایید تغییر پلن توسط مسافر...</Text>
-                <Text style={styles.waitingHint}>
-                  {`در صورت تایید، سفر بلافاصله واگذار میشود (${toPersianDigits(remaining)} ثانیه باقیمانده)`}
-                </Text>
-              </View>
-              <Pressable style={styles.smallButton} onPress={onDecline} testID="incoming-request-cancel-wait">
-                <Text style={styles.smallButtonText}>انصراف</Text>
-              </Pressable>
+        <View style={styles.boxes}>
+          <View style={styles.box}>
+            <Text style={styles.smallLabel}>فاصله تا مبدأ</Text>
+            <Text style={styles.boxValue}>{`${facts.pickupKm} کیلومتر`}</Text>
+          </View>
+          <View style={styles.box}>
+            <Text style={styles.smallLabel}>مسافت کل سفر</Text>
+            <Text style={styles.boxValue}>{`${facts.tripKm} کیلومتر (${facts.minutes} دقیقه)`}</Text>
+          </View>
+        </View>
+
+        {facts.hasAirConditioning ? (
+          <View style={styles.notice}>
+            <Text style={styles.noticeText}>درخواست کولر روشن توسط مسافر ثبت شده است.</Text>
+            <Snowflake size={14} color={colors.secondary} />
+          </View>
+        ) : null}
+
+        <View style={styles.route}>
+          <View style={styles.routeRow}>
+            <View style={styles.ring} />
+            <View style={styles.routeText}>
+              <Text style={styles.smallLabel}>مبدأ (مکان سوار شدن)</Text>
+              <OutsideText style={styles.placeTitle}>{facts.origin.title}</OutsideText>
+              <OutsideText style={styles.placeAddress} numberOfLines={1}>
+                {facts.origin.address}
+              </OutsideText>
             </View>
-          ) : null}
-          {footer === 'refused' ? (
-            <View style={styles.refusedPanel} testID="incoming-request-refused">
-              <Text style={styles.refusedTitle}>مسافر پیشنهاد تغییر پلن را تایید نکرد</Text>
-              <Text style={styles.refusedHint}>
-                میتوانید سفر را با کرایه اولیه مسافر بپذیرید یا رد کنید تا به بقیه رانندگان ارجاع شود:
+          </View>
+          <View style={styles.connector} />
+          <View style={styles.routeRow}>
+            <MapPin size={14} color={colors.danger} />
+            <View style={styles.routeText}>
+              <Text style={styles.smallLabel}>مقصد (مکان پیاده شدن)</Text>
+              <OutsideText style={styles.placeTitle}>{facts.destination.title}</OutsideText>
+              <OutsideText style={styles.placeAddress} numberOfLines={1}>
+                {facts.destination.address}
+              </OutsideText>
+            </View>
+          </View>
+        </View>
+      </ScrollView>
+
+      <View style={styles.footer}>
+        {footer === 'waiting' ? (
+          <View style={styles.waitingPanel} testID="incoming-request-waiting">
+            <ActivityIndicator size="small" color={colors.warning} />
+            <View style={styles.waitingText}>
+              <Text style={styles.waitingTitle}>در انتظار تایید تغییر پلن توسط مسافر...</Text>
+              <Text style={styles.waitingHint}>
+                {`در صورت تایید، سفر بلافاصله واگذار میشود (${toPersianDigits(remaining)} ثانیه باقیمانده)`}
               </Text>
-              <View style={styles.buttonRow}>
-                <DeclineButton label="رد سفر" onPress={onDecline} />
-                <AcceptButton
-                  label={`پذیرش با نرخ مسافر (${formatPrice(request.fare)} ت)`}
-                  onPress={() => onAccept(request, true)}
-                  isBusy={isAccepting}
-                  testID="incoming-request-accept-original"
-                />
-              </View>
             </View>
-          ) : null}
-          {footer === 'mismatch' ? (
-            <View style={styles.mismatchFooter}>
-              <Pressable
-                style={styles.proposeButton}
-                onPress={() => (onProposePlanSwitch ? onProposePlanSwitch(request) : onAccept(request))}
-                testID="incoming-request-propose"
-              >
-                <Sparkles size={16} color={colors.textWhite} />
-                <Text style={styles.proposeText}>
-                  {`پیشنهاد تغییر به ${proposedTitle} (+${formatPrice(fareDiff)} تومان)`}
-                </Text>
-              </Pressable>
-              <View style={styles.buttonRow}>
-                <DeclineButton label="رد" onPress={onDecline} />
-                <AcceptButton
-                  label={`قبول مستقیم با نرخ عادی (${formatPrice(request.fare)})`}
-                  onPress={() => onAccept(request, true)}
-                  isBusy={isAccepting}
-                  isPale
-                  testID="incoming-request-accept-original"
-                />
-              </View>
-            </View>
-          ) : null}
-          {footer === 'normal' ? (
+            <Pressable
+              style={styles.smallButton}
+              onPress={onDecline}
+              accessibilityRole="button"
+              testID="incoming-request-cancel-wait"
+            >
+              <Text style={styles.smallButtonText}>انصراف</Text>
+            </Pressable>
+          </View>
+        ) : null}
+        {footer === 'refused' ? (
+          <View style={styles.refusedPanel} testID="incoming-request-refused">
+            <Text style={styles.refusedTitle}>مسافر پیشنهاد تغییر پلن را تایید نکرد</Text>
+            <Text style={styles.refusedHint}>
+              میتوانید سفر را با کرایه اولیه مسافر بپذیرید یا رد کنید تا به بقیه رانندگان ارجاع شود:
+            </Text>
             <View style={styles.buttonRow}>
-              <DeclineButton label="رد درخواست" onPress={onDecline} />
+              <DeclineButton label="رد سفر" onPress={onDecline} />
               <AcceptButton
-                label="قبول درخواست سفر"
-                onPress={() => onAccept(request)}
+                label={`پذیرش با نرخ مسافر (${formatPrice(request.fare)} ت)`}
+                onPress={() => onAccept(request, true)}
                 isBusy={isAccepting}
-                testID="incoming-request-accept"
+                testID="incoming-request-accept-original"
               />
             </View>
-          ) : null}
-        </View>
-      </MotionView>
-    </View>
+          </View>
+        ) : null}
+        {footer === 'mismatch' ? (
+          <View style={styles.mismatchFooter}>
+            <Pressable
+              style={styles.proposeButton}
+              onPress={() => (onProposePlanSwitch ? onProposePlanSwitch(request) : onAccept(request))}
+              accessibilityRole="button"
+              testID="incoming-request-propose"
+            >
+              <Sparkles size={16} color={colors.textWhite} />
+              <Text style={styles.proposeText}>
+                {`پیشنهاد تغییر به ${proposedTitle} (+${formatPrice(fareDiff)} تومان)`}
+              </Text>
+            </Pressable>
+            <View style={styles.buttonRow}>
+              <DeclineButton label="رد" onPress={onDecline} />
+              <AcceptButton
+                label={`قبول مستقیم با نرخ عادی (${formatPrice(request.fare)})`}
+                onPress={() => onAccept(request, true)}
+                isBusy={isAccepting}
+                isPale
+                testID="incoming-request-accept-original"
+              />
+            </View>
+          </View>
+        ) : null}
+        {footer === 'normal' ? (
+          <View style={styles.buttonRow}>
+            <DeclineButton label="رد درخواست" onPress={onDecline} />
+            <AcceptButton
+              label="قبول درخواست سفر"
+              onPress={() => onAccept(request)}
+              isBusy={isAccepting}
+              testID="incoming-request-accept"
+            />
+          </View>
+        ) : null}
+      </View>
+    </ScreenModal>
   );
 }
 
 function DeclineButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable style={styles.declineButton} onPress={onPress} testID="incoming-request-decline">
+    <Pressable
+      style={styles.declineButton}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID="incoming-request-decline"
+    >
       <X size={16} color={colors.danger} />
       <Text style={styles.declineText}>{label}</Text>
     </Pressable>
@@ -292,6 +325,7 @@ function AcceptButton({ label, onPress, isBusy, isPale = false, testID }: Accept
       style={[styles.acceptButton, isPale && styles.acceptPale, isBusy && styles.busy]}
       onPress={onPress}
       disabled={isBusy}
+      accessibilityRole="button"
       accessibilityState={{ disabled: isBusy, busy: isBusy }}
       testID={testID}
     >
@@ -308,15 +342,7 @@ function AcceptButton({ label, onPress, isBusy, isPale = false, testID }: Accept
 const rtl = { writingDirection: 'rtl', textAlign: 'right' } as const;
 
 const styles = StyleSheet.create({
-  overlay: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end', zIndex: 40 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  card: {
-    maxHeight: '92%',
-    backgroundColor: colors.bgLight,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
+  card: { maxHeight: '92%', borderTopLeftRadius: 24, borderTopRightRadius: 24 },
   progressTrack: { height: 4, backgroundColor: colors.borderLight },
   progressFill: { height: 4, backgroundColor: colors.warning, alignSelf: 'flex-end' },
   header: { padding: 16, gap: 12 },
@@ -410,7 +436,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   smallButtonText: { fontFamily: fonts.medium, fontSize: 12, color: colors.textMuted },
   refusedPanel: { backgroundColor: colors.dangerBg, borderRadius: 16, padding: 12, gap: 8 },

@@ -17,7 +17,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { lazyLoad } from '../core';
 import { platform } from '../platform';
-import type { PaymentMethod, TripOptions, UserProfile } from '../trips';
+import { WOMEN_ONLY_TIER, type PaymentMethod, type TripOptions, type UserProfile } from '../trips';
 import {
   BOTTOM_INSET,
   Button,
@@ -71,7 +71,6 @@ const PromoCodeRow = lazyLoad(
   { isShown: () => false },
 );
 
-const WOMEN_ONLY_TIER = 'velto_rose';
 const STOPOVER_CYCLE: Readonly<Record<number, number>> = { 0: 5, 5: 10, 10: 20 };
 const SUMMARY_FALLBACK_KM = 3.3;
 const SUMMARY_FALLBACK_MINUTES = 14;

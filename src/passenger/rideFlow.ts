@@ -1,6 +1,7 @@
 import type { LatLng } from '../core';
 import {
   isSameTrip,
+  isWomenOnlyTier,
   isTripOver,
   recordId,
   type PaymentMethod,
@@ -384,7 +385,7 @@ export function checkRideRequest(input: RequestCheckInput): { ok: true } | ({ ok
   if (!input.origin || !input.destination) {
     return { ok: false, reason: 'places', title: 'خطا', message: 'لطفاً مبدأ و مقصد سفر را مشخص کنید.' };
   }
-  if (input.serviceType === 'velto_rose' && input.gender === 'male') {
+  if (isWomenOnlyTier(input.serviceType) && input.gender === 'male') {
     return {
       ok: false,
       reason: 'womenOnly',

@@ -1,10 +1,8 @@
 import * as v from 'valibot';
 import { apiRequest, listOf, logger, maybe, number, recordOf, text, withDefault, type LatLng } from '../core';
-import type { PaymentMethod, TripOptions } from '../trips';
+import type { PaymentMethod, ServiceTierId, TripOptions } from '../trips';
 
-/** A tier id such as `velto_eco`; the server may add tiers of its own. */
-export type ServiceTierId =
-  'velto_eco' | 'velto_plus' | 'velto_rose' | 'velto_box' | 'velto_bike' | (string & {});
+export type { ServiceTierId };
 
 /** One tier of urban service, from `GET /api/services` or the built-in list. */
 export type ServiceTier = {

@@ -128,9 +128,9 @@ const isDriverOf = (user: UserRecord, trip: ArchivedTrip) =>
  * their route lines (a list draws no map).
  */
 export function tripsDrivenBy(state: State, user: UserRecord): Trip[] {
-  const live = [...state.trips.values()]
-    .filter((trip) => trip.driverId !== null && trip.driverId === user.driverId)
-    .map((trip) => fromRideStore(state, trip));
+  const live = (user.driverId === null ? [] : state.trips.ofDriver(user.driverId)).map((trip) =>
+    fromRideStore(state, trip),
+  );
   const liveIds = new Set(live.map((trip) => trip.id));
   const archived = state.archivedTrips.filter((trip) => isDriverOf(user, trip) && !liveIds.has(trip.id));
   return [...live, ...archived].sort(newestFirst).map((trip) => {

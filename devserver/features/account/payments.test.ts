@@ -121,13 +121,17 @@ describe('wallet top-up through the stand-in gateway', () => {
     ['a foreign Origin', { Origin: 'https://evil.example' }],
     ['another loopback Origin', { Origin: 'http://127.0.0.1:5999' }],
     ['a foreign Host', { Host: 'evil.example' }],
-  ])('returns to the stand-in’s own origin whatever %s the start came with', async (_case, headers) => {
-    const { token } = await stand.signIn('09121111111');
-    await rawPost(stand.url, '/api/payment/initiate', token, { amount: 50000 }, headers);
-    const payment = [...stand.state.payments.values()].at(-1)!;
-    const paid = await pressGateway(`${stand.url}/gateway/pay/${payment.token}`, 'confirm');
-    expect(paid.headers.get('location')!.startsWith(`${stand.url}/payment-result?`)).toBe(true);
-  });
+  ])(
+    'sends to its gateway and returns to the stand-in’s own origin whatever %s the start came with',
+    async (_case, headers) => {
+      const { token } = await stand.signIn('09121111111');
+      const started = await rawPost(stand.url, '/api/payment/initiate', token, { amount: 50000 }, headers);
+      const payment = [...stand.state.payments.values()].at(-1)!;
+      expect(started).toMatchObject({ paymentUrl: `${stand.url}/gateway/pay/${payment.token}` });
+      const paid = await pressGateway(`${stand.url}/gateway/pay/${payment.token}`, 'confirm');
+      expect(paid.headers.get('location')!.startsWith(`${stand.url}/payment-result?`)).toBe(true);
+    },
+  );
 
   it.each([
     ['below the minimum', 9999],
@@ -183,8 +187,11 @@ describe('wallet top-up through the stand-in gateway', () => {
 });
 
 describe('the gateway’s return address', () => {
-  it('is the app origin the stand-in was configured with', async () => {
-    const configured = await startTestServer({ appOrigin: 'http://10.0.2.2:8081' });
+  it('is the app origin the stand-in was configured with, and the gateway its public origin', async () => {
+    const configured = await startTestServer({
+      appOrigin: 'http://10.0.2.2:8081',
+      publicOrigin: 'http://10.0.2.2:4000',
+    });
     try {
       const { token } = await configured.signIn('09121111111');
       const started = await configured.call('POST', '/api/payment/initiate', {
@@ -192,7 +199,9 @@ describe('the gateway’s return address', () => {
         body: { amount: 20000 },
         headers: { Origin: 'http://127.0.0.1:5999' },
       });
-      const paid = await pressGateway((started.body as { paymentUrl: string }).paymentUrl, 'confirm');
+      const { paymentUrl } = started.body as { paymentUrl: string };
+      expect(paymentUrl).toMatch(/^http:\/\/10\.0\.2\.2:4000\/gateway\/pay\//);
+      const paid = await pressGateway(paymentUrl.replace('http://10.0.2.2:4000', configured.url), 'confirm');
       expect(paid.headers.get('location')!.startsWith('http://10.0.2.2:8081/payment-result?')).toBe(true);
     } finally {
       await configured.close();

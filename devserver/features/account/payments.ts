@@ -1,4 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { asFailure, bodyOf, whole } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
@@ -34,6 +36,8 @@ const TEXTS = {
   notFound: 'پرداخت مورد نظر یافت نشد',
 } as const;
 
+const TOP_UP_BODY = v.object({ amount: whole(MIN_TOP_UP, MAX_TOP_UP, TEXTS.badAmount) });
+
 export type PaymentOptions = {
   /**
    * The app's origin, where the gateway sends the browser back. It comes from the stand-in's own settings:
@@ -41,6 +45,8 @@ export type PaymentOptions = {
    * its query, at a site of their choosing.
    */
   appOrigin: () => string;
+  /** Where the stand-in itself is reached, its gateway page with it: configured too, never a request's `Host`. */
+  publicOrigin: () => string;
 };
 
 /** A configured app origin in its canonical form; throws on anything but an http(s) origin alone. */
@@ -166,18 +172,12 @@ const GONE_PAGE = '<h1>این پرداخت معتبر نیست یا زمان آ�
 
 /** The payment start, the stand-in's gateway page, and the wallet statement. */
 export function registerPaymentRoutes(app: FastifyInstance, state: State, options: PaymentOptions): void {
-  app.post<{ Body: { amount?: unknown } | undefined }>('/api/payment/initiate', async (request, reply) => {
+  app.post('/api/payment/initiate', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const amount = request.body?.amount;
-    if (
-      typeof amount !== 'number' ||
-      !Number.isInteger(amount) ||
-      amount < MIN_TOP_UP ||
-      amount > MAX_TOP_UP
-    ) {
-      return reply.code(400).send({ success: false, error: TEXTS.badAmount });
-    }
+    const body = bodyOf(request, reply, TOP_UP_BODY, asFailure(reply));
+    if (!body) return reply;
+    const { amount } = body;
     const now = Date.now();
     expireStalePayments(state, now);
     const open = [...state.payments.values()].filter(
@@ -200,7 +200,9 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
       receipt: null,
     };
     state.payments.set(payment.token, payment);
-    const paymentUrl = `${request.protocol}://${request.host}/gateway/pay/${payment.token}`;
+    // The gateway is the stand-in's own page, served where the app is: a request's `Host` would let anyone
+    // point the address the app opens at a site of their choosing.
+    const paymentUrl = `${options.publicOrigin()}/gateway/pay/${payment.token}`;
     return {
       success: true,
       paymentUrl,
@@ -215,7 +217,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
   app.get<{ Params: { id: string } }>('/api/payment/:id', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const refusal = checkAttempt(state, `payment-status:${user.id}`, STATUS_CHECKS_PER_MINUTE, 60 * 1000);
+    const refusal = checkAttempt(state, 'payment-status', user.id, STATUS_CHECKS_PER_MINUTE, 60 * 1000);
     if (refusal) return sendTooMany(reply, refusal);
     const { id } = request.params;
     const payment = [...state.payments.values()].find(

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { Place } from '../../../src/trips/index.ts';
+import { asFailure, bodyOf, maybe, point as pointOf, record, text } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { requireUser } from '../../core/authGuard.ts';
-import { ERROR_TEXTS, sendError } from '../../core/errors.ts';
 import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { State } from '../../core/state.ts';
 import { toUserProfile } from '../profile/users.ts';
@@ -47,99 +47,93 @@ function isJalaliDate(text: string): boolean {
   return day <= (month <= 6 ? 31 : 30);
 }
 
-function readPlace(value: unknown): Place | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const place = value as Record<string, unknown>;
-  const { id, title, address, lat, lng, category, iconName } = place;
-  const isText = (field: unknown, max: number) => typeof field === 'string' && field.length <= max;
-  if (!isText(id, 64) || !isText(title, 80) || !isText(address, 200)) return null;
-  if (typeof lat !== 'number' || typeof lng !== 'number' || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-    return null;
-  return {
-    id: id as string,
-    title: title as string,
-    address: address as string,
-    lat,
-    lng,
-    ...(isText(category, 32) ? { category: category as string } : {}),
-    ...(isText(iconName, 32) ? { iconName: iconName as string } : {}),
-  };
-}
+const boundedText = (max: number, message: string) => v.pipe(v.string(message), v.maxLength(max, message));
 
-type ProfileBody = {
-  name?: unknown;
-  email?: unknown;
-  emergencyContact?: unknown;
-  shareTripLocation?: unknown;
-  savedLocations?: unknown;
-};
+/** A saved place as the app sends it; a category or icon name out of bounds is dropped, not refused. */
+const SAVED_PLACE = v.object(
+  {
+    id: boundedText(64, ACCOUNT_TEXTS.badPlaces),
+    title: boundedText(80, ACCOUNT_TEXTS.badPlaces),
+    address: boundedText(200, ACCOUNT_TEXTS.badPlaces),
+    ...pointOf(ACCOUNT_TEXTS.badPlaces).entries,
+    category: v.fallback(v.optional(v.pipe(v.string(), v.maxLength(32))), undefined),
+    iconName: v.fallback(v.optional(v.pipe(v.string(), v.maxLength(32))), undefined),
+  },
+  ACCOUNT_TEXTS.badPlaces,
+);
+
+/** An empty text, or one matching `pattern`. */
+const emptyOr = (pattern: RegExp, message: string) =>
+  v.pipe(
+    v.string(message),
+    v.trim(),
+    v.check((value) => value === '' || pattern.test(value), message),
+  );
+
+const PROFILE_BODY = record({
+  name: maybe(text(2, 80, ACCOUNT_TEXTS.badName)),
+  email: maybe(emptyOr(EMAIL, ACCOUNT_TEXTS.badEmail)),
+  emergencyContact: maybe(emptyOr(MOBILE, ACCOUNT_TEXTS.badContact)),
+  shareTripLocation: maybe(v.boolean()),
+  savedLocations: maybe(
+    v.pipe(
+      v.array(SAVED_PLACE, ACCOUNT_TEXTS.badPlaces),
+      v.maxLength(SAVED_PLACES_LIMIT, ACCOUNT_TEXTS.badPlaces),
+    ),
+  ),
+});
+
+const IDENTITY_BODY = record({
+  nationalCode: v.pipe(
+    v.string(ACCOUNT_TEXTS.badNationalCode),
+    v.check(isValidNationalCode, ACCOUNT_TEXTS.badNationalCode),
+  ),
+  birthDate: v.pipe(v.string(ACCOUNT_TEXTS.badBirthDate), v.check(isJalaliDate, ACCOUNT_TEXTS.badBirthDate)),
+});
+
+const CLUB_BODY = record({ code: v.fallback(v.string(), '') });
 
 /** Profile changes, the identity inquiry, the club's code check and the support questions. */
 export function registerAccountRoutes(app: FastifyInstance, state: State): void {
-  app.put<{ Body: ProfileBody | undefined }>('/api/user/profile', async (request, reply) => {
+  app.put('/api/user/profile', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const body = request.body ?? {};
-    const changes: Partial<typeof user> = {};
-    if (body.name !== undefined) {
-      const name = typeof body.name === 'string' ? body.name.trim() : '';
-      if (name.length < 2 || name.length > 80) return sendError(reply, 400, ACCOUNT_TEXTS.badName);
-      changes.name = name;
-    }
-    if (body.email !== undefined) {
-      const email = typeof body.email === 'string' ? body.email.trim() : null;
-      if (email === null || (email !== '' && !EMAIL.test(email)))
-        return sendError(reply, 400, ACCOUNT_TEXTS.badEmail);
-      changes.email = email;
-    }
-    if (body.emergencyContact !== undefined) {
-      const contact = typeof body.emergencyContact === 'string' ? body.emergencyContact.trim() : null;
-      if (contact === null || (contact !== '' && !MOBILE.test(contact)))
-        return sendError(reply, 400, ACCOUNT_TEXTS.badContact);
-      changes.emergencyContact = contact;
-    }
-    if (body.shareTripLocation !== undefined) {
-      if (typeof body.shareTripLocation !== 'boolean') return sendError(reply, 400, ERROR_TEXTS.badRequest);
-      changes.shareTripLocationAutomatically = body.shareTripLocation;
-    }
-    if (body.savedLocations !== undefined) {
-      const list = Array.isArray(body.savedLocations) ? body.savedLocations.map(readPlace) : null;
-      if (!list || list.length > SAVED_PLACES_LIMIT || list.some((place) => place === null))
-        return sendError(reply, 400, ACCOUNT_TEXTS.badPlaces);
-      changes.savedLocations = list as Place[];
-    }
     // Nothing is changed unless everything sent was valid.
+    const body = bodyOf(request, reply, PROFILE_BODY);
+    if (!body) return reply;
+    const changes: Partial<typeof user> = {};
+    if (body.name !== undefined) changes.name = body.name;
+    if (body.email !== undefined) changes.email = body.email;
+    if (body.emergencyContact !== undefined) changes.emergencyContact = body.emergencyContact;
+    if (body.shareTripLocation !== undefined) changes.shareTripLocationAutomatically = body.shareTripLocation;
+    if (body.savedLocations !== undefined) changes.savedLocations = body.savedLocations;
     Object.assign(user, changes);
     return { success: true, message: ACCOUNT_TEXTS.saved, user: toUserProfile(user) };
   });
 
-  app.post<{ Body: { nationalCode?: unknown; birthDate?: unknown } | undefined }>(
-    '/api/user/kyc/verify-identity',
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
-      const refusal = checkAttempt(state, `kyc:${user.id}`, IDENTITY_TRIES, WINDOW_MS);
-      if (refusal) return sendTooMany(reply, refusal);
-      const { nationalCode, birthDate } = request.body ?? {};
-      if (typeof nationalCode !== 'string' || !isValidNationalCode(nationalCode))
-        return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.badNationalCode });
-      if (typeof birthDate !== 'string' || !isJalaliDate(birthDate))
-        return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.badBirthDate });
-      const person = CIVIL_REGISTRY.find((entry) => entry.nationalCode === nationalCode);
-      if (!person || person.birthDate !== birthDate)
-        return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.identityMismatch });
-      Object.assign(user, { name: person.name, nationalCode, birthDate, isIdentityVerified: true });
-      return { success: true, message: ACCOUNT_TEXTS.identityVerified, user: toUserProfile(user) };
-    },
-  );
-
-  app.post<{ Body: { code?: unknown } | undefined }>('/api/club/validate', async (request, reply) => {
+  app.post('/api/user/kyc/verify-identity', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const refusal = checkAttempt(state, `club:${user.id}`, CLUB_TRIES, WINDOW_MS);
+    const refusal = checkAttempt(state, 'kyc', user.id, IDENTITY_TRIES, WINDOW_MS);
     if (refusal) return sendTooMany(reply, refusal);
-    const code =
-      typeof request.body?.code === 'string' ? request.body.code.trim().toUpperCase().slice(0, 32) : '';
+    const body = bodyOf(request, reply, IDENTITY_BODY, asFailure(reply));
+    if (!body) return reply;
+    const { nationalCode, birthDate } = body;
+    const person = CIVIL_REGISTRY.find((entry) => entry.nationalCode === nationalCode);
+    if (!person || person.birthDate !== birthDate)
+      return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.identityMismatch });
+    Object.assign(user, { name: person.name, nationalCode, birthDate, isIdentityVerified: true });
+    return { success: true, message: ACCOUNT_TEXTS.identityVerified, user: toUserProfile(user) };
+  });
+
+  app.post('/api/club/validate', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const refusal = checkAttempt(state, 'club', user.id, CLUB_TRIES, WINDOW_MS);
+    if (refusal) return sendTooMany(reply, refusal);
+    const body = bodyOf(request, reply, CLUB_BODY);
+    if (!body) return reply;
+    const code = body.code.trim().toUpperCase().slice(0, 32);
     if (!code || promoAmountOf(code) === undefined)
       return reply.code(400).send({ success: false, error: ACCOUNT_TEXTS.clubInvalid });
     // The check answers as the ride's promo request would, so a spent code is never called valid.

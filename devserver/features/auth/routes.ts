@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { bodyOf, record } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { sendError } from '../../core/errors.ts';
 import type { State } from '../../core/state.ts';
 import { issueToken } from '../../core/tokens.ts';
@@ -25,10 +27,12 @@ export const AUTH_TEXTS = {
   noCode: 'کد تأیید منقضی شده یا وجود ندارد. لطفاً کد جدید دریافت کنید.',
 } as const;
 
-type AuthBody = { phone?: unknown; code?: unknown } | undefined;
-
-const phoneOf = (body: AuthBody): string | null =>
-  typeof body?.phone === 'string' && MOBILE_PATTERN.test(body.phone) ? body.phone : null;
+const PHONE = v.pipe(v.string(AUTH_TEXTS.invalidPhone), v.regex(MOBILE_PATTERN, AUTH_TEXTS.invalidPhone));
+const CODE_SENT = record({ phone: PHONE });
+const CODE_CHECK = record({
+  phone: PHONE,
+  code: v.pipe(v.string(AUTH_TEXTS.codeMissing), v.trim(), v.nonEmpty(AUTH_TEXTS.codeMissing)),
+});
 
 /** 429 with the reason in the stand-in's error shape, also as `message`, and when to ask again. */
 function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
@@ -61,20 +65,20 @@ export function registerAuthRoutes(app: FastifyInstance, state: State, say: (lin
   };
 
   for (const path of ['/api/auth/send-otp', '/api/auth/resend-otp']) {
-    app.post<{ Body: AuthBody }>(path, async (request, reply) => {
-      const phone = phoneOf(request.body);
-      if (!phone) return sendError(reply, 400, AUTH_TEXTS.invalidPhone);
+    app.post(path, async (request, reply) => {
+      const body = bodyOf(request, reply, CODE_SENT);
+      if (!body) return reply;
+      const { phone } = body;
       const refusal = checkSendAllowed(state, phone, request.ip);
       if (refusal) return refuse(reply, refusal);
       return sendCode(phone, request.ip);
     });
   }
 
-  app.post<{ Body: AuthBody }>('/api/auth/verify-otp', async (request, reply) => {
-    const phone = phoneOf(request.body);
-    if (!phone) return sendError(reply, 400, AUTH_TEXTS.invalidPhone);
-    const code = request.body?.code;
-    if (typeof code !== 'string' || !code.trim()) return sendError(reply, 400, AUTH_TEXTS.codeMissing);
+  app.post('/api/auth/verify-otp', async (request, reply) => {
+    const body = bodyOf(request, reply, CODE_CHECK);
+    if (!body) return reply;
+    const { phone, code } = body;
     // A locked phone is refused even the right code, or the lock would not stop guessing.
     const locked = checkSignInAllowed(state, phone);
     if (locked) return refuse(reply, locked);

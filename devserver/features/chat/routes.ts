@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { PUSH_SHAPES } from '../../core/contractShapes.ts';
 import { isContractOnly, pushPayload } from '../../core/contract.ts';
 import { requireUser } from '../../core/authGuard.ts';
@@ -29,6 +31,23 @@ export const CHAT_TEXTS = {
 const MESSAGES_PER_MINUTE = 60;
 const CHAT_STATUSES: readonly string[] = ['DRIVER_ASSIGNED', 'DRIVER_ARRIVED', 'IN_TRIP'];
 
+/** A message's fields, by REST or inside the socket's payload; its text is checked once its trip is known. */
+const MESSAGE_FIELDS = {
+  text: v.fallback(v.string(), ''),
+  // Whatever side it names is compared with the asker's own: any other value is refused as another's.
+  sender: v.optional(v.unknown()),
+  id: v.optional(v.unknown()),
+};
+const MESSAGE_BODY = v.object({ ...MESSAGE_FIELDS, location: v.optional(v.unknown()) });
+const SOCKET_MESSAGE = v.fallback(
+  v.object({
+    tripId: v.fallback(v.string(), ''),
+    message: v.fallback(v.object(MESSAGE_FIELDS), { text: '' }),
+    location: v.optional(v.unknown()),
+  }),
+  { tripId: '', message: { text: '' } },
+);
+
 type ChatRefusal = { status: 400 | 403 | 404 | 409 | 429; error: string; retryAfterMs?: number };
 
 /** Checks a message of `user` for trip `tripId`, whichever channel brought it. */
@@ -37,7 +56,7 @@ function checkMessage(
   user: UserRecord,
   tripId: string,
   claimedSender: unknown,
-  text: unknown,
+  text: string,
 ): { trip: TripRecord; sender: Sender; text: string } | ChatRefusal {
   const found = tripOf(ctx.state, user, tripId);
   if (!found) return { status: 404, error: CHAT_TEXTS.notFound };
@@ -45,9 +64,9 @@ function checkMessage(
   if (claimedSender !== undefined && claimedSender !== found.role)
     return { status: 403, error: CHAT_TEXTS.wrongSender };
   if (!CHAT_STATUSES.includes(found.trip.status)) return { status: 409, error: CHAT_TEXTS.closed };
-  if (typeof text !== 'string' || !text.trim()) return { status: 400, error: CHAT_TEXTS.empty };
+  if (!text.trim()) return { status: 400, error: CHAT_TEXTS.empty };
   if (text.trim().length > TEXT_LIMIT) return { status: 400, error: CHAT_TEXTS.tooLong };
-  const refusal = checkAttempt(ctx.state, `chat:${user.id}`, MESSAGES_PER_MINUTE, 60 * 1000);
+  const refusal = checkAttempt(ctx.state, 'chat', user.id, MESSAGES_PER_MINUTE, 60 * 1000);
   if (refusal) return { status: 429, ...refusal };
   return { trip: found.trip, sender: found.role, text: text.trim() };
 }
@@ -100,35 +119,27 @@ export function registerChatRoutes(app: FastifyInstance, ctx: RideContext): void
     return messagesOf(ctx.state, request.params.id).map(toWireMessage);
   });
 
-  app.post<{ Params: { id: string }; Body: Record<string, unknown> | undefined }>(
-    '/api/trips/:id/messages',
-    async (request, reply) => {
-      const user = requireUser(request, reply);
-      if (!user) return reply;
-      const body = request.body ?? {};
-      const checked = checkMessage(ctx, user, request.params.id, body.sender, body.text);
-      if (isRefusal(checked)) {
-        const { status, error, retryAfterMs } = checked;
-        return retryAfterMs === undefined
-          ? sendError(reply, status, error)
-          : sendTooMany(reply, { error, retryAfterMs });
-      }
-      const message = deliver(ctx, user, checked, { clientId: body.id, location: body.location }, 'rest');
-      return { success: true, message: toWireMessage(message) };
-    },
-  );
+  app.post<{ Params: { id: string } }>('/api/trips/:id/messages', async (request, reply) => {
+    const user = requireUser(request, reply);
+    if (!user) return reply;
+    const body = bodyOf(request, reply, MESSAGE_BODY);
+    if (!body) return reply;
+    const checked = checkMessage(ctx, user, request.params.id, body.sender, body.text);
+    if (isRefusal(checked)) {
+      const { status, error, retryAfterMs } = checked;
+      return retryAfterMs === undefined
+        ? sendError(reply, status, error)
+        : sendTooMany(reply, { error, retryAfterMs });
+    }
+    const message = deliver(ctx, user, checked, { clientId: body.id, location: body.location }, 'rest');
+    return { success: true, message: toWireMessage(message) };
+  });
 
   ctx.io.on('connection', (socket) => {
     socket.on('chat:send_message', (payload: unknown) => {
       const user = resolveToken(ctx.state, socket.data.token);
-      const fields = (typeof payload === 'object' && payload !== null ? payload : {}) as Record<
-        string,
-        unknown
-      >;
-      const message = (
-        typeof fields.message === 'object' && fields.message !== null ? fields.message : {}
-      ) as Record<string, unknown>;
-      const tripId = typeof fields.tripId === 'string' ? fields.tripId : '';
+      const fields = v.parse(SOCKET_MESSAGE, payload);
+      const { message, tripId } = fields;
       const checked = user ? checkMessage(ctx, user, tripId, message.sender, message.text) : null;
       if (!user || !checked || isRefusal(checked)) {
         const error = checked && isRefusal(checked) ? checked.error : CHAT_TEXTS.notFound;

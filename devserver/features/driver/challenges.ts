@@ -7,13 +7,14 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 /** The club's running challenges, each counted from the driver's own rides. */
 export function challengesOf(state: State, driver: DriverRecord, now = Date.now()) {
   const account = accountOf(driver);
-  const weekRides = [...state.trips.values()].filter(
-    (trip) =>
-      trip.driverId === driver.id &&
-      trip.status === 'COMPLETED' &&
-      trip.completedAt !== null &&
-      now - Date.parse(trip.completedAt) < WEEK_MS,
-  );
+  const weekRides = state.trips
+    .ofDriver(driver.id)
+    .filter(
+      (trip) =>
+        trip.status === 'COMPLETED' &&
+        trip.completedAt !== null &&
+        now - Date.parse(trip.completedAt) < WEEK_MS,
+    );
   const fiveStars = weekRides.filter((trip) => trip.rating?.rating === 5).length;
   return [
     {

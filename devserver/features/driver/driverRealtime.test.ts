@@ -108,26 +108,23 @@ describe('beside the simulated drivers', () => {
   it('leave a request to an online driver of the driver app nearby for the grace period, then take it', async () => {
     const kamran = await appDriver(stand, 'kamran');
     await kamran.goOnline();
+    const graceMs = 400;
     await stand.call('POST', '/__dev/simulation', {
       body: {
         enabled: true,
-        timing: { acceptAfterMs: 20, retryMs: 30, appDriverGraceMs: 400, planSwitchRate: 0 },
+        timing: { acceptAfterMs: 20, retryMs: 30, appDriverGraceMs: graceMs, planSwitchRate: 0 },
       },
     });
     const { trip } = await waitingRide(stand);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    expect(stand.state.trips.get(trip.id)!.status).toBe('SEARCHING_DRIVER');
     await vi.waitFor(() => expect(stand.state.trips.get(trip.id)!.status).not.toBe('SEARCHING_DRIVER'));
-    expect(stand.state.trips.get(trip.id)!.driverId).not.toBe(kamran.id);
+    const taken = stand.state.trips.get(trip.id)!;
+    expect(taken.driverId).not.toBe(kamran.id);
+    expect(Date.parse(taken.acceptedAt!) - Date.parse(taken.createdAt)).toBeGreaterThanOrEqual(graceMs);
   });
 
   it('take a request at once with no such driver online, and never drive a trip a driver of the app took', async () => {
-    await stand.call('POST', '/__dev/simulation', {
-      body: {
-        enabled: true,
-        timing: { acceptAfterMs: 20, retryMs: 30, tickMs: 10, pickupLegMs: 40, planSwitchRate: 0 },
-      },
-    });
+    const fast = { acceptAfterMs: 20, retryMs: 30, tickMs: 10, pickupLegMs: 40, planSwitchRate: 0 };
+    await stand.call('POST', '/__dev/simulation', { body: { enabled: true, timing: fast } });
     const first = await waitingRide(stand);
     await vi.waitFor(() => expect(stand.state.trips.get(first.trip.id)!.status).not.toBe('SEARCHING_DRIVER'));
 
@@ -137,7 +134,9 @@ describe('beside the simulated drivers', () => {
     const second = await waitingRide(stand, { origin: PLACES.vanak });
     await accept(kamran, second.trip.id);
     await stand.call('POST', '/__dev/simulation', { body: { enabled: true } });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // A ride the simulation takes after Kamran's, driven to its pickup: by then it would have moved his too.
+    const sentinel = await waitingRide(stand, { origin: PLACES.haftTir });
+    await vi.waitFor(() => expect(stand.state.trips.get(sentinel.trip.id)!.status).toBe('DRIVER_ARRIVED'));
     expect(stand.state.trips.get(second.trip.id)).toMatchObject({
       status: 'DRIVER_ASSIGNED',
       driverId: kamran.id,
@@ -145,11 +144,22 @@ describe('beside the simulated drivers', () => {
   });
 });
 
+/** Waits until the made-up passengers have looked `count` more times. */
+async function passengerChecks(count: number) {
+  const status = async () =>
+    (await stand.call('GET', '/__dev/simulated-passengers')).body as { checks: number };
+  const from = (await status()).checks;
+  await vi.waitFor(async () => expect((await status()).checks).toBeGreaterThanOrEqual(from + count), {
+    timeout: 10000,
+    interval: 100,
+  });
+}
+
 describe('simulated passengers', () => {
   it('ask an idle online driver for a ride now and then, and nobody while it is offline', async () => {
     const kamran = await appDriver(stand, 'kamran');
     await stand.call('POST', '/__dev/simulated-passengers', { body: { enabled: true, everyMs: 1000 } });
-    await new Promise((resolve) => setTimeout(resolve, 2200));
+    await passengerChecks(2);
     expect([...stand.state.trips.values()].filter((trip) => trip.status === 'SEARCHING_DRIVER')).toEqual([]);
     await kamran.goOnline();
     await vi.waitFor(
@@ -158,9 +168,9 @@ describe('simulated passengers', () => {
         expect(offers).toHaveLength(1);
         expect(['velto_eco', 'velto_plus']).toContain(offers[0]!.serviceType);
       },
-      { timeout: 5000, interval: 200 },
+      { timeout: 10000, interval: 200 },
     );
-  });
+  }, 20000);
 
   it('are off unless switched on, and refuse a pace under a second', async () => {
     const kamran = await appDriver(stand, 'kamran');
@@ -169,7 +179,7 @@ describe('simulated passengers', () => {
       (await stand.call('POST', '/__dev/simulated-passengers', { body: { enabled: true, everyMs: 10 } }))
         .status,
     ).toBe(400);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await passengerChecks(2);
     expect((await kamran.call('GET', '/api/driver/requests')).body).toEqual([]);
-  });
+  }, 20000);
 });

@@ -32,6 +32,7 @@ export function registerDriverSide(
   app.addHook('onClose', async () => passengers.stop());
 
   if (options.testControls) {
+    app.get('/__dev/simulated-passengers', async () => passengers.status());
     app.post<{ Body: Record<string, unknown> | undefined }>(
       '/__dev/simulated-passengers',
       async (request, reply) => {

@@ -30,7 +30,8 @@ function remember(state: State, trip: TripRecord, driver: DriverRecord): void {
 /** The open requests the driver may take now, nearest first; each is remembered as shown to the driver. */
 export function openRequestsFor(state: State, driver: DriverRecord): OfferView[] {
   if (!isAvailable(driver)) return [];
-  return [...state.trips.values()]
+  return state.trips
+    .open()
     .filter((trip) => isOfferFor(driver, trip))
     .sort((a, b) => distanceKm(driver.location, a.origin) - distanceKm(driver.location, b.origin))
     .slice(0, OFFERS_LISTED)

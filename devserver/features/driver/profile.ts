@@ -1,4 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { text } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import type { DriverRecord, UserRecord } from '../../core/records.ts';
@@ -35,12 +37,10 @@ export function requireDriver(
 /** The driver's state as the driver app names it; the dispatch keeps its own three. */
 export function driverStatusOf(state: State, driver: DriverRecord): string {
   if (driver.status !== 'on_trip') return driver.isOnline ? 'ONLINE_IDLE' : 'OFFLINE';
-  for (const trip of state.trips.values()) {
-    if (trip.driverId !== driver.id) continue;
-    if (trip.status === 'DRIVER_ASSIGNED') return 'EN_ROUTE_TO_PICKUP';
-    if (trip.status === 'DRIVER_ARRIVED') return 'ARRIVED_AT_PICKUP';
-    if (trip.status === 'IN_TRIP') return 'IN_TRIP_TO_DESTINATION';
-  }
+  const status = state.trips.underWayOf(driver.id)?.status;
+  if (status === 'DRIVER_ASSIGNED') return 'EN_ROUTE_TO_PICKUP';
+  if (status === 'DRIVER_ARRIVED') return 'ARRIVED_AT_PICKUP';
+  if (status === 'IN_TRIP') return 'IN_TRIP_TO_DESTINATION';
   return driver.isOnline ? 'ONLINE_IDLE' : 'OFFLINE';
 }
 
@@ -100,43 +100,36 @@ export function toDriverProfile(state: State, driver: DriverRecord) {
 
 type SettingsChange = { model?: string; color?: string; autoAccept?: boolean; preferredNav?: NavApp };
 
-const boundedText = (value: unknown, min: number, max: number) =>
-  typeof value === 'string' && value.trim().length >= min && value.trim().length <= max ? value.trim() : null;
-
 /**
  * The trip settings the driver may change: the car's model and colour as typed, auto-accept and the navigation
  * app. Every other field (checks, plans, figures, plates) has its own route or is the server's; they are ignored.
  * An error text when a given field is invalid, and then nothing changes.
  */
-export function readSettings(body: unknown): SettingsChange | string {
-  if (typeof body !== 'object' || body === null) return PROFILE_TEXTS.nothing;
-  const fields = body as Record<string, unknown>;
-  const change: SettingsChange = {};
-  if (fields.car !== undefined) {
-    if (typeof fields.car !== 'object' || fields.car === null) return PROFILE_TEXTS.carModel;
-    const car = fields.car as Record<string, unknown>;
-    if (car.model !== undefined) {
-      const model = boundedText(car.model, 2, 40);
-      if (model === null) return PROFILE_TEXTS.carModel;
-      change.model = model;
-    }
-    if (car.color !== undefined) {
-      const color = boundedText(car.color, 2, 20);
-      if (color === null) return PROFILE_TEXTS.carColor;
-      change.color = color;
-    }
-  }
-  if (fields.autoAccept !== undefined) {
-    if (typeof fields.autoAccept !== 'boolean') return PROFILE_TEXTS.autoAccept;
-    change.autoAccept = fields.autoAccept;
-  }
-  if (fields.preferredNav !== undefined) {
-    const nav = NAV_APPS.find((app) => app === fields.preferredNav);
-    if (!nav) return PROFILE_TEXTS.nav;
-    change.preferredNav = nav;
-  }
-  return Object.keys(change).length > 0 ? change : PROFILE_TEXTS.nothing;
-}
+export const SETTINGS_BODY = v.pipe(
+  v.object(
+    {
+      car: v.optional(
+        v.object(
+          {
+            model: v.optional(text(2, 40, PROFILE_TEXTS.carModel)),
+            color: v.optional(text(2, 20, PROFILE_TEXTS.carColor)),
+          },
+          PROFILE_TEXTS.carModel,
+        ),
+      ),
+      autoAccept: v.optional(v.boolean(PROFILE_TEXTS.autoAccept)),
+      preferredNav: v.optional(v.picklist(NAV_APPS, PROFILE_TEXTS.nav)),
+    },
+    PROFILE_TEXTS.nothing,
+  ),
+  v.transform(({ car, autoAccept, preferredNav }): SettingsChange => ({
+    ...(car?.model === undefined ? {} : { model: car.model }),
+    ...(car?.color === undefined ? {} : { color: car.color }),
+    ...(autoAccept === undefined ? {} : { autoAccept }),
+    ...(preferredNav === undefined ? {} : { preferredNav }),
+  })),
+  v.check((change) => Object.keys(change).length > 0, PROFILE_TEXTS.nothing),
+);
 
 export function applySettings(driver: DriverRecord, change: SettingsChange): void {
   const account = accountOf(driver);

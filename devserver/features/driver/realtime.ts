@@ -36,12 +36,7 @@ export function attachDriverSockets(ctx: RideContext, driving: Driving): void {
       if (!driver) return;
       void socket.join(driverRoom(driver.id));
       const point = readPoint(fields);
-      const withinLimit = takeAttempt(
-        state,
-        `driver-socket-fix:${driver.id}`,
-        SOCKET_FIXES_PER_MINUTE,
-        60_000,
-      );
+      const withinLimit = takeAttempt(state, 'driver-socket-fix', driver.id, SOCKET_FIXES_PER_MINUTE, 60_000);
       if (point && withinLimit && driver.status !== 'on_trip') driver.location = point;
     });
 
@@ -53,7 +48,7 @@ export function attachDriverSockets(ctx: RideContext, driving: Driving): void {
       const point = readPoint(fields.location);
       if (!driver || !trip || !point || trip.driverId !== driver.id || !ON_THE_WAY.includes(trip.status))
         return;
-      if (!takeAttempt(state, `driver-socket-fix:${driver.id}`, SOCKET_FIXES_PER_MINUTE, 60_000)) return;
+      if (!takeAttempt(state, 'driver-socket-fix', driver.id, SOCKET_FIXES_PER_MINUTE, 60_000)) return;
       driving.moveDriver(trip, point);
     });
   });

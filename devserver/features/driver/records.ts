@@ -1,4 +1,7 @@
+import { tehranDay } from '../../core/tehranTime.ts';
 import type { StoredTransaction } from '../account/records.ts';
+
+export { tehranDay };
 
 /** One plate of the official plate inquiry under the driver's name. */
 export type QueriedPlateRecord = { plateNumber: string; revoked: boolean };
@@ -44,11 +47,6 @@ export type DriverAccount = {
   /** Intercity money paid into the wallet (released fares, parcel fees), newest first, for the earnings. */
   intercityIncome: { tripId: string; amount: number; at: string }[];
 };
-
-/** Tehran's calendar day; Iran keeps UTC+3:30 all year. */
-export function tehranDay(now = Date.now()): string {
-  return new Date(now + 3.5 * 60 * 60 * 1000).toISOString().slice(0, 10);
-}
 
 /** What a driver record without an account of its own shows: a driver of the seeded city, checks done. */
 export function defaultAccount(): DriverAccount {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import * as v from 'valibot';
+import { asFailure, bodyOf, servicePoint } from '../../core/bodies.ts';
 import { sendError } from '../../core/errors.ts';
-import { distanceKm, readPoint } from '../../core/geo.ts';
+import { distanceKm } from '../../core/geo.ts';
 import { TOO_MANY_TEXT, takeAttempt } from '../../core/rateLimit.ts';
 import type { DriverRecord, Point, TripRecord } from '../../core/records.ts';
 import { MAX_ROOM_ID_LENGTH } from '../../realtime/roomRights.ts';
@@ -20,11 +22,10 @@ import {
   wasOffered,
 } from './dispatch.ts';
 import { openRequestsFor } from './offers.ts';
-import { applySettings, driverStatusOf, readSettings, requireDriver, toDriverProfile } from './profile.ts';
+import { SETTINGS_BODY, applySettings, driverStatusOf, requireDriver, toDriverProfile } from './profile.ts';
 import { DRIVER_TEXTS } from './texts.ts';
 
-type Body = Record<string, unknown> | undefined;
-type TripParams = { Params: { id: string }; Body: Body };
+type TripParams = { Params: { id: string } };
 
 const MINUTE = 60 * 1000;
 /** Calls a driver may make a minute; the app polls requests every 4 s and reports a fix at most every 4 s. */
@@ -43,6 +44,26 @@ const LIMITS = {
 
 const DRIVER_STEPS = ['DRIVER_ARRIVED', 'IN_TRIP', 'COMPLETED'] as const;
 type DriverStep = (typeof DRIVER_STEPS)[number];
+
+const STEP_BODY = v.object({
+  status: v.picklist(DRIVER_STEPS, DRIVER_TEXTS.badStatus),
+  driverLocation: v.optional(servicePoint(DRIVER_TEXTS.badLocation)),
+  rating: v.optional(
+    v.pipe(
+      v.number(DRIVER_TEXTS.badRating),
+      v.integer(DRIVER_TEXTS.badRating),
+      v.minValue(1, DRIVER_TEXTS.badRating),
+      v.maxValue(5, DRIVER_TEXTS.badRating),
+    ),
+  ),
+});
+
+const PROPOSAL_BODY = v.object({
+  proposedServiceType: v.optional(v.string(DRIVER_TEXTS.proposalTier)),
+});
+
+/** Only a plain `true` takes a ride in the tier asked for; anything else asks to propose the driver's own. */
+const acceptsOriginalPlan = (body: unknown) => v.is(v.object({ acceptOriginalPlan: v.literal(true) }), body);
 /** The one step that follows each status of a trip under way. */
 const NEXT_STEP: Partial<Record<TripRecord['status'], DriverStep>> = {
   DRIVER_ASSIGNED: 'DRIVER_ARRIVED',
@@ -87,7 +108,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
 
   /** Counts the call against the driver's limit; false after answering 429. */
   function withinLimit(reply: FastifyReply, driver: DriverRecord, name: keyof typeof LIMITS): boolean {
-    if (takeAttempt(state, `driver-${name}:${driver.id}`, LIMITS[name], MINUTE)) return true;
+    if (takeAttempt(state, `driver-${name}`, driver.id, LIMITS[name], MINUTE)) return true;
     sendError(reply, 429, TOO_MANY_TEXT);
     return false;
   }
@@ -130,8 +151,8 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
   app.put<{ Body: Body }>('/api/driver/profile', async (request, reply) => {
     const found = requireDriver(state, request, reply);
     if (!found || !withinLimit(reply, found.driver, 'settings')) return reply;
-    const change = readSettings(request.body);
-    if (typeof change === 'string') return reply.code(400).send({ success: false, error: change });
+    const change = bodyOf(request, reply, SETTINGS_BODY, asFailure(reply));
+    if (!change) return reply;
     applySettings(found.driver, change);
     return { success: true, driver: toDriverProfile(state, found.driver) };
   });
@@ -159,8 +180,8 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
   app.put<{ Body: Body }>('/api/driver/location', async (request, reply) => {
     const found = requireDriver(state, request, reply);
     if (!found || !withinLimit(reply, found.driver, 'location')) return reply;
-    const point = readPoint(request.body);
-    if (!point) return reply.code(400).send({ success: false, error: DRIVER_TEXTS.badLocation });
+    const point = bodyOf(request, reply, servicePoint(DRIVER_TEXTS.badLocation), asFailure(reply));
+    if (!point) return reply;
     placeDriver(found.driver, point);
     return { success: true, message: DRIVER_TEXTS.locationSaved };
   });
@@ -168,9 +189,8 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
   /** The driver's position; on a trip the trip's too, so the passenger's poll shows it (the socket pushes it). */
   function placeDriver(driver: DriverRecord, point: Point): void {
     driver.location = { ...point };
-    for (const trip of state.trips.values()) {
-      if (trip.driverId === driver.id && NEXT_STEP[trip.status]) trip.driverLocation = { ...point };
-    }
+    const trip = state.trips.underWayOf(driver.id);
+    if (trip) trip.driverLocation = { ...point };
   }
 
   app.get('/api/driver/requests', async (request, reply) => {
@@ -199,7 +219,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
       const terms = switchTermsFor(driver, trip);
       if (!terms) return reply.code(403).send(refusal(403, DRIVER_TEXTS.noPlan).body);
       // A car of a higher tier may carry the passenger at the fare asked for; otherwise it proposes its tier.
-      if (request.body?.acceptOriginalPlan !== true) {
+      if (!acceptsOriginalPlan(request.body)) {
         return reply
           .code(409)
           .send({ ...refusal(409, DRIVER_TEXTS.planMismatch).body, canProposeSwitch: true, ...terms });
@@ -221,8 +241,9 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
     if (refused) return reply.code(refused.status).send(refused.body);
     if (serves(driver, trip.serviceType)) return sendError(reply, 409, DRIVER_TEXTS.proposalNotNeeded);
     // The fares the app sends are its own reading; the server prices the proposed tier itself.
-    const asked = request.body?.proposedServiceType;
-    const tier = asked === undefined ? switchTierFor(driver, trip) : asked;
+    const body = bodyOf(request, reply, PROPOSAL_BODY);
+    if (!body) return reply;
+    const tier = body.proposedServiceType ?? switchTierFor(driver, trip);
     const allowed = typeof tier === 'string' && driver.services.includes(tier) && isHigherTier(trip, tier);
     if (!allowed) return sendError(reply, 400, DRIVER_TEXTS.proposalTier);
     const pending = trip.planSwitch;
@@ -254,22 +275,10 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
     const found = ownTrip(request, reply, 'status');
     if (!found) return reply;
     const { driver, trip } = found;
-    const body = request.body ?? {};
-    const step = DRIVER_STEPS.find((value) => value === body.status);
-    if (!step) return sendError(reply, 400, DRIVER_TEXTS.badStatus);
+    const body = bodyOf(request, reply, STEP_BODY);
+    if (!body) return reply;
+    const { status: step, driverLocation: at, rating } = body;
     if (trip.status === 'CANCELLED') return reply.code(409).send(cancelledRefusal(trip).body);
-    let at: Point | undefined;
-    if (body.driverLocation !== undefined) {
-      const point = readPoint(body.driverLocation);
-      if (!point) return sendError(reply, 400, DRIVER_TEXTS.badLocation);
-      at = point;
-    }
-    const rating = body.rating;
-    if (
-      rating !== undefined &&
-      !(Number.isInteger(rating) && (rating as number) >= 1 && (rating as number) <= 5)
-    )
-      return sendError(reply, 400, DRIVER_TEXTS.badRating);
     if (rating !== undefined && step !== 'COMPLETED') return sendError(reply, 400, DRIVER_TEXTS.badRating);
 
     // The step sent again (a retry, or the finish that brings the rating) changes nothing but the rating.
@@ -280,7 +289,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
     }
     if (rating !== undefined) {
       if (trip.passengerRatingByDriver !== undefined) return sendError(reply, 409, DRIVER_TEXTS.alreadyRated);
-      trip.passengerRatingByDriver = rating as number;
+      trip.passengerRatingByDriver = rating;
     }
     return { success: true, message: DRIVER_TEXTS.statusSaved, trip: toTripView(state, trip) };
   });

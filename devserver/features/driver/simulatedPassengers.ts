@@ -86,11 +86,14 @@ export function createSimulatedPassengers(ctx: RideContext, initial: SimulatedPa
     );
   }
 
+  /** Looks made so far, on or off: a test waits for them instead of for time. */
+  let checks = 0;
+
   function check(now = Date.now()): void {
+    checks += 1;
     if (!options.enabled) return;
     for (const driver of ctx.state.drivers.values()) {
-      const idle =
-        isAvailable(driver) && ![...ctx.state.trips.values()].some((trip) => isOfferFor(driver, trip));
+      const idle = isAvailable(driver) && !ctx.state.trips.open().some((trip) => isOfferFor(driver, trip));
       if (!idle) {
         idleSince.delete(driver.id);
         continue;
@@ -108,6 +111,7 @@ export function createSimulatedPassengers(ctx: RideContext, initial: SimulatedPa
   timer.unref?.();
 
   return {
+    status: () => ({ ...options, checks }),
     set: (change: Partial<SimulatedPassengerOptions>) => {
       options = { ...options, ...change };
       idleSince.clear();

@@ -56,6 +56,18 @@ describe('birth date', () => {
   ])('%s', (_name, input, expected) => {
     expect(checkBirthDate(input, now)).toEqual(expected);
   });
+
+  it.each([
+    ['turns 18 that day', '1386/03/11', { ok: true, value: '1386/03/11' }],
+    ['is born that day', '1404/03/11', { ok: false, error: TEXTS.tooYoung }],
+    ['is born the next day', '1404/03/12', { ok: false, error: TEXTS.birthDateInvalid }],
+  ])(
+    'takes the day as Tehran’s at 01:00 there, while UTC names the day before: one who %s',
+    (_name, input, expected) => {
+      // 1404/03/11 01:00 in Tehran, 2025-05-31 21:30 UTC.
+      expect(checkBirthDate(input, Date.UTC(2025, 4, 31, 21, 30))).toEqual(expected);
+    },
+  );
 });
 
 describe('IBAN', () => {

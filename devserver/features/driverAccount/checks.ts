@@ -1,4 +1,5 @@
 import { toLatinDigits } from '../../core/digits.ts';
+import { tehranWall } from '../../core/tehranTime.ts';
 import type { PlateRecord } from '../../core/records.ts';
 import { isValidNationalCode } from '../account/profileRoutes.ts';
 import { jalaliToGregorian, readJalaliDate } from '../intercity/calendar.ts';
@@ -29,11 +30,11 @@ export function checkBirthDate(value: unknown, now = Date.now()): Checked<string
   const day = readJalaliDate(text);
   if (!day) return refuse(TEXTS.birthDateInvalid);
   const [gy, gm, gd] = jalaliToGregorian(...day);
-  const today = new Date(now);
-  const comeOfAge = Date.UTC(gy + DRIVER_MIN_AGE, gm - 1, gd);
-  if (Date.UTC(gy, gm - 1, gd) > now) return refuse(TEXTS.birthDateInvalid);
-  if (comeOfAge > Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()))
-    return refuse(TEXTS.tooYoung);
+  // Days compared as Tehran's: between 00:00 and 03:30 there, UTC still names the day before.
+  const wall = tehranWall(now);
+  const today = Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
+  if (Date.UTC(gy, gm - 1, gd) > today) return refuse(TEXTS.birthDateInvalid);
+  if (Date.UTC(gy + DRIVER_MIN_AGE, gm - 1, gd) > today) return refuse(TEXTS.tooYoung);
   return { ok: true, value: text };
 }
 

@@ -103,8 +103,8 @@ export function earningsOf(state: State, driver: DriverRecord, now = Date.now())
     days.push(row);
     byDay.set(key, row);
   }
-  for (const trip of state.trips.values()) {
-    if (trip.driverId !== driver.id || trip.status !== 'COMPLETED' || !trip.completedAt) continue;
+  for (const trip of state.trips.ofDriver(driver.id)) {
+    if (trip.status !== 'COMPLETED' || !trip.completedAt) continue;
     const row = byDay.get(tehranDay(Date.parse(trip.completedAt)));
     if (!row) continue;
     const commission = trip.commissionAmount ?? commissionOf(trip.fare, trip.commissionPercent ?? percent);

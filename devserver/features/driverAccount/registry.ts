@@ -1,4 +1,5 @@
 import type { PlateRecord } from '../../core/records.ts';
+import { tehranWall } from '../../core/tehranTime.ts';
 import { gregorianToJalali, jalaliText } from '../intercity/calendar.ts';
 
 /**
@@ -142,11 +143,10 @@ const POLICIES: readonly PolicyRecord[] = [
 export type Policy = { company: string; policyNumber: string; endDate: string; valid: boolean };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-const TEHRAN_OFFSET_MS = 3.5 * 60 * 60 * 1000;
 
 /** The Jalali "yyyy/mm/dd" of Tehran's day at that instant. */
 export function jalaliDayOf(at: number): string {
-  const wall = new Date(at + TEHRAN_OFFSET_MS);
+  const wall = tehranWall(at);
   return jalaliText(gregorianToJalali(wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate()));
 }
 

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { asFailure, bodyOf, checkedBy, text } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { toPersianNumber } from '../../core/digits.ts';
 import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import type { DriverRecord } from '../../core/records.ts';
@@ -63,6 +65,51 @@ export const PAYOUT_MINIMUM = 10000;
 /** How long the bank takes to take a payout order; a second payout is refused meanwhile. */
 export const PAYOUT_BANK_MS = 500;
 
+const PAYOUT_BODY = v.object({
+  amount: v.optional(
+    v.pipe(
+      v.number(TEXTS.payoutBadAmount),
+      v.safeInteger(TEXTS.payoutBadAmount),
+      v.minValue(1, TEXTS.payoutBadAmount),
+    ),
+  ),
+});
+const PLANS_BODY = v.object({
+  serviceTypes: v.pipe(
+    v.array(
+      v.pipe(v.string(TEXTS.plansInvalid), v.maxLength(MAX_PLAN_ID, TEXTS.plansInvalid)),
+      TEXTS.plansInvalid,
+    ),
+    v.maxLength(MAX_PLANS, TEXTS.plansInvalid),
+  ),
+});
+const IDENTITY_BODY = v.object({
+  nationalCode: checkedBy(checkNationalCode),
+  birthDate: checkedBy((value) => checkBirthDate(value)),
+});
+const IBAN_BODY = v.object({ shebaNumber: checkedBy(checkIban) });
+/** A plate as listed, or its display text; a sent model or colour must be in bounds, an empty one is the register's. */
+const SELECT_PLATE_BODY = v.object({
+  plateNumber: text(1, 10000, TEXTS.plateMissing),
+  model: v.fallback(v.optional(v.string()), undefined),
+  color: v.fallback(v.optional(v.string()), undefined),
+});
+const MANUAL_CAR_BODY = v.object({
+  model: v.pipe(
+    text(1, 10000, TEXTS.modelAndColor),
+    v.minLength(2, TEXTS.carModel),
+    v.maxLength(40, TEXTS.carModel),
+  ),
+  color: v.pipe(
+    text(1, 10000, TEXTS.modelAndColor),
+    v.minLength(2, TEXTS.carColor),
+    v.maxLength(20, TEXTS.carColor),
+  ),
+  plate: checkedBy(checkPlate),
+  notes: v.optional(text(0, MAX_NOTES, TEXTS.notesTooLong), ''),
+});
+const INSURANCE_BODY = v.object({ plateNumber: text(1, 10000, TEXTS.insurancePlateMissing) });
+
 const refusal = (reply: FastifyReply, status: number, error: string, extra: Record<string, unknown> = {}) =>
   reply.code(status).send({ success: false, error, ...extra });
 
@@ -81,7 +128,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
     const found = requireDriver(state, request, reply);
     if (!found) return null;
     const { count, windowMs } = LIMITS[limit];
-    const refused = checkAttempt(state, `driver-account-${limit}:${found.driver.id}`, count, windowMs);
+    const refused = checkAttempt(state, `driver-account-${limit}`, found.driver.id, count, windowMs);
     if (refused) {
       sendTooMany(reply, refused);
       return null;
@@ -142,14 +189,13 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
     if (payoutsInFlight.has(driver.id)) return refusal(reply, 409, TEXTS.payoutInFlight);
     if (!account.shebaNumber || !account.isShebaVerified) return refusal(reply, 400, TEXTS.payoutNoIban);
     // The app sends no amount and is paid the whole balance; a caller may ask for less.
-    const asked = request.body?.amount;
-    if (asked !== undefined && !(Number.isSafeInteger(asked) && (asked as number) > 0))
-      return refusal(reply, 400, TEXTS.payoutBadAmount);
-    if (asked !== undefined && (asked as number) < PAYOUT_MINIMUM)
-      return refusal(reply, 400, TEXTS.payoutBelowMinimum);
-    if (asked !== undefined && (asked as number) > account.walletBalance)
+    const body = bodyOf(request, reply, PAYOUT_BODY, asFailure(reply));
+    if (!body) return reply;
+    const asked = body.amount;
+    if (asked !== undefined && asked < PAYOUT_MINIMUM) return refusal(reply, 400, TEXTS.payoutBelowMinimum);
+    if (asked !== undefined && asked > account.walletBalance)
       return refusal(reply, 400, TEXTS.payoutBeyondBalance, { walletBalance: account.walletBalance });
-    const amount = (asked as number | undefined) ?? account.walletBalance;
+    const amount = asked ?? account.walletBalance;
     if (amount < PAYOUT_MINIMUM)
       return refusal(reply, 400, TEXTS.payoutNoBalance, { walletBalance: account.walletBalance });
 
@@ -178,11 +224,10 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
     const found = driverFor(request, reply, 'plans');
     if (!found) return reply;
     const { driver } = found;
-    const list = request.body?.serviceTypes;
-    if (!Array.isArray(list) || list.length > MAX_PLANS) return refusal(reply, 400, TEXTS.plansInvalid);
+    const body = bodyOf(request, reply, PLANS_BODY, asFailure(reply));
+    if (!body) return reply;
     const plans: string[] = [];
-    for (const id of list) {
-      if (typeof id !== 'string' || id.length > MAX_PLAN_ID) return refusal(reply, 400, TEXTS.plansInvalid);
+    for (const id of body.serviceTypes) {
       const tier = findTier(id);
       if (!tier) return refusal(reply, 400, `${TEXTS.planUnknown}${id}`);
       if (tier.womenOnly && driver.gender !== 'female') return refusal(reply, 403, TEXTS.roseForWomen);
@@ -207,10 +252,10 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       const found = driverFor(request, reply, 'kyc');
       if (!found) return reply;
       const { driver } = found;
-      const code = checkNationalCode(request.body?.nationalCode);
-      if (!code.ok) return refusal(reply, 400, code.error);
-      const birthDate = checkBirthDate(request.body?.birthDate);
-      if (!birthDate.ok) return refusal(reply, 400, birthDate.error);
+      const body = bodyOf(request, reply, IDENTITY_BODY, asFailure(reply));
+      if (!body) return reply;
+      const code = { value: body.nationalCode };
+      const birthDate = { value: body.birthDate };
       const person = findPerson(code.value);
       // The same answer for an unknown code and a wrong date: the inquiry tells no one whose code it is.
       if (!person || person.birthDate !== birthDate.value) return refusal(reply, 400, TEXTS.identityMismatch);
@@ -249,8 +294,9 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       const { driver } = found;
       const account = accountOf(driver);
       if (!account.isIdentityVerified || !account.nationalId) return refusal(reply, 409, TEXTS.identityFirst);
-      const iban = checkIban(request.body?.shebaNumber);
-      if (!iban.ok) return refusal(reply, 400, iban.error);
+      const body = bodyOf(request, reply, IBAN_BODY, asFailure(reply));
+      if (!body) return reply;
+      const iban = { value: body.shebaNumber };
       const holder = findBankAccount(iban.value);
       if (!holder) return refusal(reply, 400, TEXTS.ibanUnknown);
       if (holder.nationalCode !== account.nationalId || !sameName(holder.holder, driver.name))
@@ -275,10 +321,13 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
   });
 
   /** The car's model and colour as sent, else the register's; an error text for a sent text out of bounds. */
-  function carTexts(body: Body, car: RegisteredCar): { model: string; color: string } | string {
-    const given = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
-    const model = given(body?.model);
-    const color = given(body?.color);
+  function carTexts(
+    body: { model?: string; color?: string },
+    car: RegisteredCar,
+  ): { model: string; color: string } | string {
+    const given = (value: string | undefined) => (value?.trim() ? value : undefined);
+    const model = given(body.model);
+    const color = given(body.color);
     const checkedModel = model === undefined ? car.model : checkCarText(model, 2, 40);
     if (checkedModel === null) return TEXTS.carModel;
     const checkedColor = color === undefined ? car.color : checkCarText(color, 2, 20);
@@ -295,8 +344,9 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       const { driver } = found;
       const account = accountOf(driver);
       if (!account.isIdentityVerified || !account.nationalId) return refusal(reply, 409, TEXTS.identityFirst);
-      const sent = request.body?.plateNumber;
-      if (typeof sent !== 'string' || sent.trim() === '') return refusal(reply, 400, TEXTS.plateMissing);
+      const body = bodyOf(request, reply, SELECT_PLATE_BODY, asFailure(reply));
+      if (!body) return reply;
+      const sent = body.plateNumber;
       const plateNumber = sent.length <= MAX_PLATE_TEXT ? readPlateNumber(sent) : null;
       const car = plateNumber
         ? carsOf(account.nationalId).find((entry) => entry.plateNumber === plateNumber)
@@ -305,7 +355,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       if (car.revoked) return refusal(reply, 400, TEXTS.plateRevoked);
       if (onTrip(driver)) return refusal(reply, 409, TEXTS.carLockedOnTrip);
       if (plateOfAnother(driver, car.plateNumber)) return refusal(reply, 409, TEXTS.plateOfAnotherDriver);
-      const texts = carTexts(request.body, car);
+      const texts = carTexts(body, car);
       if (typeof texts === 'string') return refusal(reply, 400, texts);
 
       driver.car = { model: texts.model, color: texts.color };
@@ -326,19 +376,10 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       const found = driverFor(request, reply, 'manualCar');
       if (!found) return reply;
       const { driver } = found;
-      const body = request.body ?? {};
-      const rawModel = typeof body.model === 'string' ? body.model.trim() : '';
-      const rawColor = typeof body.color === 'string' ? body.color.trim() : '';
-      if (!rawModel || !rawColor) return refusal(reply, 400, TEXTS.modelAndColor);
-      const model = checkCarText(rawModel, 2, 40);
-      if (model === null) return refusal(reply, 400, TEXTS.carModel);
-      const color = checkCarText(rawColor, 2, 20);
-      if (color === null) return refusal(reply, 400, TEXTS.carColor);
-      const plate = checkPlate(body.plate);
-      if (!plate.ok) return refusal(reply, 400, plate.error);
-      const notes = body.notes === undefined ? '' : body.notes;
-      if (typeof notes !== 'string' || notes.trim().length > MAX_NOTES)
-        return refusal(reply, 400, TEXTS.notesTooLong);
+      const body = bodyOf(request, reply, MANUAL_CAR_BODY, asFailure(reply));
+      if (!body) return reply;
+      const { model, color, notes } = body;
+      const plate = { value: body.plate };
       const plateNumber = plateCodeOf(plate.value)!;
       if (onTrip(driver)) return refusal(reply, 409, TEXTS.carLockedOnTrip);
       if (plateOfAnother(driver, plateNumber)) return refusal(reply, 409, TEXTS.plateOfAnotherDriver);
@@ -350,7 +391,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       account.driverCarRegistrationSource = 'manual';
       // Registered by hand, the car is not matched to the driver's national code.
       account.isVehicleOwnershipVerified = false;
-      account.manualCarNotes = notes.trim();
+      account.manualCarNotes = notes;
       applyPolicy(driver, plateNumber);
       return { ...kycSuccess(driver), message: TEXTS.manualSaved };
     },
@@ -363,9 +404,9 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       const found = driverFor(request, reply, 'insurance');
       if (!found) return reply;
       const { driver } = found;
-      const sent = request.body?.plateNumber;
-      if (typeof sent !== 'string' || sent.trim() === '')
-        return refusal(reply, 400, TEXTS.insurancePlateMissing);
+      const body = bodyOf(request, reply, INSURANCE_BODY, asFailure(reply));
+      if (!body) return reply;
+      const sent = body.plateNumber;
       const plateNumber = sent.length <= MAX_PLATE_TEXT ? readPlateNumber(sent) : null;
       if (!plateNumber) return refusal(reply, 400, TEXTS.insurancePlateFormat);
       // The policies of other people's cars are theirs: only the driver's own work car is looked up.

@@ -1,4 +1,5 @@
 import { pathLengthKm } from '../../core/geo.ts';
+import { tehranMinute } from '../../core/tehranTime.ts';
 import {
   withIds,
   type DriverRecord,
@@ -121,7 +122,6 @@ const KAMRAN_PAYOUT = { daysBack: 4, at: [10, 0] as const, amount: 400000 };
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
-const TEHRAN_OFFSET_MS = 3.5 * 60 * 60 * 1000;
 
 export const pastRideId = (serial: number) => `64b7f0a1c2d3e4f503000${String(200 + serial)}`;
 
@@ -130,7 +130,7 @@ function tehranMoment(now: number, daysBack: number, [hour, minute]: readonly [n
   const [year, month, day] = tehranDay(now - daysBack * DAY_MS)
     .split('-')
     .map(Number) as [number, number, number];
-  return Date.UTC(year, month - 1, day, hour, minute) - TEHRAN_OFFSET_MS;
+  return tehranMinute(year, month, day, hour, minute);
 }
 
 function placeNamed(title: string): PlaceRecord {

@@ -1,7 +1,7 @@
 import { toLatinDigits } from '../../core/digits.ts';
+import { tehranMinute, tehranWall } from '../../core/tehranTime.ts';
 
 /** Iran keeps UTC+03:30 the whole year. */
-const TEHRAN_OFFSET_MS = 3.5 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
 
 export type DayParts = [year: number, month: number, day: number];
@@ -67,7 +67,7 @@ const pad = (value: number) => String(value).padStart(2, '0');
 
 /** The Tehran wall clock of an instant: its Jalali day and its hours and minutes. */
 export function tehranClock(at: number): { date: DayParts; hour: number; minute: number } {
-  const wall = new Date(at + TEHRAN_OFFSET_MS);
+  const wall = tehranWall(at);
   return {
     date: gregorianToJalali(wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate()),
     hour: wall.getUTCHours(),
@@ -107,7 +107,7 @@ export function readClockTime(text: string): { hour: number; minute: number } | 
 /** The instant of a Tehran wall-clock minute on a Jalali day. */
 export function tehranInstant(date: DayParts, hour: number, minute: number): number {
   const [gy, gm, gd] = jalaliToGregorian(...date);
-  return Date.UTC(gy, gm - 1, gd, hour, minute) - TEHRAN_OFFSET_MS;
+  return tehranMinute(gy, gm, gd, hour, minute);
 }
 
 /** A departure has passed once its minute has begun. */

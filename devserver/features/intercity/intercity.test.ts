@@ -630,6 +630,30 @@ describe('safety', () => {
     expect(statuses.at(-1)).toBe(429);
   });
 
+  it('counts the wrong boarding codes alone against the limit, the right ones costing nothing', async () => {
+    const rider = await newPassenger(stand, { walletBalance: 3000000 });
+    const booked = await stand.call('POST', path(IDS.tehranIsfahan, 'book'), {
+      token: rider.token,
+      body: seatBooking(),
+    });
+    const riderCode = (booked.body as { trip: View }).trip.passengers.find(
+      (entry) => entry.passengerId === rider.userId,
+    )!.boardingOtp!;
+    const { token } = await stand.signIn(PHONES.hossein);
+    const verify = (boardingOtp: string) =>
+      stand.call('POST', path(IDS.tehranIsfahan, 'verify-otp'), { token, body: { boardingOtp } });
+    const wrong = Array.from({ length: 20 }, (_, index) => String(index).padStart(4, '0'))
+      .filter((code) => code !== riderCode)
+      .slice(0, 10);
+
+    expect((await verify('3817')).status).toBe(200);
+    for (const code of wrong.slice(0, 9)) expect((await verify(code)).status).toBe(400);
+    expect((await verify(riderCode)).status).toBe(200);
+    expect((await verify(wrong[9]!)).status).toBe(400);
+    // Ten wrong tries: now every code is refused unread, for the rest of the window.
+    expect((await verify('3817')).status).toBe(429);
+  });
+
   it('records an alarm sent by REST and socket once, with its position, and limits them', async () => {
     const sara = await stand.signIn(PHONES.sara);
     const socket = await stand.connectSocket({ token: sara.token });

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { text as boundedText, whole } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { requireUser } from '../../core/authGuard.ts';
 import { toLatinDigits, toPersianNumber } from '../../core/digits.ts';
 import { takeAttempt } from '../../core/rateLimit.ts';
@@ -20,19 +22,11 @@ import {
   newBoardingCode,
   refuse,
   systemLine,
-  text,
   touch,
   tripOfPath,
   type Refusal,
 } from './common.ts';
-import {
-  LIVE_TRIPS_PER_CREATOR,
-  buildTrip,
-  isGender,
-  isGenderRule,
-  liveTripsOf,
-  storeTrip,
-} from './create.ts';
+import { LIVE_TRIPS_PER_CREATOR, buildTrip, isGenderRule, liveTripsOf, storeTrip } from './create.ts';
 import { isOpenToAll, type IntercityPush } from './push.ts';
 import type { BookingRecord, IntercityTripRecord } from './records.ts';
 import { bookedSeats, bookingOf, chatMembers, messageView, roleOf, tripView } from './views.ts';
@@ -81,40 +75,85 @@ function readFilter(value: unknown, all: string): string | Refusal {
 
 type CheckedBooking = Omit<BookingRecord, 'boardingOtp' | 'bookedAt'>;
 
-function checkBooking(
-  trip: IntercityTripRecord,
-  user: UserRecord,
-  body: Record<string, unknown>,
-): CheckedBooking | Refusal {
+/** The booking form's fields, checked once the trip itself is known to take the booking. */
+const BOOKING_BODY = v.object(
+  {
+    passengerName: boundedText(1, 80, T.name),
+    nationalId: v.pipe(
+      v.fallback(v.string(), ''),
+      v.transform((id) => toLatinDigits(id.trim())),
+      v.regex(/^\d{10}$/, T.nationalId),
+    ),
+    phone: v.fallback(
+      v.pipe(
+        v.string(),
+        v.trim(),
+        v.transform((phone) => phone.slice(0, 20)),
+      ),
+      '',
+    ),
+    gender: v.picklist(['male', 'female'], T.gender),
+    seats: whole(1, 4, T.seats),
+    pickupType: v.optional(v.picklist(['driver_location', 'door_to_door'], T.badRequest), 'driver_location'),
+    customPickupAddress: v.fallback(v.pipe(v.string(), v.trim()), ''),
+  },
+  T.badRequest,
+);
+
+const PARCEL_BODY = v.object(
+  {
+    senderName: boundedText(1, 80, T.parcelSender),
+    senderPhone: boundedText(1, 20, T.parcelSender),
+    receiverName: boundedText(1, 80, T.parcelReceiver),
+    receiverPhone: v.pipe(
+      boundedText(1, 10000, T.parcelReceiver),
+      v.check(
+        (phone) => /^\d{10,13}$/.test(toLatinDigits(phone).replace(/[\s-]/g, '')),
+        T.parcelReceiverPhone,
+      ),
+    ),
+    parcelType: v.pipe(
+      v.fallback(v.string(), ''),
+      v.transform((type) => type.trim() || PARCEL_TYPES[0]!),
+      v.check((type) => PARCEL_TYPES.includes(type), T.parcelType),
+    ),
+    description: v.fallback(v.pipe(v.string(), v.trim()), ''),
+  },
+  T.badRequest,
+);
+
+const CHAT_BODY = v.object({ text: v.fallback(v.pipe(v.string(), v.trim()), '') }, T.badRequest);
+
+/** The first refusal of a body that does not fit `schema`, or its checked fields. */
+function fieldsOf<S extends v.GenericSchema<unknown, unknown>>(
+  schema: S,
+  body: unknown,
+): v.InferOutput<S> | Refusal {
+  const parsed = v.safeParse(schema, body ?? {});
+  return parsed.success ? parsed.output : { status: 400, error: parsed.issues[0].message };
+}
+
+function checkBooking(trip: IntercityTripRecord, user: UserRecord, body: unknown): CheckedBooking | Refusal {
   if (trip.driverUserId === user.id) return { status: 409, error: T.ownTrip };
   if (bookingOf(trip, user.id)) return { status: 409, error: T.alreadyBooked };
   if (trip.status !== 'PLANNED') return { status: 409, error: T.notBookable };
   if (hasPassed(trip.departureAt)) return { status: 409, error: T.departed };
   if (!trip.driverUserId) return { status: 409, error: T.awaitingDriver };
 
-  const name = text(body.passengerName);
-  if (!name || name.length > 80) return { status: 400, error: T.name };
-  const nationalId = toLatinDigits(text(body.nationalId));
-  if (!/^\d{10}$/.test(nationalId)) return { status: 400, error: T.nationalId };
-  const phone = text(body.phone).slice(0, 20) || user.phone;
-  if (!isGender(body.gender)) return { status: 400, error: T.gender };
-  const seats = body.seats;
-  if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1 || seats > 4)
-    return { status: 400, error: T.seats };
-  const pickupType = body.pickupType ?? 'driver_location';
-  if (pickupType !== 'driver_location' && pickupType !== 'door_to_door')
-    return { status: 400, error: T.badRequest };
-  const address = pickupType === 'door_to_door' ? text(body.customPickupAddress) : '';
+  const fields = fieldsOf(BOOKING_BODY, body);
+  if (isRefusal(fields)) return fields;
+  const { passengerName: name, nationalId, gender, seats, pickupType } = fields;
+  const phone = fields.phone || user.phone;
+  const address = pickupType === 'door_to_door' ? fields.customPickupAddress : '';
   if (pickupType === 'door_to_door' && (!address || address.length > 200))
     return { status: 400, error: T.pickup };
 
   // Both the traveller and the account must fit the rule: a member reads the trip's group chat.
   const womenOnly = trip.genderConstraint === 'female_only';
   const menOnly = trip.genderConstraint === 'male_only';
-  if (womenOnly && (body.gender !== 'female' || user.gender === 'male'))
+  if (womenOnly && (gender !== 'female' || user.gender === 'male'))
     return { status: 403, error: T.femaleOnly };
-  if (menOnly && (body.gender !== 'male' || user.gender === 'female'))
-    return { status: 403, error: T.maleOnly };
+  if (menOnly && (gender !== 'male' || user.gender === 'female')) return { status: 403, error: T.maleOnly };
 
   if (seats > trip.totalCapacity - bookedSeats(trip)) return { status: 409, error: T.noSeats };
   const totalFare = bookingTotal(trip, { seatsBooked: seats, pickupType });
@@ -123,7 +162,7 @@ function checkBooking(
     name,
     phone,
     nationalId,
-    gender: body.gender,
+    gender,
     seatsBooked: seats,
     pickupType,
     customPickupAddress: address || null,
@@ -162,7 +201,7 @@ export function registerTripRoutes(app: FastifyInstance, state: State, push: Int
   app.post<{ Body: Record<string, unknown> | undefined }>('/api/intercity/trips', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    if (!takeAttempt(state, `intercity-create:${user.id}`, 20, HOUR)) return refuse(reply, 429, T.tooMany);
+    if (!takeAttempt(state, 'intercity-create', user.id, 20, HOUR)) return refuse(reply, 429, T.tooMany);
     const trip = buildTrip(state, user, bodyOf(request.body));
     if (isRefusal(trip)) return refuse(reply, trip.status, trip.error);
     if (liveTripsOf(state, user.id) >= LIVE_TRIPS_PER_CREATOR) return refuse(reply, 409, T.tooManyLive);
@@ -176,9 +215,9 @@ export function registerTripRoutes(app: FastifyInstance, state: State, push: Int
     if (!user) return reply;
     const trip = tripOfPath(state, request.params.id);
     if (isRefusal(trip)) return refuse(reply, trip.status, trip.error);
-    if (!takeAttempt(state, `intercity-book:${user.id}`, 30, HOUR)) return refuse(reply, 429, T.tooMany);
+    if (!takeAttempt(state, 'intercity-book', user.id, 30, HOUR)) return refuse(reply, 429, T.tooMany);
     // From the checks to the stored booking nothing awaits, so parallel bookings see each other's seats.
-    const checked = checkBooking(trip, user, bodyOf(request.body));
+    const checked = checkBooking(trip, user, request.body);
     if (isRefusal(checked)) return refuse(reply, checked.status, checked.error);
     if (!holdFromWallet(state, user.id, checked.totalFare, WALLET_TEXTS.seatHeld, trip.id))
       return refuse(reply, 402, T.wallet);
@@ -218,24 +257,14 @@ export function registerTripRoutes(app: FastifyInstance, state: State, push: Int
     if (!user) return reply;
     const trip = tripOfPath(state, request.params.id);
     if (isRefusal(trip)) return refuse(reply, trip.status, trip.error);
-    if (!takeAttempt(state, `intercity-parcel:${user.id}`, 20, HOUR)) return refuse(reply, 429, T.tooMany);
-    const body = bodyOf(request.body);
+    if (!takeAttempt(state, 'intercity-parcel', user.id, 20, HOUR)) return refuse(reply, 429, T.tooMany);
     if (trip.driverUserId === user.id) return refuse(reply, 409, T.ownTrip);
     if (!trip.allowsParcels || !trip.driverUserId) return refuse(reply, 409, T.noParcels);
     if (trip.status !== 'PLANNED') return refuse(reply, 409, T.notBookable);
     if (hasPassed(trip.departureAt)) return refuse(reply, 409, T.departed);
-    const senderName = text(body.senderName);
-    const senderPhone = text(body.senderPhone);
-    const receiverName = text(body.receiverName);
-    const receiverPhone = text(body.receiverPhone);
-    if (!senderName || !senderPhone || senderName.length > 80 || senderPhone.length > 20)
-      return refuse(reply, 400, T.parcelSender);
-    if (!receiverName || !receiverPhone || receiverName.length > 80)
-      return refuse(reply, 400, T.parcelReceiver);
-    if (!/^\d{10,13}$/.test(toLatinDigits(receiverPhone).replace(/[\s-]/g, '')))
-      return refuse(reply, 400, T.parcelReceiverPhone);
-    const parcelType = text(body.parcelType) || PARCEL_TYPES[0]!;
-    if (!PARCEL_TYPES.includes(parcelType)) return refuse(reply, 400, T.parcelType);
+    const fields = fieldsOf(PARCEL_BODY, request.body);
+    if (isRefusal(fields)) return refuse(reply, fields.status, fields.error);
+    const { senderName, senderPhone, receiverName, receiverPhone, parcelType } = fields;
     if (trip.parcels.length >= PARCELS_PER_TRIP) return refuse(reply, 409, T.parcelsFull);
     // The app's `totalFare` is what it showed; the price is the trip's own.
     const totalFare = trip.parcelFare;
@@ -249,7 +278,7 @@ export function registerTripRoutes(app: FastifyInstance, state: State, push: Int
       receiverName,
       receiverPhone,
       parcelType,
-      description: text(body.description).slice(0, 500),
+      description: fields.description.slice(0, 500),
       totalFare,
       heldFare: totalFare,
       createdAt: new Date().toISOString(),
@@ -286,11 +315,12 @@ export function registerTripRoutes(app: FastifyInstance, state: State, push: Int
     const role = roleOf(trip, user.id);
     if (!role) return refuse(reply, 403, T.membersOnlyChat);
     if (FINISHED.includes(trip.status)) return refuse(reply, 409, T.chatClosed);
-    const body = bodyOf(request.body);
-    const messageText = text(body.text);
+    const fields = fieldsOf(CHAT_BODY, request.body);
+    if (isRefusal(fields)) return refuse(reply, fields.status, fields.error);
+    const messageText = fields.text;
     if (!messageText) return refuse(reply, 400, T.chatEmpty);
     if (messageText.length > MESSAGE_TEXT_LIMIT) return refuse(reply, 400, T.chatTooLong);
-    if (!takeAttempt(state, `intercity-chat:${user.id}`, 30, 60 * 1000)) return refuse(reply, 429, T.tooMany);
+    if (!takeAttempt(state, 'intercity-chat', user.id, 30, 60 * 1000)) return refuse(reply, 429, T.tooMany);
     // The sender is the token's user, in the part the trip gives them; the body's sender fields are not read.
     const booking = bookingOf(trip, user.id);
     const message = addMessage(trip, {

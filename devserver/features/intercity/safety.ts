@@ -6,7 +6,7 @@ import { isContractOnly } from '../../core/contract.ts';
 import { toLatinDigits } from '../../core/digits.ts';
 import { readPoint } from '../../core/geo.ts';
 import { newId } from '../../core/ids.ts';
-import { takeAttempt } from '../../core/rateLimit.ts';
+import { isLimited, takeAttempt } from '../../core/rateLimit.ts';
 import type { UserRecord } from '../../core/records.ts';
 import type { State } from '../../core/state.ts';
 import { resolveToken } from '../../core/tokens.ts';
@@ -72,7 +72,7 @@ function raiseSos(
     if (fields.reason !== undefined) copy.reason = text(fields.reason).slice(0, 200) || copy.reason;
     return 'recorded';
   }
-  if (!takeAttempt(state, `intercity-sos:${user.id}:${trip.id}`, SOS_PER_WINDOW, SOS_WINDOW_MS))
+  if (!takeAttempt(state, 'intercity-sos', `${user.id}:${trip.id}`, SOS_PER_WINDOW, SOS_WINDOW_MS))
     return 'tooMany';
   const booking = bookingOf(trip, user.id);
   const alarm: SosRecord = {
@@ -193,11 +193,14 @@ export function registerSafetyRoutes(
     if (trip.status !== 'PLANNED' && trip.status !== 'IN_PROGRESS') return refuse(reply, 409, T.otpState);
     const code = toLatinDigits(text(request.body?.boardingOtp));
     if (!/^\d{4}$/.test(code)) return refuse(reply, 400, T.otpFormat);
-    // Counted per trip, right or wrong, so the codes cannot be walked through.
-    if (!takeAttempt(state, `intercity-otp:${trip.id}`, OTP_TRIES, OTP_WINDOW_MS))
-      return refuse(reply, 429, T.tooMany);
+    // Wrong codes are counted per trip, so the codes cannot be walked through; right ones board a passenger
+    // and cost nothing. Past the limit every code is refused unread, or the answer would still tell a guess.
+    if (isLimited(state, 'intercity-otp', trip.id, OTP_TRIES)) return refuse(reply, 429, T.tooMany);
     const booking = trip.passengers.find((entry) => entry.boardingOtp === code);
-    if (!booking) return refuse(reply, 400, T.otpWrong);
+    if (!booking) {
+      takeAttempt(state, 'intercity-otp', trip.id, OTP_TRIES, OTP_WINDOW_MS);
+      return refuse(reply, 400, T.otpWrong);
+    }
     if (booking.boardedAt) return refuse(reply, 409, T.otpUsed);
     booking.boardedAt = new Date().toISOString();
     const point = readPoint(request.body?.location);
@@ -219,7 +222,7 @@ export function registerSafetyRoutes(
     // The server knows who asks; a phone or a name in the query is never read.
     if (!roleOf(trip, user.id)) return refuse(reply, 403, T.membersOnlyLink);
     if (FINISHED.includes(trip.status)) return refuse(reply, 409, T.finished);
-    if (!takeAttempt(state, `intercity-link:${user.id}`, 20, HOUR)) return refuse(reply, 429, T.tooMany);
+    if (!takeAttempt(state, 'intercity-link', user.id, 20, HOUR)) return refuse(reply, 429, T.tooMany);
     const links = state.intercity.trackingLinks;
     const now = Date.now();
     for (const [key, link] of links) if (link.expiresAt <= now) links.delete(key);

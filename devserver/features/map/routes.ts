@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, point as pointOf, record } from '../../core/bodies.ts';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import { nearbyDriversAround } from './nearbyDrivers.ts';
@@ -11,18 +12,15 @@ const BACKEND_RADIUS_KM = 1.2;
 const MAX_RADIUS_KM = 10;
 
 export function registerMapRoutes(app: FastifyInstance): void {
-  app.post<{ Body: { lat?: unknown; lng?: unknown } | undefined }>(
-    '/api/reverse-geocode',
-    async (request, reply) => {
-      if (!requireUser(request, reply)) return reply;
-      const lat = readCoordinate(request.body?.lat, 90);
-      const lng = readCoordinate(request.body?.lng, 180);
-      if (lat === null || lng === null) return sendError(reply, 400, BAD_POINT);
-      const point = nearestNamedPoint(lat, lng, BACKEND_RADIUS_KM);
-      if (!point) return sendError(reply, 404, NOT_NAMED);
-      return { title: point.title, address: `تهران، ${point.road}، ${point.title}`, lat, lng };
-    },
-  );
+  app.post('/api/reverse-geocode', async (request, reply) => {
+    if (!requireUser(request, reply)) return reply;
+    const body = bodyOf(request, reply, record(pointOf(BAD_POINT).entries));
+    if (!body) return reply;
+    const { lat, lng } = body;
+    const point = nearestNamedPoint(lat, lng, BACKEND_RADIUS_KM);
+    if (!point) return sendError(reply, 404, NOT_NAMED);
+    return { title: point.title, address: `تهران، ${point.road}، ${point.title}`, lat, lng };
+  });
 
   app.get<{ Querystring: { lat?: unknown; lng?: unknown; radiusKm?: unknown } }>(
     '/api/drivers/nearby',

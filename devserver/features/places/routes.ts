@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, maybe, record } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { requireUser } from '../../core/authGuard.ts';
-import { sendError } from '../../core/errors.ts';
 import { searchSeedPlaces } from './search.ts';
 import { toApiPlace, type SeedPlace } from './seed.ts';
 
@@ -11,10 +12,30 @@ export const PLACE_ERRORS = {
   badPoint: 'مختصات نامعتبر است',
 } as const;
 
-type SearchBody = { query?: unknown; lat?: unknown; lng?: unknown } | undefined;
-
-const isCoordinate = (value: unknown, limit: number) =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+const SEARCH_BODY = v.pipe(
+  record({
+    query: v.pipe(
+      v.string(PLACE_ERRORS.badQuery),
+      v.maxLength(MAX_QUERY_LENGTH, PLACE_ERRORS.badQuery),
+      v.check((query) => query.trim() !== '', PLACE_ERRORS.badQuery),
+    ),
+    lat: maybe(
+      v.pipe(
+        v.number(PLACE_ERRORS.badPoint),
+        v.minValue(-90, PLACE_ERRORS.badPoint),
+        v.maxValue(90, PLACE_ERRORS.badPoint),
+      ),
+    ),
+    lng: maybe(
+      v.pipe(
+        v.number(PLACE_ERRORS.badPoint),
+        v.minValue(-180, PLACE_ERRORS.badPoint),
+        v.maxValue(180, PLACE_ERRORS.badPoint),
+      ),
+    ),
+  }),
+  v.check(({ lat, lng }) => (lat === undefined) === (lng === undefined), PLACE_ERRORS.badPoint),
+);
 
 /** The backend's own place services: the popular places and the place search. */
 export function registerPlaceRoutes(app: FastifyInstance, places: () => readonly SeedPlace[]): void {
@@ -25,17 +46,12 @@ export function registerPlaceRoutes(app: FastifyInstance, places: () => readonly
       .map(toApiPlace);
   });
 
-  app.post<{ Body: SearchBody }>('/api/search-locations', async (request, reply) => {
+  app.post('/api/search-locations', async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
-    const { query, lat, lng } = request.body ?? {};
-    if (typeof query !== 'string' || !query.trim() || query.length > MAX_QUERY_LENGTH) {
-      return sendError(reply, 400, PLACE_ERRORS.badQuery);
-    }
-    const hasPoint = lat !== undefined || lng !== undefined;
-    if (hasPoint && !(isCoordinate(lat, 90) && isCoordinate(lng, 180))) {
-      return sendError(reply, 400, PLACE_ERRORS.badPoint);
-    }
-    const near = hasPoint ? { lat: lat as number, lng: lng as number } : null;
+    const body = bodyOf(request, reply, SEARCH_BODY);
+    if (!body) return reply;
+    const { query, lat, lng } = body;
+    const near = lat !== undefined && lng !== undefined ? { lat, lng } : null;
     return searchSeedPlaces(places(), query, near).map(toApiPlace);
   });
 }

@@ -1,4 +1,6 @@
+import { servicePoint } from '../../core/bodies.ts';
 import { distanceKm, pathLengthKm, readPoint } from '../../core/geo.ts';
+import * as v from 'valibot';
 import { newId } from '../../core/ids.ts';
 import type { PlaceRecord, Point, TripOptionsRecord } from '../../core/records.ts';
 import type { FareQuote } from '../../core/rideState.ts';
@@ -17,66 +19,102 @@ const SAME_PLACE_KM = 0.05;
 export const SHORTEST_RIDE_KM = 0.05;
 const CITY_SPEED_KMH = 25;
 
-const boundedText = (value: unknown, limit = TEXT_LIMIT) =>
-  typeof value === 'string' ? value.trim().slice(0, limit) : '';
+/** A text field bounded to `limit`, trimmed; anything but a text reads as empty. */
+const boundedText = (limit = TEXT_LIMIT) =>
+  v.fallback(
+    v.pipe(
+      v.string(),
+      v.transform((value) => value.trim().slice(0, limit)),
+    ),
+    '',
+  );
 
-/** A place of the app's request, with its text fields bounded; null without a point inside the service area. */
-export function readPlace(value: unknown): PlaceRecord | null {
-  const point = readPoint(value);
-  if (!point) return null;
-  const fields = value as Record<string, unknown>;
-  const address = boundedText(fields.address);
-  const place: PlaceRecord = {
-    id: boundedText(fields.id, 64) || `loc_${newId()}`,
-    title: boundedText(fields.title) || address,
-    address,
-    ...point,
-  };
-  for (const key of ['category', 'iconName', 'source'] as const) {
-    const text = boundedText(fields[key], 40);
-    if (text) place[key] = text;
-  }
-  return place;
-}
+/** A place of the app's request, its text fields bounded, its point inside the service area. */
+export const placeSchema = (message: string) =>
+  v.pipe(
+    v.object(
+      {
+        ...servicePoint(message).entries,
+        id: boundedText(64),
+        title: boundedText(),
+        address: boundedText(),
+        category: boundedText(40),
+        iconName: boundedText(40),
+        source: boundedText(40),
+      },
+      message,
+    ),
+    v.transform(({ lat, lng, id, title, address, category, iconName, source }): PlaceRecord => ({
+      id: id || `loc_${newId()}`,
+      title: title || address,
+      address,
+      lat,
+      lng,
+      ...(category ? { category } : {}),
+      ...(iconName ? { iconName } : {}),
+      ...(source ? { source } : {}),
+    })),
+  );
 
-const wholeMinutes = (value: unknown) =>
-  value === undefined || value === null
-    ? 0
-    : Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 60
-      ? (value as number)
-      : null;
+const wholeMinutes = (message: string) =>
+  v.optional(
+    v.nullable(
+      v.pipe(v.number(message), v.integer(message), v.minValue(0, message), v.maxValue(60, message)),
+    ),
+  );
 
-/** The ride's options; missing ones are off. An error text for a value out of bounds. */
-export function readOptions(value: unknown): TripOptionsRecord | string {
-  const fields = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
-  const stopoverMinutes = wholeMinutes(fields.stopoverMinutes);
-  const waitingTimeMinutes = wholeMinutes(fields.waitingTimeMinutes);
-  if (stopoverMinutes === null || waitingTimeMinutes === null) return 'minutes must be whole, 0 to 60';
-  return {
-    stopoverMinutes,
-    waitingTimeMinutes,
-    isReturnTrip: fields.isReturnTrip === true,
-    airConditioning: fields.airConditioning === true,
-  };
-}
+/** The ride's options; missing ones are off, minutes are whole from 0 to 60. */
+export const optionsSchema = (message: string) =>
+  v.pipe(
+    v.optional(
+      v.object(
+        {
+          stopoverMinutes: wholeMinutes(message),
+          waitingTimeMinutes: wholeMinutes(message),
+          isReturnTrip: v.optional(v.unknown()),
+          airConditioning: v.optional(v.unknown()),
+          clientRoute: v.optional(v.unknown()),
+        },
+        message,
+      ),
+      {},
+    ),
+    v.transform((options): TripOptionsRecord & { clientRoute?: unknown } => ({
+      stopoverMinutes: options.stopoverMinutes ?? 0,
+      waitingTimeMinutes: options.waitingTimeMinutes ?? 0,
+      isReturnTrip: options.isReturnTrip === true,
+      airConditioning: options.airConditioning === true,
+      clientRoute: options.clientRoute,
+    })),
+  );
+
+/** The route the app says it found; checked for belief against the two places before it counts. */
+const CLIENT_ROUTE = v.object({
+  distanceKm: v.pipe(v.number(), v.finite()),
+  durationMinutes: v.fallback(v.optional(v.pipe(v.number(), v.finite())), undefined),
+  coordinates: v.fallback(
+    v.optional(v.pipe(v.array(v.unknown()), v.maxLength(ROUTE_POINT_LIMIT))),
+    undefined,
+  ),
+});
 
 /** The route the app found, when it is believable for these two places: else the server uses its own. */
 function readClientRoute(value: unknown, origin: Point, destination: Point): Omit<FareQuote, 'at'> | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const route = value as Record<string, unknown>;
+  const parsed = v.safeParse(CLIENT_ROUTE, value);
+  if (!parsed.success) return null;
+  const route = parsed.output;
   const straight = distanceKm(origin, destination);
   const distance = route.distanceKm;
-  if (typeof distance !== 'number' || !Number.isFinite(distance)) return null;
   // Roads are never shorter than the straight line, nor many times longer in a city.
   if (distance < straight * 0.95 || distance > straight * 3 + 3) return null;
   const duration = route.durationMinutes;
   const isBelievableDuration =
-    typeof duration === 'number' &&
+    duration !== undefined &&
     duration > 0 &&
     (distance / duration) * 60 >= 3 &&
     (distance / duration) * 60 <= 120;
   let coordinates: Point[] = [];
-  if (Array.isArray(route.coordinates) && route.coordinates.length <= ROUTE_POINT_LIMIT) {
+  if (route.coordinates) {
     const points = route.coordinates.map(readPoint);
     const first = points[0];
     const last = points[points.length - 1];

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, text } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
@@ -30,17 +32,19 @@ export const isPromoUsedBy = (state: State, userId: string, code: string): boole
 const PROMO_TRIES = 10;
 const PROMO_WINDOW_MS = 15 * 60 * 1000;
 
+const PROMO_BODY = v.object({ code: text(1, 10000, PROMO_TEXTS.missing) });
+
 export function registerPromoRoutes(app: FastifyInstance, state: State): void {
-  app.post<{ Body: { code?: unknown } | undefined }>('/api/promo/apply', async (request, reply) => {
+  app.post('/api/promo/apply', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const raw = request.body?.code;
-    if (typeof raw !== 'string' || !raw.trim()) return sendError(reply, 400, PROMO_TEXTS.missing);
-    const code = raw.trim().toUpperCase().slice(0, 32);
+    const body = bodyOf(request, reply, PROMO_BODY);
+    if (!body) return reply;
+    const code = body.code.toUpperCase().slice(0, 32);
     const amount = promoAmountOf(code);
     if (amount === undefined) {
       // Only misses count, so a passenger re-applying a good code is never locked out.
-      const refusal = checkAttempt(state, `promo:${user.id}`, PROMO_TRIES, PROMO_WINDOW_MS);
+      const refusal = checkAttempt(state, 'promo', user.id, PROMO_TRIES, PROMO_WINDOW_MS);
       if (refusal) return sendTooMany(reply, refusal);
       return sendError(reply, 400, PROMO_TEXTS.invalid);
     }

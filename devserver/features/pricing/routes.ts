@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, record } from '../../core/bodies.ts';
 import { requireUser } from '../../core/authGuard.ts';
 import { distanceKm } from '../../core/geo.ts';
 import { sendError } from '../../core/errors.ts';
 import type { State } from '../../core/state.ts';
-import { SHORTEST_RIDE_KM, faresFor, quoteFares, readOptions, readPlace } from './fares.ts';
+import { SHORTEST_RIDE_KM, faresFor, optionsSchema, placeSchema, quoteFares } from './fares.ts';
 import { registerPromoRoutes } from './promo.ts';
 import { SERVICE_TIERS, toTierView } from './tiers.ts';
 
@@ -13,7 +14,11 @@ export const PRICING_TEXTS = {
   options: 'گزینههای سفر معتبر نیست',
 } as const;
 
-type FareBody = { origin?: unknown; destination?: unknown; options?: unknown } | undefined;
+const FARE_BODY = record({
+  origin: placeSchema(PRICING_TEXTS.places),
+  destination: placeSchema(PRICING_TEXTS.places),
+  options: optionsSchema(PRICING_TEXTS.options),
+});
 
 export function registerPricingRoutes(app: FastifyInstance, state: State): void {
   app.get('/api/services', async (request, reply) => {
@@ -21,18 +26,16 @@ export function registerPricingRoutes(app: FastifyInstance, state: State): void 
     return SERVICE_TIERS.map(toTierView);
   });
 
-  app.post<{ Body: FareBody }>('/api/calculate-fare', async (request, reply) => {
+  app.post('/api/calculate-fare', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const origin = readPlace(request.body?.origin);
-    const destination = readPlace(request.body?.destination);
-    if (!origin || !destination) return sendError(reply, 400, PRICING_TEXTS.places);
+    const body = bodyOf(request, reply, FARE_BODY);
+    if (!body) return reply;
+    const { origin, destination } = body;
     if (distanceKm(origin, destination) < SHORTEST_RIDE_KM)
       return sendError(reply, 400, PRICING_TEXTS.samePlace);
-    const options = readOptions(request.body?.options);
-    if (typeof options === 'string') return sendError(reply, 400, PRICING_TEXTS.options);
-    const rawOptions = request.body?.options as { clientRoute?: unknown } | undefined;
-    const quote = quoteFares(state, user.id, origin, destination, rawOptions?.clientRoute);
+    const { clientRoute, ...options } = body.options;
+    const quote = quoteFares(state, user.id, origin, destination, clientRoute);
     return {
       success: true,
       distanceKm: quote.distanceKm,

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyOf, record } from '../../core/bodies.ts';
+import * as v from 'valibot';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import type { State } from '../../core/state.ts';
@@ -10,6 +12,8 @@ export const ROLE_TEXTS = {
   noDriverRecord: 'حساب رانندگی برای شما ثبت نشده است. برای رانندگی ابتدا ثبتنام کنید.',
 } as const;
 
+const ROLE_BODY = record({ role: v.picklist(['passenger', 'driver'], ROLE_TEXTS.invalidRole) });
+
 export function registerProfileRoutes(app: FastifyInstance, state: State): void {
   app.get('/api/user/profile', async (request, reply) => {
     const user = requireUser(request, reply);
@@ -17,11 +21,12 @@ export function registerProfileRoutes(app: FastifyInstance, state: State): void 
     return toUserProfile(user);
   });
 
-  app.put<{ Body: { role?: unknown } | undefined }>('/api/user/active-role', async (request, reply) => {
+  app.put('/api/user/active-role', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const role = request.body?.role;
-    if (role !== 'passenger' && role !== 'driver') return sendError(reply, 400, ROLE_TEXTS.invalidRole);
+    const body = bodyOf(request, reply, ROLE_BODY);
+    if (!body) return reply;
+    const { role } = body;
     // Anyone may be in driver mode: a passenger without a driver record goes there to sign up as a driver.
     user.activeRole = role;
     return { success: true, activeRole: role, user: toUserProfile(user) };

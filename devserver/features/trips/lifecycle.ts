@@ -108,6 +108,7 @@ export function assignDriver(ctx: RideContext, trip: TripRecord, driver: DriverR
   trip.estimatedArrivalMinutes =
     ctx.simulatedArrivalMinutes(driver) ?? arrivalMinutes(driver.location, trip.origin);
   driver.status = 'on_trip';
+  ctx.state.trips.update(trip);
   ctx.timers.clear(trip.id, 'searchEnds');
   pushTripChange(ctx, trip, TRIP_TEXTS.assigned(driver.name));
   ctx.emit('changed', trip);
@@ -137,6 +138,7 @@ export function advanceTrip(
     if (driver) driver.totalTrips += 1;
     ctx.timers.clear(trip.id);
   }
+  ctx.state.trips.update(trip);
   if (at) trip.driverLocation = { lat: at.lat, lng: at.lng };
   if (driver && trip.driverLocation) driver.location = { ...trip.driverLocation };
   const message = {
@@ -169,6 +171,7 @@ export function cancelTrip(
       ? reason || TRIP_TEXTS.passengerCancel
       : `${by === 'driver' ? TRIP_TEXTS.driverCancel : TRIP_TEXTS.noDriver}${suffix}`;
   release(ctx, trip);
+  ctx.state.trips.update(trip);
   ctx.timers.clear(trip.id);
   pushTripChange(ctx, trip, trip.cancelReason);
   ctx.emit('changed', trip);

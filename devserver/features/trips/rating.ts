@@ -1,4 +1,5 @@
 import type { TripRecord } from '../../core/records.ts';
+import * as v from 'valibot';
 import { PAYMENT_TEXTS, chargeWallet } from './payments.ts';
 import type { RideContext } from './rideContext.ts';
 import { toTripView, type TripView } from './view.ts';
@@ -20,13 +21,44 @@ export type RatingOutcome =
   | { status: 200; body: { success: true; message: string; trip: TripView } }
   | { status: 400 | 402 | 409; body: { error: string } };
 
-function readCompliments(value: unknown): string[] | null {
-  if (value === undefined) return [];
-  if (!Array.isArray(value) || value.length > COMPLIMENT_LIMIT) return null;
-  if (!value.every((item) => typeof item === 'string' && item.trim() && item.length <= COMPLIMENT_LENGTH))
-    return null;
-  return [...new Set((value as string[]).map((item) => item.trim()))];
-}
+/** A rating as the app sends it: a whole 1 to 5, a tip the app offers, at most six compliments. */
+export const RATING_BODY = v.object({
+  rating: v.pipe(
+    v.number(RATING_TEXTS.invalid),
+    v.integer(RATING_TEXTS.invalid),
+    v.minValue(1, RATING_TEXTS.invalid),
+    v.maxValue(5, RATING_TEXTS.invalid),
+  ),
+  tip: v.optional(v.picklist(TIP_CHOICES, RATING_TEXTS.invalid), 0),
+  compliments: v.pipe(
+    v.optional(
+      v.pipe(
+        v.array(
+          v.pipe(
+            v.string(RATING_TEXTS.invalid),
+            v.trim(),
+            v.nonEmpty(RATING_TEXTS.invalid),
+            v.maxLength(COMPLIMENT_LENGTH, RATING_TEXTS.invalid),
+          ),
+          RATING_TEXTS.invalid,
+        ),
+        v.maxLength(COMPLIMENT_LIMIT, RATING_TEXTS.invalid),
+      ),
+      [],
+    ),
+    v.transform((compliments) => [...new Set(compliments)]),
+  ),
+  feedback: v.optional(
+    v.pipe(
+      v.string(RATING_TEXTS.invalid),
+      v.trim(),
+      v.transform((text) => text.slice(0, FEEDBACK_LENGTH)),
+    ),
+    '',
+  ),
+});
+
+export type RatingBody = v.InferOutput<typeof RATING_BODY>;
 
 /**
  * The passenger's rating of a completed ride, once; it moves the driver's average. A tip goes to the driver
@@ -36,32 +68,17 @@ function readCompliments(value: unknown): string[] | null {
 export function rateTrip(
   ctx: RideContext,
   trip: TripRecord,
-  body: Record<string, unknown> | undefined,
+  { rating, tip, compliments, feedback }: RatingBody,
 ): RatingOutcome {
   if (trip.status !== 'COMPLETED') return { status: 409, body: { error: RATING_TEXTS.notCompleted } };
   if (trip.rating) return { status: 409, body: { error: RATING_TEXTS.alreadyRated } };
-  const rating = body?.rating;
-  const tip = body?.tip ?? 0;
-  const compliments = readCompliments(body?.compliments);
-  const feedback = body?.feedback ?? '';
-  if (
-    !Number.isInteger(rating) ||
-    (rating as number) < 1 ||
-    (rating as number) > 5 ||
-    !TIP_CHOICES.includes(tip as (typeof TIP_CHOICES)[number]) ||
-    !compliments ||
-    typeof feedback !== 'string'
-  ) {
-    return { status: 400, body: { error: RATING_TEXTS.invalid } };
-  }
   const paysInCash = trip.paymentMethod === 'cash';
-  const isTipPaid =
-    tip === 0 || paysInCash || chargeWallet(ctx.state, trip, tip as number, PAYMENT_TEXTS.tipPaid);
+  const isTipPaid = tip === 0 || paysInCash || chargeWallet(ctx.state, trip, tip, PAYMENT_TEXTS.tipPaid);
   trip.rating = {
-    rating: rating as number,
+    rating,
     compliments,
-    tip: isTipPaid ? (tip as number) : 0,
-    feedback: feedback.trim().slice(0, FEEDBACK_LENGTH),
+    tip: isTipPaid ? tip : 0,
+    feedback,
     at: new Date().toISOString(),
   };
   const driver = trip.driverId ? ctx.state.drivers.get(trip.driverId) : undefined;

@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import * as v from 'valibot';
+import { bodyOf } from '../../core/bodies.ts';
 import { requireUser } from '../../core/authGuard.ts';
 import { isContractOnly } from '../../core/contract.ts';
 import { sendError } from '../../core/errors.ts';
@@ -6,8 +8,8 @@ import { checkAttempt, sendTooMany } from '../../core/rateLimit.ts';
 import { cancelTrip, TRIP_TEXTS } from './lifecycle.ts';
 import { answerPlanSwitch } from './planSwitch.ts';
 import type { RideContext } from './rideContext.ts';
-import { rateTrip } from './rating.ts';
-import { readRequestKey, requestTrip } from './tripRequest.ts';
+import { RATING_BODY, rateTrip } from './rating.ts';
+import { RIDE_REQUEST_BODY, readRequestKey, requestTrip } from './tripRequest.ts';
 import { liveTripOf, tripOf, type TripRole } from './tripStore.ts';
 import { toTripView } from './view.ts';
 
@@ -23,7 +25,11 @@ const REQUESTS_PER_WINDOW = 120;
 const REQUEST_WINDOW_MS = 10 * 60 * 1000;
 const REASON_LIMIT = 200;
 
-type TripParams = { Params: { id: string }; Body: Record<string, unknown> | undefined };
+type TripParams = { Params: { id: string } };
+
+/** A reason given by the passenger; anything but a text leaves the stand-in's own. */
+const CANCEL_BODY = v.object({ reason: v.fallback(v.optional(v.string()), undefined) });
+const ANSWER_BODY = v.object({ accepted: v.boolean(TRIP_ROUTE_TEXTS.answerMissing) });
 
 export function registerTripRoutes(app: FastifyInstance, ctx: RideContext): void {
   const { state } = ctx;
@@ -51,11 +57,13 @@ export function registerTripRoutes(app: FastifyInstance, ctx: RideContext): void
   app.post<{ Body: Record<string, unknown> | undefined }>('/api/trip/request', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const refusal = checkAttempt(state, `trip-request:${user.id}`, REQUESTS_PER_WINDOW, REQUEST_WINDOW_MS);
+    const refusal = checkAttempt(state, 'trip-request', user.id, REQUESTS_PER_WINDOW, REQUEST_WINDOW_MS);
     if (refusal) return sendTooMany(reply, refusal);
     // No contract gives the app a key; without one a retry is known by its places and tier alone.
     const key = isContractOnly(state) ? null : readRequestKey(request.headers['idempotency-key']);
-    const outcome = requestTrip(ctx, user, request.body, key);
+    const body = bodyOf(request, reply, RIDE_REQUEST_BODY);
+    if (!body) return reply;
+    const outcome = requestTrip(ctx, user, body, key);
     return reply.code(outcome.status).send(outcome.body);
   });
 
@@ -77,8 +85,9 @@ export function registerTripRoutes(app: FastifyInstance, ctx: RideContext): void
     const { trip } = found;
     // A cancellation sent again after its answer was lost finds the trip already cancelled: that is its answer.
     if (trip.status !== 'CANCELLED') {
-      const reason = request.body?.reason;
-      const text = typeof reason === 'string' ? reason.trim().slice(0, REASON_LIMIT) : '';
+      const body = bodyOf(request, reply, CANCEL_BODY);
+      if (!body) return reply;
+      const text = body.reason?.trim().slice(0, REASON_LIMIT) ?? '';
       if (cancelTrip(ctx, trip, 'passenger', text || TRIP_TEXTS.passengerCancel)) {
         return sendError(reply, 409, TRIP_ROUTE_TEXTS.notCancellable);
       }
@@ -89,16 +98,18 @@ export function registerTripRoutes(app: FastifyInstance, ctx: RideContext): void
   app.post<TripParams>('/api/trips/:id/rate', async (request, reply) => {
     const found = tripFor(request, reply, ['passenger']);
     if (!found) return reply;
-    const outcome = rateTrip(ctx, found.trip, request.body);
+    const body = bodyOf(request, reply, RATING_BODY);
+    if (!body) return reply;
+    const outcome = rateTrip(ctx, found.trip, body);
     return reply.code(outcome.status).send(outcome.body);
   });
 
   app.post<TripParams>('/api/trips/:id/respond-plan-switch', async (request, reply) => {
     const found = tripFor(request, reply, ['passenger']);
     if (!found) return reply;
-    const accepted = request.body?.accepted;
-    if (typeof accepted !== 'boolean') return sendError(reply, 400, TRIP_ROUTE_TEXTS.answerMissing);
-    const outcome = answerPlanSwitch(ctx, found.trip, accepted);
+    const body = bodyOf(request, reply, ANSWER_BODY);
+    if (!body) return reply;
+    const outcome = answerPlanSwitch(ctx, found.trip, body.accepted);
     return reply.code(outcome.status).send(outcome.body);
   });
 }

@@ -74,7 +74,7 @@ describe('simulated drivers', () => {
     const plain = await startTestServer({ simulatedDrivers: false });
     try {
       const { token, trip, events } = await rideThrough(plain);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Off from the start, so nothing was scheduled for the request: it waits, whatever time passes.
       expect(((await plain.call('GET', `/api/trip/${trip.id}`, { token })).body as TripView).status).toBe(
         'SEARCHING_DRIVER',
       );

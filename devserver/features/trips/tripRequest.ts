@@ -1,7 +1,8 @@
 import { distanceKm } from '../../core/geo.ts';
+import * as v from 'valibot';
 import { newId } from '../../core/ids.ts';
 import type { PaymentMethod, PlaceRecord, TripRecord, UserRecord } from '../../core/records.ts';
-import { SHORTEST_RIDE_KM, readOptions, readPlace, routeForRequest } from '../pricing/fares.ts';
+import { SHORTEST_RIDE_KM, optionsSchema, placeSchema, routeForRequest } from '../pricing/fares.ts';
 import { findTier, priceRide } from '../pricing/tiers.ts';
 import { TRIP_TEXTS } from './lifecycle.ts';
 import { chargeWallet } from './payments.ts';
@@ -34,7 +35,25 @@ export type RequestOutcome =
   | { status: 200; body: { success: true; trip: TripView; message: string } }
   | { status: 400 | 402 | 403 | 409; body: { error: string; trip?: TripView } };
 
-type RequestBody = Record<string, unknown> | undefined;
+/** A ride request as the app sends it; the amounts it carries are the app's and are not read. */
+export const RIDE_REQUEST_BODY = v.object(
+  {
+    origin: placeSchema(REQUEST_TEXTS.places),
+    destination: placeSchema(REQUEST_TEXTS.places),
+    serviceType: v.pipe(
+      v.string(REQUEST_TEXTS.service),
+      v.check((id) => findTier(id) !== null, REQUEST_TEXTS.service),
+    ),
+    options: v.pipe(
+      optionsSchema(REQUEST_TEXTS.options),
+      v.transform(({ clientRoute: _route, ...options }) => options),
+    ),
+    paymentMethod: v.picklist(PAYMENT_METHODS, REQUEST_TEXTS.payment),
+  },
+  REQUEST_TEXTS.places,
+);
+
+export type RideRequest = v.InferOutput<typeof RIDE_REQUEST_BODY>;
 
 /** An `Idempotency-Key` header as the stand-in takes it, or null when none (or a malformed one) came. */
 export function readRequestKey(header: string | string[] | undefined): string | null {
@@ -71,7 +90,7 @@ const accepted = (ctx: RideContext, trip: TripRecord): RequestOutcome => ({
 export function requestTrip(
   ctx: RideContext,
   user: UserRecord,
-  body: RequestBody,
+  body: RideRequest,
   key: string | null,
 ): RequestOutcome {
   const { state } = ctx;
@@ -79,19 +98,12 @@ export function requestTrip(
   const kept = keptTripId ? state.trips.get(keptTripId) : undefined;
   if (kept) return accepted(ctx, kept);
 
-  const origin = readPlace(body?.origin);
-  const destination = readPlace(body?.destination);
-  if (!origin || !destination) return { status: 400, body: { error: REQUEST_TEXTS.places } };
+  const { origin, destination, options, paymentMethod } = body;
   if (distanceKm(origin, destination) < SHORTEST_RIDE_KM)
     return { status: 400, body: { error: REQUEST_TEXTS.samePlace } };
-  const tier = findTier(body?.serviceType);
-  if (!tier) return { status: 400, body: { error: REQUEST_TEXTS.service } };
+  const tier = findTier(body.serviceType)!;
   if (tier.womenOnly && user.gender === 'male')
     return { status: 403, body: { error: REQUEST_TEXTS.womenOnly } };
-  const options = readOptions(body?.options);
-  if (typeof options === 'string') return { status: 400, body: { error: REQUEST_TEXTS.options } };
-  const paymentMethod = PAYMENT_METHODS.find((method) => method === body?.paymentMethod);
-  if (!paymentMethod) return { status: 400, body: { error: REQUEST_TEXTS.payment } };
 
   const live = liveTripOf(state, user.id);
   if (live) {

@@ -35,20 +35,11 @@ export function liveTripOf(state: State, passengerId: string): TripRecord | null
   return found;
 }
 
-/** The finished trip made first, or null when every stored trip is live. */
-function oldestFinished(state: State): TripRecord | null {
-  let oldest: TripRecord | null = null;
-  for (const trip of state.trips.values()) {
-    if (!isLive(trip) && (!oldest || trip.createdAt < oldest.createdAt)) oldest = trip;
-  }
-  return oldest;
-}
-
-/** Stores a new trip, letting the oldest finished trips go past the limit (one pass each, no sort). */
+/** Stores a new trip, letting the trips that finished first go past the limit, one lookup each. */
 export function addTrip(state: State, trip: TripRecord): void {
   state.trips.set(trip.id, trip);
   while (state.trips.size > TRIP_LIMIT) {
-    const old = oldestFinished(state);
+    const old = state.trips.firstFinished();
     if (!old) return;
     state.trips.delete(old.id);
     state.rides.messages.delete(old.id);

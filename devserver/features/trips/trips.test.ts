@@ -523,7 +523,7 @@ describe('rating', () => {
 });
 
 describe('bounds', () => {
-  it('lets the oldest finished trips go past the limit, never a live one', async () => {
+  it('lets the trips that finished first go past the limit, never a live one', async () => {
     const { tripId } = await tripIn('SEARCHING_DRIVER');
     const live = stand.state.trips.get(tripId)!;
     const finished = stand.state.trips.get(SEED_TRIP_IDS.completed)!;
@@ -543,8 +543,9 @@ describe('bounds', () => {
     expect(stand.state.trips.size).toBe(TRIP_LIMIT);
     expect(stand.state.trips.get(tripId)).toBe(live);
     expect(stand.state.trips.has(SEED_TRIP_IDS.active)).toBe(true);
-    // Newer than every filler, so a filler went in its place.
-    expect(stand.state.trips.has(SEED_TRIP_IDS.completed)).toBe(true);
+    // Stored finished before every filler, so it went first.
+    expect(stand.state.trips.has(SEED_TRIP_IDS.completed)).toBe(false);
+    expect(stand.state.trips.has(`old${String(TRIP_LIMIT - 1).padStart(21, '0')}`)).toBe(true);
   });
 });
 

@@ -1,6 +1,6 @@
-import { Award, CircleCheck, Flame, X } from 'lucide-react-native';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fonts, formatPrice, OutsideText, rtlText, toPersianDigits, useBackToClose } from '../../ui';
+import { Award, CircleCheck, Flame } from 'lucide-react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { colors, fonts, formatPrice, OutsideText, rtlText, ScreenModal, toPersianDigits } from '../../ui';
 import type { DriverProfile } from '../driverProfile';
 import type { DriverChallenge } from './challenges';
 import { challengeProgress, challengesToShow } from './clubProgress';
@@ -14,100 +14,80 @@ export type DriverClubModalProps = {
 
 /** The driver's club standing and challenges, drawn from what the driver home holds. */
 export function DriverClubModal({ isOpen, onClose, driver, challenges }: DriverClubModalProps) {
-  useBackToClose(isOpen, onClose);
   if (!isOpen) return null;
   const shown = challengesToShow(challenges, driver.todayTrips);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="driver-club">
-          <View style={styles.header}>
-            <Award size={24} color={colors.warning} />
-            <View style={styles.grow}>
-              <Text style={styles.title}>کلوپ رانندگان ولتو و چالشها</Text>
-              <Text style={styles.muted}>پاداشهای تشویقی و اهداف روزانه</Text>
-            </View>
-            <Pressable
-              onPress={onClose}
-              style={styles.close}
-              accessibilityRole="button"
-              testID="driver-club-close"
-            >
-              <X size={20} color={colors.textMain} />
-            </Pressable>
-          </View>
-          <ScrollView contentContainerStyle={styles.body}>
-            <View style={styles.tierCard}>
-              <View style={styles.line}>
-                <OutsideText style={styles.tierBadge} testID="driver-club-tier">
-                  {`سطح راننده: ${driver.tier || 'طلایی'}`}
-                </OutsideText>
-                <Text style={styles.muted}>
-                  {'امتیاز کلوپ: '}
-                  <Text style={styles.bold} testID="driver-club-points">
-                    {toPersianDigits(driver.clubPoints ?? 0)}
-                  </Text>
-                </Text>
-              </View>
-              <Text style={styles.muted}>
-                با انجام چالشها و حفظ امتیاز بالا، از تخفیف کمیسیون و اولویت تخصیص سفر بهرهمند شوید.
+    <ScreenModal
+      isOpen
+      onClose={onClose}
+      title="کلوپ رانندگان ولتو و چالشها"
+      variant="sheet"
+      header={{
+        icon: <Award size={24} color={colors.warning} />,
+        subtitle: 'پاداشهای تشویقی و اهداف روزانه',
+      }}
+      style={styles.sheet}
+      testID="driver-club"
+    >
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.tierCard}>
+          <View style={styles.line}>
+            <OutsideText style={styles.tierBadge} testID="driver-club-tier">
+              {`سطح راننده: ${driver.tier || 'طلایی'}`}
+            </OutsideText>
+            <Text style={styles.muted}>
+              {'امتیاز کلوپ: '}
+              <Text style={styles.bold} testID="driver-club-points">
+                {toPersianDigits(driver.clubPoints ?? 0)}
               </Text>
-            </View>
-            <Text style={styles.heading}>چالشها و ماموریتهای فعال</Text>
-            {shown.map((challenge, index) => {
-              const progress = challengeProgress(challenge);
-              return (
-                <View
-                  key={`${challenge.title ?? ''}-${index}`}
-                  style={styles.card}
-                  testID={`driver-challenge-${index}`}
-                >
-                  <View style={styles.line}>
-                    <View style={styles.titleLine}>
-                      <Flame size={18} color={colors.orange} />
-                      <OutsideText style={styles.bold}>{challenge.title ?? ''}</OutsideText>
-                    </View>
-                    <Text style={styles.reward}>{`+${formatPrice(challenge.rewardAmount ?? 0)} تومان`}</Text>
-                  </View>
-                  <OutsideText style={styles.muted}>{challenge.subtitle ?? ''}</OutsideText>
-                  <View style={styles.track}>
-                    <View style={[styles.fill, { width: `${progress.percent}%` }]} />
-                  </View>
-                  <View style={styles.line}>
-                    <Text style={styles.muted} testID={`driver-challenge-progress-${index}`}>
-                      {`پیشرفت: ${toPersianDigits(progress.done)} از ${toPersianDigits(progress.target)} (${toPersianDigits(progress.percent)}٪)`}
-                    </Text>
-                    {progress.isComplete ? (
-                      <View style={styles.titleLine}>
-                        <CircleCheck size={14} color={colors.primary} />
-                        <Text style={styles.done}>تکمیل شد</Text>
-                      </View>
-                    ) : null}
-                  </View>
-                </View>
-              );
-            })}
-          </ScrollView>
+            </Text>
+          </View>
+          <Text style={styles.muted}>
+            با انجام چالشها و حفظ امتیاز بالا، از تخفیف کمیسیون و اولویت تخصیص سفر بهرهمند شوید.
+          </Text>
         </View>
-      </View>
-    </Modal>
+        <Text style={styles.heading}>چالشها و ماموریتهای فعال</Text>
+        {shown.map((challenge, index) => {
+          const progress = challengeProgress(challenge);
+          return (
+            <View
+              key={`${challenge.title ?? ''}-${index}`}
+              style={styles.card}
+              testID={`driver-challenge-${index}`}
+            >
+              <View style={styles.line}>
+                <View style={styles.titleLine}>
+                  <Flame size={18} color={colors.orange} />
+                  <OutsideText style={styles.bold}>{challenge.title ?? ''}</OutsideText>
+                </View>
+                <Text style={styles.reward}>{`+${formatPrice(challenge.rewardAmount ?? 0)} تومان`}</Text>
+              </View>
+              <OutsideText style={styles.muted}>{challenge.subtitle ?? ''}</OutsideText>
+              <View style={styles.track}>
+                <View style={[styles.fill, { width: `${progress.percent}%` }]} />
+              </View>
+              <View style={styles.line}>
+                <Text style={styles.muted} testID={`driver-challenge-progress-${index}`}>
+                  {`پیشرفت: ${toPersianDigits(progress.done)} از ${toPersianDigits(progress.target)} (${toPersianDigits(progress.percent)}٪)`}
+                </Text>
+                {progress.isComplete ? (
+                  <View style={styles.titleLine}>
+                    <CircleCheck size={14} color={colors.primary} />
+                    <Text style={styles.done}>تکمیل شد</Text>
+                  </View>
+                ) : null}
+              </View>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </ScreenModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  sheet: {
-    maxHeight: '80%',
-    backgroundColor: colors.bgLight,
-    borderTopLeftRadius: 26,
-    borderTopRightRadius: 26,
-    overflow: 'hidden',
-  },
-  header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10, padding: 16 },
-  grow: { flex: 1 },
-  close: { padding: 8, borderRadius: 18, backgroundColor: colors.bgGray },
+  sheet: { maxHeight: '80%' },
   body: { padding: 16, gap: 12 },
-  title: { ...rtlText, fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
   heading: { ...rtlText, fontFamily: fonts.black, fontSize: 14, color: colors.textMain },
   muted: { ...rtlText, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
   bold: { ...rtlText, fontFamily: fonts.bold, fontSize: 13, color: colors.textMain },

@@ -1,7 +1,7 @@
-import { Car, RefreshCw, TrendingUp, X } from 'lucide-react-native';
+import { Car, RefreshCw, TrendingUp } from 'lucide-react-native';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
-import { colors, OutsideText, toPersianDigits, useBackToClose, useLatest } from '../../ui';
+import { Pressable, ScrollView, Text, View } from 'react-native';
+import { colors, IconButton, ScreenModal, toPersianDigits } from '../../ui';
 import { useDriverAccountLinks } from '../accountLinks';
 import type { DriverProfile } from '../driverProfile';
 import { receiptOf, type DriverReceipt, type DriverTripRecord, type TripFilter } from './earningsRecords';
@@ -42,9 +42,6 @@ export function DriverEarningsModal({ driver, onClose, onPaidOut }: DriverEarnin
   const [isReceiptOpen, setIsReceiptOpen] = useState(false);
   const lists = useEarningsLists();
   const payout = usePayout({ onPaidOut, reload: lists.reload });
-  const latestClose = useLatest(onClose);
-
-  useBackToClose(!isDetailsOpen && !isReceiptOpen, () => latestClose.current());
 
   const balance = lists.serverBalance ?? driver.walletBalance ?? 0;
   const figures = { todayEarnings: driver.todayEarnings ?? 0, todayTrips: driver.todayTrips ?? 0 };
@@ -66,88 +63,80 @@ export function DriverEarningsModal({ driver, onClose, onPaidOut }: DriverEarnin
   ];
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="driver-earnings">
-          <View style={styles.header}>
-            <TrendingUp size={24} color={colors.primary} />
-            <View style={styles.headerTexts}>
-              <Text style={styles.title}>گزارش جامع کارکرد، سفرها و درآمدهای راننده</Text>
-              <OutsideText style={styles.subtitle} numberOfLines={1}>
-                {`${name ? `${name} | ` : ''}سامانه مدیریت هوشمند ناوگان ولتو`}
-              </OutsideText>
-            </View>
-            <Pressable
-              onPress={lists.reload}
-              disabled={lists.isLoading}
-              style={[styles.iconButton, lists.isLoading && styles.dimmed]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: lists.isLoading }}
-              testID="driver-earnings-refresh"
-            >
-              <RefreshCw size={18} color={colors.textMain} />
-            </Pressable>
-            <Pressable
-              onPress={onClose}
-              style={styles.iconButton}
-              accessibilityRole="button"
-              testID="driver-earnings-close"
-            >
-              <X size={20} color={colors.textMain} />
-            </Pressable>
-          </View>
-
-          <View style={styles.strip}>
-            <Figure label="موجودی کیف پول" value={tomans(balance)} testID="driver-earnings-balance" />
-            <Figure label="درآمد امروز" value={tomans(figures.todayEarnings)} isGreen />
-            <Figure label="سفرهای ثبت شده" value={`${toPersianDigits(tripFigure)} سفر`} />
-          </View>
-
-          <View style={styles.tabRow}>
-            {tabs.map((item) => (
-              <Pressable
-                key={item.key}
-                onPress={() => setTab(item.key)}
-                style={[styles.tab, tab === item.key && styles.tabChosen]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tab === item.key }}
-                testID={`driver-earnings-tab-${item.key}`}
-              >
-                {item.key === 'trips' ? <Car size={14} color={tabColour(tab === item.key)} /> : null}
-                <Text style={[styles.tabText, { color: tabColour(tab === item.key) }]}>{item.label}</Text>
-              </Pressable>
-            ))}
-          </View>
-
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {tab === 'today' ? (
-              <TodayTab
-                figures={figures}
-                balance={balance}
-                totalTrips={driver.totalTrips || trips.length || 0}
-                acceptanceRate={lists.acceptanceRate}
-                trips={trips}
-                onShowTrips={() => setTab('trips')}
-                onOpenTrip={openTrip}
-              />
-            ) : null}
-            {tab === 'trips' ? (
-              <TripsTab trips={trips} filter={filter} onFilter={setFilter} onOpenTrip={openTrip} />
-            ) : null}
-            {tab === 'weekly' ? <WeeklyTab weekly={lists.weekly} figures={figures} /> : null}
-            {tab === 'statement' ? (
-              <StatementTab
-                movements={lists.movements}
-                onOpenReceipt={(movement) => {
-                  setReceipt(receiptOf(movement));
-                  setIsReceiptOpen(true);
-                }}
-              />
-            ) : null}
-            {tab === 'payout' ? <PayoutTab driver={driver} balance={balance} payout={payout} /> : null}
-          </ScrollView>
-        </View>
+    <ScreenModal
+      isOpen
+      onClose={onClose}
+      title="گزارش جامع کارکرد، سفرها و درآمدهای راننده"
+      variant="sheet"
+      header={{
+        icon: <TrendingUp size={24} color={colors.primary} />,
+        subtitle: `${name ? `${name} | ` : ''}سامانه مدیریت هوشمند ناوگان ولتو`,
+        isSubtitleOutside: true,
+        hasDivider: false,
+        end: (
+          <IconButton
+            label="بارگذاری دوباره"
+            icon={<RefreshCw size={18} color={colors.textMain} />}
+            onPress={lists.reload}
+            disabled={lists.isLoading}
+            size={36}
+            faceStyle={styles.iconFace}
+            testID="driver-earnings-refresh"
+          />
+        ),
+      }}
+      style={styles.sheet}
+      testID="driver-earnings"
+    >
+      <View style={styles.strip}>
+        <Figure label="موجودی کیف پول" value={tomans(balance)} testID="driver-earnings-balance" />
+        <Figure label="درآمد امروز" value={tomans(figures.todayEarnings)} isGreen />
+        <Figure label="سفرهای ثبت شده" value={`${toPersianDigits(tripFigure)} سفر`} />
       </View>
+
+      <View style={styles.tabRow} accessibilityRole="tablist">
+        {tabs.map((item) => (
+          <Pressable
+            key={item.key}
+            onPress={() => setTab(item.key)}
+            style={[styles.tab, tab === item.key && styles.tabChosen]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === item.key }}
+            testID={`driver-earnings-tab-${item.key}`}
+          >
+            {item.key === 'trips' ? <Car size={14} color={tabColour(tab === item.key)} /> : null}
+            <Text style={[styles.tabText, { color: tabColour(tab === item.key) }]}>{item.label}</Text>
+          </Pressable>
+        ))}
+      </View>
+
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {tab === 'today' ? (
+          <TodayTab
+            figures={figures}
+            balance={balance}
+            totalTrips={driver.totalTrips || trips.length || 0}
+            acceptanceRate={lists.acceptanceRate}
+            trips={trips}
+            onShowTrips={() => setTab('trips')}
+            onOpenTrip={openTrip}
+          />
+        ) : null}
+        {tab === 'trips' ? (
+          <TripsTab trips={trips} filter={filter} onFilter={setFilter} onOpenTrip={openTrip} />
+        ) : null}
+        {tab === 'weekly' ? <WeeklyTab weekly={lists.weekly} figures={figures} /> : null}
+        {tab === 'statement' ? (
+          <StatementTab
+            movements={lists.movements}
+            onOpenReceipt={(movement) => {
+              setReceipt(receiptOf(movement));
+              setIsReceiptOpen(true);
+            }}
+          />
+        ) : null}
+        {tab === 'payout' ? <PayoutTab driver={driver} balance={balance} payout={payout} /> : null}
+      </ScrollView>
       {TripDetailsModal ? (
         <TripDetailsModal
           isOpen={isDetailsOpen}
@@ -163,6 +152,6 @@ export function DriverEarningsModal({ driver, onClose, onPaidOut }: DriverEarnin
           receipt={receipt}
         />
       ) : null}
-    </Modal>
+    </ScreenModal>
   );
 }

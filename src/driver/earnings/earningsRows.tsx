@@ -34,6 +34,7 @@ export function Figure({
   );
 }
 
+/** One choice of a radio group drawn as a chip. */
 export function Chip({
   label,
   isChosen,
@@ -49,8 +50,8 @@ export function Chip({
     <Pressable
       onPress={onPress}
       style={[styles.chip, isChosen && styles.chipChosen]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isChosen }}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: isChosen }}
       testID={testID}
     >
       <Text style={[styles.chipText, isChosen && styles.chipTextChosen]}>{label}</Text>

@@ -3,20 +3,8 @@ import { colors, fonts, rtlText } from '../../ui';
 
 /** The earnings screen's look, shared by its frame, tabs and rows. */
 export const earningsStyles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  sheet: {
-    height: '96%',
-    backgroundColor: colors.bgLight,
-    borderTopLeftRadius: 26,
-    borderTopRightRadius: 26,
-    overflow: 'hidden',
-  },
-  header: { flexDirection: 'row-reverse', alignItems: 'center', gap: 10, padding: 16 },
-  headerTexts: { flex: 1 },
-  title: { ...rtlText, fontFamily: fonts.black, fontSize: 15, color: colors.textMain },
-  subtitle: { ...rtlText, fontFamily: fonts.regular, fontSize: 12, color: colors.textMuted },
-  iconButton: { padding: 8, borderRadius: 18, backgroundColor: colors.bgGray },
-  dimmed: { opacity: 0.5 },
+  sheet: { height: '96%' },
+  iconFace: { backgroundColor: colors.bgGray },
   strip: {
     flexDirection: 'row-reverse',
     justifyContent: 'space-between',
@@ -32,7 +20,7 @@ export const earningsStyles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     gap: 4,
-    paddingVertical: 10,
+    minHeight: 44,
   },
   tabChosen: { borderBottomWidth: 3, borderBottomColor: colors.primary },
   tabText: { fontFamily: fonts.bold, fontSize: 12 },
@@ -59,7 +47,13 @@ export const earningsStyles = StyleSheet.create({
   red: { ...rtlText, fontFamily: fonts.bold, color: colors.danger },
   amber: { ...rtlText, fontFamily: fonts.bold, color: colors.warning },
   chips: { flexDirection: 'row-reverse', flexWrap: 'wrap', gap: 8 },
-  chip: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 16, backgroundColor: colors.bgGray },
+  chip: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    backgroundColor: colors.bgGray,
+  },
   chipChosen: { backgroundColor: colors.primary },
   chipText: { fontFamily: fonts.bold, fontSize: 12, color: colors.textMain },
   chipTextChosen: { color: colors.textWhite },

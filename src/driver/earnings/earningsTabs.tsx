@@ -88,7 +88,7 @@ export function TripsTab({
   const shown = filterTrips(trips, filter);
   return (
     <>
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="دسته سفرها">
         {FILTERS.map((chip) => (
           <Chip
             key={chip.filter}

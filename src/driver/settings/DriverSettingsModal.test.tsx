@@ -105,8 +105,11 @@ describe('DriverSettingsModal', () => {
     });
     expect(screen.getByTestId('driver-kyc-verified')).toBeTruthy();
     fireEvent.click(screen.getByTestId('driver-settings-next-kyc'));
-    expect(screen.getByTestId('driver-settings-badge-kyc').getAttribute('aria-checked')).toBe('true');
-    expect(screen.getByTestId('driver-settings-badge-plates').getAttribute('aria-checked')).not.toBe('true');
+    // A step's badge says it is done in its name, a button having no checked state.
+    expect(screen.getByTestId('driver-settings-badge-kyc').getAttribute('aria-label')).toContain('تکمیل شده');
+    expect(screen.getByTestId('driver-settings-badge-plates').getAttribute('aria-label')).not.toContain(
+      'تکمیل شده',
+    );
   });
 
   it('applies the answer of the last plate chosen, not the last to arrive', async () => {

@@ -11,26 +11,25 @@ import {
   type LucideIcon,
 } from 'lucide-react-native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import {
-  Keyboard,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { colors, fonts, rtlText, toPersianDigits, useBackToClose, useKeyboard } from '../../ui';
+  colors,
+  fonts,
+  HorizontalStrip,
+  IconButton,
+  rtlText,
+  ScreenModal,
+  toPersianDigits,
+  useKeyboard,
+} from '../../ui';
 import type { DriverProfile } from '../driverProfile';
 import { PlansPanel, TripSettingsPanel, useServicePlans, useTripSettings } from './planPanels';
 import {
   changedCopies,
   copiedValuesOf,
   isStepDone,
-  NEXT_STEP,
+  nextStepOf,
   SETTINGS_STEPS,
-  TAB_CHIP_SPAN,
   type StepKey,
 } from './settingsRules';
 import { IdentityPanel, ShebaPanel, useIdentityStep, useShebaStep } from './identityPanels';
@@ -64,11 +63,9 @@ const STEP_ICONS: Readonly<Record<StepKey, LucideIcon>> = {
 export function DriverSettingsModal({ isOpen, onClose, driver, onUpdateDriver }: DriverSettingsModalProps) {
   const [current, setCurrent] = useState<StepKey>('kyc');
   const [savedSteps, setSavedSteps] = useState<ReadonlySet<StepKey>>(() => new Set());
-  const stripRef = useRef<ScrollView>(null);
   const bodyRef = useRef<ScrollView>(null);
   const { height: windowHeight } = useWindowDimensions();
-  const { keyboardHeight, isKeyboardVisible, dismissKeyboard } = useKeyboard();
-  useBackToClose(isOpen, onClose);
+  const { keyboardHeight, isKeyboardVisible } = useKeyboard();
 
   const markSaved = (key: StepKey) => setSavedSteps((steps) => new Set(steps).add(key));
 
@@ -104,12 +101,10 @@ export function DriverSettingsModal({ isOpen, onClose, driver, onUpdateDriver }:
     if (copies.queriedPlatesList) setPlateList(copies.queriedPlatesList);
   });
 
+  // The strip brings the chosen step into view by itself.
   const handleSelectTab = (key: StepKey, shouldScroll = true) => {
     setCurrent(key);
-    if (!shouldScroll) return;
-    const index = SETTINGS_STEPS.findIndex((step) => step.key === key);
-    if (index >= 0) stripRef.current?.scrollTo({ x: TAB_CHIP_SPAN * index, animated: true });
-    bodyRef.current?.scrollTo({ y: 0, animated: true });
+    if (shouldScroll) bodyRef.current?.scrollTo({ y: 0, animated: true });
   };
 
   if (!isOpen) return null;
@@ -119,11 +114,13 @@ export function DriverSettingsModal({ isOpen, onClose, driver, onUpdateDriver }:
     label: '',
     step: 1,
   };
+  // The modal lifts the sheet above the keyboard; the sheet keeps to what is left of the window.
   const sheetMaxHeight = isKeyboardVisible
     ? Math.max(300, windowHeight - keyboardHeight - 16)
     : windowHeight * 0.9;
+  const currentIndex = SETTINGS_STEPS.findIndex((step) => step.key === current);
   const bodyMaxHeight = isKeyboardVisible ? Math.max(180, windowHeight - keyboardHeight - 210) : 450;
-  const next = NEXT_STEP[current];
+  const next = nextStepOf(current);
 
   let panel: ReactNode;
   switch (current) {
@@ -159,125 +156,118 @@ export function DriverSettingsModal({ isOpen, onClose, driver, onUpdateDriver }:
   }
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onClose}>
-      <Pressable
-        style={[styles.backdrop, isKeyboardVisible && { paddingBottom: keyboardHeight }]}
-        onPress={dismissKeyboard}
-        accessible={false}
-        testID="driver-settings-backdrop"
-      >
-        <Pressable
-          style={[styles.sheet, { maxHeight: sheetMaxHeight }]}
-          onPress={() => undefined}
-          accessible={false}
-          testID="driver-settings"
-        >
-          <View style={styles.header}>
-            <SlidersHorizontal size={22} color={colors.textWhite} />
-            <View style={styles.grow}>
-              <Text style={styles.headerTitle}>تنظیمات خودرو و احراز هویت راننده</Text>
-              <Text style={styles.headerSubtitle}>استعلام فینوتک، پلاکهای فعال، بیمه و شبا</Text>
-            </View>
-            <Pressable
-              onPress={onClose}
-              style={styles.close}
-              accessibilityRole="button"
-              testID="driver-settings-close"
-            >
-              <X size={20} color={colors.textWhite} />
-            </Pressable>
-          </View>
+    <ScreenModal
+      isOpen
+      onClose={onClose}
+      title="تنظیمات خودرو و احراز هویت راننده"
+      variant="sheet"
+      header={false}
+      style={{ maxHeight: sheetMaxHeight }}
+      testID="driver-settings"
+      backdropTestID="driver-settings-backdrop"
+    >
+      <View style={styles.header}>
+        <SlidersHorizontal size={22} color={colors.textWhite} />
+        <View style={styles.grow}>
+          <Text style={styles.headerTitle}>تنظیمات خودرو و احراز هویت راننده</Text>
+          <Text style={styles.headerSubtitle}>استعلام فینوتک، پلاکهای فعال، بیمه و شبا</Text>
+        </View>
+        <IconButton
+          label="بستن"
+          icon={<X size={20} color={colors.textWhite} />}
+          onPress={onClose}
+          size={36}
+          faceStyle={styles.close}
+          testID="driver-settings-close"
+        />
+      </View>
 
-          <View style={styles.stepper}>
-            <View style={styles.badges}>
-              {SETTINGS_STEPS.map((step) => {
-                const isCurrent = step.key === current;
-                const isDone = !isCurrent && isStepDone(step.key, driver, savedSteps);
-                return (
-                  <Pressable
-                    key={step.key}
-                    onPress={() => handleSelectTab(step.key)}
-                    style={[styles.badge, isCurrent ? styles.badgeCurrent : isDone ? styles.badgeDone : null]}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: isCurrent, checked: isDone }}
-                    testID={`driver-settings-badge-${step.key}`}
-                  >
-                    <Text
-                      style={[
-                        styles.badgeText,
-                        isCurrent ? styles.badgeTextCurrent : isDone ? styles.badgeTextDone : null,
-                      ]}
-                    >
-                      {toPersianDigits(step.step)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-            <Text style={styles.stepLine} testID="driver-settings-step-line">
-              {`بخش ${toPersianDigits(currentStep.step)} از ${toPersianDigits(SETTINGS_STEPS.length)}: ${currentStep.label}`}
-            </Text>
-          </View>
-
-          <ScrollView
-            ref={stripRef}
-            horizontal
-            showsHorizontalScrollIndicator
-            contentContainerStyle={styles.strip}
-          >
-            {SETTINGS_STEPS.map((step) => {
-              const Icon = STEP_ICONS[step.key];
-              const isCurrent = step.key === current;
-              return (
-                <Pressable
-                  key={step.key}
-                  onPress={() => handleSelectTab(step.key)}
-                  style={[styles.chip, isCurrent && styles.chipCurrent]}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: isCurrent }}
-                  testID={`driver-settings-tab-${step.key}`}
-                >
-                  <Icon size={16} color={isCurrent ? colors.primary : colors.textMuted} />
-                  <Text style={styles.chipText}>{step.label}</Text>
-                  <Text style={styles.chipNumber}>{toPersianDigits(step.step)}</Text>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
-
-          <ScrollView
-            ref={bodyRef}
-            style={{ maxHeight: bodyMaxHeight }}
-            contentContainerStyle={[styles.body, { paddingBottom: isKeyboardVisible ? 60 : 24 }]}
-            keyboardShouldPersistTaps="handled"
-            onScrollBeginDrag={() => Keyboard.dismiss()}
-          >
-            {panel}
-            {next ? (
+      <View style={styles.stepper}>
+        <View style={styles.badges}>
+          {SETTINGS_STEPS.map((step) => {
+            const isCurrent = step.key === current;
+            const isDone = !isCurrent && isStepDone(step.key, driver, savedSteps);
+            return (
               <Pressable
-                style={styles.next}
-                onPress={() => handleSelectTab(next.key)}
+                key={step.key}
+                onPress={() => handleSelectTab(step.key)}
+                style={styles.badgeBox}
                 accessibilityRole="button"
-                testID={`driver-settings-next-${current}`}
+                accessibilityLabel={`بخش ${toPersianDigits(step.step)}: ${step.label}${isDone ? ' (تکمیل شده)' : ''}`}
+                testID={`driver-settings-badge-${step.key}`}
               >
-                <Text style={styles.nextText}>{next.text}</Text>
+                <View
+                  style={[styles.badge, isCurrent ? styles.badgeCurrent : isDone ? styles.badgeDone : null]}
+                >
+                  <Text
+                    style={[
+                      styles.badgeText,
+                      isCurrent ? styles.badgeTextCurrent : isDone ? styles.badgeTextDone : null,
+                    ]}
+                  >
+                    {toPersianDigits(step.step)}
+                  </Text>
+                </View>
               </Pressable>
-            ) : null}
-          </ScrollView>
-        </Pressable>
-      </Pressable>
-    </Modal>
+            );
+          })}
+        </View>
+        <Text style={styles.stepLine} testID="driver-settings-step-line">
+          {`بخش ${toPersianDigits(currentStep.step)} از ${toPersianDigits(SETTINGS_STEPS.length)}: ${currentStep.label}`}
+        </Text>
+      </View>
+
+      <HorizontalStrip
+        selectedIndex={currentIndex}
+        accessibilityRole="tablist"
+        accessibilityLabel="بخشهای تنظیمات راننده"
+        contentContainerStyle={styles.strip}
+        testID="driver-settings-strip"
+      >
+        {SETTINGS_STEPS.map((step) => {
+          const Icon = STEP_ICONS[step.key];
+          const isCurrent = step.key === current;
+          return (
+            <Pressable
+              key={step.key}
+              onPress={() => handleSelectTab(step.key)}
+              style={[styles.chip, isCurrent && styles.chipCurrent]}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isCurrent }}
+              testID={`driver-settings-tab-${step.key}`}
+            >
+              <Icon size={16} color={isCurrent ? colors.primary : colors.textMuted} />
+              <Text style={styles.chipText}>{step.label}</Text>
+              <Text style={styles.chipNumber}>{toPersianDigits(step.step)}</Text>
+            </Pressable>
+          );
+        })}
+      </HorizontalStrip>
+
+      <ScrollView
+        ref={bodyRef}
+        style={{ maxHeight: bodyMaxHeight }}
+        contentContainerStyle={[styles.body, { paddingBottom: isKeyboardVisible ? 60 : 24 }]}
+        keyboardShouldPersistTaps="handled"
+        onScrollBeginDrag={() => Keyboard.dismiss()}
+      >
+        {panel}
+        {next ? (
+          <Pressable
+            style={styles.next}
+            onPress={() => handleSelectTab(next.key)}
+            accessibilityRole="button"
+            testID={`driver-settings-next-${current}`}
+          >
+            <Text style={styles.nextText}>{next.text}</Text>
+          </Pressable>
+        ) : null}
+      </ScrollView>
+    </ScreenModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
-  sheet: {
-    backgroundColor: colors.bgLight,
-    borderTopLeftRadius: 26,
-    borderTopRightRadius: 26,
-    overflow: 'hidden',
-  },
   header: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -288,9 +278,11 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   headerTitle: { ...rtlText, fontFamily: fonts.black, fontSize: 15, color: colors.textWhite },
   headerSubtitle: { ...rtlText, fontFamily: fonts.regular, fontSize: 11, color: colors.textLight },
-  close: { padding: 8, borderRadius: 18, backgroundColor: colors.whiteVeil },
+  close: { backgroundColor: colors.whiteVeil },
   stepper: { paddingHorizontal: 16, paddingTop: 12, gap: 6 },
-  badges: { flexDirection: 'row-reverse', gap: 6 },
+  badges: { flexDirection: 'row-reverse' },
+  // A 44 point target around each 30 point disc.
+  badgeBox: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   badge: {
     width: 30,
     height: 30,

@@ -13,6 +13,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { driverBackgroundService } from '../../core';
 import { platform } from '../../platform';
+import { TIER_IDS } from '../../trips';
 import { colors, fonts, TextField, useLatest } from '../../ui';
 import type { DriverProfile } from '../driverProfile';
 import { ActionButton, PanelCard, panelStyles, StepLinesView } from './panelParts';
@@ -33,7 +34,7 @@ export type ServicePlan = {
 
 export const SERVICE_PLANS: readonly ServicePlan[] = [
   {
-    id: 'velto_eco',
+    id: TIER_IDS.eco,
     title: 'ولتو اقتصادی',
     sub: 'سفرهای پرتقاضا و عادی روزمره شهروندان',
     icon: Car,
@@ -41,7 +42,7 @@ export const SERVICE_PLANS: readonly ServicePlan[] = [
     badge: 'پرتقاضاترین',
   },
   {
-    id: 'velto_plus',
+    id: TIER_IDS.plus,
     title: 'ولتو پلاس (VIP)',
     sub: 'سفرهای با خودروهای مدل بالا و نرخ کرایه بیشتر',
     icon: Sparkles,
@@ -49,7 +50,7 @@ export const SERVICE_PLANS: readonly ServicePlan[] = [
     badge: 'درآمد بالاتر',
   },
   {
-    id: 'velto_rose',
+    id: TIER_IDS.rose,
     title: 'ولتو رز (ویژه بانوان)',
     sub: 'سفرهای ویژه بانوان و کودکان با امنیت مضاعف',
     icon: HeartHandshake,
@@ -57,7 +58,7 @@ export const SERVICE_PLANS: readonly ServicePlan[] = [
     badge: 'بانوان',
   },
   {
-    id: 'velto_box',
+    id: TIER_IDS.box,
     title: 'ولتو باکس (مرسولات)',
     sub: 'جابجایی و ارسال سریع بستهها و مرسولات سبک',
     icon: Package,
@@ -65,7 +66,7 @@ export const SERVICE_PLANS: readonly ServicePlan[] = [
     badge: 'مرسولات',
   },
   {
-    id: 'velto_bike',
+    id: TIER_IDS.bike,
     title: 'ولتو بایک (موتور مسافر)',
     sub: 'جابجایی تک مسافر با موتورسیکلت در اوج ترافیک',
     icon: Motorbike,
@@ -131,17 +132,15 @@ export function PlansPanel({ driver, step }: { driver: DriverProfile; step: Serv
               isLocked && styles.planLocked,
             ]}
             accessibilityRole="switch"
+            accessibilityLabel={plan.title}
             accessibilityState={{ checked: isChosen }}
             testID={`driver-plan-${plan.id}`}
           >
             <View style={panelStyles.row}>
-              <Switch
-                value={isChosen}
-                disabled={isLocked}
-                onValueChange={() => step.handleTogglePlan(plan.id)}
-                trackColor={{ true: plan.color, false: colors.border }}
-                testID={`driver-plan-switch-${plan.id}`}
-              />
+              {/* Drawn, not a control of its own: the whole row is the switch. */}
+              <View style={[styles.track, { backgroundColor: isChosen ? plan.color : colors.border }]}>
+                <View style={[styles.knob, isChosen && styles.knobOn]} />
+              </View>
               <Icon size={20} color={isLocked ? colors.textLight : plan.color} />
               <Text style={[panelStyles.label, styles.grow]}>{plan.title}</Text>
               <Text style={[styles.badge, isLocked ? styles.badgeLocked : { color: plan.color }]}>
@@ -232,22 +231,28 @@ export function TripSettingsPanel({ step }: { step: TripSettingsStep }) {
         </View>
       </PanelCard>
       <PanelCard icon={Navigation} title="مسیریاب پیشفرض راننده">
-        {NAV_APPS.map((app) => {
-          const isChosen = step.preferredNavApp === app.id;
-          return (
-            <Pressable
-              key={app.id}
-              onPress={() => step.setPreferredNavApp(app.id)}
-              style={[styles.option, isChosen && styles.optionChosen]}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: isChosen }}
-              testID={`driver-settings-nav-${app.id}`}
-            >
-              <Text style={panelStyles.label}>{app.text}</Text>
-              {isChosen ? <Check size={16} color={colors.primary} /> : null}
-            </Pressable>
-          );
-        })}
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel="مسیریاب پیشفرض راننده"
+          style={styles.options}
+        >
+          {NAV_APPS.map((app) => {
+            const isChosen = step.preferredNavApp === app.id;
+            return (
+              <Pressable
+                key={app.id}
+                onPress={() => step.setPreferredNavApp(app.id)}
+                style={[styles.option, isChosen && styles.optionChosen]}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: isChosen }}
+                testID={`driver-settings-nav-${app.id}`}
+              >
+                <Text style={panelStyles.label}>{app.text}</Text>
+                {isChosen ? <Check size={16} color={colors.primary} /> : null}
+              </Pressable>
+            );
+          })}
+        </View>
       </PanelCard>
       <View style={[panelStyles.between, styles.switchRow]}>
         <View style={styles.grow}>
@@ -259,6 +264,7 @@ export function TripSettingsPanel({ step }: { step: TripSettingsStep }) {
         <Switch
           value={step.autoAcceptRides}
           onValueChange={step.setAutoAcceptRides}
+          accessibilityLabel="پذیرش خودکار درخواستهای سفر"
           trackColor={{ true: colors.primary, false: colors.border }}
           testID="driver-settings-auto-accept"
         />
@@ -317,5 +323,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgLight,
   },
   optionChosen: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.primaryBg },
+  options: { gap: 10 },
+  track: { width: 36, height: 20, borderRadius: 10, padding: 2, flexDirection: 'row-reverse' },
+  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.textWhite },
+  knobOn: { marginRight: 16 },
   switchRow: { padding: 14, borderRadius: 18, backgroundColor: colors.bgGray },
 });

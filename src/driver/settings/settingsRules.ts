@@ -1,11 +1,11 @@
+import { TIER_IDS, WOMEN_ONLY_TIER } from '../../trips';
 import { formatIranianPlate, toEnglishDigits, type IranianPlate } from '../../ui';
 import type { DriverProfile } from '../driverProfile';
 
 export type StepKey = 'kyc' | 'plates' | 'manual_car' | 'insurance' | 'sheba' | 'plans' | 'settings';
 
-export type DriverSettingsStep = { key: StepKey; label: string; step: number };
-
-export const SETTINGS_STEPS: readonly DriverSettingsStep[] = [
+/** The wizard's seven steps, our own texts. */
+export const SETTINGS_STEPS = [
   { key: 'kyc', label: 'هویت و گواهینامه', step: 1 },
   { key: 'plates', label: 'پلاکهای فعال', step: 2 },
   { key: 'manual_car', label: 'ثبت دستی خودرو', step: 3 },
@@ -13,19 +13,22 @@ export const SETTINGS_STEPS: readonly DriverSettingsStep[] = [
   { key: 'sheba', label: 'تطبیق شبا', step: 5 },
   { key: 'plans', label: 'پلنهای کاری', step: 6 },
   { key: 'settings', label: 'تنظیمات سفر', step: 7 },
-];
+] as const satisfies readonly { key: StepKey; label: string; step: number }[];
 
-export const NEXT_STEP: Readonly<Partial<Record<StepKey, { key: StepKey; text: string }>>> = {
+export type DriverSettingsStep = (typeof SETTINGS_STEPS)[number];
+
+export const NEXT_STEP = {
   kyc: { key: 'plates', text: 'مرحله بعد: پلاکهای فعال (۲ از ۷) ←' },
   plates: { key: 'manual_car', text: 'مرحله بعد: ثبت دستی خودرو (۳ از ۷) ←' },
   manual_car: { key: 'insurance', text: 'مرحله بعد: بیمه شخص ثالث (۴ از ۷) ←' },
   insurance: { key: 'sheba', text: 'مرحله بعد: تطبیق شماره شبا (۵ از ۷) ←' },
   sheba: { key: 'plans', text: 'مرحله بعد: پلنهای کاری و سرویسها (۶ از ۷) ←' },
   plans: { key: 'settings', text: 'مرحله بعد: تنظیمات سفر و مسیریاب (۷ از ۷) ←' },
-};
+} as const satisfies Partial<Record<StepKey, { key: StepKey; text: string }>>;
 
-/** The horizontal offset of a step's chip in the tab strip. */
-export const TAB_CHIP_SPAN = 115;
+/** The step after `key` and the button's text that leads there; none after the last. */
+export const nextStepOf = (key: StepKey) =>
+  key in NEXT_STEP ? NEXT_STEP[key as keyof typeof NEXT_STEP] : null;
 
 type StepRecord = Pick<
   DriverProfile,
@@ -143,9 +146,10 @@ export const NO_PLATE_FOR_INSURANCE_TEXT =
 // ---------------------------------------------------------------------------------------------------------
 // Service plans
 
-export const WOMEN_ONLY_PLAN = 'velto_rose';
+export const WOMEN_ONLY_PLAN = WOMEN_ONLY_TIER;
 
-export const TABLE_PLAN_IDS = ['velto_eco', 'velto_plus', 'velto_rose', 'velto_box', 'velto_bike'] as const;
+/** The plans the wizard's table offers: the five tiers. */
+export const TABLE_PLAN_IDS: readonly string[] = Object.values(TIER_IDS);
 
 export const isPlanLocked = (planId: string, gender: string | undefined) =>
   planId === WOMEN_ONLY_PLAN && gender !== 'female';

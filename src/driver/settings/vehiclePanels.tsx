@@ -391,7 +391,14 @@ export function InsurancePanel({ driver, step }: { driver: DriverProfile; step: 
           {'وضعیت بیمه شخص ثالث: '}
           {driver.isInsuranceVerified ? (
             <Text style={panelStyles.green}>
-              {driver.insuranceCompany ? `معتبر (${driver.insuranceCompany})` : 'معتبر'}
+              {'معتبر'}
+              {driver.insuranceCompany ? (
+                <>
+                  {' ('}
+                  <OutsideText style={panelStyles.green}>{driver.insuranceCompany}</OutsideText>
+                  {')'}
+                </>
+              ) : null}
             </Text>
           ) : (
             <Text style={panelStyles.grey}>در انتظار استعلام</Text>
