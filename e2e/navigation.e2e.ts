@@ -65,6 +65,7 @@ describe('the version shown', () => {
     const { token } = await dev.session('09121111111');
     const page = await openApp({ token });
     await page.goto(baseUrl);
+    // The main screen under the splash draws a splash of its own while it loads: both name the same version.
     const splashVersion = versionNameIn(await page.getByTestId('splash-version').first().textContent());
     expect(splashVersion).toMatch(/^\d+(\.\d+)*$/);
     await page.getByTestId('navbar-menu').waitFor({ timeout: 20000 });
