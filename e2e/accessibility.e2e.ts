@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { driverScreenStates } from './screens/driverScreens';
 import { passengerHome } from './screens/passengerScreens';
 import { placeSearch } from './screens/placeSearchScreen';
 import { introScreen, otpScreen, phoneLoginScreen, splashScreen } from './screens/signInScreens';
@@ -150,6 +151,8 @@ const SCREEN_STATES: ScreenState[] = [
     },
     scope: OPEN_DIALOG,
   },
+  // The driver's home, offer card, trip sheet, completion and account screens.
+  ...driverScreenStates(baseUrl),
 ];
 
 describe('axe-core, colour contrast aside', () => {
