@@ -83,10 +83,9 @@ async function offerPaintedSamples(browser, baseUrl, standIn, token) {
     });
     await page.goto(baseUrl);
     await page.getByTestId('driver-go-online').click({ timeout: 30000 });
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="driver-toggle-online"]')?.getAttribute('aria-label') ===
-        'online',
+    // The power button says "روشن" once the driver is online.
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="driver-toggle-online"]')?.textContent.includes('روشن'),
     );
     const cdp = await context.newCDPSession(page);
     let run = 0;
