@@ -8,24 +8,20 @@ import { frameworkErrorOptions } from './core/frameworkErrors.ts';
 import { registerJsonBodies } from './core/jsonBody.ts';
 import { registerRequestLog } from './core/requestLog.ts';
 import { createState, resetState, type State } from './core/state.ts';
-import { registerControlRoutes } from './dev/controlRoutes.ts';
-import { registerFlakyNetwork } from './dev/flakyNetwork.ts';
-import { forcedUpdateBody, registerVersionCheckRoutes } from './features/app/versionCheck.ts';
-import { registerHistoryRoutes } from './features/account/history.ts';
-import { registerAccountRoutes } from './features/account/profileRoutes.ts';
-import { readAppOrigin, registerPaymentRoutes } from './features/account/payments.ts';
-import { registerAuthRoutes } from './features/auth/routes.ts';
-import { registerIntercity } from './features/intercity/index.ts';
-import { registerPlaceRoutes } from './features/places/routes.ts';
-import { seedPlaces } from './features/places/seed.ts';
-import { registerMapRoutes } from './features/map/routes.ts';
-import { registerProfileRoutes } from './features/profile/routes.ts';
-import { registerRides, type SimulationTiming } from './features/trips/index.ts';
-import { registerOutsideControls, registerOutsideHooks, registerOutsideServices } from './outside/index.ts';
+import { controlsFeature, registerFlakyNetwork } from './dev/index.ts';
+import { accountFeature } from './features/account/index.ts';
+import { paymentsFeature, readAppOrigin } from './features/account/payments.ts';
+import { forcedUpdateBody, versionCheckFeature } from './features/app/versionCheck.ts';
+import { authFeature } from './features/auth/routes.ts';
+import { intercityFeature } from './features/intercity/index.ts';
+import { mapFeature } from './features/map/routes.ts';
+import { placesFeature } from './features/places/index.ts';
+import { profileFeature } from './features/profile/routes.ts';
+import { createRides, type SimulationTiming } from './features/trips/index.ts';
+import { outsideServicesFeature, registerOutsideHooks } from './outside/index.ts';
 import { attachRealtime, type RealtimeServer } from './realtime/socketServer.ts';
 import { seedWorld } from './seed.ts';
 import { registerStaticSite, sendAppShell, type StaticEncoding } from './staticSite.ts';
-import { registerGeocoderSearch } from './outside/geocoderSearch.ts';
 
 export type DevServerOptions = {
   /** 0 picks a free port. */
@@ -114,32 +110,33 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerFaultHooks(app, state, (request) => forcedUpdateBody(state, request));
   if (options.testControls) registerFlakyNetwork(app, state, io);
 
-  registerVersionCheckRoutes(app, state);
-  registerAuthRoutes(app, state, say);
-  registerProfileRoutes(app, state);
-  registerPaymentRoutes(app, state, { appOrigin: () => appOrigin, publicOrigin: () => publicOrigin });
-  registerMapRoutes(app);
-  registerOutsideServices(app, state);
-  const rides = registerRides(app, state, io, {
+  // Each feature a plugin of its own; the hooks above, set on the root before them, run for every route.
+  void app.register(versionCheckFeature, { state });
+  void app.register(authFeature, { state, say });
+  void app.register(profileFeature, { state });
+  void app.register(paymentsFeature, {
+    state,
+    appOrigin: () => appOrigin,
+    publicOrigin: () => publicOrigin,
+  });
+  void app.register(mapFeature);
+  void app.register(outsideServicesFeature, { state });
+  const rides = createRides(state, io, {
     testControls: options.testControls ?? false,
     timing: options.simulationTiming,
     searchMs: options.searchMs,
     simulatedPassengers: options.simulatedPassengers ?? false,
   });
-  // The places never change while the stand-in runs.
-  const places = seedPlaces();
-  registerPlaceRoutes(app, () => places);
-  registerGeocoderSearch(app, () => places);
-  registerHistoryRoutes(app, state);
-  registerAccountRoutes(app, state);
-  registerIntercity(app, state, io, { testControls: options.testControls ?? false });
+  void app.register(rides.feature);
+  void app.register(placesFeature);
+  void app.register(accountFeature, { state });
+  void app.register(intercityFeature, { state, io, testControls: options.testControls ?? false });
   if (options.testControls) {
     const reset = () => {
       resetState(state, seedWorld);
       rides.reset();
     };
-    registerControlRoutes(app, { state, io, reset });
-    registerOutsideControls(app, state);
+    void app.register(controlsFeature, { state, io, reset });
   }
   if (options.staticDir) await registerStaticSite(app, options.staticDir, options.staticEncodings);
 

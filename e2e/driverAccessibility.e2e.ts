@@ -79,6 +79,15 @@ describe('the driver home for a screen reader', { timeout: 150000 }, () => {
     await expect(page.getByRole('button', { name: 'تماس با مسافر' }).count()).resolves.toBe(1);
   });
 
+  it('offers the way into driver mode as a named button of 44 px', async () => {
+    const { page } = await signedInPassenger();
+    const chip = page.getByRole('button', { name: 'نسخه راننده' });
+    await chip.waitFor();
+    const box = await chip.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+  });
+
   it('opens the settings wizard’s step strip at its first step at 360 px, and brings the chosen step into view', async () => {
     const { page } = await signedInDriver(KAMRAN);
     await page.setViewportSize({ width: 360, height: 640 });

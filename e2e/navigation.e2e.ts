@@ -65,7 +65,8 @@ describe('the version shown', () => {
     const { token } = await dev.session('09121111111');
     const page = await openApp({ token });
     await page.goto(baseUrl);
-    const splashVersion = versionNameIn(await page.getByTestId('splash-version').textContent());
+    // The main screen under the splash draws a splash of its own while it loads: both name the same version.
+    const splashVersion = versionNameIn(await page.getByTestId('splash-version').first().textContent());
     expect(splashVersion).toMatch(/^\d+(\.\d+)*$/);
     await page.getByTestId('navbar-menu').waitFor({ timeout: 20000 });
     await sideMenu(page).open();

@@ -9,5 +9,8 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 120000,
+    // What a journey polls for (a screen's text, the stand-in's log) can take seconds on a loaded machine;
+    // the 1000 ms default failed waits that were on their way.
+    expect: { poll: { timeout: 10000, interval: 100 } },
   },
 });

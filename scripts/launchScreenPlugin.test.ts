@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { isInRange, launchFaceRules, launchTexts, scriptsFirst } from './launchScreenPlugin';
+import { isInRange, launchFaceRules, launchTexts, rangeWithout, scriptsFirst } from './launchScreenPlugin';
 
 const SCRIPT = '<script type="module" crossorigin src="/assets/index-x.js"></script>';
 const PRELOAD = '<link rel="modulepreload" crossorigin href="/assets/r.js">';
@@ -61,7 +61,15 @@ describe("the launch screen's faces", () => {
     expect(isInRange(character, arabic)).toBe(isArabic);
   });
 
-  it('cuts a face per subset the text draws, a few kilobytes each, with spaces in the Arabic one', async () => {
+  it.each([
+    ['U+0000-00FF', '!V', 'U+0000-0020,U+0022-0055,U+0057-00FF'],
+    ['U+0021,U+0030-0039', '!0', 'U+0031-0039'],
+    ['U+0000-001F,U+2000-206F', '', 'U+0000-001F,U+2000-206F'],
+  ])('takes the cut characters out of the full Latin range %s', (range, cut, expected) => {
+    expect(rangeWithout(range, cut)).toBe(expected);
+  });
+
+  it('cuts a face per subset the text draws, a few kilobytes each, its Latin one serving the full family too', async () => {
     const rules = await launchFaceRules(
       new Map([
         [900, 'ولتو!'],
@@ -69,12 +77,11 @@ describe("the launch screen's faces", () => {
       ]),
     );
     const faces = [...rules.matchAll(/font-family:(\w+);.*?base64,([^)]+)\).*?unicode-range:([^}]+)}/g)];
-    expect(
-      faces.map(([, family, , range]) => [family, range?.startsWith('U+0000') ? 'latin' : 'arabic']),
-    ).toEqual([
-      ['Vazirmatn_900Black_launch', 'latin'],
-      ['Vazirmatn_900Black_launch', 'arabic'],
-      ['Vazirmatn_700Bold_launch', 'arabic'],
+    expect(faces.map(([, family, , range]) => [family, range])).toEqual([
+      ['Vazirmatn_900Black_launch', expect.stringMatching(/^U\+0000-001F,/)],
+      ['Vazirmatn_900Black', 'U+0021'],
+      ['Vazirmatn_900Black_launch', expect.stringMatching(/^U\+0020,U\+00A0,U\+0600-06FF/)],
+      ['Vazirmatn_700Bold_launch', expect.stringMatching(/^U\+0020,/)],
     ]);
     for (const [, , data] of faces) expect(Buffer.from(data ?? '', 'base64').length).toBeLessThan(6000);
   });

@@ -8,6 +8,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { BUILT_IN_VERSION_CODE, BUILT_IN_VERSION_NAME } from '../src/core/builtInVersion.ts';
+import { toPersianDigits } from '../src/ui/persianFormat.ts';
 import {
   LAUNCH_FAMILY_SUFFIX,
   TYPEFACE_SUBSETS,
@@ -44,6 +45,32 @@ export function isInRange(character: string, unicodeRange: string): boolean {
   });
 }
 
+type Interval = [number, number];
+
+const intervalsOf = (unicodeRange: string): Interval[] =>
+  unicodeRange.split(',').map((part) => {
+    const [from = '', to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(from, 16), parseInt(to, 16)];
+  });
+
+const hex = (code: number) => code.toString(16).toUpperCase().padStart(4, '0');
+
+/** A `unicode-range` list less the given characters. */
+export function rangeWithout(unicodeRange: string, characters: string): string {
+  const taken = [...characters].map((character) => character.codePointAt(0)!).sort((a, b) => a - b);
+  const kept: Interval[] = [];
+  for (const [from, to] of intervalsOf(unicodeRange)) {
+    let start = from;
+    for (const code of taken) {
+      if (code < start || code > to) continue;
+      if (code > start) kept.push([start, code - 1]);
+      start = code + 1;
+    }
+    if (start <= to) kept.push([start, to]);
+  }
+  return kept.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(',');
+}
+
 const LAUNCH_TEXT = /<div class="text ([\w-]+)"[^>]*>([^<]*)<\/div>/g;
 
 /**
@@ -72,24 +99,42 @@ const fontFile = (() => {
     readFile(path.join(folder, typefaceFileName(subset, weight)));
 })();
 
+/** The characters of the launch screen's texts, by weight, that fall in a subset's range. */
+export function launchCharacters(
+  texts: Map<TypefaceWeight, string>,
+  unicodeRange: string,
+): Map<TypefaceWeight, string> {
+  return new Map(
+    [...texts].map(([weight, text]) => [
+      weight,
+      [...new Set(text)].filter((character) => isInRange(character, unicodeRange)).join(''),
+    ]),
+  );
+}
+
 /**
  * The launch screen's faces as rules with the files inline: per weight and subset, the glyphs of the characters
- * it draws (with what shaping them needs), so its first paint waits on no request.
+ * it draws (with what shaping them needs), so its first paint waits on no request. The Latin cuts also serve the
+ * typeface's own families for exactly those characters, which the full Latin faces then leave to them
+ * (`typefaceRules`): Latin marks join no neighbour, so the app's splash draws its few Latin characters ("V!",
+ * "...") from the cuts and takes the launch screen's place once the Arabic files alone are in.
  */
 export async function launchFaceRules(texts: Map<TypefaceWeight, string>): Promise<string> {
   const rules: string[] = [];
   for (const [weight, text] of texts) {
-    const family = `${TYPEFACE_WEIGHTS.find((entry) => entry.weight === weight)!.family}${LAUNCH_FAMILY_SUFFIX}`;
+    const family = TYPEFACE_WEIGHTS.find((entry) => entry.weight === weight)!.family;
     for (const { subset, unicodeRange } of TYPEFACE_SUBSETS) {
-      const characters = [...new Set(text)]
-        .filter((character) => isInRange(character, unicodeRange))
-        .join('');
+      const characters = launchCharacters(new Map([[weight, text]]), unicodeRange).get(weight) ?? '';
       if (!characters.trim()) continue;
       const cut = await subsetFont(await fontFile(subset, weight), characters, { targetFormat: 'woff2' });
+      const source = `src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2")`;
       rules.push(
-        `@font-face{font-family:${family};font-display:block;` +
-          `src:url(data:font/woff2;base64,${cut.toString('base64')}) format("woff2");unicode-range:${unicodeRange}}`,
+        `@font-face{font-family:${family}${LAUNCH_FAMILY_SUFFIX};font-display:block;${source};unicode-range:${unicodeRange}}`,
       );
+      if (subset === 'latin') {
+        const range = [...characters].map((character) => `U+${hex(character.codePointAt(0)!)}`).join(',');
+        rules.push(`@font-face{font-family:${family};font-display:swap;${source};unicode-range:${range}}`);
+      }
     }
   }
   return rules.join('');
@@ -100,13 +145,19 @@ export async function launchFaceRules(texts: Map<TypefaceWeight, string>): Promi
  * characters, and its text shows meanwhile (`swap`); the app's splash, drawn under the launch screen, takes its
  * place once the faces it draws are in.
  */
-export function typefaceRules(url: (subset: TypefaceSubset, weight: TypefaceWeight) => string): string {
+export function typefaceRules(
+  url: (subset: TypefaceSubset, weight: TypefaceWeight) => string,
+  latinCuts: Map<TypefaceWeight, string> = new Map(),
+): string {
   return TYPEFACE_WEIGHTS.flatMap(({ weight, family }) =>
-    TYPEFACE_SUBSETS.map(
-      ({ subset, unicodeRange }) =>
+    TYPEFACE_SUBSETS.map(({ subset, unicodeRange }) => {
+      const range =
+        subset === 'latin' ? rangeWithout(unicodeRange, latinCuts.get(weight) ?? '') : unicodeRange;
+      return (
         `@font-face{font-family:${family};font-display:swap;` +
-        `src:url(${url(subset, weight)}) format("woff2");unicode-range:${unicodeRange}}`,
-    ),
+        `src:url(${url(subset, weight)}) format("woff2");unicode-range:${range}}`
+      );
+    }),
   ).join('');
 }
 
@@ -140,16 +191,20 @@ export function launchScreenPlugin(): Plugin {
         if (!html.includes('id="launch-screen"')) return html;
         const bundle = context.bundle as Bundle | undefined;
         const filled = html
-          .replaceAll('%VELTO_VERSION_NAME%', BUILT_IN_VERSION_NAME)
-          .replaceAll('%VELTO_VERSION_CODE%', String(BUILT_IN_VERSION_CODE));
-        const faces = typefaceRules((subset, weight) =>
-          faceUrl(typefaceFileName(subset, weight), base, bundle),
+          .replaceAll('%VELTO_VERSION_NAME%', toPersianDigits(BUILT_IN_VERSION_NAME))
+          .replaceAll('%VELTO_VERSION_CODE%', toPersianDigits(BUILT_IN_VERSION_CODE));
+        const texts = launchTexts(filled);
+        const [latin] = TYPEFACE_SUBSETS;
+        const faces = typefaceRules(
+          (subset, weight) => faceUrl(typefaceFileName(subset, weight), base, bundle),
+          launchCharacters(texts, latin.unicodeRange),
         );
-        const launchFaces = await launchFaceRules(launchTexts(filled));
-        // Added as a tag of its own: the page's inline style has been through the CSS pipeline by now.
+        const launchFaces = await launchFaceRules(texts);
+        // Added as a tag of its own: the page's inline style has been through the CSS pipeline by now. The cuts
+        // come after the full faces: of two faces that claim a character, the one declared later is tried first.
         return {
           html: scriptsFirst(filled),
-          tags: [{ tag: 'style', children: launchFaces + faces, injectTo: 'head' }],
+          tags: [{ tag: 'style', children: faces + launchFaces, injectTo: 'head' }],
         };
       },
     },

@@ -83,9 +83,11 @@ async function offerPaintedSamples(browser, baseUrl, standIn, token) {
     });
     await page.goto(baseUrl);
     await page.getByTestId('driver-go-online').click({ timeout: 30000 });
-    // The power button says "روشن" once the driver is online.
-    await page.waitForFunction(() =>
-      document.querySelector('[data-testid="driver-toggle-online"]')?.textContent.includes('روشن'),
+    await page.waitForFunction(
+      () =>
+        // Online, the power button names what it would do next: go offline.
+        document.querySelector('[data-testid="driver-toggle-online"]')?.getAttribute('aria-label') ===
+        'آفلاین شدن',
     );
     const cdp = await context.newCDPSession(page);
     let run = 0;

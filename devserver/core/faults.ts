@@ -22,14 +22,14 @@ function stallAfterHeaders(reply: FastifyReply, status: number, body: unknown): 
 
 /** Takes the first fault matching the request, counting down its uses. */
 function takeFault(state: State, method: string, path: string): Fault | null {
-  const index = state.faults.findIndex(
+  const index = state.faults.rules.findIndex(
     (fault) => fault.path === path && (!fault.method || fault.method.toUpperCase() === method),
   );
-  const fault = state.faults[index];
+  const fault = state.faults.rules[index];
   if (!fault) return null;
   if (fault.times !== undefined) {
     fault.times -= 1;
-    if (fault.times <= 0) state.faults.splice(index, 1);
+    if (fault.times <= 0) state.faults.rules.splice(index, 1);
   }
   return fault;
 }
@@ -75,8 +75,8 @@ export function registerFaultHooks(
       }
     }
     // Only the backend speaks of forced updates; the outside services never answer 426.
-    if (state.forced426 && isApiPath(request.url)) {
-      const { body } = state.forced426;
+    if (state.faults.forced426 && isApiPath(request.url)) {
+      const { body } = state.faults.forced426;
       return sendJsonText(reply, 426, body === undefined ? forcedUpdateBody(request) : body);
     }
   });

@@ -74,7 +74,7 @@ describe('bodies that cannot be read', () => {
     for (let level = 0; level < 31; level += 1) body = { next: body };
     const answer = await post('/api/auth/send-otp', JSON.stringify(body));
     expect(answer.status).toBe(400);
-    const logged = JSON.stringify(stand.state.requests.at(-1)?.body);
+    const logged = JSON.stringify(stand.state.log.requests.at(-1)?.body);
     expect(logged).not.toContain('abc');
     expect(logged).not.toContain('1234');
   });

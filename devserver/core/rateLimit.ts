@@ -29,7 +29,7 @@ function sweepExpired(windows: Map<string, RateWindow>, now: number): number {
 }
 
 function windowsOf(state: State, kind: string): Map<string, RateWindow> {
-  const tables = state.rides.rateWindows;
+  const tables = state.store.rides.rateWindows;
   let windows = tables.get(kind);
   if (!windows) {
     windows = new Map();
@@ -76,7 +76,7 @@ export function checkAttempt(
 
 /** Whether `key` has used up its `limit` attempts of `kind` in its current window; counts nothing. */
 export function isLimited(state: State, kind: string, key: string, limit: number, now = Date.now()): boolean {
-  const window = state.rides.rateWindows.get(kind)?.get(key);
+  const window = state.store.rides.rateWindows.get(kind)?.get(key);
   return window !== undefined && window.resetAt > now && window.count >= limit;
 }
 

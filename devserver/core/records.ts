@@ -1,4 +1,11 @@
-import type { Place, ServiceTierId, TripOptions, TripStatus, UserProfile } from '../../src/trips/index.ts';
+import type {
+  EarningFields,
+  Place,
+  ServiceTierId,
+  TripOptions,
+  TripStatus,
+  UserProfile,
+} from '../../src/trips/index.ts';
 import type { AccountWorld } from '../features/account/records.ts';
 import type { DriverAccount } from '../features/driver/records.ts';
 import type { IntercityWorld } from '../features/intercity/records.ts';
@@ -96,9 +103,9 @@ export type TripRecord = {
   cancelledBy: 'passenger' | 'driver' | 'server' | null;
   rating: TripRating | null;
   /** The driver's side of a completed trip, booked once at completion; never shown to the passenger. */
-  commissionPercent?: number;
-  commissionAmount?: number;
-  driverEarningAmount?: number;
+  commissionPercent?: EarningFields['commissionPercent'];
+  commissionAmount?: EarningFields['commissionAmount'];
+  driverEarningAmount?: EarningFields['driverEarningAmount'];
   /** The driver's rating of the passenger, 1 to 5, given once after the ride. */
   passengerRatingByDriver?: number;
   createdAt: string;

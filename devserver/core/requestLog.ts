@@ -75,7 +75,7 @@ export function registerRequestLog(app: FastifyInstance, state: State): void {
       userId: user?.id ?? null,
       at: new Date().toISOString(),
     };
-    appendToLog(state.requests, entry);
+    appendToLog(state.log.requests, entry);
     contexts.set(request, { user, hasAuthorization: entry.hasAuthorization, entry });
   });
 

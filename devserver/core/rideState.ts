@@ -59,7 +59,6 @@ export type RideState = {
   messages: Map<string, ChatMessageRecord[]>;
   /** Attempt kind → its own table of windows by key. */
   rateWindows: Map<string, Map<string, RateWindow>>;
-  flaky: FlakyNetwork | null;
   /** Whether the simulated drivers take requests; starts from the server's setting. */
   simulation: boolean;
   /** Open request → the drivers it was shown to, so its end reaches them and they alone may read it. */
@@ -74,7 +73,6 @@ export function emptyRideState(simulation: boolean): RideState {
     requestKeys: new Map(),
     messages: new Map(),
     rateWindows: new Map(),
-    flaky: null,
     simulation,
     offeredTo: new Map(),
   };

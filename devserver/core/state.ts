@@ -1,5 +1,5 @@
 import type { World } from './records.ts';
-import { emptyRideState, type RideState } from './rideState.ts';
+import { emptyRideState, type FlakyNetwork, type RideState } from './rideState.ts';
 import { createOutsideState, type OutsideState } from '../outside/outsideState.ts';
 
 /** What a token was minted for: a sign-in, or the driver mode's switch. Either names its user everywhere. */
@@ -74,23 +74,39 @@ export type Settings = {
   contractOnly: boolean;
 };
 
-export type State = World & {
-  readonly settings: Settings;
-  otps: Map<string, OtpEntry>;
-  authLimits: AuthLimits;
+/** The seeded records, and what the rides keep beside them: everything the app's calls read and change. */
+export type DomainStore = World & { rides: RideState };
+
+/** Who is signed in, the one-time codes on their way, and the sign-in limits. */
+export type TokenStore = {
   /** Token digest → its session; the tokens themselves are never kept. */
   sessions: Map<string, SessionRecord>;
-  requests: LoggedRequest[];
-  joins: JoinRecord[];
-  faults: Fault[];
+  otps: Map<string, OtpEntry>;
+  authLimits: AuthLimits;
+};
+
+/** What the tests read back: the calls and the room joins. */
+export type RequestLog = { requests: LoggedRequest[]; joins: JoinRecord[] };
+
+/** What the tests set to make the stand-in misbehave. */
+export type TestFaults = {
+  rules: Fault[];
   forcedVersionCheck: ForcedAnswer | null;
   /** While set, every API call answers 426 with this body (the default body when null). */
   forced426: { body: unknown } | null;
+  flaky: FlakyNetwork | null;
+  /** The outside services' controls. */
+  outside: OutsideState;
+};
+
+export type State = {
+  readonly settings: Settings;
+  store: DomainStore;
+  tokens: TokenStore;
+  log: RequestLog;
+  faults: TestFaults;
   /** Whether answers carry only what the contract names; starts from the server's setting. */
   contractOnly: boolean;
-  rides: RideState;
-  /** The outside services' controls and their own request log. */
-  outside: OutsideState;
 };
 
 /** Oldest entries go first once a long-running stand-in has logged this many requests or joins. */
@@ -106,26 +122,26 @@ export function createAuthLimits(): AuthLimits {
 }
 
 export function createState(seed: () => World, settings: Settings): State {
-  return { ...seed(), settings, ...emptyRuntime(settings) };
+  return { settings, ...fresh(seed, settings) };
 }
 
 /** Puts the seeded world back and forgets sessions, codes, sign-in limits, faults and logs. */
 export function resetState(state: State, seed: () => World): void {
-  Object.assign(state, seed(), emptyRuntime(state.settings));
+  Object.assign(state, fresh(seed, state.settings));
 }
 
-function emptyRuntime(settings: Settings) {
+function fresh(seed: () => World, settings: Settings): Omit<State, 'settings'> {
   return {
-    otps: new Map<string, OtpEntry>(),
-    authLimits: createAuthLimits(),
-    sessions: new Map<string, SessionRecord>(),
-    requests: [] as LoggedRequest[],
-    joins: [] as JoinRecord[],
-    faults: [] as Fault[],
-    forcedVersionCheck: null,
-    forced426: null,
+    store: { ...seed(), rides: emptyRideState(settings.simulatedDrivers) },
+    tokens: { sessions: new Map(), otps: new Map(), authLimits: createAuthLimits() },
+    log: { requests: [], joins: [] },
+    faults: {
+      rules: [],
+      forcedVersionCheck: null,
+      forced426: null,
+      flaky: null,
+      outside: createOutsideState(),
+    },
     contractOnly: settings.contractOnly,
-    rides: emptyRideState(settings.simulatedDrivers),
-    outside: createOutsideState(),
   };
 }

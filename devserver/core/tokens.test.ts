@@ -41,7 +41,7 @@ describe('bearer tokens', () => {
       const answer = await stand.call('POST', '/api/driver/switch-mode', { token });
       switched.push((answer.body as { token: string }).token);
     }
-    expect(stand.state.sessions.size).toBe(TOKENS_PER_USER + 1);
+    expect(stand.state.tokens.sessions.size).toBe(TOKENS_PER_USER + 1);
     expect(await profileStatus(token)).toBe(200);
     expect(await profileStatus(switched.at(-1)!)).toBe(200);
     expect(await profileStatus(switched.at(-TOKENS_PER_USER)!)).toBe(200);

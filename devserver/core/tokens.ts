@@ -50,7 +50,7 @@ function sweepExpired(sessions: Map<string, SessionRecord>, now: number): void {
  * holds a usable token. It lives `settings.tokenLifetimeMs` (30 days by default).
  */
 export function issueToken(state: State, userId: string, kind: TokenKind = 'user', now = Date.now()): string {
-  const { sessions } = state;
+  const { sessions } = state.tokens;
   if (sessions.size > SWEEP_ABOVE) sweepExpired(sessions, now);
   const index = userIndexOf(sessions);
   const own = (index.get(userId) ?? []).filter((key) => {
@@ -80,14 +80,14 @@ export function resolveToken(
 ): UserRecord | null {
   if (!token) return null;
   const key = digest(token);
-  const session = state.sessions.get(key);
+  const session = state.tokens.sessions.get(key);
   if (!session) return null;
   if (session.expiresAt <= now) {
-    state.sessions.delete(key);
+    state.tokens.sessions.delete(key);
     return null;
   }
   if (kind && session.kind !== kind) return null;
-  return state.users.get(session.userId) ?? null;
+  return state.store.users.get(session.userId) ?? null;
 }
 
 /** The token of an "Authorization: Bearer …" header, or null. */

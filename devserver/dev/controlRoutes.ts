@@ -56,18 +56,18 @@ export function registerControlRoutes(app: FastifyInstance, { state, io, reset }
   app.post<{ Body: Body }>('/__dev/version-check', async (request, reply) => {
     const answer = readForcedAnswer(request.body);
     if (typeof answer === 'string') return sendError(reply, 400, answer);
-    state.forcedVersionCheck = answer;
+    state.faults.forcedVersionCheck = answer;
     return { ok: true };
   });
   app.delete('/__dev/version-check', async () => {
-    state.forcedVersionCheck = null;
+    state.faults.forcedVersionCheck = null;
     return { ok: true };
   });
 
   app.post<{ Body: Body }>('/__dev/force-426', async (request, reply) => {
     if (typeof request.body?.enabled !== 'boolean')
       return sendError(reply, 400, 'enabled must be true or false');
-    state.forced426 = request.body.enabled ? { body: request.body.body } : null;
+    state.faults.forced426 = request.body.enabled ? { body: request.body.body } : null;
     return { ok: true };
   });
 
@@ -82,17 +82,17 @@ export function registerControlRoutes(app: FastifyInstance, { state, io, reset }
   app.post<{ Body: Body }>('/__dev/faults', async (request, reply) => {
     const fault = readFault(request.body);
     if (typeof fault === 'string') return sendError(reply, 400, fault);
-    state.faults.push(fault);
+    state.faults.rules.push(fault);
     return { ok: true };
   });
   app.delete('/__dev/faults', async () => {
-    state.faults = [];
+    state.faults.rules = [];
     return { ok: true };
   });
 
-  app.get('/__dev/requests', async () => state.requests);
+  app.get('/__dev/requests', async () => state.log.requests);
   app.delete('/__dev/requests', async () => {
-    state.requests = [];
+    state.log.requests = [];
     return { ok: true };
   });
 
@@ -102,7 +102,7 @@ export function registerControlRoutes(app: FastifyInstance, { state, io, reset }
   });
 
   app.delete('/__dev/auth-limits', async () => {
-    state.authLimits = createAuthLimits();
+    state.tokens.authLimits = createAuthLimits();
     return { ok: true };
   });
 
@@ -119,5 +119,5 @@ export function registerControlRoutes(app: FastifyInstance, { state, io, reset }
   });
 
   app.post('/__dev/socket/drop', async () => ({ dropped: cutSockets(io) }));
-  app.get('/__dev/socket/joins', async () => state.joins);
+  app.get('/__dev/socket/joins', async () => state.log.joins);
 }

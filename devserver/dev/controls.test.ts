@@ -116,7 +116,7 @@ describe('faults', () => {
     ['a negative delay', { path: '/api/user/profile', delayMs: -1 }],
   ])('refuses a fault with %s', async (_case, fault) => {
     await expect(addFault(fault)).resolves.toMatchObject({ status: 400 });
-    expect(stand.state.faults).toEqual([]);
+    expect(stand.state.faults.rules).toEqual([]);
   });
 });
 
@@ -166,7 +166,7 @@ describe('reset', () => {
 
     await stand.call('POST', '/__dev/reset');
 
-    expect([...stand.state.users.keys()]).toEqual([...seedWorld().users.keys()]);
+    expect([...stand.state.store.users.keys()]).toEqual([...seedWorld().users.keys()]);
     await expect(stand.call('GET', '/__dev/otp?phone=09121111111')).resolves.toMatchObject({
       body: { code: null },
     });

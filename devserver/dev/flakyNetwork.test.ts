@@ -55,7 +55,7 @@ describe('flaky network', () => {
     ['a lost answer comes after the work is done', 'lostReply', 1],
   ])('%s; a retry with the same key makes no second trip', async (_case, kind, tripsAfterFailure) => {
     const { token, userId } = await newPassenger(stand);
-    const trips = () => [...stand.state.trips.values()].filter((trip) => trip.passengerId === userId);
+    const trips = () => [...stand.state.store.trips.values()].filter((trip) => trip.passengerId === userId);
     const send = () =>
       stand.call('POST', '/api/trip/request', {
         token,

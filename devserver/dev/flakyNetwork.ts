@@ -79,7 +79,7 @@ export function registerFlakyNetwork(app: FastifyInstance, state: State, io: Rea
     if (!flaky.socketCutEveryMs) return;
     cutTimer = setInterval(() => {
       // A reset or a new setting replaced this one.
-      if (state.rides.flaky !== flaky) return stopCuts();
+      if (state.faults.flaky !== flaky) return stopCuts();
       cutSockets(io);
       flaky.cuts += 1;
     }, flaky.socketCutEveryMs);
@@ -87,7 +87,7 @@ export function registerFlakyNetwork(app: FastifyInstance, state: State, io: Rea
   }
 
   app.addHook('onRequest', async (request, reply) => {
-    const flaky = state.rides.flaky;
+    const flaky = state.faults.flaky;
     if (!flaky || !isApiPath(request.url)) return;
     const path = pathOf(request.url);
     if (flaky.only.length > 0 && !flaky.only.some((prefix) => path.startsWith(prefix))) return;
@@ -115,13 +115,13 @@ export function registerFlakyNetwork(app: FastifyInstance, state: State, io: Rea
   app.post<{ Body: Body }>('/__dev/flaky', async (request, reply) => {
     const flaky = readFlaky(request.body);
     if (typeof flaky === 'string') return sendError(reply, 400, flaky);
-    state.rides.flaky = flaky;
+    state.faults.flaky = flaky;
     startCuts(flaky);
     return { ok: true };
   });
-  app.get('/__dev/flaky', async () => state.rides.flaky);
+  app.get('/__dev/flaky', async () => state.faults.flaky);
   app.delete('/__dev/flaky', async () => {
-    state.rides.flaky = null;
+    state.faults.flaky = null;
     stopCuts();
     return { ok: true };
   });

@@ -61,7 +61,7 @@ export function registerLeafletCdn(app: FastifyInstance, state: State): void {
       const { cdn, file: name } = request.params;
       const entry = Object.hasOwn(FILES, name) ? FILES[name as keyof typeof FILES] : undefined;
       if ((cdn !== 'a' && cdn !== 'b') || !entry) return reply.code(404).send('not found');
-      const isTampered = cdn === 'a' && state.outside.leafletTampered;
+      const isTampered = cdn === 'a' && state.faults.outside.leafletTampered;
       const encoding = pickEncoding(request.headers['accept-encoding']);
       void reply
         .type(entry.type)

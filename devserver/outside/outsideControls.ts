@@ -14,7 +14,7 @@ export function registerOutsideControls(app: FastifyInstance, state: State): voi
   app.post<{ Body: Body }>('/__dev/leaflet', async (request, reply) => {
     if (typeof request.body?.tamperPrimary !== 'boolean')
       return sendError(reply, 400, 'tamperPrimary must be true or false');
-    state.outside.leafletTampered = request.body.tamperPrimary;
+    state.faults.outside.leafletTampered = request.body.tamperPrimary;
     return { ok: true };
   });
 
@@ -29,8 +29,8 @@ export function registerOutsideControls(app: FastifyInstance, state: State): voi
     ) {
       return sendError(reply, 400, 'delayMs must be a number of milliseconds up to 5000');
     }
-    if (failStandard !== undefined) state.outside.standardTilesFailing = failStandard;
-    if (delayMs !== undefined) state.outside.tileDelayMs = delayMs;
+    if (failStandard !== undefined) state.faults.outside.standardTilesFailing = failStandard;
+    if (delayMs !== undefined) state.faults.outside.tileDelayMs = delayMs;
     return { ok: true };
   });
 
@@ -44,11 +44,11 @@ export function registerOutsideControls(app: FastifyInstance, state: State): voi
       return sendError(reply, 400, 'delayMs must be a number of milliseconds up to 60000');
     }
     const servers: RoutingServer[] = server === 'both' ? ['a', 'b'] : [server];
-    for (const name of servers) state.outside.routing[name] = { mode: mode as RoutingMode, delayMs };
+    for (const name of servers) state.faults.outside.routing[name] = { mode: mode as RoutingMode, delayMs };
     return { ok: true };
   });
   app.delete('/__dev/routing', async () => {
-    state.outside.routing = { a: { mode: 'ok', delayMs: 0 }, b: { mode: 'ok', delayMs: 0 } };
+    state.faults.outside.routing = { a: { mode: 'ok', delayMs: 0 }, b: { mode: 'ok', delayMs: 0 } };
     return { ok: true };
   });
 }

@@ -109,7 +109,7 @@ function routeAnswer(origin: Point, destination: Point) {
 export function registerRouting(app: FastifyInstance, state: State): void {
   const answer = async (server: string, points: string, reply: FastifyReply) => {
     if (server !== 'a' && server !== 'b') return reply.code(404).send({ code: 'NotFound' });
-    const control = state.outside.routing[server];
+    const control = state.faults.outside.routing[server];
     const parsed = readPoints(points);
     if (!parsed) return reply.code(400).send({ code: 'InvalidQuery', message: 'Query string malformed' });
     if (control.delayMs || control.mode === 'slow') await sleep(control.delayMs || SLOW_DEFAULT_MS);

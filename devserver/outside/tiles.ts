@@ -207,7 +207,7 @@ export function registerTiles(app: FastifyInstance, state: State): void {
   const send = async (style: TileStyle, params: TileParams, reply: FastifyReply) => {
     const tile = readTile(params);
     if (!tile) return reply.code(404).send('no such tile');
-    if (state.outside.tileDelayMs) await sleep(state.outside.tileDelayMs);
+    if (state.faults.outside.tileDelayMs) await sleep(state.faults.outside.tileDelayMs);
     if (reply.raw.destroyed) return reply;
     return reply
       .type('image/png')
@@ -219,7 +219,7 @@ export function registerTiles(app: FastifyInstance, state: State): void {
 
   app.get<{ Params: TileParams & { s: string } }>('/tiles/osm/:s/:z/:x/:y.png', async (request, reply) => {
     if (!isSubdomain(request.params.s)) return reply.code(404).send('no such server');
-    if (state.outside.standardTilesFailing) return reply.code(503).send('tile server unavailable');
+    if (state.faults.outside.standardTilesFailing) return reply.code(503).send('tile server unavailable');
     return send('standard', request.params, reply);
   });
   app.get<{ Params: TileParams }>('/tiles/mirror/:z/:x/:y.png', async (request, reply) =>

@@ -31,7 +31,7 @@ export const JOIN_EVENTS: Record<string, (state: State, payload: unknown) => Joi
       room: `trip:${recordableId(tripId)}`,
       isAllowed: (user) => {
         if (!isUsableId(tripId)) return false;
-        const trip = state.trips.get(tripId);
+        const trip = state.store.trips.get(tripId);
         if (!user || !trip) return false;
         return trip.passengerId === user.id || (user.driverId !== null && trip.driverId === user.driverId);
       },

@@ -89,7 +89,9 @@ describe('room rights', () => {
 
     socket.emit(event, payload);
 
-    await vi.waitFor(() => expect(stand.state.joins.some((join) => join.socketId === socket.id)).toBe(true));
+    await vi.waitFor(() =>
+      expect(stand.state.log.joins.some((join) => join.socketId === socket.id)).toBe(true),
+    );
     const { body } = await stand.call('GET', '/__dev/socket/joins');
     expect(body).toContainEqual(expect.objectContaining({ socketId: socket.id, event, room, accepted }));
     expect((await membersOf(room)).includes(socket.id!)).toBe(accepted);
@@ -103,7 +105,7 @@ describe('room rights', () => {
     await vi.waitFor(async () => expect(await membersOf(room)).toContain(socket.id));
     socket.emit('leave:trip', SEED_TRIP_IDS.active);
     await vi.waitFor(async () => expect(await membersOf(room)).not.toContain(socket.id));
-    expect(stand.state.joins.filter((join) => join.socketId === socket.id).at(-1)).toMatchObject({
+    expect(stand.state.log.joins.filter((join) => join.socketId === socket.id).at(-1)).toMatchObject({
       event: 'leave:trip',
       room,
       accepted: true,
@@ -118,9 +120,9 @@ describe('room rights', () => {
       const longId = `${SEED_TRIP_IDS.active}${'f'.repeat(50000)}`;
       socket.emit(event, longId);
       await vi.waitFor(() =>
-        expect(stand.state.joins.some((join) => join.socketId === socket.id)).toBe(true),
+        expect(stand.state.log.joins.some((join) => join.socketId === socket.id)).toBe(true),
       );
-      const [record] = stand.state.joins.filter((join) => join.socketId === socket.id);
+      const [record] = stand.state.log.joins.filter((join) => join.socketId === socket.id);
       expect(record).toMatchObject({ event, accepted: false });
       expect(record!.room.length).toBeLessThanOrEqual(80);
       expect((await stand.server.io.fetchSockets()).find((each) => each.id === socket.id)?.rooms.size).toBe(
@@ -135,7 +137,7 @@ describe('room rights', () => {
     const reason = new Promise((resolve) => socket.once('disconnect', resolve));
     socket.emit('join:trip', 'f'.repeat(200 * 1000));
     await expect(reason).resolves.toBe('transport close');
-    expect(stand.state.joins.some((join) => join.socketId === socketId)).toBe(false);
+    expect(stand.state.log.joins.some((join) => join.socketId === socketId)).toBe(false);
   });
 
   it('drops every socket on request as a lost network would', async () => {

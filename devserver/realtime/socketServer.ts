@@ -31,7 +31,7 @@ export function attachRealtime(httpServer: HttpServer, state: State) {
         const { room, isAllowed } = describe(state, payload);
         const user = resolveToken(state, socket.data.token);
         const accepted = isAllowed(user);
-        appendToLog(state.joins, {
+        appendToLog(state.log.joins, {
           socketId: socket.id,
           userId: user?.id ?? null,
           event,
@@ -47,7 +47,7 @@ export function attachRealtime(httpServer: HttpServer, state: State) {
     socket.on('leave:trip', (tripId: unknown) => {
       const id = typeof tripId === 'string' ? tripId : '';
       const isLeft = id !== '' && id.length <= MAX_ROOM_ID_LENGTH;
-      appendToLog(state.joins, {
+      appendToLog(state.log.joins, {
         socketId: socket.id,
         userId: resolveToken(state, socket.data.token)?.id ?? null,
         event: 'leave:trip',

@@ -11,7 +11,6 @@ import { fonts, TYPEFACE_SUBSETS } from '../ui';
 
 const [latin, arabic] = TYPEFACE_SUBSETS;
 
-// Latin first: the Arabic face, declared after it, is the one tried first for the space both claim.
 const face = (arabicUrl: string, latinUrl: string) => [
   { url: latinUrl, unicodeRange: latin.unicodeRange },
   { url: arabicUrl, unicodeRange: arabic.unicodeRange },

@@ -340,8 +340,7 @@ export function useOfferInbox(core: DriverHomeCore) {
         if (offer && core.isAlive()) takeOffer(offer, false);
       });
     });
-    // Registered once for the home's life; the handlers read the state of the moment.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once for the home's life: the launch intent is read once, and the handlers read the state of the moment
   }, []);
 
   return { handleAcceptRequest, handleDeclineRequest, handleProposePlanSwitch };

@@ -160,11 +160,12 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
     [lookUpCars],
   );
 
-  const { webViewRef, pageHtml, isMapReady, sendMapCommand, handleMessage, handleLoadEnd } = useMapPage({
-    startView: { center: initial.view ?? initial.pageCenter, zoom: initial.view?.zoom },
-    onReady: handleReady,
-    onEvent: handleEvent,
-  });
+  const { webViewRef, pageHtml, isMapReady, sendMapCommand, handleMessage, handleLoadEnd, warmStartTiles } =
+    useMapPage({
+      startView: { center: initial.view ?? initial.pageCenter, zoom: initial.view?.zoom },
+      onReady: handleReady,
+      onEvent: handleEvent,
+    });
 
   const takeFix = useCallback(
     (point: LatLng, move: 'set_view' | 'fly_to') => {
@@ -313,8 +314,12 @@ export function OpenStreetMapNative(props: OpenStreetMapNativeProps) {
   const handleGpsPress = useCallback(() => void locateByGps(), [locateByGps]);
 
   const handleLayout = useCallback(
-    (event: LayoutChangeEvent) => setMapHeight(event.nativeEvent.layout.height),
-    [],
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setMapHeight(height);
+      warmStartTiles({ width, height });
+    },
+    [warmStartTiles],
   );
   const { top: controlsTop, gpsBottom } = controlsPlacementOf(
     mapHeight,

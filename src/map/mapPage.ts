@@ -53,10 +53,9 @@ body{-webkit-user-select:none;user-select:none;-webkit-touch-callout:none;touch-
 @keyframes velto-pulse{from{transform:scale(.6);opacity:.4}to{transform:scale(2.2);opacity:0}}
 `;
 
-/** The map page as one HTML text; built once per mount of the map view. */
-export function buildMapPageHtml(options: MapPageOptions = {}): string {
-  const [primary = '', fallback = primary] = options.cdnUrls ?? LEAFLET_CDN_URLS;
-  const settings: MapPageSettings = {
+/** The view the page starts at: the given centre and zoom, each coordinate or the zoom left out taking the default's. */
+export function pageStartView(options: Pick<MapPageOptions, 'center' | 'zoom'> = {}) {
+  return {
     center: {
       lat: coordinate(options.center?.lat, DEFAULT_MAP_CENTER.lat),
       lng: coordinate(options.center?.lng, DEFAULT_MAP_CENTER.lng),
@@ -65,6 +64,14 @@ export function buildMapPageHtml(options: MapPageOptions = {}): string {
       options.zoom !== undefined && Number.isFinite(options.zoom) && options.zoom > 0
         ? options.zoom
         : DEFAULT_PAGE_ZOOM,
+  };
+}
+
+/** The map page as one HTML text; built once per mount of the map view. */
+export function buildMapPageHtml(options: MapPageOptions = {}): string {
+  const [primary = '', fallback = primary] = options.cdnUrls ?? LEAFLET_CDN_URLS;
+  const settings: MapPageSettings = {
+    ...pageStartView(options),
     tiles: options.tiles ?? TILE_SERVERS,
     osrm: options.osrm ?? OSRM_URLS,
   };

@@ -3,6 +3,7 @@ import L from 'leaflet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDeferred, type Deferred } from '../platform/testing';
 import { MAP_PAGE_SCRIPT } from './mapPageScript';
+import { tilesInView } from './tileSource';
 
 // The map page's own script, run in this test's document over the real Leaflet, with the page's channel to the
 // application replaced by a recorder.
@@ -37,7 +38,9 @@ function record(text: string) {
   (event.type === 'tile_request' ? tileRequests : posted).push(event);
 }
 
-function startPage({ withChannel = true } = {}) {
+type StartView = { center?: { lat: number; lng: number }; zoom?: number };
+
+function startPage({ withChannel = true, view = {} }: { withChannel?: boolean; view?: StartView } = {}) {
   document.body.innerHTML = '<div id="map"></div>';
   const container = document.getElementById('map')!;
   Object.defineProperty(container, 'clientWidth', { value: 400 });
@@ -45,7 +48,7 @@ function startPage({ withChannel = true } = {}) {
   posted = [];
   tileRequests = [];
   if (withChannel) pageWindow.ReactNativeWebView = { postMessage: record };
-  pageWindow.VELTO_MAP = SETTINGS;
+  pageWindow.VELTO_MAP = { ...SETTINGS, ...view };
   // Catch the one map the script makes, to look at what it draws.
   const makeMap = L.map;
   pageWindow.L = Object.assign(Object.create(L) as typeof L, {
@@ -186,6 +189,17 @@ describe('tiles from the application', () => {
     answerTile(second!, 'javascript:alert(1)');
     expect(tileImages().filter((image) => image.src === PNG)).toHaveLength(1);
     expect(tileImages().filter((image) => image.src.startsWith('javascript:'))).toHaveLength(0);
+  });
+
+  it.each([
+    ['the default start view', SETTINGS.center, undefined],
+    ['a start view at zoom 16', { lat: 35.7219, lng: 51.3347 }, 16],
+  ])('asks first for the very tiles the application reckons for %s', (_, center, zoom) => {
+    startPage({ view: { center, zoom } });
+    const keys = (tiles: { z: unknown; x: unknown; y: unknown }[]) =>
+      tiles.map(({ z, x, y }) => `${String(z)}/${String(x)}/${String(y)}`).sort();
+    const reckoned = tilesInView(center, zoom ?? 15, { width: 400, height: 800 });
+    expect(keys(tileRequests as never)).toEqual(keys(reckoned));
   });
 
   it('leaves a tile empty when no server had it, and ignores an answer it did not ask for', () => {

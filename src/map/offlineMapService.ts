@@ -150,8 +150,8 @@ export function countTilesInBounds(bounds: OfflineBounds, minZoom: number, maxZo
 /** The four tile servers a download cycles through: the standard server's a, b and c, then its mirror. */
 function downloadServers(): string[] {
   return [
-    ...['a', 'b', 'c'].map((sub) => TILE_SERVERS.standard.replace('{s}', sub)),
-    TILE_SERVERS.mirror.replace('{s}', 'a'),
+    ...['a', 'b', 'c'].map((sub) => TILE_SERVERS.standard.replaceAll('{s}', sub)),
+    TILE_SERVERS.mirror.replaceAll('{s}', 'a'),
   ];
 }
 

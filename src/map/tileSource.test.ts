@@ -8,6 +8,7 @@ import {
   SEEN_TILES_KEPT,
   SEEN_TILES_SHELF,
   tileAddress,
+  tileServerAddresses,
 } from './tileSource';
 
 // The built-in servers: this test build sets no TILE_URL.
@@ -35,6 +36,23 @@ beforeEach(() => {
 });
 
 const fetched = () => vi.mocked(fetch).mock.calls.map(([url]) => url as string);
+
+describe('tile addresses', () => {
+  it('fills every place of the template, a sub-domain named twice too', () => {
+    const servers = {
+      standard: 'http://{s}.tiles.test/osm/{s}/{z}/{x}/{y}.png',
+      mirror: 'http://tiles.test/mirror/{z}/{x}/{y}.png',
+      topographic: 'http://{s}.tiles.test/topo/{s}/{z}/{x}/{y}.png',
+    };
+    expect(tileServerAddresses(TILE, servers)).toEqual([
+      'http://b.tiles.test/osm/b/16/42124/25806.png',
+      'http://tiles.test/mirror/16/42124/25806.png',
+    ]);
+    expect(tileAddress({ ...TILE, layer: 'satellite' }, servers)).toBe(
+      'http://a.tiles.test/topo/a/16/42124/25806.png',
+    );
+  });
+});
 
 describe('loadTile', () => {
   it('answers a tile it keeps, from any shelf, without a request', async () => {

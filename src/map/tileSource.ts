@@ -16,10 +16,10 @@ type TileServers = typeof TILE_SERVERS;
 
 function fill(template: string, { z, x, y }: MapTile, subdomain: string): string {
   return template
-    .replace('{s}', subdomain)
-    .replace('{z}', String(z))
-    .replace('{x}', String(x))
-    .replace('{y}', String(y));
+    .replaceAll('{s}', subdomain)
+    .replaceAll('{z}', String(z))
+    .replaceAll('{x}', String(x))
+    .replaceAll('{y}', String(y));
 }
 
 /**
@@ -69,8 +69,47 @@ function dataAddressOf({ bytes, contentType }: CachedFile): string {
   return `data:${contentType};base64,${btoa(text)}`;
 }
 
+const TILE_SIZE = 256;
+/** Tiles answered lately, kept as answered: a map that zooms back, or asks for a tile it was just warmed with. */
+const RECENT_TILES_KEPT = 64;
+
+/**
+ * The tiles Leaflet places for a view of the standard layer: those under the view's pixel bounds at the tile
+ * zoom (the zoom rounded), as its grid layer reckons them.
+ */
+export function tilesInView(
+  center: { lat: number; lng: number },
+  zoom: number,
+  size: { width: number; height: number },
+): MapTile[] {
+  const z = Math.round(zoom);
+  const scale = 2 ** (zoom - z);
+  const world = TILE_SIZE * 2 ** z;
+  const phi = (center.lat * Math.PI) / 180;
+  const x = Math.floor(((center.lng + 180) / 360) * world);
+  const y = Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * world);
+  const half = { x: size.width / (scale * 2), y: size.height / (scale * 2) };
+  const last = 2 ** z - 1;
+  const from = (pixel: number) => Math.max(0, Math.floor(pixel / TILE_SIZE));
+  const to = (pixel: number) => Math.min(last, Math.ceil(pixel / TILE_SIZE) - 1);
+  const tiles: MapTile[] = [];
+  for (let tileY = from(y - half.y); tileY <= to(y + half.y); tileY += 1) {
+    for (let tileX = from(x - half.x); tileX <= to(x + half.x); tileX += 1) {
+      tiles.push({ layer: 'standard', z, x: tileX, y: tileY });
+    }
+  }
+  return tiles;
+}
+
 const loading = new Map<string, Promise<string | null>>();
+const recent = new Map<string, string>();
 let isTrimmed = false;
+
+function keepRecent(address: string, data: string): void {
+  recent.delete(address);
+  recent.set(address, data);
+  if (recent.size > RECENT_TILES_KEPT) recent.delete(recent.keys().next().value!);
+}
 
 /** The seen tiles are bounded once per start, after the first tile is kept, away from the start's own work. */
 function trimSeenTilesOnce(): void {
@@ -94,9 +133,15 @@ async function loadTileOnce(tile: MapTile, address: string): Promise<string | nu
  */
 export function loadTile(tile: MapTile): Promise<string | null> {
   const address = tileAddress(tile);
+  const answered = recent.get(address);
+  if (answered) return Promise.resolve(answered);
   const running = loading.get(address);
   if (running) return running;
   const load = loadTileOnce(tile, address)
+    .then((data) => {
+      if (data) keepRecent(address, data);
+      return data;
+    })
     .catch((error: unknown) => {
       logger.warn('[Map] tile could not be loaded:', error);
       return null;
@@ -106,8 +151,17 @@ export function loadTile(tile: MapTile): Promise<string | null> {
   return load;
 }
 
-/** Forgets the trimming done this start, as a new start would; for tests. */
+/**
+ * Starts loading the tiles the page will ask for first, while it is still on its way (Leaflet arriving and
+ * running), so its first view waits the less.
+ */
+export function warmTiles(tiles: readonly MapTile[]): void {
+  tiles.forEach((tile) => void loadTile(tile));
+}
+
+/** Forgets what this start did, as a new start would; for tests. */
 export function forgetTileSourceForTests(): void {
   isTrimmed = false;
   loading.clear();
+  recent.clear();
 }

@@ -3,8 +3,8 @@ import { logger } from '../core';
 import type { WebViewHandle } from '../platform';
 import { preloadedLeaflet, preloadLeaflet, type LeafletFiles } from './leafletSource';
 import { readMapEvent, type MapCommandPayloads, type MapCommandType, type MapEvent } from './mapCommands';
-import { buildMapPageHtml, type MapPageOptions } from './mapPage';
-import { loadTile } from './tileSource';
+import { buildMapPageHtml, pageStartView, type MapPageOptions } from './mapPage';
+import { loadTile, tilesInView, warmTiles } from './tileSource';
 
 export type SendMapCommand = <T extends MapCommandType>(type: T, payload?: MapCommandPayloads[T]) => void;
 
@@ -92,5 +92,17 @@ export function useMapPage({ startView, onReady, onEvent }: MapPageBridgeOptions
   // Every load of the page ends with a ping, answered by a readiness signal.
   const handleLoadEnd = useCallback(() => sendMapCommand('ping'), [sendMapCommand]);
 
-  return { webViewRef, pageHtml, isMapReady, sendMapCommand, handleMessage, handleLoadEnd };
+  // The first view's tiles are asked for as soon as the page's size is known, ahead of the page itself.
+  const isWarmed = useRef(false);
+  const warmStartTiles = useCallback(
+    (size: { width: number; height: number }) => {
+      if (isWarmed.current || size.width <= 0 || size.height <= 0) return;
+      isWarmed.current = true;
+      const { center, zoom } = pageStartView(firstView);
+      warmTiles(tilesInView(center, zoom, size));
+    },
+    [firstView],
+  );
+
+  return { webViewRef, pageHtml, isMapReady, sendMapCommand, handleMessage, handleLoadEnd, warmStartTiles };
 }

@@ -80,6 +80,7 @@ export function Navbar({
           <Pressable
             style={[styles.driverBadge, isNarrow && styles.chipNarrow]}
             onPress={onSwitchToDriver}
+            accessibilityRole="button"
             testID="navbar-driver-mode"
           >
             <View style={styles.greenDot} />
@@ -185,7 +186,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgDark,
     borderRadius: 999,
     paddingHorizontal: 8,
-    paddingVertical: 6,
+    // A 44 point target, as every control's.
+    minHeight: 44,
     flexShrink: 0,
   },
   greenDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.primary },

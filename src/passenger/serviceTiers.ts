@@ -1,29 +1,8 @@
 import * as v from 'valibot';
 import { apiRequest, listOf, logger, maybe, number, recordOf, text, withDefault, type LatLng } from '../core';
-import type { PaymentMethod, ServiceTierId, TripOptions } from '../trips';
+import type { PaymentMethod, ServiceTier, ServiceTierId, TripOptions } from '../trips';
 
-export type { ServiceTierId };
-
-/** One tier of urban service, from `GET /api/services` or the built-in list. */
-export type ServiceTier = {
-  id: ServiceTierId;
-  titleFa: string;
-  subtitleFa: string;
-  badge?: string;
-  /** Whole tomans; the card's price when no fare is known for the tier. */
-  baseFare?: number;
-  /** Tomans per kilometre; `perKmFare` is read in its place when this is missing or 0. */
-  perKmRate?: number;
-  perKmFare?: number;
-  /** Tomans per minute; 1500 only when the field is missing (a null counts as 0). */
-  stopoverFarePerMinute?: number | null;
-  /** 1.8 only when missing. */
-  returnTripMultiplier?: number | null;
-  /** Whole tomans; 5000 only when missing. */
-  airConditioningFare?: number | null;
-  /** Whole tomans; 0 or missing means none. */
-  minimumFare?: number;
-};
+export type { ServiceTier, ServiceTierId };
 
 /** The route the client found, added to `options` in the estimate request only. */
 export type ClientRoute = {

@@ -11,8 +11,10 @@ export {
   isWomenOnlyTier,
   TIER_IDS,
   WOMEN_ONLY_TIER,
+  type ServiceTier,
   type ServiceTierId,
 } from './tiers';
+export type { VersionCheckResult } from '../core';
 export { fetchProfile, isSignInRefused } from './profileApi';
 export {
   clubPointsOf,

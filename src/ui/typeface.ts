@@ -16,16 +16,15 @@ export const TYPEFACE_WEIGHTS = [
 ] as const;
 
 /**
- * The typeface's Latin and Arabic-script subsets, as the font package splits them, in the order their faces are
- * declared: where two faces claim a character, the one declared later is tried first. The Arabic files hold the
- * space and the no-break space too, so Persian text needs no Latin file until it draws a Latin letter, digit or
- * mark.
+ * The typeface's Latin and Arabic-script subsets, as the font package splits them. The space and the no-break
+ * space, which both files hold, are the Arabic face's alone: Persian text needs no Latin file until it draws a
+ * Latin letter, digit or mark (a browser may fetch every face that claims a character while the first loads).
  */
 export const TYPEFACE_SUBSETS = [
   {
     subset: 'latin',
     unicodeRange:
-      'U+0000-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
+      'U+0000-001F,U+0021-009F,U+00A1-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,U+2000-206F,U+20AC,U+2122,U+2191,U+2193,U+2212,U+2215,U+FEFF,U+FFFD',
   },
   {
     subset: 'arabic',

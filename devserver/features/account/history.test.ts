@@ -56,7 +56,7 @@ describe('history and details among many stored trips', () => {
           return template.routeCoordinates;
         },
       });
-      stand.state.trips.set(id, trip as TripRecord);
+      stand.state.store.trips.set(id, trip as TripRecord);
     }
     return reads;
   }
@@ -64,10 +64,10 @@ describe('history and details among many stored trips', () => {
   it("reads only the asker's own trips, finding the new ones and the archive's", async () => {
     const passenger = await newPassenger(stand);
     const trip = await requestRide(stand, passenger.token);
-    const reads = storeOthersTrips(stand.state.trips.get(trip.id)!, 5000);
-    const booking = { ...stand.state.archivedTrips[0]!, passengerId: passenger.userId };
+    const reads = storeOthersTrips(stand.state.store.trips.get(trip.id)!, 5000);
+    const booking = { ...stand.state.store.archivedTrips[0]!, passengerId: passenger.userId };
     booking.id = booking._id = 'booking00000000000000001';
-    stand.state.archivedTrips.push(booking);
+    stand.state.store.archivedTrips.push(booking);
 
     const history = await stand.call('GET', '/api/trips/history', { token: passenger.token });
     expect((history.body as Entry[]).map((entry) => entry.id)).toEqual([trip.id, booking.id]);
@@ -76,7 +76,7 @@ describe('history and details among many stored trips', () => {
     }
     expect(reads.count).toBe(0);
 
-    stand.state.trips.delete(trip.id);
+    stand.state.store.trips.delete(trip.id);
     const after = await stand.call('GET', '/api/trips/history', { token: passenger.token });
     expect((after.body as Entry[]).map((entry) => entry.id)).toEqual([booking.id]);
   });

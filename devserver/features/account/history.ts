@@ -17,9 +17,11 @@ const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
 function fromRideStore(state: State, record: object): ArchivedTrip {
   const trip = { ...record } as Loose;
   const driver =
-    typeof trip.driverId === 'string' ? (state.drivers.get(trip.driverId) as Loose | undefined) : undefined;
+    typeof trip.driverId === 'string'
+      ? (state.store.drivers.get(trip.driverId) as Loose | undefined)
+      : undefined;
   const car = (driver?.car ?? {}) as Loose;
-  const passenger = state.users.get(String(trip.passengerId));
+  const passenger = state.store.users.get(String(trip.passengerId));
   const { passengerId, driverId: _driverId, rating: _rating, planSwitch: _planSwitch, ...shown } = trip;
   return {
     ...(shown as Trip),
@@ -78,9 +80,9 @@ function archiveIndex(archive: ArchivedTrip[]): ArchiveIndex {
 
 /** The passenger's trips: the ride store's first, then the archive's. */
 function tripsOfPassenger(state: State, passengerId: string): ArchivedTrip[] {
-  const live = state.trips.ofPassenger(passengerId).map((trip) => fromRideStore(state, trip));
+  const live = state.store.trips.ofPassenger(passengerId).map((trip) => fromRideStore(state, trip));
   const liveIds = new Set(live.map((trip) => trip.id));
-  const archived = archiveIndex(state.archivedTrips).byPassenger.get(passengerId) ?? [];
+  const archived = archiveIndex(state.store.archivedTrips).byPassenger.get(passengerId) ?? [];
   return [...live, ...archived.filter((trip) => !liveIds.has(trip.id))];
 }
 
@@ -116,8 +118,8 @@ function forDriver(trip: ArchivedTrip): Trip {
 }
 
 function findTrip(state: State, id: string): ArchivedTrip | undefined {
-  const live = state.trips.get(id);
-  return live ? fromRideStore(state, live) : archiveIndex(state.archivedTrips).byId.get(id);
+  const live = state.store.trips.get(id);
+  return live ? fromRideStore(state, live) : archiveIndex(state.store.archivedTrips).byId.get(id);
 }
 
 const isDriverOf = (user: UserRecord, trip: ArchivedTrip) =>
@@ -128,11 +130,13 @@ const isDriverOf = (user: UserRecord, trip: ArchivedTrip) =>
  * their route lines (a list draws no map).
  */
 export function tripsDrivenBy(state: State, user: UserRecord): Trip[] {
-  const live = (user.driverId === null ? [] : state.trips.ofDriver(user.driverId)).map((trip) =>
+  const live = (user.driverId === null ? [] : state.store.trips.ofDriver(user.driverId)).map((trip) =>
     fromRideStore(state, trip),
   );
   const liveIds = new Set(live.map((trip) => trip.id));
-  const archived = state.archivedTrips.filter((trip) => isDriverOf(user, trip) && !liveIds.has(trip.id));
+  const archived = state.store.archivedTrips.filter(
+    (trip) => isDriverOf(user, trip) && !liveIds.has(trip.id),
+  );
   return [...live, ...archived].sort(newestFirst).map((trip) => {
     const { routeCoordinates: _route, ...entry } = forDriver(trip);
     return entry;

@@ -126,7 +126,7 @@ describe('wallet top-up through the stand-in gateway', () => {
     async (_case, headers) => {
       const { token } = await stand.signIn('09121111111');
       const started = await rawPost(stand.url, '/api/payment/initiate', token, { amount: 50000 }, headers);
-      const payment = [...stand.state.payments.values()].at(-1)!;
+      const payment = [...stand.state.store.payments.values()].at(-1)!;
       expect(started).toMatchObject({ paymentUrl: `${stand.url}/gateway/pay/${payment.token}` });
       const paid = await pressGateway(`${stand.url}/gateway/pay/${payment.token}`, 'confirm');
       expect(paid.headers.get('location')!.startsWith(`${stand.url}/payment-result?`)).toBe(true);
@@ -182,7 +182,7 @@ describe('wallet top-up through the stand-in gateway', () => {
     const saras = (await stand.call('GET', '/api/user/wallet/transactions', { token: sara.token })).body;
     expect(saras).toHaveLength(3);
     expect((await stand.call('GET', '/api/user/wallet/transactions', { token: ali.token })).body).toEqual([]);
-    expect(stand.state.users.get(SEED_IDS.secondPassenger)?.walletBalance).toBe(0);
+    expect(stand.state.store.users.get(SEED_IDS.secondPassenger)?.walletBalance).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { asFailure, bodyOf, whole } from '../../core/bodies.ts';
 import * as v from 'valibot';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyPluginAsync } from 'fastify';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
 import { newId } from '../../core/ids.ts';
@@ -85,7 +85,7 @@ const expiresAt = (payment: PaymentRecord) => payment.createdAt + PAYMENT_LIFETI
 
 /** Marks the payments left open past their lifetime as expired; they are kept, to be asked about. */
 function expireStalePayments(state: State, now: number): void {
-  for (const payment of state.payments.values()) {
+  for (const payment of state.store.payments.values()) {
     if (payment.status === 'pending' && now > expiresAt(payment)) payment.status = 'expired';
   }
 }
@@ -96,25 +96,25 @@ function expireStalePayments(state: State, now: number): void {
  * Null when there is room, else when the earliest open payment ends.
  */
 function makeRoom(state: State, userId: string): number | null {
-  const own = [...state.payments.values()].filter((payment) => payment.userId === userId);
+  const own = [...state.store.payments.values()].filter((payment) => payment.userId === userId);
   let excess = own.length + 1 - PAYMENTS_PER_USER;
   for (const payment of own) {
     if (excess <= 0) break;
     if (payment.status === 'pending') continue;
-    state.payments.delete(payment.token);
+    state.store.payments.delete(payment.token);
     excess -= 1;
   }
   let earliestEnd: number | null = null;
-  for (const payment of state.payments.values()) {
-    if (state.payments.size < PAYMENTS_KEPT) return null;
+  for (const payment of state.store.payments.values()) {
+    if (state.store.payments.size < PAYMENTS_KEPT) return null;
     if (payment.status === 'pending') earliestEnd = Math.min(earliestEnd ?? Infinity, expiresAt(payment));
-    else state.payments.delete(payment.token);
+    else state.store.payments.delete(payment.token);
   }
-  return state.payments.size < PAYMENTS_KEPT ? null : earliestEnd;
+  return state.store.payments.size < PAYMENTS_KEPT ? null : earliestEnd;
 }
 
 function livePayment(state: State, token: string): PaymentRecord | null {
-  const payment = state.payments.get(token);
+  const payment = state.store.payments.get(token);
   if (!payment || payment.status !== 'pending') return null;
   if (Date.now() > expiresAt(payment)) {
     payment.status = 'expired';
@@ -171,7 +171,10 @@ function sendPage(reply: FastifyReply, status: number, body: string): FastifyRep
 const GONE_PAGE = '<h1>این پرداخت معتبر نیست یا زمان آن به پایان رسیده است.</h1>';
 
 /** The payment start, the stand-in's gateway page, and the wallet statement. */
-export function registerPaymentRoutes(app: FastifyInstance, state: State, options: PaymentOptions): void {
+export const paymentsFeature: FastifyPluginAsync<{ state: State } & PaymentOptions> = async (
+  app,
+  { state, ...options },
+) => {
   app.post('/api/payment/initiate', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
@@ -180,7 +183,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
     const { amount } = body;
     const now = Date.now();
     expireStalePayments(state, now);
-    const open = [...state.payments.values()].filter(
+    const open = [...state.store.payments.values()].filter(
       (payment) => payment.userId === user.id && payment.status === 'pending',
     );
     if (open.length >= OPEN_PAYMENTS_PER_USER) {
@@ -199,7 +202,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
       createdAt: now,
       receipt: null,
     };
-    state.payments.set(payment.token, payment);
+    state.store.payments.set(payment.token, payment);
     // The gateway is the stand-in's own page, served where the app is: a request's `Host` would let anyone
     // point the address the app opens at a site of their choosing.
     const paymentUrl = `${options.publicOrigin()}/gateway/pay/${payment.token}`;
@@ -220,7 +223,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
     const refusal = checkAttempt(state, 'payment-status', user.id, STATUS_CHECKS_PER_MINUTE, 60 * 1000);
     if (refusal) return sendTooMany(reply, refusal);
     const { id } = request.params;
-    const payment = [...state.payments.values()].find(
+    const payment = [...state.store.payments.values()].find(
       (entry) => entry.userId === user.id && (entry.id === id || entry.orderId === id),
     );
     if (!payment) return sendError(reply, 404, TEXTS.notFound);
@@ -262,7 +265,7 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
 
     gateway.post<{ Params: { token: string } }>('/gateway/pay/:token/confirm', async (request, reply) => {
       const payment = livePayment(state, request.params.token);
-      const user = payment && state.users.get(payment.userId);
+      const user = payment && state.store.users.get(payment.userId);
       if (!payment || !user) return sendPage(reply, 404, GONE_PAGE);
       user.walletBalance = (user.walletBalance ?? 0) + payment.amount;
       const entry = recordTransaction(state, user.id, {
@@ -318,4 +321,4 @@ export function registerPaymentRoutes(app: FastifyInstance, state: State, option
       );
     });
   });
-}
+};

@@ -7,7 +7,7 @@ import type { StoredTransaction } from './records.ts';
 export const TRANSACTIONS_PER_USER = 200;
 
 export function transactionsOf(state: State, userId: string): StoredTransaction[] {
-  return state.walletTransactions.get(userId) ?? [];
+  return state.store.walletTransactions.get(userId) ?? [];
 }
 
 export function recordTransaction(
@@ -18,7 +18,7 @@ export function recordTransaction(
   const id = newId();
   const entry: StoredTransaction = { id, _id: id, rawDate: new Date().toISOString(), ...fields };
   const list = [entry, ...transactionsOf(state, userId)].slice(0, TRANSACTIONS_PER_USER);
-  state.walletTransactions.set(userId, list);
+  state.store.walletTransactions.set(userId, list);
   return entry;
 }
 

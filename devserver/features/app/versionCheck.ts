@@ -1,6 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { VersionCheckResult } from '../../../src/core/records.ts';
+import type { FastifyRequest, FastifyPluginAsync } from 'fastify';
+import type { VersionCheckResult } from '../../../src/trips/index.ts';
 import { sendJsonText } from '../../core/faults.ts';
 import type { State } from '../../core/state.ts';
 
@@ -56,12 +56,12 @@ export function forcedUpdateBody(state: State, request: FastifyRequest): Version
 
 type VersionQuery = { versionCode?: unknown; versionName?: unknown; platform?: unknown };
 
-export function registerVersionCheckRoutes(app: FastifyInstance, state: State): void {
+export const versionCheckFeature: FastifyPluginAsync<{ state: State }> = async (app, { state }) => {
   app.get<{ Querystring: VersionQuery }>('/api/app/version-check', async (request, reply) => {
     const verdict = versionVerdict(state, request.query);
-    const forced = state.forcedVersionCheck;
+    const forced = state.faults.forcedVersionCheck;
     if (!forced) return verdict;
     if (forced.delayMs) await sleep(forced.delayMs);
     return sendJsonText(reply, forced.status ?? 200, forced.body === undefined ? verdict : forced.body);
   });
-}
+};

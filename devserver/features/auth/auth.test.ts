@@ -40,7 +40,7 @@ describe('one-time code sign-in', () => {
   ])('refuses a phone that is %s', async (_case, phone) => {
     const answer = await stand.call('POST', '/api/auth/send-otp', { body: { phone } });
     expect(answer).toMatchObject({ status: 400, body: { error: AUTH_TEXTS.invalidPhone } });
-    expect(stand.state.otps.size).toBe(0);
+    expect(stand.state.tokens.otps.size).toBe(0);
   });
 
   it('signs a new phone up with a wrong code refused first and the right one accepted in Persian digits', async () => {
@@ -197,7 +197,7 @@ describe('limits against guessing and flooding', () => {
     for (const phone of phones.slice(0, -1)) await sendCode(phone);
     const refused = await stand.call('POST', '/api/auth/send-otp', { body: { phone: phones.at(-1) } });
     isTooManyRequests(refused);
-    expect(stand.state.otps.has(phones.at(-1)!)).toBe(false);
+    expect(stand.state.tokens.otps.has(phones.at(-1)!)).toBe(false);
 
     later(ADDRESS_WINDOW_MS);
     await sendCode(phones.at(-1));
@@ -208,10 +208,10 @@ describe('limits against guessing and flooding', () => {
     await sendCode();
     later(OTP_LIFETIME_MS - 1);
     sweepSignIn(stand.state);
-    expect(stand.state.otps.size).toBe(1);
+    expect(stand.state.tokens.otps.size).toBe(1);
     later(1);
     sweepSignIn(stand.state);
-    expect(stand.state.otps.size).toBe(0);
+    expect(stand.state.tokens.otps.size).toBe(0);
   });
 
   it('forgets the limits on reset and on their own control', async () => {

@@ -36,7 +36,7 @@ function lockRefusal(limits: AuthLimits, phone: string, now: number): Refusal | 
 
 /** Whether a phone may sign in now: null, or the refusal of a locked phone. */
 export function checkSignInAllowed(state: State, phone: string, now = Date.now()): Refusal | null {
-  return lockRefusal(state.authLimits, phone, now);
+  return lockRefusal(state.tokens.authLimits, phone, now);
 }
 
 /** Why a code may not be sent to the phone for this address now, or null when it may. */
@@ -46,7 +46,7 @@ export function checkSendAllowed(
   address: string,
   now = Date.now(),
 ): Refusal | null {
-  const limits = state.authLimits;
+  const limits = state.tokens.authLimits;
   const locked = lockRefusal(limits, phone, now);
   if (locked) return locked;
   const lastSendAt = limits.lastSendAt.get(phone);
@@ -62,13 +62,13 @@ export function checkSendAllowed(
   if (
     isFull(limits.lastSendAt, phone) ||
     isFull(limits.sendsByAddress, address) ||
-    isFull(state.otps, phone)
+    isFull(state.tokens.otps, phone)
   ) {
     sweepSignIn(state, now);
     if (
       isFull(limits.lastSendAt, phone) ||
       isFull(limits.sendsByAddress, address) ||
-      isFull(state.otps, phone)
+      isFull(state.tokens.otps, phone)
     ) {
       return { error: LIMIT_TEXTS.full, retryAfterMs: SEND_INTERVAL_MS };
     }
@@ -77,7 +77,7 @@ export function checkSendAllowed(
 }
 
 export function recordSend(state: State, phone: string, address: string, now = Date.now()): void {
-  const limits = state.authLimits;
+  const limits = state.tokens.authLimits;
   limits.lastSendAt.set(phone, now);
   limits.sendsByAddress.set(address, [
     ...recent(limits.sendsByAddress.get(address), ADDRESS_WINDOW_MS, now),
@@ -87,7 +87,7 @@ export function recordSend(state: State, phone: string, address: string, now = D
 
 /** Counts a wrong try against the phone; at the last one allowed the phone is locked and its code voided. */
 export function recordWrongTry(state: State, phone: string, now = Date.now()): Refusal | null {
-  const limits = state.authLimits;
+  const limits = state.tokens.authLimits;
   const tries = [...recent(limits.wrongTries.get(phone), WRONG_TRIES_WINDOW_MS, now), now];
   if (tries.length < WRONG_TRIES_PER_PHONE) {
     limits.wrongTries.set(phone, tries);
@@ -95,19 +95,19 @@ export function recordWrongTry(state: State, phone: string, now = Date.now()): R
   }
   limits.wrongTries.delete(phone);
   limits.lockedUntil.set(phone, now + LOCK_MS);
-  state.otps.delete(phone);
+  state.tokens.otps.delete(phone);
   return lockRefusal(limits, phone, now);
 }
 
 /** A phone that signed in has proved it holds its codes: its wrong tries are forgotten. */
 export function forgetWrongTries(state: State, phone: string): void {
-  state.authLimits.wrongTries.delete(phone);
+  state.tokens.authLimits.wrongTries.delete(phone);
 }
 
 /** Drops expired codes and whatever the limits no longer need. */
 export function sweepSignIn(state: State, now = Date.now()): void {
-  const limits = state.authLimits;
-  for (const [phone, entry] of state.otps) if (entry.expiresAt <= now) state.otps.delete(phone);
+  const limits = state.tokens.authLimits;
+  for (const [phone, entry] of state.tokens.otps) if (entry.expiresAt <= now) state.tokens.otps.delete(phone);
   for (const [phone, at] of limits.lastSendAt)
     if (now - at >= SEND_INTERVAL_MS) limits.lastSendAt.delete(phone);
   for (const [address, times] of limits.sendsByAddress) {

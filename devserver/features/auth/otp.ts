@@ -11,16 +11,16 @@ export const MOBILE_PATTERN = /^09[0-9]{9}$/;
 /** A new code for the phone, replacing any earlier one. */
 export function issueCode(state: State, phone: string, now = Date.now()): string {
   const code = String(randomInt(0, 10000)).padStart(4, '0');
-  state.otps.set(phone, { code, expiresAt: now + OTP_LIFETIME_MS, wrongTries: 0 });
+  state.tokens.otps.set(phone, { code, expiresAt: now + OTP_LIFETIME_MS, wrongTries: 0 });
   return code;
 }
 
 /** The phone's code while it may still be used, else null. */
 export function liveCode(state: State, phone: string, now = Date.now()): string | null {
-  const entry = state.otps.get(phone);
+  const entry = state.tokens.otps.get(phone);
   if (!entry) return null;
   if (entry.expiresAt <= now) {
-    state.otps.delete(phone);
+    state.tokens.otps.delete(phone);
     return null;
   }
   return entry.code;
@@ -32,14 +32,14 @@ export type CodeCheck = 'accepted' | 'wrong' | 'void' | 'noCode';
 /** Checks a typed code (Persian and Arabic-Indic digits allowed); a code is used at most once. */
 export function checkCode(state: State, phone: string, typed: string, now = Date.now()): CodeCheck {
   const code = liveCode(state, phone, now);
-  const entry = state.otps.get(phone);
+  const entry = state.tokens.otps.get(phone);
   if (code === null || !entry) return 'noCode';
   if (toLatinDigits(typed).trim() === code) {
-    state.otps.delete(phone);
+    state.tokens.otps.delete(phone);
     return 'accepted';
   }
   entry.wrongTries += 1;
   if (entry.wrongTries < OTP_MAX_WRONG_TRIES) return 'wrong';
-  state.otps.delete(phone);
+  state.tokens.otps.delete(phone);
   return 'void';
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyPluginAsync } from 'fastify';
 import { bodyOf, record } from '../../core/bodies.ts';
 import * as v from 'valibot';
 import { sendError } from '../../core/errors.ts';
@@ -47,7 +47,10 @@ function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
  * wrong tries per code, a lock on a phone after too many wrong tries across its codes, and a cap on the codes
  * one client address may have sent.
  */
-export function registerAuthRoutes(app: FastifyInstance, state: State, say: (line: string) => void): void {
+export const authFeature: FastifyPluginAsync<{ state: State; say: (line: string) => void }> = async (
+  app,
+  { state, say },
+) => {
   const sweeper = setInterval(() => sweepSignIn(state), SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
@@ -93,4 +96,4 @@ export function registerAuthRoutes(app: FastifyInstance, state: State, say: (lin
     const user = findOrCreateUser(state, phone);
     return { success: true, token: issueToken(state, user.id), user: toUserProfile(user) };
   });
-}
+};

@@ -21,7 +21,7 @@ async function chatPair() {
   sockets.passenger.emit('passenger:join', passenger.userId);
   sockets.driver.emit('passenger:join', driver.userId);
   for (const socket of Object.values(sockets)) socket.emit('join:trip', trip.id);
-  await vi.waitFor(() => expect(stand.state.joins.filter((join) => join.accepted)).toHaveLength(4));
+  await vi.waitFor(() => expect(stand.state.log.joins.filter((join) => join.accepted)).toHaveLength(4));
   return { tripId: trip.id, passenger, driver, sockets };
 }
 
@@ -53,7 +53,7 @@ describe('trip chat', () => {
             location: { lat: 35.75, lng: 51.41 },
           });
           await vi.waitFor(() =>
-            expect(stand.state.rides.messages.get(tripId)?.[0]?.channels).toContain('socket'),
+            expect(stand.state.store.rides.messages.get(tripId)?.[0]?.channels).toContain('socket'),
           );
         } else {
           const answer = await stand.call('POST', `/api/trips/${tripId}/messages`, {
@@ -122,7 +122,7 @@ describe('trip chat', () => {
 
   it('keeps at most the last 200 messages of a trip and refuses an overlong one', async () => {
     const { tripId, passenger } = await chatPair();
-    const trip = stand.state.trips.get(tripId)!;
+    const trip = stand.state.store.trips.get(tripId)!;
     const { storeMessage } = await import('./chatStore.ts');
     for (let index = 0; index < 205; index += 1) {
       storeMessage(

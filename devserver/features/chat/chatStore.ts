@@ -39,7 +39,7 @@ export function toWireMessage(message: ChatMessageRecord) {
 }
 
 export function messagesOf(state: State, tripId: string): ChatMessageRecord[] {
-  return state.rides.messages.get(tripId) ?? [];
+  return state.store.rides.messages.get(tripId) ?? [];
 }
 
 const textOrNull = (value: unknown, limit: number) =>
@@ -93,6 +93,6 @@ export function storeMessage(
   };
   list.push(message);
   if (list.length > MESSAGES_PER_TRIP) list.shift();
-  state.rides.messages.set(trip.id, list);
+  state.store.rides.messages.set(trip.id, list);
   return { message, isNew: true };
 }

@@ -15,7 +15,7 @@ export function registerActiveTripRoute(app: FastifyInstance, state: State): voi
     if (!found) return reply;
     if (!takeAttempt(state, 'driver-active-trip', found.driver.id, CALLS_PER_MINUTE, 60_000))
       return sendError(reply, 429, TOO_MANY_TEXT);
-    const trip = state.trips.underWayOf(found.driver.id);
+    const trip = state.store.trips.underWayOf(found.driver.id);
     return { activeTrip: trip ? toTripView(state, trip) : null };
   });
 }

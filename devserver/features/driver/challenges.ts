@@ -7,7 +7,7 @@ const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 /** The club's running challenges, each counted from the driver's own rides. */
 export function challengesOf(state: State, driver: DriverRecord, now = Date.now()) {
   const account = accountOf(driver);
-  const weekRides = state.trips
+  const weekRides = state.store.trips
     .ofDriver(driver.id)
     .filter(
       (trip) =>

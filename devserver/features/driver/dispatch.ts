@@ -72,14 +72,14 @@ export function isOfferFor(driver: DriverRecord, trip: TripRecord): boolean {
 
 /** Whether any person in the driver app could take the request now; the simulated drivers then step aside. */
 export function appDriverWaitsFor(state: State, trip: TripRecord): boolean {
-  for (const driver of state.drivers.values())
+  for (const driver of state.store.drivers.values())
     if (isAvailable(driver) && isOfferFor(driver, trip)) return true;
   return false;
 }
 
 /** Notes that the driver was shown the request, once per request, for the acceptance rate too. */
 export function markOffered(state: State, trip: TripRecord, driver: DriverRecord): void {
-  const offered = state.rides.offeredTo;
+  const offered = state.store.rides.offeredTo;
   let drivers = offered.get(trip.id);
   if (!drivers) {
     drivers = new Set();
@@ -91,7 +91,7 @@ export function markOffered(state: State, trip: TripRecord, driver: DriverRecord
 }
 
 export const wasOffered = (state: State, trip: TripRecord, driver: DriverRecord) =>
-  state.rides.offeredTo.get(trip.id)?.has(driver.id) ?? false;
+  state.store.rides.offeredTo.get(trip.id)?.has(driver.id) ?? false;
 
 /**
  * A request as a driver who has not taken it sees it: no passenger phone (it goes to the driver who accepts),

@@ -20,7 +20,7 @@ export async function appDriver(stand: TestServer, name: AppDriverName) {
     id,
     token,
     call,
-    record: () => stand.state.drivers.get(id)!,
+    record: () => stand.state.store.drivers.get(id)!,
     /** Online at `place` (Vanak unless given). */
     goOnline: async (place: { lat: number; lng: number } = PLACES.vanak) => {
       expect((await call('PUT', '/api/driver/location', { lat: place.lat, lng: place.lng })).status).toBe(

@@ -81,7 +81,7 @@ describe('driver sockets', () => {
       lng: 51.412,
       heading: expect.any(Number) as unknown,
     });
-    expect(stand.state.trips.get(trip.id)!.driverLocation).toEqual({ lat: 35.761, lng: 51.412 });
+    expect(stand.state.store.trips.get(trip.id)!.driverLocation).toEqual({ lat: 35.761, lng: 51.412 });
   });
 
   it("calls the driver to the chat on the passenger's message, not on the driver's own", async () => {
@@ -116,8 +116,8 @@ describe('beside the simulated drivers', () => {
       },
     });
     const { trip } = await waitingRide(stand);
-    await vi.waitFor(() => expect(stand.state.trips.get(trip.id)!.status).not.toBe('SEARCHING_DRIVER'));
-    const taken = stand.state.trips.get(trip.id)!;
+    await vi.waitFor(() => expect(stand.state.store.trips.get(trip.id)!.status).not.toBe('SEARCHING_DRIVER'));
+    const taken = stand.state.store.trips.get(trip.id)!;
     expect(taken.driverId).not.toBe(kamran.id);
     expect(Date.parse(taken.acceptedAt!) - Date.parse(taken.createdAt)).toBeGreaterThanOrEqual(graceMs);
   });
@@ -126,7 +126,9 @@ describe('beside the simulated drivers', () => {
     const fast = { acceptAfterMs: 20, retryMs: 30, tickMs: 10, pickupLegMs: 40, planSwitchRate: 0 };
     await stand.call('POST', '/__dev/simulation', { body: { enabled: true, timing: fast } });
     const first = await waitingRide(stand);
-    await vi.waitFor(() => expect(stand.state.trips.get(first.trip.id)!.status).not.toBe('SEARCHING_DRIVER'));
+    await vi.waitFor(() =>
+      expect(stand.state.store.trips.get(first.trip.id)!.status).not.toBe('SEARCHING_DRIVER'),
+    );
 
     await stand.call('POST', '/__dev/simulation', { body: { enabled: false } });
     const kamran = await appDriver(stand, 'kamran');
@@ -136,8 +138,10 @@ describe('beside the simulated drivers', () => {
     await stand.call('POST', '/__dev/simulation', { body: { enabled: true } });
     // A ride the simulation takes after Kamran's, driven to its pickup: by then it would have moved his too.
     const sentinel = await waitingRide(stand, { origin: PLACES.haftTir });
-    await vi.waitFor(() => expect(stand.state.trips.get(sentinel.trip.id)!.status).toBe('DRIVER_ARRIVED'));
-    expect(stand.state.trips.get(second.trip.id)).toMatchObject({
+    await vi.waitFor(() =>
+      expect(stand.state.store.trips.get(sentinel.trip.id)!.status).toBe('DRIVER_ARRIVED'),
+    );
+    expect(stand.state.store.trips.get(second.trip.id)).toMatchObject({
       status: 'DRIVER_ASSIGNED',
       driverId: kamran.id,
     });
@@ -160,7 +164,9 @@ describe('simulated passengers', () => {
     const kamran = await appDriver(stand, 'kamran');
     await stand.call('POST', '/__dev/simulated-passengers', { body: { enabled: true, everyMs: 1000 } });
     await passengerChecks(2);
-    expect([...stand.state.trips.values()].filter((trip) => trip.status === 'SEARCHING_DRIVER')).toEqual([]);
+    expect(
+      [...stand.state.store.trips.values()].filter((trip) => trip.status === 'SEARCHING_DRIVER'),
+    ).toEqual([]);
     await kamran.goOnline();
     await vi.waitFor(
       async () => {

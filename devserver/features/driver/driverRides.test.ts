@@ -170,7 +170,7 @@ describe('acceptance', () => {
     const answer = await accept(driver, ride.trip.id);
     expect(answer).toMatchObject({ status, body });
     if (!name.includes('cancelled')) {
-      expect(stand.state.trips.get(ride.trip.id)).toMatchObject({
+      expect(stand.state.store.trips.get(ride.trip.id)).toMatchObject({
         status: 'SEARCHING_DRIVER',
         driverId: null,
       });
@@ -301,7 +301,7 @@ describe('trip steps', () => {
     if (from === 'DRIVER_ARRIVED') await post(kamran, trip.id, { status: 'DRIVER_ARRIVED' });
     const answer = await post(kamran, trip.id, { status: to });
     expect([400, 409]).toContain(answer.status);
-    expect(stand.state.trips.get(trip.id)!.status).toBe(from);
+    expect(stand.state.store.trips.get(trip.id)!.status).toBe(from);
   });
 
   it("refuses the steps of anyone but the trip's driver", async () => {
@@ -313,7 +313,7 @@ describe('trip steps', () => {
       body: { status: 'DRIVER_ARRIVED' },
     });
     expect(asPassenger.status).toBe(403);
-    expect(stand.state.trips.get(trip.id)!.status).toBe('DRIVER_ASSIGNED');
+    expect(stand.state.store.trips.get(trip.id)!.status).toBe('DRIVER_ASSIGNED');
   });
 
   it('drives the ride to its end, telling the passenger each step, and books the driver side once', async () => {
@@ -337,7 +337,7 @@ describe('trip steps', () => {
     );
     await vi.waitFor(() => expect(events.of('trip:completed')).toHaveLength(1));
     const commission = Math.floor((trip.fare * 12) / 100 + 0.5);
-    expect(stand.state.trips.get(trip.id)).toMatchObject({
+    expect(stand.state.store.trips.get(trip.id)).toMatchObject({
       driverLocation: end,
       passengerRatingByDriver: 4,
       commissionPercent: 12,

@@ -23,14 +23,14 @@ export const driverRoom = (driverId: string) => `driver:${driverId}`;
 
 function remember(state: State, trip: TripRecord, driver: DriverRecord): void {
   markOffered(state, trip, driver);
-  const offered = state.rides.offeredTo;
+  const offered = state.store.rides.offeredTo;
   if (offered.size > OFFERS_KEPT) offered.delete(offered.keys().next().value!);
 }
 
 /** The open requests the driver may take now, nearest first; each is remembered as shown to the driver. */
 export function openRequestsFor(state: State, driver: DriverRecord): OfferView[] {
   if (!isAvailable(driver)) return [];
-  return state.trips
+  return state.store.trips
     .open()
     .filter((trip) => isOfferFor(driver, trip))
     .sort((a, b) => distanceKm(driver.location, a.origin) - distanceKm(driver.location, b.origin))
@@ -46,8 +46,8 @@ export function openRequestsFor(state: State, driver: DriverRecord): OfferView[]
  * it is open, or once cancelled before anyone took it. Null otherwise.
  */
 export function offerReadBy(state: State, user: UserRecord, tripId: string): OfferView | null {
-  const driver = user.driverId ? state.drivers.get(user.driverId) : undefined;
-  const trip = state.trips.get(tripId);
+  const driver = user.driverId ? state.store.drivers.get(user.driverId) : undefined;
+  const trip = state.store.trips.get(tripId);
   if (!driver || !trip || trip.driverId !== null || !wasOffered(state, trip, driver)) return null;
   if (trip.status !== 'SEARCHING_DRIVER' && trip.status !== 'CANCELLED') return null;
   return toOfferView(state, trip, driver);
@@ -62,7 +62,7 @@ export function followRidesForDrivers(ctx: RideContext): void {
   const { state, io } = ctx;
 
   ctx.on('requested', (trip) => {
-    for (const driver of state.drivers.values()) {
+    for (const driver of state.store.drivers.values()) {
       if (!isAvailable(driver) || !isOfferFor(driver, trip)) continue;
       remember(state, trip, driver);
       io.to(driverRoom(driver.id)).emit(
@@ -75,7 +75,7 @@ export function followRidesForDrivers(ctx: RideContext): void {
   ctx.on('changed', (trip) => {
     const endsSearch =
       trip.status === 'DRIVER_ASSIGNED' || (trip.status === 'CANCELLED' && trip.acceptedAt === null);
-    const shownTo = state.rides.offeredTo.get(trip.id);
+    const shownTo = state.store.rides.offeredTo.get(trip.id);
     if (endsSearch && shownTo) {
       const message =
         trip.status === 'CANCELLED'
@@ -86,7 +86,7 @@ export function followRidesForDrivers(ctx: RideContext): void {
       const rooms = [...shownTo].filter((id) => id !== trip.driverId).map(driverRoom);
       if (rooms.length > 0) io.to(rooms).emit('driver:request_cancelled', { tripId: trip.id, message });
     }
-    const driver = trip.driverId ? state.drivers.get(trip.driverId) : undefined;
+    const driver = trip.driverId ? state.store.drivers.get(trip.driverId) : undefined;
     if (!driver) return;
     if (trip.status === 'CANCELLED' && trip.cancelledBy === 'passenger') {
       // A driver not yet in the trip's room (just accepted) hears it here; one in the room has `trip:cancelled`.
@@ -98,7 +98,7 @@ export function followRidesForDrivers(ctx: RideContext): void {
   });
 
   ctx.on('tipped', (trip) => {
-    const driver = trip.driverId ? state.drivers.get(trip.driverId) : undefined;
+    const driver = trip.driverId ? state.store.drivers.get(trip.driverId) : undefined;
     if (driver) settleTipForDriver(trip, driver);
   });
 }

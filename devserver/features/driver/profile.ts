@@ -26,7 +26,7 @@ export function requireDriver(
 ): { user: UserRecord; driver: DriverRecord } | null {
   const user = requireUser(request, reply);
   if (!user) return null;
-  const driver = user.driverId ? state.drivers.get(user.driverId) : undefined;
+  const driver = user.driverId ? state.store.drivers.get(user.driverId) : undefined;
   if (!driver) {
     sendError(reply, 403, ROLE_TEXTS.noDriverRecord);
     return null;
@@ -37,7 +37,7 @@ export function requireDriver(
 /** The driver's state as the driver app names it; the dispatch keeps its own three. */
 export function driverStatusOf(state: State, driver: DriverRecord): string {
   if (driver.status !== 'on_trip') return driver.isOnline ? 'ONLINE_IDLE' : 'OFFLINE';
-  const status = state.trips.underWayOf(driver.id)?.status;
+  const status = state.store.trips.underWayOf(driver.id)?.status;
   if (status === 'DRIVER_ASSIGNED') return 'EN_ROUTE_TO_PICKUP';
   if (status === 'DRIVER_ARRIVED') return 'ARRIVED_AT_PICKUP';
   if (status === 'IN_TRIP') return 'IN_TRIP_TO_DESTINATION';

@@ -27,7 +27,7 @@ export function attachDriverSockets(ctx: RideContext, driving: Driving): void {
       const driverId = idOf(claimed);
       const user = resolveToken(state, socket.data.token);
       if (!driverId || !user || user.driverId !== driverId) return null;
-      return state.drivers.get(driverId) ?? null;
+      return state.store.drivers.get(driverId) ?? null;
     };
 
     socket.on('driver:join_online', (payload: unknown) => {
@@ -44,7 +44,7 @@ export function attachDriverSockets(ctx: RideContext, driving: Driving): void {
       const fields = fieldsOf(payload);
       const driver = driverOfSocket(fields.driverId);
       const tripId = idOf(fields.tripId);
-      const trip = tripId ? state.trips.get(tripId) : undefined;
+      const trip = tripId ? state.store.trips.get(tripId) : undefined;
       const point = readPoint(fields.location);
       if (!driver || !trip || !point || trip.driverId !== driver.id || !ON_THE_WAY.includes(trip.status))
         return;

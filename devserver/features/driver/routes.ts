@@ -123,7 +123,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
     if (!found) return null;
     if (!withinLimit(reply, found.driver, limit)) return null;
     const { id } = request.params;
-    const trip = id.length <= MAX_ROOM_ID_LENGTH ? state.trips.get(id) : undefined;
+    const trip = id.length <= MAX_ROOM_ID_LENGTH ? state.store.trips.get(id) : undefined;
     if (!trip) {
       sendError(reply, 404, DRIVER_TEXTS.notFound);
       return null;
@@ -189,7 +189,7 @@ export function registerDriverRoutes(app: FastifyInstance, ctx: RideContext): vo
   /** The driver's position; on a trip the trip's too, so the passenger's poll shows it (the socket pushes it). */
   function placeDriver(driver: DriverRecord, point: Point): void {
     driver.location = { ...point };
-    const trip = state.trips.underWayOf(driver.id);
+    const trip = state.store.trips.underWayOf(driver.id);
     if (trip) trip.driverLocation = { ...point };
   }
 

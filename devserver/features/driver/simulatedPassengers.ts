@@ -92,8 +92,9 @@ export function createSimulatedPassengers(ctx: RideContext, initial: SimulatedPa
   function check(now = Date.now()): void {
     checks += 1;
     if (!options.enabled) return;
-    for (const driver of ctx.state.drivers.values()) {
-      const idle = isAvailable(driver) && !ctx.state.trips.open().some((trip) => isOfferFor(driver, trip));
+    for (const driver of ctx.state.store.drivers.values()) {
+      const idle =
+        isAvailable(driver) && !ctx.state.store.trips.open().some((trip) => isOfferFor(driver, trip));
       if (!idle) {
         idleSince.delete(driver.id);
         continue;

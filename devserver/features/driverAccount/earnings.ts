@@ -103,7 +103,7 @@ export function earningsOf(state: State, driver: DriverRecord, now = Date.now())
     days.push(row);
     byDay.set(key, row);
   }
-  for (const trip of state.trips.ofDriver(driver.id)) {
+  for (const trip of state.store.trips.ofDriver(driver.id)) {
     if (trip.status !== 'COMPLETED' || !trip.completedAt) continue;
     const row = byDay.get(tehranDay(Date.parse(trip.completedAt)));
     if (!row) continue;

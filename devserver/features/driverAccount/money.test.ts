@@ -169,7 +169,7 @@ describe('tips', () => {
       token,
       body: { rating: 5, compliments: [], tip, feedback: '' },
     });
-  const walletOf = (userId: string) => stand.state.users.get(userId)!.walletBalance!;
+  const walletOf = (userId: string) => stand.state.store.users.get(userId)!.walletBalance!;
 
   it.each([
     ['wallet', -TIP, [['credit', TIP]]],
@@ -199,7 +199,7 @@ describe('tips', () => {
       expect(body.todayEarnings).toBe(earnedBefore + TIP);
       const commission = Math.floor((trip.fare * 12) / 100 + 0.5);
       expect(body.weeklyData.at(-1)!.earnings).toBe(trip.fare - commission + TIP);
-      expect(stand.state.trips.get(trip.id)!.rating).toMatchObject({ rating: 5, tip: TIP });
+      expect(stand.state.store.trips.get(trip.id)!.rating).toMatchObject({ rating: 5, tip: TIP });
     },
   );
 
@@ -218,7 +218,7 @@ describe('tips', () => {
     expect(walletOf(passenger.userId)).toBe(TIP - 1);
     expect(kamran.record().account!.walletBalance).toBe(driverBefore);
     expect(kamran.record().ratingsCount).toBe(ratingsBefore + 1);
-    expect(stand.state.trips.get(trip.id)!.rating).toMatchObject({ rating: 5, tip: 0 });
+    expect(stand.state.store.trips.get(trip.id)!.rating).toMatchObject({ rating: 5, tip: 0 });
     expect((await rate(passenger.token, trip.id)).status).toBe(409);
   });
 });
@@ -358,7 +358,9 @@ describe('the money routes', () => {
   it('keeps each driver to their own statement', async () => {
     const negar = await appDriver(stand, 'negar');
     expect(await movements(negar)).toEqual([]);
-    expect(stand.state.drivers.get(APP_DRIVER_IDS.kamran)!.account!.movements.length).toBeGreaterThan(0);
+    expect(stand.state.store.drivers.get(APP_DRIVER_IDS.kamran)!.account!.movements.length).toBeGreaterThan(
+      0,
+    );
   });
 
   it('limits payouts to ten a minute per driver', async () => {

@@ -145,7 +145,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
 
   /** Whether another driver record works with that plate. */
   const plateOfAnother = (driver: DriverRecord, plateNumber: string) =>
-    [...state.drivers.values()].some(
+    [...state.store.drivers.values()].some(
       (other) =>
         other.id !== driver.id &&
         (other.account?.plateNumber === plateNumber || plateCodeOf(other.carPlate) === plateNumber),
@@ -260,7 +260,7 @@ export function registerDriverAccountRoutes(app: FastifyInstance, state: State):
       // The same answer for an unknown code and a wrong date: the inquiry tells no one whose code it is.
       if (!person || person.birthDate !== birthDate.value) return refusal(reply, 400, TEXTS.identityMismatch);
       if (!sameName(person.name, driver.name)) return refusal(reply, 400, TEXTS.nameMismatch);
-      const takenBy = [...state.drivers.values()].find(
+      const takenBy = [...state.store.drivers.values()].find(
         (other) => other.id !== driver.id && other.account?.nationalId === code.value,
       );
       if (takenBy) return refusal(reply, 409, TEXTS.nationalCodeTaken);

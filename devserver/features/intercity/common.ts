@@ -105,7 +105,7 @@ export const isRefusal = (value: unknown): value is Refusal =>
 /** The trip named by a path id; answers 400 for an id no record can have and 404 for an unknown one. */
 export function tripOfPath(state: State, id: string): IntercityTripRecord | Refusal {
   if (id.length > MAX_ROOM_ID_LENGTH) return { status: 400, error: INTERCITY_TEXTS.badId };
-  return state.intercity.trips.get(id) ?? { status: 404, error: INTERCITY_TEXTS.notFound };
+  return state.store.intercity.trips.get(id) ?? { status: 404, error: INTERCITY_TEXTS.notFound };
 }
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
@@ -131,7 +131,7 @@ export function holdFromWallet(
   description: string,
   tripId: string,
 ): boolean {
-  const user = state.users.get(userId);
+  const user = state.store.users.get(userId);
   if (!user || (user.walletBalance ?? 0) < amount) return false;
   if (amount === 0) return true;
   user.walletBalance = (user.walletBalance ?? 0) - amount;
@@ -157,8 +157,8 @@ export function payTripDriver(
   description: string,
 ): void {
   if (!trip.driverUserId || amount <= 0) return;
-  const user = state.users.get(trip.driverUserId);
-  const driver = user?.driverId ? state.drivers.get(user.driverId) : undefined;
+  const user = state.store.users.get(trip.driverUserId);
+  const driver = user?.driverId ? state.store.drivers.get(user.driverId) : undefined;
   if (!driver) {
     payToWallet(state, trip.driverUserId, amount, description, trip.id);
     return;
@@ -176,7 +176,7 @@ function payToWallet(
   description: string,
   tripId: string,
 ): void {
-  const user = state.users.get(userId);
+  const user = state.store.users.get(userId);
   if (!user || amount <= 0) return;
   user.walletBalance = (user.walletBalance ?? 0) + amount;
   recordTransaction(state, userId, {

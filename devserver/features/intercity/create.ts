@@ -110,13 +110,13 @@ function readRoute(body: Record<string, unknown>, isRequest: boolean): Route | R
 
 /** The driver record's gender, which its checks confirmed; the profile's for a user without one. */
 export function verifiedGender(state: State, user: UserRecord): Gender | null {
-  const driver = user.driverId ? state.drivers.get(user.driverId) : undefined;
+  const driver = user.driverId ? state.store.drivers.get(user.driverId) : undefined;
   const gender = driver?.gender ?? user.gender;
   return isGender(gender) ? gender : null;
 }
 
 export function carOf(state: State, user: UserRecord): string | null {
-  const driver = user.driverId ? state.drivers.get(user.driverId) : undefined;
+  const driver = user.driverId ? state.store.drivers.get(user.driverId) : undefined;
   return driver ? `${driver.car.model} ${driver.car.color}`.trim() : null;
 }
 
@@ -134,7 +134,7 @@ export function buildTrip(
   const creatorType = body.creatorType;
   if (creatorType !== 'driver' && creatorType !== 'passenger') return { status: 400, error: T.badRequest };
   const isRequest = creatorType === 'passenger';
-  if (!isRequest && !(user.driverId && state.drivers.has(user.driverId)))
+  if (!isRequest && !(user.driverId && state.store.drivers.has(user.driverId)))
     return { status: 403, error: T.driversOnly };
   if (body.status !== undefined && body.status !== 'PLANNED') return { status: 400, error: T.badStatus };
 
@@ -242,14 +242,14 @@ export const LIVE_TRIPS_PER_CREATOR = 10;
 
 export function liveTripsOf(state: State, userId: string): number {
   let count = 0;
-  for (const trip of state.intercity.trips.values())
+  for (const trip of state.store.intercity.trips.values())
     if (trip.creatorId === userId && !FINISHED.includes(trip.status)) count += 1;
   return count;
 }
 
 /** Stores the trip; past the bound the oldest finished trips go, and with none to let go it is refused. */
 export function storeTrip(state: State, trip: IntercityTripRecord): boolean {
-  const trips = state.intercity.trips;
+  const trips = state.store.intercity.trips;
   if (trips.size >= TRIP_LIMIT) {
     const finished = [...trips.values()]
       .filter((candidate) => FINISHED.includes(candidate.status))

@@ -197,11 +197,11 @@ describe('seat booking', () => {
     const won = answers.filter((answer) => answer.status === 200);
     expect(won).toHaveLength(4);
     expect(answers.filter((answer) => answer.status === 409)).toHaveLength(8);
-    const stored = stand.state.intercity.trips.get(trip.id)!;
+    const stored = stand.state.store.intercity.trips.get(trip.id)!;
     expect(stored.passengers.reduce((sum, booking) => sum + booking.seatsBooked, 0)).toBe(4);
     expect(new Set(stored.passengers.map((booking) => booking.boardingOtp)).size).toBe(4);
     const charged = passengers.filter(
-      (passenger) => stand.state.users.get(passenger.userId)!.walletBalance !== 5000000,
+      (passenger) => stand.state.store.users.get(passenger.userId)!.walletBalance !== 5000000,
     );
     expect(charged).toHaveLength(4);
   });
@@ -224,7 +224,7 @@ describe('seat booking', () => {
     expect(booking).toMatchObject({ seats: 2, totalFare: 1265000 });
     expect(booking.boardingOtp).toMatch(/^\d{4}$/);
     expect(booked).toMatchObject({ bookedSeatsCount: 2, highwayTollAmount: 15000 });
-    expect(stand.state.users.get(passenger.userId)!.walletBalance).toBe(2000000 - 1265000);
+    expect(stand.state.store.users.get(passenger.userId)!.walletBalance).toBe(2000000 - 1265000);
 
     const poor = await newPassenger(stand, { walletBalance: 100000 });
     const short = await stand.call('POST', path(trip.id, 'book'), { token: poor.token, body: seatBooking() });
@@ -279,7 +279,7 @@ describe('seat booking', () => {
       Object.entries(sockets).map(([who, socket]) => [who, recordEvents(socket)]),
     );
     for (const socket of Object.values(sockets)) socket.emit('intercity:join_feed');
-    await vi.waitFor(() => expect(stand.state.joins.filter((join) => join.accepted)).toHaveLength(3));
+    await vi.waitFor(() => expect(stand.state.log.joins.filter((join) => join.accepted)).toHaveLength(3));
 
     const booker = await newPassenger(stand, { walletBalance: 5000000 });
     await stand.call('POST', path(IDS.tehranIsfahan, 'book'), {
@@ -322,10 +322,10 @@ describe('trip steps and the release of the fare', () => {
     const socket = await stand.connectSocket({ token: second.token });
     const events = recordEvents(socket);
     socket.emit('intercity:join_feed');
-    await vi.waitFor(() => expect(stand.state.joins.at(-1)?.accepted).toBe(true));
-    const userWallet = stand.state.users.get(SEED_IDS.driverUser)!.walletBalance!;
+    await vi.waitFor(() => expect(stand.state.log.joins.at(-1)?.accepted).toBe(true));
+    const userWallet = stand.state.store.users.get(SEED_IDS.driverUser)!.walletBalance!;
     // The payable wallet: the one the driver home shows, the earnings count and a payout draws from.
-    const payable = () => stand.state.drivers.get(SEED_IDS.driver)!.account?.walletBalance ?? 0;
+    const payable = () => stand.state.store.drivers.get(SEED_IDS.driver)!.account?.walletBalance ?? 0;
     const before = payable();
 
     const step = (token: string, action: string) =>
@@ -359,7 +359,7 @@ describe('trip steps and the release of the fare', () => {
       body: { releasedFare: 615000, trip: { status: 'COMPLETED' } },
     });
     expect(payable()).toBe(before + 2 * 615000);
-    expect(stand.state.users.get(SEED_IDS.driverUser)!.walletBalance).toBe(userWallet);
+    expect(stand.state.store.users.get(SEED_IDS.driverUser)!.walletBalance).toBe(userWallet);
     const statement = (await stand.call('GET', '/api/driver/wallet/transactions', { token: hossein.token }))
       .body as { type: string; amount: number; relatedTripId?: string; description: string }[];
     expect(statement.filter((movement) => movement.relatedTripId === trip.id)).toEqual([
@@ -432,7 +432,7 @@ describe('trip steps and the release of the fare', () => {
     expect(trip.driver).toMatchObject({ id: '64b7f0a1c2d3e4f501000011', name: 'مهدی احمدی' });
     expect(trip.farePerSeat).toBeGreaterThan(100000);
     const held = 2 * trip.farePerSeat + 15000;
-    expect(stand.state.users.get(requester.userId)!.walletBalance).toBe(5000000 - held);
+    expect(stand.state.store.users.get(requester.userId)!.walletBalance).toBe(5000000 - held);
   });
 });
 
@@ -486,7 +486,7 @@ describe('trip creation', () => {
     const socket = await stand.connectSocket({ token: outsider.token });
     const events = recordEvents(socket);
     socket.emit('intercity:join_feed');
-    await vi.waitFor(() => expect(stand.state.joins.at(-1)?.accepted).toBe(true));
+    await vi.waitFor(() => expect(stand.state.log.joins.at(-1)?.accepted).toBe(true));
     const { hossein, trip } = await hosseinTrip();
     expect(trip).toMatchObject({
       status: 'PLANNED',
@@ -529,7 +529,7 @@ describe('group chat', () => {
       Object.entries(sockets).map(([who, socket]) => [who, recordEvents(socket)]),
     );
     for (const socket of Object.values(sockets)) socket.emit('intercity:join_feed');
-    await vi.waitFor(() => expect(stand.state.joins.filter((join) => join.accepted)).toHaveLength(3));
+    await vi.waitFor(() => expect(stand.state.log.joins.filter((join) => join.accepted)).toHaveLength(3));
 
     const sent = await stand.call('POST', path(IDS.tehranIsfahan, 'chat'), {
       token: booker.token,
@@ -601,11 +601,11 @@ describe('group chat', () => {
   });
 
   it('keeps a trip to its last 200 messages', async () => {
-    const trip = stand.state.intercity.trips.get(IDS.tehranIsfahan)!;
+    const trip = stand.state.store.intercity.trips.get(IDS.tehranIsfahan)!;
     const { token } = await stand.signIn(PHONES.hossein);
-    stand.state.rides.rateWindows.clear();
+    stand.state.store.rides.rateWindows.clear();
     for (let index = 0; index < 205; index += 1) {
-      if (index % 30 === 0) stand.state.rides.rateWindows.clear();
+      if (index % 30 === 0) stand.state.store.rides.rateWindows.clear();
       await stand.call('POST', path(trip.id, 'chat'), { token, body: { text: `پیام ${index}` } });
     }
     expect(trip.messages).toHaveLength(200);
@@ -672,9 +672,9 @@ describe('safety', () => {
       reason: 'اعلام وضعیت اضطراری جادهای (Intercity SOS)',
     });
     expect(acked).toEqual({ success: true });
-    expect(stand.state.intercity.sos[0]?.channels).toEqual(['rest', 'socket']);
-    expect(stand.state.intercity.sos).toHaveLength(1);
-    expect(stand.state.intercity.sos[0]).toMatchObject({
+    expect(stand.state.store.intercity.sos[0]?.channels).toEqual(['rest', 'socket']);
+    expect(stand.state.store.intercity.sos).toHaveLength(1);
+    expect(stand.state.store.intercity.sos[0]).toMatchObject({
       userId: SEED_IDS.passenger,
       role: 'passenger',
       location,
@@ -732,7 +732,7 @@ describe('parcels', () => {
     });
     expect(answer).toMatchObject({ status: 200, body: { success: true, totalFare: 200000 } });
     expect((answer.body as { trackingCode: string }).trackingCode).toMatch(/^VP-[0-9A-F]{10}$/);
-    expect(stand.state.users.get(sender.userId)!.walletBalance).toBe(800000);
+    expect(stand.state.store.users.get(sender.userId)!.walletBalance).toBe(800000);
     const refused = await stand.call('POST', path(IDS.menShirazIsfahan, 'parcel'), {
       token: sender.token,
       body: { senderName: 'ف', senderPhone: '0912', receiverName: 'گ', receiverPhone: '09141234567' },
@@ -757,7 +757,7 @@ describe('the seeded world', () => {
       body: seatBooking({ gender: 'female' }),
     });
     expect(answer.status, JSON.stringify(answer.body)).toBe(200);
-    const line = stand.state.intercity.trips.get(IDS.tehranIsfahan)!.messages.at(-1)!;
+    const line = stand.state.store.intercity.trips.get(IDS.tehranIsfahan)!.messages.at(-1)!;
     // Numbers inside the server's Persian sentences are written in Persian digits.
     expect(line.text).toMatch(/ با ۱ صندلی به گروه سفر پیوست\.$/);
   });

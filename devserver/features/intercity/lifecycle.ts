@@ -130,7 +130,7 @@ export function registerLifecycleRoutes(app: FastifyInstance, state: State, push
     if (!user) return reply;
     const trip = tripOfPath(state, request.params.id);
     if (isRefusal(trip)) return refuse(reply, trip.status, trip.error);
-    if (!(user.driverId && state.drivers.has(user.driverId))) return refuse(reply, 403, T.driversOnly);
+    if (!(user.driverId && state.store.drivers.has(user.driverId))) return refuse(reply, 403, T.driversOnly);
     if (trip.creatorType !== 'passenger') return refuse(reply, 409, T.notRequest);
     if (bookingOf(trip, user.id)) return refuse(reply, 409, T.ownRequest);
     if (trip.driverUserId) return refuse(reply, 409, T.requestTaken);

@@ -70,7 +70,7 @@ export function createPush(state: State, io: RealtimeServer) {
 export function registerFeedRoom(state: State, io: RealtimeServer): void {
   io.on('connection', (socket) => {
     const record = (event: string, userId: string | null, accepted: boolean) =>
-      appendToLog(state.joins, {
+      appendToLog(state.log.joins, {
         socketId: socket.id,
         userId,
         event,

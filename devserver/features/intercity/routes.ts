@@ -189,7 +189,7 @@ export function registerTripRoutes(app: FastifyInstance, state: State, push: Int
       if (isRefusal(filter)) return refuse(reply, 400, filter.error);
     if (gender && !isGenderRule(gender)) return refuse(reply, 400, T.badFilter);
     const now = Date.now();
-    return [...state.intercity.trips.values()]
+    return [...state.store.intercity.trips.values()]
       .filter((trip) => isOpenToAll(trip, now) || roleOf(trip, user.id) !== null)
       .filter((trip) => servesLeg(trip, origin as string, destination as string))
       .filter((trip) => !gender || trip.genderConstraint === gender)

@@ -59,7 +59,7 @@ function raiseSos(
   if (!role) return 'forbidden';
   const now = Date.now();
   const location = readPoint(fields.location);
-  const copy = state.intercity.sos.find(
+  const copy = state.store.intercity.sos.find(
     (alarm) =>
       alarm.tripId === trip.id &&
       alarm.userId === user.id &&
@@ -88,8 +88,8 @@ function raiseSos(
     at: new Date(now).toISOString(),
     receivedAt: now,
   };
-  state.intercity.sos.push(alarm);
-  if (state.intercity.sos.length > SOS_LIMIT) state.intercity.sos.shift();
+  state.store.intercity.sos.push(alarm);
+  if (state.store.intercity.sos.length > SOS_LIMIT) state.store.intercity.sos.shift();
   return 'recorded';
 }
 
@@ -223,7 +223,7 @@ export function registerSafetyRoutes(
     if (!roleOf(trip, user.id)) return refuse(reply, 403, T.membersOnlyLink);
     if (FINISHED.includes(trip.status)) return refuse(reply, 409, T.finished);
     if (!takeAttempt(state, 'intercity-link', user.id, 20, HOUR)) return refuse(reply, 429, T.tooMany);
-    const links = state.intercity.trackingLinks;
+    const links = state.store.intercity.trackingLinks;
     const now = Date.now();
     for (const [key, link] of links) if (link.expiresAt <= now) links.delete(key);
     const token = randomBytes(24).toString('base64url');
@@ -238,8 +238,9 @@ export function registerSafetyRoutes(
   });
 
   app.get<{ Params: { token: string } }>('/intercity/track/:token', async (request, reply) => {
-    const link = state.intercity.trackingLinks.get(digest(request.params.token));
-    const trip = link && link.expiresAt > Date.now() ? state.intercity.trips.get(link.tripId) : undefined;
+    const link = state.store.intercity.trackingLinks.get(digest(request.params.token));
+    const trip =
+      link && link.expiresAt > Date.now() ? state.store.intercity.trips.get(link.tripId) : undefined;
     if (!link || !trip || roleOf(trip, link.userId) === null)
       return sendPage(
         reply,

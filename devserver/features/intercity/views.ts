@@ -28,8 +28,8 @@ export function memberIds(trip: IntercityTripRecord): string[] {
 
 function driverView(state: State, trip: IntercityTripRecord, withPhone: boolean) {
   if (!trip.driverUserId) return undefined;
-  const user = state.users.get(trip.driverUserId);
-  const record = user?.driverId ? state.drivers.get(user.driverId) : undefined;
+  const user = state.store.users.get(trip.driverUserId);
+  const record = user?.driverId ? state.store.drivers.get(user.driverId) : undefined;
   const since = user ? Date.parse(user.createdAt) : NaN;
   return {
     id: trip.driverUserId,
@@ -152,9 +152,9 @@ export type IntercityTripView = ReturnType<typeof tripView>;
 /** The chat's member list: the driver first, then the passengers, without phones. */
 export function chatMembers(state: State, trip: IntercityTripRecord) {
   const members: { id: string; name: string; gender: string; seatsBooked: number; role: MemberRole }[] = [];
-  const driver = trip.driverUserId ? state.users.get(trip.driverUserId) : undefined;
+  const driver = trip.driverUserId ? state.store.users.get(trip.driverUserId) : undefined;
   if (trip.driverUserId) {
-    const record = driver?.driverId ? state.drivers.get(driver.driverId) : undefined;
+    const record = driver?.driverId ? state.store.drivers.get(driver.driverId) : undefined;
     members.push({
       id: trip.driverUserId,
       name: record?.name ?? driver?.name ?? 'راننده ولتو',

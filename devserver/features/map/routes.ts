@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { bodyOf, point as pointOf, record } from '../../core/bodies.ts';
 import { requireUser } from '../../core/authGuard.ts';
 import { sendError } from '../../core/errors.ts';
@@ -11,7 +11,7 @@ const BAD_POINT = 'مختصات نامعتبر است';
 const BACKEND_RADIUS_KM = 1.2;
 const MAX_RADIUS_KM = 10;
 
-export function registerMapRoutes(app: FastifyInstance): void {
+export const mapFeature: FastifyPluginAsync<Record<never, never>> = async (app, _options) => {
   app.post('/api/reverse-geocode', async (request, reply) => {
     if (!requireUser(request, reply)) return reply;
     const body = bodyOf(request, reply, record(pointOf(BAD_POINT).entries));
@@ -34,4 +34,4 @@ export function registerMapRoutes(app: FastifyInstance): void {
       return nearbyDriversAround(lat, lng, radius);
     },
   );
-}
+};

@@ -174,14 +174,14 @@ export function quoteFares(
   const own = ownRoute(origin, destination);
   const client = readClientRoute(clientRoute, origin, destination);
   const quote = finish(client && client.distanceKm >= own.distanceKm ? client : own);
-  const quotes = [quote, ...(state.rides.quotes.get(userId) ?? [])].slice(0, QUOTES_PER_USER);
-  state.rides.quotes.set(userId, quotes);
+  const quotes = [quote, ...(state.store.rides.quotes.get(userId) ?? [])].slice(0, QUOTES_PER_USER);
+  state.store.rides.quotes.set(userId, quotes);
   return quote;
 }
 
 /** The route a recent estimate used for these two places, else the server's own. */
 export function routeForRequest(state: State, userId: string, origin: Point, destination: Point): FareQuote {
-  const fresh = (state.rides.quotes.get(userId) ?? []).find(
+  const fresh = (state.store.rides.quotes.get(userId) ?? []).find(
     (quote) =>
       Date.now() - quote.at < QUOTE_LIFETIME_MS &&
       distanceKm(quote.origin, origin) < SAME_PLACE_KM &&

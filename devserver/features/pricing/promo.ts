@@ -26,7 +26,7 @@ export const promoAmountOf = (code: string): number | undefined =>
 
 /** Whether the passenger has spent the code on a completed ride; each code is good once per passenger. */
 export const isPromoUsedBy = (state: State, userId: string, code: string): boolean =>
-  state.rides.usedPromos.has(`${userId}:${code}`);
+  state.store.rides.usedPromos.has(`${userId}:${code}`);
 
 /** Wrong codes a passenger may try in a window before being told to wait. */
 const PROMO_TRIES = 10;
@@ -49,10 +49,10 @@ export function registerPromoRoutes(app: FastifyInstance, state: State): void {
       return sendError(reply, 400, PROMO_TEXTS.invalid);
     }
     if (isPromoUsedBy(state, user.id, code)) return sendError(reply, 400, PROMO_TEXTS.used);
-    const held = state.rides.promos.get(user.id);
+    const held = state.store.rides.promos.get(user.id);
     // The code waits for the next ride; one a live trip already holds stays with that trip.
     const isHeldByLiveTrip = held?.code === code && held.tripId !== null;
-    if (!isHeldByLiveTrip) state.rides.promos.set(user.id, { code, amount, tripId: null });
+    if (!isHeldByLiveTrip) state.store.rides.promos.set(user.id, { code, amount, tripId: null });
     return { success: true, code, discountAmount: amount, message: PROMO_TEXTS.applied };
   });
 }

@@ -1,4 +1,4 @@
-import type { ServiceTier } from '../../../src/passenger/serviceTiers.ts';
+import type { ServiceTier } from '../../../src/trips/index.ts';
 import type { TripOptionsRecord } from '../../core/records.ts';
 
 /** One tier of urban service as `GET /api/services` sends it, every price field given. */

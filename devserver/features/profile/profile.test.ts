@@ -59,7 +59,7 @@ describe('GET /api/user/profile', () => {
       }),
     ]);
     expect(JSON.stringify(log)).not.toContain(token);
-    expect(JSON.stringify([...stand.state.sessions])).not.toContain(token);
+    expect(JSON.stringify([...stand.state.tokens.sessions])).not.toContain(token);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { bodyOf, record } from '../../core/bodies.ts';
 import * as v from 'valibot';
 import { requireUser } from '../../core/authGuard.ts';
@@ -14,7 +14,7 @@ export const ROLE_TEXTS = {
 
 const ROLE_BODY = record({ role: v.picklist(['passenger', 'driver'], ROLE_TEXTS.invalidRole) });
 
-export function registerProfileRoutes(app: FastifyInstance, state: State): void {
+export const profileFeature: FastifyPluginAsync<{ state: State }> = async (app, { state }) => {
   app.get('/api/user/profile', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
@@ -35,9 +35,9 @@ export function registerProfileRoutes(app: FastifyInstance, state: State): void 
   app.post('/api/driver/switch-mode', async (request, reply) => {
     const user = requireUser(request, reply);
     if (!user) return reply;
-    const driver = user.driverId ? state.drivers.get(user.driverId) : undefined;
+    const driver = user.driverId ? state.store.drivers.get(user.driverId) : undefined;
     if (!driver) return sendError(reply, 403, ROLE_TEXTS.noDriverRecord);
     // The driver token is a session of the same user; the driver routes check the user's driver record.
     return { success: true, token: issueToken(state, user.id, 'driver'), driverId: driver.id };
   });
-}
+};

@@ -6,7 +6,7 @@ import type { State } from '../../core/state.ts';
 export const DEFAULT_USER_NAME = 'کاربر ولتو';
 
 export function findUserByPhone(state: State, phone: string): UserRecord | null {
-  for (const user of state.users.values()) if (user.phone === phone) return user;
+  for (const user of state.store.users.values()) if (user.phone === phone) return user;
   return null;
 }
 
@@ -31,7 +31,7 @@ export function findOrCreateUser(state: State, phone: string, name?: string): Us
     veltoClubPoints: 350,
     createdAt: new Date().toISOString(),
   };
-  state.users.set(id, user);
+  state.store.users.set(id, user);
   return user;
 }
 

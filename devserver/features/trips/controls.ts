@@ -27,7 +27,7 @@ export function registerRideControls(
 ): void {
   const { state } = ctx;
   const driverNamed = (body: Body): DriverRecord | null | undefined =>
-    typeof body?.driverId === 'string' ? (state.drivers.get(body.driverId) ?? null) : undefined;
+    typeof body?.driverId === 'string' ? (state.store.drivers.get(body.driverId) ?? null) : undefined;
 
   const steps: Record<string, Step> = {
     assign: (trip, body) => {
@@ -68,7 +68,7 @@ export function registerRideControls(
     async (request, reply) => {
       // Own names only: `__proto__` or `constructor` are no steps.
       const step = Object.hasOwn(steps, request.params.step) ? steps[request.params.step] : undefined;
-      const trip = state.trips.get(request.params.id);
+      const trip = state.store.trips.get(request.params.id);
       if (!step)
         return sendError(
           reply,
@@ -84,20 +84,22 @@ export function registerRideControls(
     const { phone } = request.query;
     const user = typeof phone === 'string' ? findUserByPhone(state, phone) : null;
     if (phone !== undefined && !user) return sendError(reply, 404, 'no user with that phone');
-    return [...state.trips.values()]
+    return [...state.store.trips.values()]
       .filter((trip) => !user || trip.passengerId === user.id)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       .map((trip) => toTripView(state, trip));
   });
 
   app.get<{ Params: { id: string } }>('/__dev/trips/:id/messages', async (request) =>
-    (state.rides.messages.get(request.params.id) ?? []).map(({ channels, clientId, text, sender, id }) => ({
-      id,
-      sender,
-      text,
-      clientId,
-      channels,
-    })),
+    (state.store.rides.messages.get(request.params.id) ?? []).map(
+      ({ channels, clientId, text, sender, id }) => ({
+        id,
+        sender,
+        text,
+        clientId,
+        channels,
+      }),
+    ),
   );
 
   app.post<{ Body: Body }>('/__dev/simulation', async (request, reply) => {

@@ -51,7 +51,7 @@ export function createDriving(ctx: RideContext) {
     const previous = trip.driverLocation;
     const location = { lat: point.lat, lng: point.lng };
     trip.driverLocation = location;
-    const driver = trip.driverId ? ctx.state.drivers.get(trip.driverId) : undefined;
+    const driver = trip.driverId ? ctx.state.store.drivers.get(trip.driverId) : undefined;
     if (driver) driver.location = { ...location };
     const position = { tripId: trip.id, ...location, heading: previous ? bearing(previous, location) : 0 };
     emitToPassenger(

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { State } from '../../core/state.ts';
 import type { RealtimeServer } from '../../realtime/socketServer.ts';
 import { registerDriverSide } from '../driver/index.ts';
@@ -24,8 +24,11 @@ export type RideOptions = {
   simulatedPassengers?: boolean;
 };
 
-/** Fares, promo codes, trips, chat and the simulated drivers; `reset` follows a reset of the state. */
-export function registerRides(app: FastifyInstance, state: State, io: RealtimeServer, options: RideOptions) {
+/**
+ * Fares, promo codes, trips, chat, the driver side and the simulated drivers: the feature to register, and the
+ * `reset` that follows a reset of the state.
+ */
+export function createRides(state: State, io: RealtimeServer, options: RideOptions) {
   const timers = createTripTimers();
   const ctx = createRideContext(state, io, timers);
   ctx.on('requested', (trip) => {
@@ -35,25 +38,29 @@ export function registerRides(app: FastifyInstance, state: State, io: RealtimeSe
   });
   const driving = createDriving(ctx);
   const simulator = createSimulator(ctx, driving, { ...SIMULATION_TIMING, ...options.timing });
+  let driverSide: ReturnType<typeof registerDriverSide> | null = null;
 
-  registerPricingRoutes(app, state);
-  registerTripRoutes(app, ctx);
-  registerChatRoutes(app, ctx);
-  const driverSide = registerDriverSide(app, ctx, driving, {
-    testControls: options.testControls,
-    simulatedPassengers: options.simulatedPassengers ?? false,
-  });
-  if (options.testControls) registerRideControls(app, ctx, driving, simulator);
-  app.addHook('onClose', async () => timers.clearAll());
-  simulator.setEnabled(state.rides.simulation);
+  const feature: FastifyPluginAsync = async (app) => {
+    registerPricingRoutes(app, state);
+    registerTripRoutes(app, ctx);
+    registerChatRoutes(app, ctx);
+    driverSide = registerDriverSide(app, ctx, driving, {
+      testControls: options.testControls,
+      simulatedPassengers: options.simulatedPassengers ?? false,
+    });
+    if (options.testControls) registerRideControls(app, ctx, driving, simulator);
+    app.addHook('onClose', async () => timers.clearAll());
+    simulator.setEnabled(state.store.rides.simulation);
+  };
 
   return {
+    feature,
     reset: () => {
       timers.clearAll();
       driving.reset();
       simulator.reset();
-      simulator.setEnabled(state.rides.simulation);
-      driverSide.reset();
+      simulator.setEnabled(state.store.rides.simulation);
+      driverSide?.reset();
     },
   };
 }

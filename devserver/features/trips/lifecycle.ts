@@ -73,7 +73,7 @@ export function pushTripChange(ctx: RideContext, trip: TripRecord, message: stri
   const tripRoom = `trip:${trip.id}`;
   const userRoom = `user:${trip.passengerId}`;
   const isOwnCancellation = trip.status === 'CANCELLED' && trip.cancelledBy === 'passenger';
-  const driver = trip.driverId ? ctx.state.drivers.get(trip.driverId) : undefined;
+  const driver = trip.driverId ? ctx.state.store.drivers.get(trip.driverId) : undefined;
   const cancellerRooms = isOwnCancellation
     ? [userRoom]
     : trip.status === 'CANCELLED' && trip.cancelledBy === 'driver' && driver
@@ -91,7 +91,7 @@ export function pushTripChange(ctx: RideContext, trip: TripRecord, message: stri
 }
 
 function release(ctx: RideContext, trip: TripRecord): DriverRecord | undefined {
-  const driver = trip.driverId ? ctx.state.drivers.get(trip.driverId) : undefined;
+  const driver = trip.driverId ? ctx.state.store.drivers.get(trip.driverId) : undefined;
   if (driver) driver.status = driver.isOnline ? 'online' : 'offline';
   return driver;
 }
@@ -108,7 +108,7 @@ export function assignDriver(ctx: RideContext, trip: TripRecord, driver: DriverR
   trip.estimatedArrivalMinutes =
     ctx.simulatedArrivalMinutes(driver) ?? arrivalMinutes(driver.location, trip.origin);
   driver.status = 'on_trip';
-  ctx.state.trips.update(trip);
+  ctx.state.store.trips.update(trip);
   ctx.timers.clear(trip.id, 'searchEnds');
   pushTripChange(ctx, trip, TRIP_TEXTS.assigned(driver.name));
   ctx.emit('changed', trip);
@@ -124,7 +124,7 @@ export function advanceTrip(
 ): string | null {
   if (!canMove(trip, next)) return `a ${trip.status} trip cannot become ${next}`;
   trip.status = next;
-  const driver = trip.driverId ? ctx.state.drivers.get(trip.driverId) : undefined;
+  const driver = trip.driverId ? ctx.state.store.drivers.get(trip.driverId) : undefined;
   if (next === 'DRIVER_ARRIVED') {
     trip.arrivedAt = now();
     trip.driverLocation = { lat: trip.origin.lat, lng: trip.origin.lng };
@@ -138,7 +138,7 @@ export function advanceTrip(
     if (driver) driver.totalTrips += 1;
     ctx.timers.clear(trip.id);
   }
-  ctx.state.trips.update(trip);
+  ctx.state.store.trips.update(trip);
   if (at) trip.driverLocation = { lat: at.lat, lng: at.lng };
   if (driver && trip.driverLocation) driver.location = { ...trip.driverLocation };
   const message = {
@@ -171,7 +171,7 @@ export function cancelTrip(
       ? reason || TRIP_TEXTS.passengerCancel
       : `${by === 'driver' ? TRIP_TEXTS.driverCancel : TRIP_TEXTS.noDriver}${suffix}`;
   release(ctx, trip);
-  ctx.state.trips.update(trip);
+  ctx.state.store.trips.update(trip);
   ctx.timers.clear(trip.id);
   pushTripChange(ctx, trip, trip.cancelReason);
   ctx.emit('changed', trip);

@@ -14,7 +14,7 @@ const isFree = (driver: DriverRecord) => driver.isOnline && driver.status !== 'o
 
 /** Free simulated drivers, nearest to the trip's origin first. */
 export function freeDriversNear(state: State, trip: TripRecord): DriverRecord[] {
-  return [...state.drivers.values()]
+  return [...state.store.drivers.values()]
     .filter(isFree)
     .sort((a, b) => distanceKm(a.location, trip.origin) - distanceKm(b.location, trip.origin));
 }

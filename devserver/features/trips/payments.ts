@@ -16,7 +16,7 @@ export function chargeWallet(
   amount: number,
   description: string = PAYMENT_TEXTS.farePaid,
 ): boolean {
-  const passenger = state.users.get(trip.passengerId);
+  const passenger = state.store.users.get(trip.passengerId);
   if (!passenger || (passenger.walletBalance ?? 0) < amount) return false;
   passenger.walletBalance = (passenger.walletBalance ?? 0) - amount;
   if (amount !== 0) {
@@ -36,11 +36,11 @@ export function chargeWallet(
  * the next ride. True when money went back.
  */
 export function refundTrip(state: State, trip: TripRecord): boolean {
-  const promo = state.rides.promos.get(trip.passengerId);
+  const promo = state.store.rides.promos.get(trip.passengerId);
   if (promo?.tripId === trip.id) promo.tripId = null;
   if (trip.paymentStatus !== 'held') return false;
   trip.paymentStatus = 'refunded';
-  const passenger = state.users.get(trip.passengerId);
+  const passenger = state.store.users.get(trip.passengerId);
   if (!passenger) return true;
   passenger.walletBalance = (passenger.walletBalance ?? 0) + trip.fare;
   recordTransaction(state, passenger.id, {
@@ -56,7 +56,7 @@ export function refundTrip(state: State, trip: TripRecord): boolean {
 /** A completed trip is paid, and its promo code is used up. */
 export function settleTrip(state: State, trip: TripRecord): void {
   trip.paymentStatus = 'paid';
-  const promo = state.rides.promos.get(trip.passengerId);
-  if (promo?.tripId === trip.id) state.rides.promos.delete(trip.passengerId);
-  if (trip.promoCode) state.rides.usedPromos.add(`${trip.passengerId}:${trip.promoCode}`);
+  const promo = state.store.rides.promos.get(trip.passengerId);
+  if (promo?.tripId === trip.id) state.store.rides.promos.delete(trip.passengerId);
+  if (trip.promoCode) state.store.rides.usedPromos.add(`${trip.passengerId}:${trip.promoCode}`);
 }

@@ -95,7 +95,7 @@ export function answerPlanSwitch(ctx: RideContext, trip: TripRecord, accepted: b
   if (!offer || trip.status !== 'SEARCHING_DRIVER' || offer.expiresAt <= Date.now()) {
     return { status: 409, body: { error: PLAN_SWITCH_TEXTS.stale } };
   }
-  const driver = ctx.state.drivers.get(offer.driverId);
+  const driver = ctx.state.store.drivers.get(offer.driverId);
   // The proposing driver holds no trip yet, so it hears the answer in its own room.
   const relay = (payload: Record<string, unknown>) =>
     ctx.io

@@ -81,7 +81,7 @@ export function rateTrip(
     feedback,
     at: new Date().toISOString(),
   };
-  const driver = trip.driverId ? ctx.state.drivers.get(trip.driverId) : undefined;
+  const driver = trip.driverId ? ctx.state.store.drivers.get(trip.driverId) : undefined;
   if (driver) {
     const total = driver.rating * driver.ratingsCount + trip.rating.rating;
     driver.ratingsCount += 1;

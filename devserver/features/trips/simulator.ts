@@ -74,13 +74,13 @@ export function createSimulator(
   let random = seededRandom(timing.seed);
   /** Trips whose search already had its offer, so a declined offer is not made again. */
   const offered = new Set<string>();
-  const isOn = () => ctx.state.rides.simulation;
-  const live = (trip: TripRecord) => ctx.state.trips.get(trip.id) === trip && isLive(trip);
+  const isOn = () => ctx.state.store.rides.simulation;
+  const live = (trip: TripRecord) => ctx.state.store.trips.get(trip.id) === trip && isLive(trip);
 
   const waitingFor = (trip: TripRecord) => Date.now() - Date.parse(trip.createdAt);
   /** Trips driven in the driver app are the driver's own. */
   const isAppDriven = (trip: TripRecord) =>
-    Boolean(trip.driverId && ctx.state.drivers.get(trip.driverId)?.selfDriven);
+    Boolean(trip.driverId && ctx.state.store.drivers.get(trip.driverId)?.selfDriven);
   // A driver the simulation will drive arrives when its pickup leg ends: that is the estimate to tell.
   ctx.simulatedArrivalMinutes = (driver) =>
     isOn() && !driver.selfDriven ? Math.max(1, Math.ceil(timing.pickupLegMs / 60000)) : null;
@@ -145,8 +145,8 @@ export function createSimulator(
   function setEnabled(enabled: boolean, pace: Partial<SimulationTiming> = {}): void {
     timing = { ...timing, ...pace };
     if (pace.seed !== undefined) random = seededRandom(timing.seed);
-    ctx.state.rides.simulation = enabled;
-    for (const trip of ctx.state.trips.values()) {
+    ctx.state.store.rides.simulation = enabled;
+    for (const trip of ctx.state.store.trips.values()) {
       timers.clear(trip.id, 'simulation');
       if (enabled) follow(trip);
     }

@@ -18,7 +18,7 @@ async function rideThrough(stand: TestServer) {
   const { token, userId } = await newPassenger(stand);
   const socket = await stand.connectSocket({ token });
   socket.emit('passenger:join', userId);
-  await vi.waitFor(() => expect(stand.state.joins.some((join) => join.userId === userId)).toBe(true));
+  await vi.waitFor(() => expect(stand.state.log.joins.some((join) => join.userId === userId)).toBe(true));
   const events = recordEvents(socket);
   const trip = await requestRide(stand, token);
   return { token, trip, events };
@@ -127,7 +127,7 @@ describe('a search nobody takes', () => {
       const { token, userId } = await newPassenger(quick, { walletBalance: 300000 });
       const socket = await quick.connectSocket({ token });
       socket.emit('passenger:join', userId);
-      await vi.waitFor(() => expect(quick.state.joins).toHaveLength(1));
+      await vi.waitFor(() => expect(quick.state.log.joins).toHaveLength(1));
       const events = recordEvents(socket);
 
       const trip = await requestRide(quick, token, { paymentMethod: 'wallet' });
@@ -140,7 +140,7 @@ describe('a search nobody takes', () => {
           },
         ]),
       );
-      expect(quick.state.users.get(userId)!.walletBalance).toBe(300000);
+      expect(quick.state.store.users.get(userId)!.walletBalance).toBe(300000);
     } finally {
       await quick.close();
     }

@@ -73,7 +73,7 @@ const isSameRequest = (
 
 function rememberKey(ctx: RideContext, userId: string, key: string | null, tripId: string): void {
   if (!key) return;
-  const keys = ctx.state.rides.requestKeys;
+  const keys = ctx.state.store.rides.requestKeys;
   keys.set(`${userId}:${key}`, tripId);
   if (keys.size > KEYS_KEPT) keys.delete(keys.keys().next().value!);
 }
@@ -94,8 +94,8 @@ export function requestTrip(
   key: string | null,
 ): RequestOutcome {
   const { state } = ctx;
-  const keptTripId = key ? state.rides.requestKeys.get(`${user.id}:${key}`) : undefined;
-  const kept = keptTripId ? state.trips.get(keptTripId) : undefined;
+  const keptTripId = key ? state.store.rides.requestKeys.get(`${user.id}:${key}`) : undefined;
+  const kept = keptTripId ? state.store.trips.get(keptTripId) : undefined;
   if (kept) return accepted(ctx, kept);
 
   const { origin, destination, options, paymentMethod } = body;
@@ -116,7 +116,7 @@ export function requestTrip(
 
   const route = routeForRequest(state, user.id, origin, destination);
   const rawFare = priceRide(tier, route.distanceKm, options);
-  const promo = state.rides.promos.get(user.id);
+  const promo = state.store.rides.promos.get(user.id);
   const usablePromo = promo && promo.tripId === null ? promo : null;
   const discountAmount = Math.min(usablePromo?.amount ?? 0, rawFare);
   const id = newId();

@@ -20,7 +20,7 @@ export function tripOf(
   user: UserRecord,
   id: string,
 ): { trip: TripRecord; role: TripRole } | null {
-  const trip = state.trips.get(id);
+  const trip = state.store.trips.get(id);
   const role = trip ? roleIn(trip, user) : null;
   return trip && role ? { trip, role } : null;
 }
@@ -28,7 +28,7 @@ export function tripOf(
 /** The passenger's live trip, newest first; there is at most one. */
 export function liveTripOf(state: State, passengerId: string): TripRecord | null {
   let found: TripRecord | null = null;
-  for (const trip of state.trips.ofPassenger(passengerId)) {
+  for (const trip of state.store.trips.ofPassenger(passengerId)) {
     if (!isLive(trip)) continue;
     if (!found || trip.createdAt > found.createdAt) found = trip;
   }
@@ -37,11 +37,11 @@ export function liveTripOf(state: State, passengerId: string): TripRecord | null
 
 /** Stores a new trip, letting the trips that finished first go past the limit, one lookup each. */
 export function addTrip(state: State, trip: TripRecord): void {
-  state.trips.set(trip.id, trip);
-  while (state.trips.size > TRIP_LIMIT) {
-    const old = state.trips.firstFinished();
+  state.store.trips.set(trip.id, trip);
+  while (state.store.trips.size > TRIP_LIMIT) {
+    const old = state.store.trips.firstFinished();
     if (!old) return;
-    state.trips.delete(old.id);
-    state.rides.messages.delete(old.id);
+    state.store.trips.delete(old.id);
+    state.store.rides.messages.delete(old.id);
   }
 }

@@ -29,7 +29,9 @@ async function tripIn(status: string, fields: Parameters<typeof newPassenger>[1]
 async function eventsInTripRoom(token: string, tripId: string) {
   const socket = await stand.connectSocket({ token });
   socket.emit('join:trip', tripId);
-  await vi.waitFor(() => expect(stand.state.joins.some((join) => join.room === `trip:${tripId}`)).toBe(true));
+  await vi.waitFor(() =>
+    expect(stand.state.log.joins.some((join) => join.room === `trip:${tripId}`)).toBe(true),
+  );
   return recordEvents(socket);
 }
 
@@ -269,7 +271,9 @@ describe('ride requests', () => {
       status: 409,
       body: { error: expect.any(String) as unknown, trip: { id } },
     });
-    expect([...stand.state.trips.values()].filter((trip) => trip.passengerId === userId)).toHaveLength(1);
+    expect([...stand.state.store.trips.values()].filter((trip) => trip.passengerId === userId)).toHaveLength(
+      1,
+    );
   });
 
   it.each([
@@ -284,7 +288,7 @@ describe('ride requests', () => {
     const { token, userId } = await newPassenger(stand, { gender: 'male' });
     const answer = await stand.call('POST', '/api/trip/request', { token, body: rideRequest(overrides) });
     expect(answer).toMatchObject({ status, body: { error: expect.any(String) as unknown } });
-    expect([...stand.state.trips.values()].some((trip) => trip.passengerId === userId)).toBe(false);
+    expect([...stand.state.store.trips.values()].some((trip) => trip.passengerId === userId)).toBe(false);
   });
 
   it('lets a woman, or a passenger without a gender, order the women-only tier', async () => {
@@ -309,13 +313,13 @@ describe('ride requests', () => {
       status: 402,
       body: { error: expect.stringContaining('موجودی کیف پول') as unknown },
     });
-    expect(stand.state.users.get(short.userId)!.walletBalance).toBe(fare - 1);
+    expect(stand.state.store.users.get(short.userId)!.walletBalance).toBe(fare - 1);
 
     const exact = await newPassenger(stand, { walletBalance: fare });
     const trip = await requestRide(stand, exact.token, { paymentMethod: 'wallet' });
-    expect(stand.state.users.get(exact.userId)!.walletBalance).toBe(0);
+    expect(stand.state.store.users.get(exact.userId)!.walletBalance).toBe(0);
     await step(stand, trip.id, 'no-driver');
-    expect(stand.state.users.get(exact.userId)!.walletBalance).toBe(fare);
+    expect(stand.state.store.users.get(exact.userId)!.walletBalance).toBe(fare);
     const statement = await stand.call('GET', '/api/user/wallet/transactions', { token: exact.token });
     expect(statement.body).toMatchObject([
       { type: 'credit', amount: fare, relatedTripId: trip.id },
@@ -336,7 +340,7 @@ describe('pushes', () => {
     userOnly.emit('passenger:join', userId);
     const trip = await requestRide(stand, token);
     inRoom.emit('join:trip', trip.id);
-    await vi.waitFor(() => expect(stand.state.joins.filter((join) => join.accepted)).toHaveLength(3));
+    await vi.waitFor(() => expect(stand.state.log.joins.filter((join) => join.accepted)).toHaveLength(3));
     const roomEvents = recordEvents(inRoom);
     const userEvents = recordEvents(userOnly);
 
@@ -389,7 +393,7 @@ describe('pushes', () => {
     const driverSocket = await stand.connectSocket({ token: driver.token });
     passengerSocket.emit('passenger:join', userId);
     for (const socket of [passengerSocket, driverSocket]) socket.emit('join:trip', tripId);
-    await vi.waitFor(() => expect(stand.state.joins.filter((join) => join.accepted)).toHaveLength(3));
+    await vi.waitFor(() => expect(stand.state.log.joins.filter((join) => join.accepted)).toHaveLength(3));
     const toPassenger = recordEvents(passengerSocket);
     const toDriver = recordEvents(driverSocket);
 
@@ -426,7 +430,7 @@ describe('tier-switch offers', () => {
     const { token, userId, tripId } = await tripIn('SEARCHING_DRIVER');
     const socket = await stand.connectSocket({ token });
     socket.emit('passenger:join', userId);
-    await vi.waitFor(() => expect(stand.state.joins).toHaveLength(1));
+    await vi.waitFor(() => expect(stand.state.log.joins).toHaveLength(1));
     const events = recordEvents(socket);
 
     await step(stand, tripId, 'offer-plan-switch');
@@ -492,8 +496,8 @@ describe('rating', () => {
 
   it('takes one rating of a completed ride and moves the driver average', async () => {
     const { token, tripId } = await tripIn('COMPLETED');
-    const driverId = stand.state.trips.get(tripId)!.driverId!;
-    const before = stand.state.drivers.get(driverId)!;
+    const driverId = stand.state.store.trips.get(tripId)!.driverId!;
+    const before = stand.state.store.drivers.get(driverId)!;
     const [average, count] = [before.rating, before.ratingsCount];
 
     await expect(rate(token, tripId, good)).resolves.toMatchObject({
@@ -501,8 +505,11 @@ describe('rating', () => {
       body: { trip: { isRated: true, rating: 4, tip: 5000 } },
     });
     await expect(rate(token, tripId, { ...good, rating: 5 })).resolves.toMatchObject({ status: 409 });
-    expect(stand.state.drivers.get(driverId)!.ratingsCount).toBe(count + 1);
-    expect(stand.state.drivers.get(driverId)!.rating).toBeCloseTo((average * count + 4) / (count + 1), 2);
+    expect(stand.state.store.drivers.get(driverId)!.ratingsCount).toBe(count + 1);
+    expect(stand.state.store.drivers.get(driverId)!.rating).toBeCloseTo(
+      (average * count + 4) / (count + 1),
+      2,
+    );
   });
 
   it.each([
@@ -525,11 +532,11 @@ describe('rating', () => {
 describe('bounds', () => {
   it('lets the trips that finished first go past the limit, never a live one', async () => {
     const { tripId } = await tripIn('SEARCHING_DRIVER');
-    const live = stand.state.trips.get(tripId)!;
-    const finished = stand.state.trips.get(SEED_TRIP_IDS.completed)!;
-    for (let index = stand.state.trips.size; index < TRIP_LIMIT; index += 1) {
+    const live = stand.state.store.trips.get(tripId)!;
+    const finished = stand.state.store.trips.get(SEED_TRIP_IDS.completed)!;
+    for (let index = stand.state.store.trips.size; index < TRIP_LIMIT; index += 1) {
       const id = `old${String(index).padStart(21, '0')}`;
-      stand.state.trips.set(id, {
+      stand.state.store.trips.set(id, {
         ...finished,
         _id: id,
         id,
@@ -540,12 +547,12 @@ describe('bounds', () => {
 
     await requestRide(stand, token);
 
-    expect(stand.state.trips.size).toBe(TRIP_LIMIT);
-    expect(stand.state.trips.get(tripId)).toBe(live);
-    expect(stand.state.trips.has(SEED_TRIP_IDS.active)).toBe(true);
+    expect(stand.state.store.trips.size).toBe(TRIP_LIMIT);
+    expect(stand.state.store.trips.get(tripId)).toBe(live);
+    expect(stand.state.store.trips.has(SEED_TRIP_IDS.active)).toBe(true);
     // Stored finished before every filler, so it went first.
-    expect(stand.state.trips.has(SEED_TRIP_IDS.completed)).toBe(false);
-    expect(stand.state.trips.has(`old${String(TRIP_LIMIT - 1).padStart(21, '0')}`)).toBe(true);
+    expect(stand.state.store.trips.has(SEED_TRIP_IDS.completed)).toBe(false);
+    expect(stand.state.store.trips.has(`old${String(TRIP_LIMIT - 1).padStart(21, '0')}`)).toBe(true);
   });
 });
 

@@ -27,8 +27,8 @@ export function toDriverInfo(driver: DriverRecord): DriverInfo {
  * so nothing of the driver's earnings, which the trip details work out for the driver alone.
  */
 export function toTripView(state: State, trip: TripRecord) {
-  const driver = trip.driverId ? state.drivers.get(trip.driverId) : undefined;
-  const passenger = state.users.get(trip.passengerId);
+  const driver = trip.driverId ? state.store.drivers.get(trip.driverId) : undefined;
+  const passenger = state.store.users.get(trip.passengerId);
   const {
     passengerId: _passengerId,
     planSwitch: _planSwitch,
