@@ -252,10 +252,7 @@ const RAW_MODAL_NOT_YET_MOVED = [
   'src/account/UserSettingsModal.tsx',
   'src/account/VeltoClubModal.tsx',
   'src/account/WalletModal.tsx',
-  'src/chat/TripChatModal.tsx',
-  'src/core/OpeningPage.tsx',
   'src/intercity/ModalCard.tsx',
-  'src/onboarding/ForceUpdateModal.tsx',
   'src/passenger/DrawerMenu.tsx',
   'src/passenger/TripRatingModal.tsx',
 ];
@@ -264,7 +261,6 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/account/TripDetailsModal.tsx',
   'src/account/TripHistoryModal.tsx',
   'src/account/VeltoClubModal.tsx',
-  'src/core/OpeningPage.tsx',
   'src/intercity/CityPickerList.tsx',
   'src/intercity/CitySearchCombobox.tsx',
   'src/intercity/IntercityBookingModal.tsx',
@@ -273,14 +269,19 @@ const UNNAMED_PRESSABLE_NOT_YET_MOVED = [
   'src/intercity/IntercityModule.tsx',
   'src/intercity/IntercityParcelModal.tsx',
   'src/intercity/IntercityTripCard.tsx',
-  'src/onboarding/IntroSlider.tsx',
-  'src/onboarding/OtpVerification.tsx',
   'src/passenger/DrawerMenu.tsx',
   'src/passenger/Navbar.tsx',
   'src/passenger/PassengerHome.tsx',
   'src/passenger/TripRatingModal.tsx',
 ];
 const RAW_OUTSIDE_TEXT_NOT_YET_MOVED = ['src/map/OfflineMapManagerModal.tsx'];
+
+/** The project's own rules, for the config below and for their tests. */
+export const veltoRules = {
+  'feature-boundaries': featureBoundaries,
+  'pressable-named': pressableNamed,
+  'outside-text-field': outsideTextField,
+};
 
 const noEnums = {
   selector: 'TSEnumDeclaration',
@@ -318,13 +319,7 @@ export default tseslint.config(
     plugins: {
       'react-hooks': reactHooks,
       'import-x': importX,
-      velto: {
-        rules: {
-          'feature-boundaries': featureBoundaries,
-          'pressable-named': pressableNamed,
-          'outside-text-field': outsideTextField,
-        },
-      },
+      velto: { rules: veltoRules },
     },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { liveTripId, requestRide, ridePhones } from './support/ridePhones';
+import { inEachServerMode } from './support/serverModes';
 import { standIn } from './support/standIn';
 import { driverHome, driverTrip, offerCard } from './screens/driverScreens';
 import {
@@ -115,28 +116,6 @@ describe('a ride driven from a second phone', { timeout: 150000 }, () => {
     );
   });
 
-  it('moves to the tier the driver proposes once the passenger accepts it', async () => {
-    const driver = await onlineDriver(DRIVERS.kamran);
-    const passenger = await signedInPassenger();
-    await requestRide(passenger.page, 'velto_bike');
-
-    const card = offerCard(driver.page);
-    await card.root.waitFor({ timeout: 15000 });
-    await card.propose.click();
-    await card.waiting.waitFor();
-
-    const offer = passenger.page.getByTestId('plan-switch-offer');
-    await offer.waitFor({ timeout: 15000 });
-    await passenger.page.getByTestId('plan-switch-accept').click();
-
-    await driverTrip(driver.page).sheet.waitFor({ timeout: 15000 });
-    await expect.poll(() => driverHome(driver.page).status()).toBe('EN_ROUTE_TO_PICKUP');
-    await liveTrip(passenger.page).assigned.waitFor({ timeout: 15000 });
-    const [trip] = (await dev.trips(passenger.phone)) as unknown as { serviceType: string; status: string }[];
-    expect(trip).toMatchObject({ status: 'DRIVER_ASSIGNED' });
-    expect(trip?.serviceType).not.toBe('velto_bike');
-  });
-
   it('gives the ride to one of two drivers who accept it, and tells the other', async () => {
     const [kamran, negar] = await Promise.all([onlineDriver(DRIVERS.kamran), onlineDriver(DRIVERS.negar)]);
     const passenger = await signedInPassenger();
@@ -180,6 +159,87 @@ describe('a ride driven from a second phone', { timeout: 150000 }, () => {
     expect(accepts.filter((entry) => entry.status !== 200).every((entry) => entry.status === 409)).toBe(true);
   });
 });
+
+// The journeys whose calls the stand-in answers with extras of its own: each runs against the full stand-in and
+// against one that keeps to what the app's contract names.
+inEachServerMode(
+  dev,
+  () => {
+    it('goes online and offline from the power button, the server holding what the screen shows', async () => {
+      const driver = await onlineDriver(DRIVERS.kamran);
+      const home = driverHome(driver.page);
+      const isOnline = async () =>
+        ((await dev.asUser(driver.token, 'GET', '/api/driver/profile')).body as { isOnline?: boolean })
+          .isOnline;
+      await expect.poll(isOnline).toBe(true);
+
+      await home.toggle.click();
+      await home.offlineCard.waitFor();
+      await expect.poll(() => home.presence()).toBe('offline');
+      await expect.poll(isOnline).toBe(false);
+
+      await home.goOnline();
+      await expect.poll(() => home.presence()).toBe('online');
+      await expect.poll(isOnline).toBe(true);
+      const toggles = (await dev.requests()).filter((entry) => entry.path === '/api/driver/toggle-online');
+      expect(toggles.map((entry) => entry.status)).toEqual([200, 200, 200]);
+    });
+
+    it('moves to the tier the driver proposes once the passenger accepts it', async () => {
+      const driver = await onlineDriver(DRIVERS.kamran);
+      const passenger = await signedInPassenger();
+      await requestRide(passenger.page, 'velto_bike');
+
+      const card = offerCard(driver.page);
+      await card.root.waitFor({ timeout: 15000 });
+      await card.propose.click();
+      await card.waiting.waitFor();
+
+      const offer = passenger.page.getByTestId('plan-switch-offer');
+      await offer.waitFor({ timeout: 15000 });
+      await passenger.page.getByTestId('plan-switch-accept').click();
+
+      await driverTrip(driver.page).sheet.waitFor({ timeout: 15000 });
+      await expect.poll(() => driverHome(driver.page).status()).toBe('EN_ROUTE_TO_PICKUP');
+      await liveTrip(passenger.page).assigned.waitFor({ timeout: 15000 });
+      const [trip] = (await dev.trips(passenger.phone)) as unknown as {
+        serviceType: string;
+        status: string;
+      }[];
+      expect(trip).toMatchObject({ status: 'DRIVER_ASSIGNED' });
+      expect(trip?.serviceType).not.toBe('velto_bike');
+    });
+
+    it('keeps the offer on the card when the passenger refuses the proposed tier, and takes it as asked', async () => {
+      const driver = await onlineDriver(DRIVERS.kamran);
+      const passenger = await signedInPassenger();
+      await requestRide(passenger.page, 'velto_bike');
+      const tripId = await liveTripId(dev, passenger.phone);
+
+      const card = offerCard(driver.page);
+      await card.root.waitFor({ timeout: 15000 });
+      await card.propose.click();
+      await card.waiting.waitFor();
+
+      const offer = passenger.page.getByTestId('plan-switch-offer');
+      await offer.waitFor({ timeout: 15000 });
+      await passenger.page.getByTestId('plan-switch-decline').click();
+      await offer.waitFor({ state: 'detached' });
+
+      await driver.page.getByTestId('incoming-request-refused').waitFor({ timeout: 15000 });
+      await card.acceptOriginal.click();
+      await driverTrip(driver.page).sheet.waitFor({ timeout: 15000 });
+      await liveTrip(passenger.page).assigned.waitFor({ timeout: 15000 });
+      const [trip] = (await dev.trips(passenger.phone)) as unknown as { id: string; serviceType: string }[];
+      expect(trip).toMatchObject({ id: tripId, serviceType: 'velto_bike' });
+      const answer = (await dev.requests()).find(
+        (entry) => entry.path === `/api/trips/${tripId}/respond-plan-switch`,
+      );
+      expect(answer?.body).toEqual({ accepted: false });
+    });
+  },
+  { timeout: 150000 },
+);
 
 describe('the driver home before its map has loaded', { timeout: 150000 }, () => {
   it('goes online and shows an offer while the map view is still on its way, then draws the map', async () => {

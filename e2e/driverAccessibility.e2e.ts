@@ -55,9 +55,11 @@ describe('the driver home for a screen reader', { timeout: 150000 }, () => {
     const { page } = driver;
     // The home's view says nothing of the driver's state in a label of its own.
     expect(await driverHome(page).root.getAttribute('aria-label')).toBeNull();
-    for (const name of ['آفلاین شدن', 'کلوپ رانندگان', 'تنظیمات راننده', 'پشتیبانی', 'سفرهای بینشهری']) {
+    for (const name of ['کلوپ رانندگان', 'تنظیمات راننده', 'پشتیبانی', 'سفرهای بینشهری']) {
       await expect(page.getByRole('button', { name, exact: true }).count()).resolves.toBe(1);
     }
+    // The power button names what it shows and what a press does.
+    await expect(page.getByRole('button', { name: 'روشن (آماده)، آفلاین شدن' }).count()).resolves.toBe(1);
 
     await driverHome(page).openEarnings();
     const earnings = page.getByRole('dialog', { name: 'گزارش جامع کارکرد، سفرها و درآمدهای راننده' });

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { passengerHome } from './screens/passengerScreens';
 import { placeSearch } from './screens/placeSearchScreen';
 import { appSessions } from './support/browser';
@@ -31,6 +32,26 @@ async function openDestinationSearch(viewport?: { width: number; height: number 
   // The popular places have arrived: the suggested list shows them.
   await search.row('فرودگاه مهرآباد').waitFor();
   return { page, home, search };
+}
+
+const SEARCH_CHUNK = inject('chunkFiles')['src/places/LocationSearchScreen.tsx']!;
+const OFFLINE_SEARCH_CHUNK = inject('chunkFiles')['src/places/gazetteer/searchOfflineLocations.ts']!;
+
+/** The scripts a page has fetched whole, and whether every script it asked for has come. */
+function scriptsFetched(page: Page) {
+  const asked = new Set<string>();
+  const fetched = new Set<string>();
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') asked.add(request.url());
+  });
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() === 'script') fetched.add(request.url());
+  });
+  return {
+    hasAll: (files: string[]) =>
+      files.every((file) => [...fetched].some((url) => url.endsWith(`/${file}`))) &&
+      [...asked].every((url) => fetched.has(url)),
+  };
 }
 
 const logged = async (prefix: string) =>
@@ -109,11 +130,14 @@ describe('place search', () => {
     passengers += 1;
     const { token } = await dev.session(`091270000${String(passengers).padStart(2, '0')}`, 'مسافر جستجو');
     const page = await openApp({ token });
+    const scripts = scriptsFetched(page);
     await page.goto(dev.baseUrl);
     const home = passengerHome(page);
     await expect.poll(() => home.originRow.textContent(), { timeout: 20000 }).toMatch(/مبدأ: \S/);
-    // The home fetches the search and its gazetteer a few seconds after it is up.
-    await page.waitForTimeout(6000);
+    // The home fetches the search and its gazetteer a few seconds after it is up: offline once both are in.
+    await expect
+      .poll(() => scripts.hasAll([SEARCH_CHUNK, OFFLINE_SEARCH_CHUNK]), { timeout: 20000 })
+      .toBe(true);
     await page.context().setOffline(true);
 
     await home.destinationRow.click();
@@ -137,6 +161,24 @@ describe('place search', () => {
     await expect.poll(() => inView('shopping'), { timeout: 5000 }).toBe(true);
     await expect(search.tab('shopping').getAttribute('aria-checked')).resolves.toBe('true');
     await search.row('مرکز خرید کوروش').waitFor();
+  });
+
+  it('is a dialog named by its title, with the header\u2019s back and close first in the Tab order', async () => {
+    const { page, search } = await openDestinationSearch();
+    await expect(page.getByRole('dialog', { name: 'مقصد سفر را مشخص کنید' }).isVisible()).resolves.toBe(true);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await expect(focused()).resolves.toBe('location-search-input');
+    await page.keyboard.press('Shift+Tab');
+    await expect(focused()).resolves.toBe('location-search-close');
+    await page.keyboard.press('Shift+Tab');
+    await expect(focused()).resolves.toBe('location-search-back');
+    // Before the back there is nothing: Tab stays inside the dialog and goes round to its end.
+    await page.keyboard.press('Shift+Tab');
+    await expect(
+      search.root.evaluate(
+        (root) => root.contains(document.activeElement) && document.activeElement !== root,
+      ),
+    ).resolves.toBe(true);
   });
 
   it('opens empty for each new choice, keeps its tab, and hands the choice to the pin', async () => {

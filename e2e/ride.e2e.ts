@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { otpScreen, phoneLoginScreen } from './screens/signInScreens';
 import { liveTripId } from './support/ridePhones';
+import { inEachServerMode } from './support/serverModes';
 import { standIn } from './support/standIn';
 import {
   alertDialog,
@@ -245,34 +246,6 @@ describe('an urban ride', () => {
     expect(polls.filter((entry) => entry.status === 200).length).toBeGreaterThan(0);
   });
 
-  it('is shown and can be cancelled when the reply to its request is lost, with one request sent', async () => {
-    const { page, phone } = await signedInPassenger();
-    await chooseRide(page, 'lost-reply');
-    await dev.flaky({ failRate: 1, kinds: ['lostReply'], only: ['/api/trip/request'] });
-    await tierSheet(page).request.click();
-    const trip = liveTrip(page);
-    await trip.searching.waitFor({ timeout: 30000 });
-    await keepStage(page, 'lost-reply', '01-shown');
-    await dev.steady();
-    const tripId = await liveTripId(dev, phone);
-
-    await trip.cancel.click();
-    await alertDialog(page).button('بله، لغو شود').click();
-    await passengerHome(page).searchCard.waitFor();
-    expect(await alertDialog(page).root.count()).toBe(0);
-
-    const trips = await dev.trips(phone);
-    expect(trips.map((each) => [each.id, each.status])).toEqual([[tripId, 'CANCELLED']]);
-    const log = await dev.requests();
-    const requests = log.filter((entry) => entry.method === 'POST' && entry.path === '/api/trip/request');
-    const firstCheck = log.find((entry) => entry.path === '/api/trip/active' && entry.at > requests[0]!.at);
-    // The reply was really lost: the stand-in made the trip, and the app learnt of it by asking. The browser
-    // itself sends a POST again on each reused connection that closed unanswered; the app sent none after.
-    expect(requests.length).toBeGreaterThan(0);
-    expect(firstCheck).toBeDefined();
-    expect(requests.filter((entry) => entry.at > firstCheck!.at)).toEqual([]);
-  });
-
   it('is cancelled during the search after a confirmation, and the home starts again', async () => {
     const { page, phone } = await signedInPassenger();
     await chooseRide(page, 'cancel');
@@ -421,30 +394,87 @@ describe('the map under the sheets', () => {
   );
 });
 
-describe('a tier-switch offer', () => {
-  it('switches the waiting ride to the offered tier when accepted', async () => {
-    const { page, phone } = await signedInPassenger();
-    await chooseRide(page, 'switch');
-    await tierSheet(page).request.click();
-    await liveTrip(page).searching.waitFor();
-    const tripId = await liveTripId(dev, phone);
+// The journeys whose calls the stand-in answers with extras of its own (the request's idempotency key, the
+// answers' own fields): each runs against the full stand-in and against one that keeps to the contract.
+inEachServerMode(dev, () => {
+  describe('an urban ride', () => {
+    it('is shown and can be cancelled when the reply to its request is lost, with one request sent', async () => {
+      const { page, phone } = await signedInPassenger();
+      await chooseRide(page, 'lost-reply');
+      await dev.flaky({ failRate: 1, kinds: ['lostReply'], only: ['/api/trip/request'] });
+      await tierSheet(page).request.click();
+      const trip = liveTrip(page);
+      await trip.searching.waitFor({ timeout: 30000 });
+      await keepStage(page, 'lost-reply', '01-shown');
+      await dev.steady();
+      const tripId = await liveTripId(dev, phone);
 
-    await dev.tripStep(tripId, 'offer-plan-switch');
-    const offer = page.getByTestId('plan-switch-offer');
-    await offer.waitFor();
-    await keepStage(page, 'switch', '01-offer');
-    await page.getByTestId('plan-switch-accept').click();
-    await offer.waitFor({ state: 'detached' });
-    await liveTrip(page).assigned.waitFor();
-    await keepStage(page, 'switch', '02-assigned');
+      await trip.cancel.click();
+      await alertDialog(page).button('بله، لغو شود').click();
+      await passengerHome(page).searchCard.waitFor();
+      expect(await alertDialog(page).root.count()).toBe(0);
 
-    const [switched] = (await dev.trips(phone)) as unknown as { status: string; serviceType: string }[];
-    expect(switched).toMatchObject({ status: 'DRIVER_ASSIGNED' });
-    expect(switched?.serviceType).not.toBe('velto_eco');
-    const answer = (await dev.requests()).find(
-      (entry) => entry.path === `/api/trips/${tripId}/respond-plan-switch`,
-    );
-    expect(answer?.body).toEqual({ accepted: true });
+      const trips = await dev.trips(phone);
+      expect(trips.map((each) => [each.id, each.status])).toEqual([[tripId, 'CANCELLED']]);
+      const log = await dev.requests();
+      const requests = log.filter((entry) => entry.method === 'POST' && entry.path === '/api/trip/request');
+      const firstCheck = log.find((entry) => entry.path === '/api/trip/active' && entry.at > requests[0]!.at);
+      // The reply was really lost: the stand-in made the trip, and the app learnt of it by asking. The browser
+      // itself sends a POST again on each reused connection that closed unanswered; the app sent none after.
+      expect(requests.length).toBeGreaterThan(0);
+      expect(firstCheck).toBeDefined();
+      expect(requests.filter((entry) => entry.at > firstCheck!.at)).toEqual([]);
+    });
+  });
+
+  describe('a tier-switch offer', () => {
+    it('switches the waiting ride to the offered tier when accepted', async () => {
+      const { page, phone } = await signedInPassenger();
+      await chooseRide(page, 'switch');
+      await tierSheet(page).request.click();
+      await liveTrip(page).searching.waitFor();
+      const tripId = await liveTripId(dev, phone);
+
+      await dev.tripStep(tripId, 'offer-plan-switch');
+      const offer = page.getByTestId('plan-switch-offer');
+      await offer.waitFor();
+      await keepStage(page, 'switch', '01-offer');
+      await page.getByTestId('plan-switch-accept').click();
+      await offer.waitFor({ state: 'detached' });
+      await liveTrip(page).assigned.waitFor();
+      await keepStage(page, 'switch', '02-assigned');
+
+      const [switched] = (await dev.trips(phone)) as unknown as { status: string; serviceType: string }[];
+      expect(switched).toMatchObject({ status: 'DRIVER_ASSIGNED' });
+      expect(switched?.serviceType).not.toBe('velto_eco');
+      const answer = (await dev.requests()).find(
+        (entry) => entry.path === `/api/trips/${tripId}/respond-plan-switch`,
+      );
+      expect(answer?.body).toEqual({ accepted: true });
+    });
+
+    it('keeps the ride waiting in its tier when refused, and says so to the server', async () => {
+      const { page, phone } = await signedInPassenger();
+      await chooseRide(page, 'switch-refused');
+      await tierSheet(page).request.click();
+      const trip = liveTrip(page);
+      await trip.searching.waitFor();
+      const tripId = await liveTripId(dev, phone);
+
+      await dev.tripStep(tripId, 'offer-plan-switch');
+      const offer = page.getByTestId('plan-switch-offer');
+      await offer.waitFor();
+      await page.getByTestId('plan-switch-decline').click();
+      await offer.waitFor({ state: 'detached' });
+      await trip.searching.waitFor();
+
+      const [waiting] = (await dev.trips(phone)) as unknown as { status: string; serviceType: string }[];
+      expect(waiting).toMatchObject({ status: 'SEARCHING_DRIVER', serviceType: 'velto_eco' });
+      const answer = (await dev.requests()).find(
+        (entry) => entry.path === `/api/trips/${tripId}/respond-plan-switch`,
+      );
+      expect(answer?.body).toEqual({ accepted: false });
+    });
   });
 });
 

@@ -12,6 +12,8 @@ import {
 } from './screens/signInScreens';
 
 const baseUrl = inject('baseUrl');
+/** The splash's least time on screen, from the launch screen's first paint. */
+const SPLASH_MS = 2200;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 
@@ -31,7 +33,7 @@ describe('sign-in journey', () => {
     await page.goto(baseUrl);
     await splashScreen(page).root.waitFor();
     await introScreen(page).root.waitFor({ timeout: 15000 });
-    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(2200);
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(SPLASH_MS);
 
     await introScreen(page).skip();
     const phone = phoneLoginScreen(page);
@@ -67,6 +69,19 @@ describe('sign-in journey', () => {
     }
   });
 
+  it('shows one version in Persian digits: on the launch screen, the splash and the side menu', async () => {
+    const version = 'نسخه ۱.۰.۰ (کد ۴۱)';
+    const html = await (await fetch(baseUrl)).text();
+    expect(html).toContain(version);
+    const { token } = await dev.session('09121111111');
+    const page = await openApp({ token });
+    await page.goto(baseUrl);
+    // A signed-in start may draw two splashes a moment (the start's and the main screen's): both read the same.
+    await expect(splashScreen(page).version.first().textContent()).resolves.toBe(version);
+    await mainApp(page).root.waitFor({ timeout: 15000 });
+    await expect(mainApp(page).shownVersion()).resolves.toBe('ولتو! نسخه ۱.۰.۰ - نسخه مسافر');
+  });
+
   it('refuses a malformed number without asking the server', async () => {
     const page = await openApp();
     await page.goto(baseUrl);
@@ -98,10 +113,16 @@ describe('forced update', () => {
     await page.goto(baseUrl);
     const splash = splashScreen(page);
     await splash.forceUpdate.waitFor();
-    await expect(page.getByTestId('splash-force-update-latest').textContent()).resolves.toBe('2.0.0 (کد 60)');
-    // The start goes nowhere while the verdict stands.
-    await page.waitForTimeout(3000);
+    await expect(page.getByTestId('splash-force-update-latest').textContent()).resolves.toBe('۲.۰.۰ (کد ۶۰)');
+    // The start goes nowhere while the verdict stands: not once the splash's own time is up either.
+    await page.waitForFunction(
+      (splashMs) =>
+        performance.now() - (performance.getEntriesByName('first-paint')[0]?.startTime ?? 0) > splashMs,
+      SPLASH_MS,
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(await introScreen(page).root.count()).toBe(0);
+    await expect(splash.forceUpdate.isVisible()).resolves.toBe(true);
   });
 
   it('covers the screen when a later call is answered with 426', async () => {

@@ -63,6 +63,15 @@ describe('the phone entry', () => {
     expect(await sentBodies('/api/auth/send-otp')).toEqual([{ phone: PHONE }]);
   });
 
+  it('sends the number on Enter', async () => {
+    const page = await openApp();
+    const phone = await openPhoneEntry(page);
+    await phone.typeNumber(PHONE);
+    await page.keyboard.press('Enter');
+    await otpScreen(page).root.waitFor();
+    expect(await sentBodies('/api/auth/send-otp')).toEqual([{ phone: PHONE }]);
+  });
+
   it('goes back from the code screen to the number as it was typed', async () => {
     const page = await openApp();
     const phone = await openPhoneEntry(page);
@@ -92,6 +101,33 @@ describe('the code boxes', () => {
     await page.keyboard.press('Backspace');
     expect(await otp.boxValues()).toEqual(['۳', '', '', '']);
     await expect(focusedTestId(page)).resolves.toBe('otp-box-1');
+  });
+
+  it('sends the code again on Enter after a try that did not reach the server', async () => {
+    const page = await openApp();
+    const { otp, code } = await openCodeScreen(page);
+    await dev.addFault({ path: '/api/auth/verify-otp', status: 200, rawBody: '<html>busy</html>', times: 1 });
+    await otp.typeCode(code);
+    await otp.error.waitFor();
+    expect(await otp.boxValues()).toEqual([...toPersian(code)]);
+
+    await page.keyboard.press('Enter');
+    await mainApp(page).root.waitFor();
+    expect(await sentBodies('/api/auth/verify-otp')).toHaveLength(2);
+  });
+
+  it('puts the header\u2019s back first in the Tab order, and names each box', async () => {
+    const page = await openApp();
+    const { otp } = await openCodeScreen(page);
+    await expect(focusedTestId(page)).resolves.toBe('otp-box-0');
+    await expect(otp.boxes[2]!.getAttribute('aria-label')).resolves.toBe('رقم ۳ از ۴ کد تأیید');
+    // Back from the first box: the number's link, then the header's back, and nothing of the screen before it.
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedTestId(page)).resolves.toBe('otp-change-number');
+    await page.keyboard.press('Shift+Tab');
+    await expect(focusedTestId(page)).resolves.toBe('otp-back');
+    await page.keyboard.press('Shift+Tab');
+    await expect(otp.root.evaluate((root) => root.contains(document.activeElement))).resolves.toBe(false);
   });
 
   it('takes no letters', async () => {
@@ -217,3 +253,7 @@ describe('how the sign-in screens look', () => {
     await expect(readsLeftToRight(otp.brandMark)).resolves.toBe(true);
   });
 });
+
+function toPersian(text: string): string {
+  return text.replace(/\d/g, (digit) => '۰۱۲۳۴۵۶۷۸۹'[Number(digit)]!);
+}

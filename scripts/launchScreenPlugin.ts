@@ -8,6 +8,7 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 import { BUILT_IN_VERSION_CODE, BUILT_IN_VERSION_NAME } from '../src/core/builtInVersion.ts';
+import { toPersianDigits } from '../src/ui/persianFormat.ts';
 import {
   LAUNCH_FAMILY_SUFFIX,
   TYPEFACE_SUBSETS,
@@ -190,8 +191,8 @@ export function launchScreenPlugin(): Plugin {
         if (!html.includes('id="launch-screen"')) return html;
         const bundle = context.bundle as Bundle | undefined;
         const filled = html
-          .replaceAll('%VELTO_VERSION_NAME%', BUILT_IN_VERSION_NAME)
-          .replaceAll('%VELTO_VERSION_CODE%', String(BUILT_IN_VERSION_CODE));
+          .replaceAll('%VELTO_VERSION_NAME%', toPersianDigits(BUILT_IN_VERSION_NAME))
+          .replaceAll('%VELTO_VERSION_CODE%', toPersianDigits(BUILT_IN_VERSION_CODE));
         const texts = launchTexts(filled);
         const [latin] = TYPEFACE_SUBSETS;
         const faces = typefaceRules(

@@ -15,13 +15,13 @@ const RIDES = 60;
 const PUSH_BUDGET_MS = 16;
 /**
  * What fifty rides may add to V8's used heap once the app has warmed up: 2 KB a ride. The app keeps no ride after
- * it ends (14-20 KB of growth in all, its bounded lists filling); a page that kept every record it was sent grew
- * 1.35 MB.
+ * it ends (12-20 KB of growth in all, its bounded lists filling); a page that kept every record it was sent grew
+ * 1.4 MB.
  */
 const HEAP_GROWTH_BUDGET = 100 * KB;
 /**
  * The heap's page runs on V8's interpreter alone, and keeps the bytecode of functions it has not run lately:
- * with its compilers on, V8 compiled some 690 KB more code over the fifty rides as it warmed to code run again
+ * with its compilers on, V8 compiled some 630 KB more code over the fifty rides as it warmed to code run again
  * and again, a growth no budget could tell from a leak.
  */
 const HEAP_JS_FLAGS = '--no-opt --no-maglev --no-sparkplug --no-flush-bytecode';

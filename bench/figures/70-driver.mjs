@@ -83,11 +83,12 @@ async function offerPaintedSamples(browser, baseUrl, standIn, token) {
     });
     await page.goto(baseUrl);
     await page.getByTestId('driver-go-online').click({ timeout: 30000 });
-    await page.waitForFunction(
-      () =>
-        // Online, the power button names what it would do next: go offline.
-        document.querySelector('[data-testid="driver-toggle-online"]')?.getAttribute('aria-label') ===
-        'آفلاین شدن',
+    await page.waitForFunction(() =>
+      // Online, the power button names what a press would do next: go offline.
+      document
+        .querySelector('[data-testid="driver-toggle-online"]')
+        ?.getAttribute('aria-label')
+        ?.endsWith('آفلاین شدن'),
     );
     const cdp = await context.newCDPSession(page);
     let run = 0;

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { mapScreen } from './mapScreen';
 
 /** The trip sheet's title of each step. */
@@ -123,4 +124,140 @@ export function driverMap(page: Page) {
       return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
     },
   };
+}
+
+type OpenPage = (options?: { token?: string }) => Promise<Page>;
+type Control = {
+  session: (phone: string, name?: string) => Promise<{ token: string; user: { id: string } }>;
+  requests: () => Promise<{ userId?: string | null; path: string; status: number }[]>;
+  simulation: (enabled: boolean) => Promise<unknown>;
+};
+
+/** A seeded driver (Kamran), signed in and in driver mode, on the home. */
+async function driverOnHome(openApp: OpenPage, dev: Control, baseUrl: string) {
+  const { token, user } = await dev.session('09125550001');
+  const page = await openApp({ token });
+  await page.evaluate(() => window.localStorage.setItem('velto_app_mode', 'driver'));
+  await page.goto(baseUrl);
+  await driverHome(page).root.waitFor({ timeout: 20000 });
+  return { page, userId: user.id };
+}
+
+/** The driver online, once its first fix has reached the server, so that a ride nearby is offered to it. */
+async function driverOnline(openApp: OpenPage, dev: Control, baseUrl: string) {
+  const driver = await driverOnHome(openApp, dev, baseUrl);
+  await expect
+    .poll(
+      async () =>
+        (await dev.requests()).some(
+          (entry) =>
+            entry.userId === driver.userId && entry.path === '/api/driver/location' && entry.status === 200,
+        ),
+      { timeout: 30000 },
+    )
+    .toBe(true);
+  await driverHome(driver.page).goOnline();
+  await driver.page.getByTestId('driver-demand-banner').waitFor();
+  return driver.page;
+}
+
+/** A passenger's ride asked for where the test browsers stand, through the API: the online driver is offered it. */
+async function rideOffered(openApp: OpenPage, dev: Control, baseUrl: string) {
+  await dev.simulation(false);
+  const page = await driverOnline(openApp, dev, baseUrl);
+  const { token } = await dev.session('09127100090', 'مسافر دسترسی');
+  const at = { lat: 35.7219, lng: 51.3347 };
+  await fetch(`${baseUrl}/api/trip/request`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      origin: { id: 'loc_1', title: 'میدان صادقیه', address: 'تهران، میدان صادقیه', ...at },
+      destination: { id: 'loc_2', title: 'میدان تجریش', address: 'تهران، تجریش', lat: 35.8044, lng: 51.4337 },
+      serviceType: 'velto_eco',
+      options: { stopoverMinutes: 0, isReturnTrip: false, airConditioning: false, waitingTimeMinutes: 0 },
+      paymentMethod: 'cash',
+      fare: 70000,
+      rawFare: 70000,
+      discountAmount: 0,
+    }),
+  });
+  await offerCard(page).root.waitFor({ timeout: 20000 });
+  return page;
+}
+
+/** The trip accepted: the sheet along the map. */
+async function tripHeld(openApp: OpenPage, dev: Control, baseUrl: string) {
+  const page = await rideOffered(openApp, dev, baseUrl);
+  await offerCard(page).accept.click();
+  await driverTrip(page).sheet.waitFor();
+  return page;
+}
+
+const DRIVER_DIALOG = '[role="dialog"][aria-modal="true"]';
+
+/**
+ * The driver's screens for the accessibility check: a name, how a fresh page reaches the state, and the dialog
+ * to check when it is a modal.
+ */
+export function driverScreenStates(baseUrl: string) {
+  return [
+    {
+      name: 'the driver home, online',
+      open: (openApp: OpenPage, dev: Control) => driverOnline(openApp, dev, baseUrl),
+    },
+    {
+      name: 'the driver’s offer card',
+      open: (openApp: OpenPage, dev: Control) => rideOffered(openApp, dev, baseUrl),
+      scope: DRIVER_DIALOG,
+    },
+    {
+      name: 'the driver’s trip sheet',
+      open: (openApp: OpenPage, dev: Control) => tripHeld(openApp, dev, baseUrl),
+    },
+    {
+      name: 'the driver’s completion dialog',
+      open: async (openApp: OpenPage, dev: Control) => {
+        const page = await tripHeld(openApp, dev, baseUrl);
+        const trip = driverTrip(page);
+        for (const title of ['منتظر سوار شدن مسافر', 'در حال سفر به سمت مقصد']) {
+          await trip.advance.click();
+          await expect.poll(() => trip.step.textContent()).toBe(title);
+        }
+        await trip.advance.click();
+        await trip.completed.waitFor();
+        return page;
+      },
+      scope: DRIVER_DIALOG,
+    },
+    {
+      name: 'the driver’s earnings',
+      open: async (openApp: OpenPage, dev: Control) => {
+        const { page } = await driverOnHome(openApp, dev, baseUrl);
+        await driverHome(page).openEarnings();
+        await earningsScreen(page).root.waitFor();
+        return page;
+      },
+      scope: DRIVER_DIALOG,
+    },
+    {
+      name: 'the driver’s settings wizard',
+      open: async (openApp: OpenPage, dev: Control) => {
+        const { page } = await driverOnHome(openApp, dev, baseUrl);
+        await driverHome(page).openSettings();
+        await settingsWizard(page).root.waitFor();
+        return page;
+      },
+      scope: DRIVER_DIALOG,
+    },
+    {
+      name: 'the driver club',
+      open: async (openApp: OpenPage, dev: Control) => {
+        const page = await driverOnline(openApp, dev, baseUrl);
+        await page.getByTestId('driver-side-club').click();
+        await page.getByTestId('driver-club').waitFor();
+        return page;
+      },
+      scope: DRIVER_DIALOG,
+    },
+  ];
 }

@@ -5,6 +5,7 @@ export function splashScreen(page: Page) {
   return {
     root: page.getByTestId('splash-screen'),
     brandMark: page.getByTestId('splash-brand-mark'),
+    version: page.getByTestId('splash-version'),
     forceUpdate: page.getByTestId('splash-force-update'),
     forceUpdateRetry: page.getByTestId('splash-force-update-retry'),
   };
@@ -105,6 +106,11 @@ export function mainApp(page: Page) {
     async userName() {
       await page.getByTestId('navbar-menu').click();
       return page.getByTestId('drawer-user-name').textContent();
+    },
+    /** The version line of the side menu. */
+    async shownVersion() {
+      await page.getByTestId('navbar-menu').click();
+      return page.getByTestId('drawer-version').textContent();
     },
   };
 }

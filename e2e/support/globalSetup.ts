@@ -31,7 +31,7 @@ declare module 'vitest' {
 }
 
 /** Pages of the browser-test build alone, each hosting one component (e2e/hosts/). */
-const TEST_HOST_PAGES = ['map.html'].map((page) => path.join(ROOT, 'e2e', 'hosts', page));
+const TEST_HOST_PAGES = ['map.html', 'parts.html'].map((page) => path.join(ROOT, 'e2e', 'hosts', page));
 
 /** Builds the production app pointed at a stand-in on a free loopback port, and starts that stand-in. */
 export default async function setup(project: TestProject) {

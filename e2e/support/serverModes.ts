@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe } from 'vitest';
+import { afterAll, beforeEach, describe, expect } from 'vitest';
 import type { StandIn } from './standIn';
 
 /** The stand-in with its own extras, and the stand-in that keeps to what the app's contract names. */
@@ -21,7 +21,7 @@ export function inEachServerMode(
 ): void {
   describe.each(SERVER_MODES)('against the $mode stand-in', options, ({ mode, contractOnly }) => {
     beforeEach(async () => {
-      await dev.contractOnly(contractOnly);
+      await expect(dev.contractOnly(contractOnly)).resolves.toMatchObject({ contractOnly });
     });
     afterAll(async () => {
       await dev.contractOnly(false);

@@ -225,7 +225,7 @@ describe('App forced update', () => {
     backend.on('GET', '/api/user/profile', answer426);
     render(<App />);
     await advanceUntil(isShown('force-update-modal'));
-    expect(screen.getByTestId('force-update-modal-latest').textContent).toBe('3.0.0 (کد 90)');
+    expect(screen.getByTestId('force-update-modal-latest').textContent).toBe('۳.۰.۰ (کد ۹۰)');
     expect(fakePlatform().backHandler.pressBack()).toBe(true);
     act(() => screen.getByTestId('force-update-modal-retry').click());
     expect(screen.queryByTestId('force-update-modal')).toBeNull();

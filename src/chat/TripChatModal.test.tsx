@@ -3,10 +3,12 @@ import type { ComponentProps } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSocket, LocationService } from '../core';
 import { fakePlatform, fakeSocketServer, installFakeBackend, type FakeBackend } from '../platform/testing';
+import { announcements } from '../ui';
 import { TripChatModal } from './TripChatModal';
 
-// A loaded machine runs the whole suite at once; the chat's answers are awaited, never timed.
-configure({ asyncUtilTimeout: 5000 });
+// A loaded machine runs the whole suite at once; the chat's answers are awaited, never timed. The wait gives
+// up before the test's own 5000 ms, so a line that never shows is named rather than timed out.
+configure({ asyncUtilTimeout: 4000 });
 
 const TRIP = 'trip-42';
 const MESSAGES = `/api/trips/${TRIP}/messages`;
@@ -86,6 +88,24 @@ describe('TripChatModal opening', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(bubbleTexts()).toEqual(['سلام، رسیدم۱۰:۰۲', 'کجایید؟۱۰:۰۳']);
+  });
+
+  it('is a dialog named after the other side, and says each new line of the other side aloud', async () => {
+    renderChat({ senderRole: 'driver', otherPartyName: 'مریم' });
+    expect(screen.getByRole('dialog', { name: 'چت آنلاین با مریم' })).toBeTruthy();
+    await waitFor(() => expect(fakeSocketServer.sent('join:trip')).toEqual([TRIP]));
+    const push = (id: string, sender: string, text: string) =>
+      act(() =>
+        fakeSocketServer.serverEmit('chat:new_message', { tripId: TRIP, id, sender, text, time: '10:03' }),
+      );
+
+    push('p1', 'passenger', 'کجایید؟');
+    expect(announcements.get().polite?.text).toBe('مریم: کجایید؟');
+    const said = announcements.get().polite;
+    // The same line again, and a relay of the driver's own line, are not said.
+    push('p1', 'passenger', 'کجایید؟');
+    push('d1', 'driver', 'رسیدم');
+    expect(announcements.get().polite).toBe(said);
   });
 
   it('without a trip loads, joins and sends nothing, and keeps the line as not sent', async () => {

@@ -1,21 +1,24 @@
 import { Car, Check, Clock, Send, X } from 'lucide-react-native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { getSocket, joinTripRoom, LocationService, logger, type LatLng } from '../core';
 import type { TripChatMessage } from '../trips';
 import { fetchChatHistory, postChatMessage } from './chatApi';
 import {
+  announce,
   BOTTOM_INSET,
+  CLOSE_LABEL,
   colors,
   fonts,
-  MODAL_HEADER_PADDING_TOP,
-  toPersianDigits,
-  useKeyboard,
-  rtlText,
+  IconButton,
   OutsideText,
-  useBackToClose,
+  rtlText,
+  ScreenModal,
+  toPersianDigits,
+  useLatest,
 } from '../ui';
 import {
+  findRepeated,
   localChatTime,
   markDelivery,
   mergeHistory,
@@ -40,6 +43,8 @@ type Props = {
 
 const DEFAULT_DRIVER_NAME = 'راننده ولتو';
 const NOT_SENT_TEXT = 'ارسال نشد. برای ارسال دوباره لمس کنید';
+const TITLE_PREFIX = 'چت آنلاین با ';
+const SEND_LABEL = 'ارسال';
 
 async function lastKnownPosition(): Promise<LatLng | null> {
   try {
@@ -64,10 +69,9 @@ export function TripChatModal({
   const [draft, setDraft] = useState('');
   const lastClientId = useRef(0);
   const listRef = useRef<ScrollView>(null);
-  const { keyboardHeight } = useKeyboard();
   const headerName = otherPartyName || driverName || DEFAULT_DRIVER_NAME;
-
-  useBackToClose(isOpen, onClose);
+  const shownLines = useLatest(lines);
+  const spoken = useLatest({ headerName, ownSide: senderRole === 'driver' ? 'driver' : 'passenger' });
 
   useEffect(() => {
     if (!isOpen || !tripId) return undefined;
@@ -84,7 +88,12 @@ export function TripChatModal({
       // The device sits in every room it joined; a line of another trip's room is not this chat's.
       if (namedTrip && namedTrip !== tripId) return;
       const message = readWireMessage(payload, 'socket');
-      if (message) setLines((current) => takeIncoming(current, message));
+      if (!message) return;
+      // A line of the other side that is new to the list is said; a relay of our own is not.
+      if (message.sender !== spoken.current.ownSide && !findRepeated(shownLines.current, message)) {
+        announce(`${spoken.current.headerName}: ${message.text}`);
+      }
+      setLines((current) => takeIncoming(current, message));
     };
     const unsubscribe: (() => void)[] = [];
     try {
@@ -103,7 +112,7 @@ export function TripChatModal({
       isLive = false;
       unsubscribe.forEach((stop) => stop());
     };
-  }, [isOpen, tripId]);
+  }, [isOpen, tripId, shownLines, spoken]);
 
   const deliver = useCallback(
     async (line: ChatLine) => {
@@ -158,65 +167,69 @@ export function TripChatModal({
   };
 
   return (
-    <Modal visible={isOpen} animationType="slide" onRequestClose={onClose}>
-      <View style={[styles.page, { paddingBottom: keyboardHeight }]} testID="trip-chat">
-        <View style={styles.header}>
-          <Pressable
-            style={styles.closeButton}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="بستن"
-            testID="trip-chat-close"
-          >
-            <X size={22} color={colors.textMain} />
-          </Pressable>
-          <View style={styles.mark}>
-            <Car size={20} color={colors.textWhite} />
-          </View>
-          <View style={styles.headerText}>
-            <Text style={styles.title} numberOfLines={1} testID="trip-chat-title">
-              {'چت آنلاین با '}
-              <OutsideText>{headerName}</OutsideText>
-            </Text>
-            <Text style={styles.subtitle}>پیام متنی مستقیم</Text>
-          </View>
+    <ScreenModal
+      isOpen={isOpen}
+      onClose={onClose}
+      title={`${TITLE_PREFIX}${headerName}`}
+      variant="page"
+      header={false}
+      testID="trip-chat"
+      style={styles.page}
+    >
+      {/* The close at the right, where this header starts, then the car mark and the name. */}
+      <View style={styles.header}>
+        <IconButton
+          label={CLOSE_LABEL}
+          icon={<X size={22} color={colors.textMain} />}
+          onPress={onClose}
+          testID="trip-chat-close"
+          size={36}
+        />
+        <View style={styles.mark}>
+          <Car size={20} color={colors.textWhite} />
         </View>
-
-        <ScrollView
-          ref={listRef}
-          style={styles.list}
-          contentContainerStyle={styles.listContent}
-          onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
-          keyboardShouldPersistTaps="handled"
-          testID="trip-chat-list"
-        >
-          {lines.map((line) => (
-            <MessageBubble key={line.id} line={line} onResend={handleResend} />
-          ))}
-        </ScrollView>
-
-        <View style={styles.inputBar}>
-          <TextInput
-            style={styles.input}
-            value={draft}
-            onChangeText={setDraft}
-            placeholder="پیام خود را بنویسید..."
-            placeholderTextColor={colors.textLight}
-            multiline
-            testID="trip-chat-input"
-          />
-          <Pressable
-            style={styles.sendButton}
-            onPress={handleSend}
-            accessibilityRole="button"
-            accessibilityLabel="ارسال"
-            testID="trip-chat-send"
-          >
-            <Send size={20} color={colors.textWhite} />
-          </Pressable>
+        <View style={styles.headerText}>
+          <Text style={styles.title} numberOfLines={1} testID="trip-chat-title" accessibilityRole="header">
+            {TITLE_PREFIX}
+            <OutsideText>{headerName}</OutsideText>
+          </Text>
+          <Text style={styles.subtitle}>پیام متنی مستقیم</Text>
         </View>
       </View>
-    </Modal>
+
+      <ScrollView
+        ref={listRef}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+        keyboardShouldPersistTaps="handled"
+        testID="trip-chat-list"
+      >
+        {lines.map((line) => (
+          <MessageBubble key={line.id} line={line} onResend={handleResend} />
+        ))}
+      </ScrollView>
+
+      <View style={styles.inputBar}>
+        <TextInput
+          style={styles.input}
+          value={draft}
+          onChangeText={setDraft}
+          placeholder="پیام خود را بنویسید..."
+          placeholderTextColor={colors.textLight}
+          multiline
+          testID="trip-chat-input"
+        />
+        <IconButton
+          label={SEND_LABEL}
+          icon={<Send size={20} color={colors.textWhite} />}
+          onPress={handleSend}
+          testID="trip-chat-send"
+          size={44}
+          faceStyle={styles.sendButton}
+        />
+      </View>
+    </ScreenModal>
   );
 }
 
@@ -224,49 +237,58 @@ function MessageBubble({ line, onResend }: { line: ChatLine; onResend: (line: Ch
   // The side follows who wrote the line, not who holds the device.
   const isPassenger = line.sender === 'passenger';
   const hasFailed = line.delivery === 'failed';
+  const bubble = (
+    <View
+      style={[
+        styles.bubble,
+        isPassenger ? styles.passengerBubble : styles.driverBubble,
+        hasFailed && styles.failedBubble,
+      ]}
+    >
+      <OutsideText style={[styles.bubbleText, isPassenger && styles.passengerText]}>{line.text}</OutsideText>
+      <View style={styles.metaRow}>
+        <OutsideText style={[styles.time, isPassenger && styles.passengerTime]}>
+          {toPersianDigits(line.time)}
+        </OutsideText>
+        {line.delivery === 'sending' ? (
+          <View testID={`trip-chat-sending-${line.id}`}>
+            <Clock size={11} color={colors.primaryLight} />
+          </View>
+        ) : null}
+        {line.delivery === 'sent' ? (
+          <View testID={`trip-chat-sent-${line.id}`}>
+            <Check size={12} color={colors.primaryLight} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+  const rowStyle = [styles.bubbleRow, isPassenger ? styles.rowLeft : styles.rowRight];
+  if (!hasFailed) {
+    return (
+      <View style={rowStyle} testID={`trip-chat-message-${line.id}`}>
+        {bubble}
+      </View>
+    );
+  }
+  // A line not sent is a button that sends it again, named by its text and what a tap does.
   return (
     <Pressable
-      style={[styles.bubbleRow, isPassenger ? styles.rowLeft : styles.rowRight]}
-      onPress={hasFailed ? () => onResend(line) : undefined}
-      disabled={!hasFailed}
-      accessibilityRole={hasFailed ? 'button' : undefined}
+      style={rowStyle}
+      onPress={() => onResend(line)}
+      accessibilityRole="button"
       testID={`trip-chat-message-${line.id}`}
     >
-      <View
-        style={[
-          styles.bubble,
-          isPassenger ? styles.passengerBubble : styles.driverBubble,
-          hasFailed && styles.failedBubble,
-        ]}
-      >
-        <OutsideText style={[styles.bubbleText, isPassenger && styles.passengerText]}>
-          {line.text}
-        </OutsideText>
-        <View style={styles.metaRow}>
-          <Text style={[styles.time, isPassenger && styles.passengerTime]}>{toPersianDigits(line.time)}</Text>
-          {line.delivery === 'sending' ? (
-            <View testID={`trip-chat-sending-${line.id}`}>
-              <Clock size={11} color={colors.primaryLight} />
-            </View>
-          ) : null}
-          {line.delivery === 'sent' ? (
-            <View testID={`trip-chat-sent-${line.id}`}>
-              <Check size={12} color={colors.primaryLight} />
-            </View>
-          ) : null}
-        </View>
-      </View>
-      {hasFailed ? (
-        <Text style={styles.failedText} testID={`trip-chat-failed-${line.id}`}>
-          {NOT_SENT_TEXT}
-        </Text>
-      ) : null}
+      {bubble}
+      <Text style={styles.failedText} testID={`trip-chat-failed-${line.id}`}>
+        {NOT_SENT_TEXT}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bgGray, paddingTop: MODAL_HEADER_PADDING_TOP },
+  page: { backgroundColor: colors.bgGray },
   header: {
     flexDirection: 'row-reverse',
     alignItems: 'center',
@@ -277,7 +299,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  closeButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   mark: {
     width: 40,
     height: 40,
@@ -351,12 +372,5 @@ const styles = StyleSheet.create({
     color: colors.textMain,
     ...rtlText,
   },
-  sendButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  sendButton: { backgroundColor: colors.primary },
 });

@@ -1,11 +1,9 @@
 import { platform } from '../platform';
+import { toPersianDigits } from '../ui';
 import { BUILT_IN_VERSION_CODE, BUILT_IN_VERSION_NAME } from './builtInVersion';
 
 /** The service's own backend; reached over HTTPS. */
 export const DEFAULT_SERVER_HOST = 'api.veltotaxi.ir';
-/** Declared for completeness; the address rules below decide the port. */
-export const SERVER_PORT = 443;
-export const SERVER_IP = DEFAULT_SERVER_HOST;
 
 const DEFAULT_PORT = 3000;
 
@@ -45,6 +43,11 @@ const appInfo = platform.appInfo;
 export const APP_VERSION_NAME: string = appInfo.versionName || BUILT_IN_VERSION_NAME;
 export const APP_VERSION_CODE: number = appInfo.versionCode || BUILT_IN_VERSION_CODE;
 export const APP_PACKAGE_NAME: string = appInfo.packageName || 'com.dastrel.veltotaxi';
+/** The version as every screen shows it (the splash, the side menu): name and code in Persian digits. */
+export const SHOWN_VERSION = {
+  name: toPersianDigits(APP_VERSION_NAME),
+  code: toPersianDigits(APP_VERSION_CODE),
+} as const;
 
 function listSetting(value: string, fallback: readonly string[]): readonly string[] {
   const entries = value

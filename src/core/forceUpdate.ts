@@ -18,7 +18,7 @@ export function triggerGlobalForceUpdate(value: unknown): void {
     try {
       listener(value);
     } catch (error) {
-      logger.warn('Error in force update listener:', error);
+      logger.warn('[ForceUpdate] a listener failed:', error);
     }
   }
 }

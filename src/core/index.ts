@@ -33,6 +33,7 @@ export {
 } from './schemaFields';
 export {
   APP_PACKAGE_NAME,
+  SHOWN_VERSION,
   APP_VERSION_CODE,
   APP_VERSION_NAME,
   CAFE_BAZAAR_APP_LINK,

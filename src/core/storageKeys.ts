@@ -92,8 +92,5 @@ export const STORED: typeof SIGN_IN_KEYS & {
   },
 };
 
-export const USER_TOKEN_KEY = STORED.userToken.name;
-export const DRIVER_TOKEN_KEY = STORED.driverToken.name;
-export const USER_TYPE_KEY = STORED.userType.name;
 export const LAST_GPS_LOCATION_KEY = STORED.lastGpsLocation.name;
 export const PENDING_PAYMENT_KEY = STORED.pendingPayment.name;

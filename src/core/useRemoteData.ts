@@ -67,8 +67,7 @@ export function useRemoteData<T>(
         if (!controller.signal.aborted) setSettled({ deps: loadDeps, attempt, outcome });
       });
     return () => controller.abort();
-    // The caller's deps stand for what `load` reads, as with useEffect's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller's deps stand for what `load` reads, as with useEffect's own
   }, [hasLoad, attempt, ...deps]);
 
   if (!hasLoad) return { kind: 'empty' };

@@ -42,7 +42,7 @@ export function createVersionCheck(
       }
       return { ...NO_UPDATE };
     } catch (error) {
-      logger.warn('Version check request error (continuing normally):', error);
+      logger.warn('[VersionCheck] request failed, continuing without a verdict:', error);
       return { ...NO_UPDATE };
     }
   };

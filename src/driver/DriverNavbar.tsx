@@ -31,6 +31,8 @@ export function DriverNavbar({
   onOpenIntercity,
   isTogglePending = false,
 }: Props) {
+  // The power button says where the driver is and, in its name, what a press does.
+  const presenceText = driver.isOnline ? 'روشن (آماده)' : 'خاموش (غیرفعال)';
   return (
     <View style={styles.bar} testID="driver-navbar">
       <View style={styles.topRow}>
@@ -38,7 +40,6 @@ export function DriverNavbar({
           style={styles.profile}
           onPress={onOpenDriverProfile}
           accessibilityRole="button"
-          accessibilityLabel="تنظیمات خودرو و احراز هویت راننده"
           testID="driver-navbar-profile"
         >
           <View>
@@ -71,7 +72,7 @@ export function DriverNavbar({
           style={[styles.power, { backgroundColor: driver.isOnline ? colors.primary : colors.danger }]}
           onPress={onToggleOnline}
           accessibilityRole="button"
-          accessibilityLabel={driver.isOnline ? 'آفلاین شدن' : 'آنلاین شدن'}
+          accessibilityLabel={`${presenceText}، ${driver.isOnline ? 'آفلاین شدن' : 'آنلاین شدن'}`}
           accessibilityState={{ busy: isTogglePending }}
           testID="driver-toggle-online"
         >
@@ -80,7 +81,7 @@ export function DriverNavbar({
           ) : (
             <Power size={14} color={colors.textWhite} />
           )}
-          <Text style={styles.powerText}>{driver.isOnline ? 'روشن (آماده)' : 'خاموش (غیرفعال)'}</Text>
+          <Text style={styles.powerText}>{presenceText}</Text>
         </Pressable>
 
         <View style={styles.cluster}>
@@ -89,10 +90,12 @@ export function DriverNavbar({
               style={[styles.chip, styles.intercity]}
               onPress={onOpenIntercity}
               accessibilityRole="button"
-              accessibilityLabel="بینشهری"
               testID="driver-navbar-intercity"
             >
-              <Text style={styles.chipEmoji}>{'\u{1F6E3}\u{FE0F}'}</Text>
+              {/* A mark beside the word that names the button. */}
+              <Text style={styles.chipEmoji} aria-hidden>
+                {'\u{1F6E3}\u{FE0F}'}
+              </Text>
               <Text style={styles.clusterText}>بینشهری</Text>
             </Pressable>
           ) : null}

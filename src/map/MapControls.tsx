@@ -81,9 +81,10 @@ export const MapControls = memo(function MapControls({
       <View style={[styles.controls, { top: controlsTop }]}>
         <Pressable
           testID="map-layer-button"
-          accessibilityRole="button"
-          accessibilityLabel="لایه نقشه"
-          accessibilityState={{ selected: isSatellite }}
+          // A button has no chosen state: the layer is a switch between the street map and the satellite view.
+          accessibilityRole="switch"
+          accessibilityLabel="نمای ماهوارهای"
+          accessibilityState={{ checked: isSatellite }}
           onPress={toggleLayer}
           style={[styles.roundButton, isSatellite && styles.roundButtonActive]}
         >

@@ -13,8 +13,9 @@ async function pressStore() {
 describe('ForceUpdateModal', () => {
   it('fills every missing value with its fallback and offers the store app', async () => {
     render(<ForceUpdateModal visible updateData={{}} />);
-    expect(screen.getByTestId('force-update-modal-current').textContent).toBe('1.0.0 (کد 41)');
-    expect(screen.getByTestId('force-update-modal-latest').textContent).toBe('1.0.1 (کد 42)');
+    expect(screen.getByRole('dialog', { name: 'بروزرسانی الزامی' })).toBeTruthy();
+    expect(screen.getByTestId('force-update-modal-current').textContent).toBe('۱.۰.۰ (کد ۴۱)');
+    expect(screen.getByTestId('force-update-modal-latest').textContent).toBe('۱.۰.۱ (کد ۴۲)');
     expect(screen.getByTestId('force-update-modal-changelog').textContent).toBe(
       'بهبود عملکرد سامانه، ارتقای امنیت و رفع باگهای گزارششده',
     );
@@ -23,18 +24,21 @@ describe('ForceUpdateModal', () => {
     expect(fakePlatform().linking.opened).toEqual(['bazaar://details?id=com.dastrel.veltotaxi']);
   });
 
-  it('opens the store web page of the given package when the store app is missing', async () => {
+  it('shows the server\u2019s versions and changes as outside text, and opens the store web page of the given package when the store app is missing', async () => {
     installFakePlatform({ linking: createFakeLinking({ canOpen: (url) => url.startsWith('https:') }) });
     render(
       <ForceUpdateModal
         visible
         updateData={{
           client: { versionName: '0.9', versionCode: 30 },
+          latest: { changelog: 'رفع \u202Eخطا' },
           action: { packageName: 'com.example.app' },
         }}
       />,
     );
-    expect(screen.getByTestId('force-update-modal-current').textContent).toBe('0.9 (کد 30)');
+    expect(screen.getByTestId('force-update-modal-current').textContent).toBe('۰.۹ (کد ۳۰)');
+    // The server's changes come isolated, their bidi controls taken out.
+    expect(screen.getByTestId('force-update-modal-changelog').textContent).toBe('رفع خطا');
     await pressStore();
     expect(fakePlatform().linking.opened).toEqual(['https://cafebazaar.ir/app/com.example.app']);
   });

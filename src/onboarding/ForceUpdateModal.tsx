@@ -1,14 +1,16 @@
 import { CircleCheck, Download, ExternalLink, RotateCw, ShieldAlert, Sparkles } from 'lucide-react-native';
-import { useEffect } from 'react';
-import { Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { APP_PACKAGE_NAME, APP_VERSION_CODE, APP_VERSION_NAME } from '../core';
-import { platform } from '../platform';
-import { BOTTOM_INSET, colors, MODAL_HEADER_PADDING_TOP, rtlText } from '../ui';
+import { BOTTOM_INSET, colors, OutsideText, rtlText, ScreenModal, toPersianDigits } from '../ui';
 import { openCafeBazaar } from './openCafeBazaar';
 
 const DEFAULT_LATEST_NAME = '1.0.1';
 const DEFAULT_LATEST_CODE = 42;
 const DEFAULT_CHANGELOG = 'بهبود عملکرد سامانه، ارتقای امنیت و رفع باگهای گزارششده';
+const NOTICE_NAME = 'بروزرسانی الزامی';
+
+/** A version as the card shows it: its name and code, from the server or built in, in Persian digits. */
+const versionLine = (name: string | number, code: string | number) => toPersianDigits(`${name} (کد ${code})`);
 
 type Props = {
   visible: boolean;
@@ -42,107 +44,94 @@ export function readUpdateNotice(updateData: unknown) {
 
 /** The blocking notice of a required update; it can be left only through its buttons. */
 export function ForceUpdateModal({ visible, updateData, onRetry, testID = 'force-update-modal' }: Props) {
-  useEffect(() => {
-    if (!visible) return undefined;
-    // The notice swallows the hardware back key while it is up.
-    return platform.backHandler.addListener(() => true);
-  }, [visible]);
-
   if (!visible) return null;
   const notice = readUpdateNotice(updateData);
 
+  // No onClose: the notice takes the hardware back and is left only through its buttons.
   return (
-    <Modal
-      visible
-      transparent={false}
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => undefined}
-    >
-      <View style={styles.page} testID={testID}>
-        <StatusBar barStyle="light-content" backgroundColor={colors.bgDark} />
-        <View style={styles.header}>
-          <View style={styles.logo}>
-            <Text style={styles.logoMark} testID={`${testID}-brand-mark`}>
-              V!
-            </Text>
-          </View>
-          <View style={styles.pill}>
-            <ShieldAlert size={14} color={colors.dangerSoft} />
-            <Text style={styles.pillText}>بروزرسانی الزامی</Text>
-          </View>
-        </View>
-        <ScrollView
-          style={styles.body}
-          contentContainerStyle={styles.bodyContent}
-          bounces={false}
-          showsVerticalScrollIndicator={false}
-        >
-          <Text style={styles.title}>نسخه جدید در کافه بازار منتشر شد</Text>
-          <Text style={styles.text}>
-            برای حفظ امنیت اطلاعات، هماهنگی با زیرساخت سرور و بهرهمندی از آخرین امکانات و پایداری سفرها،
-            استفاده از نسخه جدید الزامی است. نسخه فعلی شما دیگر پشتیبانی نمیشود.
+    <ScreenModal isOpen variant="page" title={NOTICE_NAME} header={false} testID={testID} style={styles.page}>
+      <StatusBar barStyle="light-content" backgroundColor={colors.bgDark} />
+      <View style={styles.header}>
+        <View style={styles.logo}>
+          <Text style={styles.logoMark} testID={`${testID}-brand-mark`}>
+            V!
           </Text>
-          <View style={styles.versionCard}>
-            <View style={styles.versionColumn}>
-              <Text style={styles.versionLabel}>نسخه فعلی شما</Text>
-              <Text style={[styles.versionValue, styles.current]} testID={`${testID}-current`}>
-                {`${notice.currentName} (کد ${notice.currentCode})`}
-              </Text>
-            </View>
-            <Text style={styles.arrow}>⬅</Text>
-            <View style={styles.versionColumn}>
-              <View style={styles.latestLabelRow}>
-                <CircleCheck size={14} color={colors.primary} />
-                <Text style={styles.versionLabel}>جدیدترین نسخه</Text>
-              </View>
-              <Text style={[styles.versionValue, styles.latest]} testID={`${testID}-latest`}>
-                {`${notice.latestName} (کد ${notice.latestCode})`}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.changesBox}>
-            <View style={styles.changesHeader}>
-              <Sparkles size={16} color={colors.warning} />
-              <Text style={styles.changesTitle}>تغییرات نسخه جدید در کافه بازار</Text>
-            </View>
-            <Text style={styles.changesText} testID={`${testID}-changelog`}>
-              {notice.changelog}
-            </Text>
-          </View>
-          <Text style={styles.note}>• دریافت مستقیم و مطمئن از مارکت رسمی کافه بازار</Text>
-          <Text style={styles.note}>• حفظ کامل کیف پول، سوابق سفرها و اطلاعات حساب کاربری</Text>
-        </ScrollView>
-        <View style={styles.footer}>
-          <Pressable
-            style={styles.mainButton}
-            accessibilityRole="button"
-            testID={`${testID}-store`}
-            onPress={() => void openCafeBazaar(notice.packageName)}
-          >
-            <Download size={18} color={colors.textWhite} />
-            <Text style={styles.mainButtonText}>بروزرسانی از کافه بازار</Text>
-            <ExternalLink size={16} color={colors.textWhite} />
-          </Pressable>
-          {onRetry ? (
-            <Pressable
-              style={styles.retryButton}
-              accessibilityRole="button"
-              testID={`${testID}-retry`}
-              onPress={onRetry}
-            >
-              <RotateCw size={16} color={colors.borderStrong} />
-              <Text style={styles.retryText}>بررسی مجدد نسخه</Text>
-            </Pressable>
-          ) : null}
+        </View>
+        <View style={styles.pill}>
+          <ShieldAlert size={14} color={colors.dangerSoft} />
+          <Text style={styles.pillText}>{NOTICE_NAME}</Text>
         </View>
       </View>
-    </Modal>
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        bounces={false}
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.title}>نسخه جدید در کافه بازار منتشر شد</Text>
+        <Text style={styles.text}>
+          برای حفظ امنیت اطلاعات، هماهنگی با زیرساخت سرور و بهرهمندی از آخرین امکانات و پایداری سفرها، استفاده
+          از نسخه جدید الزامی است. نسخه فعلی شما دیگر پشتیبانی نمیشود.
+        </Text>
+        <View style={styles.versionCard}>
+          <View style={styles.versionColumn}>
+            <Text style={styles.versionLabel}>نسخه فعلی شما</Text>
+            <OutsideText style={[styles.versionValue, styles.current]} testID={`${testID}-current`}>
+              {versionLine(notice.currentName, notice.currentCode)}
+            </OutsideText>
+          </View>
+          <Text style={styles.arrow}>⬅</Text>
+          <View style={styles.versionColumn}>
+            <View style={styles.latestLabelRow}>
+              <CircleCheck size={14} color={colors.primary} />
+              <Text style={styles.versionLabel}>جدیدترین نسخه</Text>
+            </View>
+            <OutsideText style={[styles.versionValue, styles.latest]} testID={`${testID}-latest`}>
+              {versionLine(notice.latestName, notice.latestCode)}
+            </OutsideText>
+          </View>
+        </View>
+        <View style={styles.changesBox}>
+          <View style={styles.changesHeader}>
+            <Sparkles size={16} color={colors.warning} />
+            <Text style={styles.changesTitle}>تغییرات نسخه جدید در کافه بازار</Text>
+          </View>
+          <OutsideText style={styles.changesText} testID={`${testID}-changelog`}>
+            {notice.changelog}
+          </OutsideText>
+        </View>
+        <Text style={styles.note}>• دریافت مستقیم و مطمئن از مارکت رسمی کافه بازار</Text>
+        <Text style={styles.note}>• حفظ کامل کیف پول، سوابق سفرها و اطلاعات حساب کاربری</Text>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          style={styles.mainButton}
+          accessibilityRole="button"
+          testID={`${testID}-store`}
+          onPress={() => void openCafeBazaar(notice.packageName)}
+        >
+          <Download size={18} color={colors.textWhite} />
+          <Text style={styles.mainButtonText}>بروزرسانی از کافه بازار</Text>
+          <ExternalLink size={16} color={colors.textWhite} />
+        </Pressable>
+        {onRetry ? (
+          <Pressable
+            style={styles.retryButton}
+            accessibilityRole="button"
+            testID={`${testID}-retry`}
+            onPress={onRetry}
+          >
+            <RotateCw size={16} color={colors.borderStrong} />
+            <Text style={styles.retryText}>بررسی مجدد نسخه</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </ScreenModal>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.bgDark, paddingTop: MODAL_HEADER_PADDING_TOP },
+  page: { backgroundColor: colors.bgDark },
   header: {
     flexDirection: 'row-reverse',
     alignItems: 'center',

@@ -9,7 +9,7 @@ import {
 } from 'lucide-react-native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { BOTTOM_INSET, colors, fonts, STATUSBAR_HEIGHT } from '../ui';
+import { BOTTOM_INSET, colors, fonts, IconButton, MIN_TOUCH_SIZE, STATUSBAR_HEIGHT } from '../ui';
 
 type Slide = {
   Icon: LucideIcon;
@@ -84,7 +84,7 @@ export function IntroSlider({ onFinish }: Props) {
             <View key={item.title} style={[styles.dot, index === slideIndex && styles.dotActive]} />
           ))}
         </View>
-        <Pressable onPress={onFinish} hitSlop={10} testID="intro-skip">
+        <Pressable onPress={onFinish} style={styles.skip} accessibilityRole="button" testID="intro-skip">
           <Text style={styles.skipText}>رد کردن</Text>
         </Pressable>
       </View>
@@ -104,13 +104,18 @@ export function IntroSlider({ onFinish }: Props) {
 
       <View style={styles.controls}>
         {slideIndex > 0 ? (
-          <Pressable style={styles.previousButton} onPress={goPrevious} testID="intro-previous">
-            <ChevronRight size={24} color={colors.textMain} />
-          </Pressable>
+          <IconButton
+            label="مرحله قبلی"
+            icon={<ChevronRight size={24} color={colors.textMain} />}
+            onPress={goPrevious}
+            testID="intro-previous"
+            size={BUTTON_HEIGHT}
+            faceStyle={styles.previousButton}
+          />
         ) : (
           <View style={styles.previousSpace} />
         )}
-        <Pressable style={styles.nextButton} onPress={goNext} testID="intro-next">
+        <Pressable style={styles.nextButton} onPress={goNext} accessibilityRole="button" testID="intro-next">
           <Text style={styles.nextText}>{isLast ? 'ورود به ولتو' : 'مرحله بعدی'}</Text>
           <ArrowLeft size={20} color={colors.textWhite} />
         </Pressable>
@@ -133,12 +138,18 @@ const styles = StyleSheet.create({
     flexDirection: 'row-reverse',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 40,
+    minHeight: MIN_TOUCH_SIZE,
   },
   // The first slide's dot stands leftmost.
   dots: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.border },
   dotActive: { width: 24, backgroundColor: colors.primaryDark },
+  skip: {
+    minWidth: MIN_TOUCH_SIZE,
+    minHeight: MIN_TOUCH_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   skipText: { fontFamily: fonts.bold, fontSize: 14, color: colors.textMuted, writingDirection: 'rtl' },
   slide: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   iconCircle: {
@@ -174,14 +185,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   controls: { flexDirection: 'row-reverse', alignItems: 'center', gap: 12 },
-  previousButton: {
-    width: BUTTON_HEIGHT,
-    height: BUTTON_HEIGHT,
-    borderRadius: 16,
-    backgroundColor: colors.borderLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  previousButton: { borderRadius: 16, backgroundColor: colors.borderLight },
   previousSpace: { width: BUTTON_HEIGHT, height: BUTTON_HEIGHT },
   nextButton: {
     flex: 1,

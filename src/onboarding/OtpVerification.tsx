@@ -14,9 +14,12 @@ import {
 } from 'react-native';
 import { errorText, signIn } from '../core';
 import {
+  BACK_LABEL,
   BOTTOM_INSET,
   colors,
   fonts,
+  IconButton,
+  MIN_TOUCH_SIZE,
   STATUSBAR_HEIGHT,
   toEnglishDigits,
   toPersianDigits,
@@ -37,6 +40,11 @@ const BOX_INDEXES = EMPTY_BOXES.map((_, index) => index);
 const WRONG_CODE_TEXT = 'کد تأیید اشتباه است';
 const CONNECTION_FAILED_TEXT = 'خطا در اتصال به سرور بکاند. لطفاً اتصال اینترنت خود را بررسی کنید.';
 const RESEND_FAILED_TEXT = 'خطا در ارسال مجدد کد';
+const RESENDING_TEXT = 'در حال ارسال مجدد کد';
+const CODE_LENGTH_SHOWN = toPersianDigits(CODE_LENGTH);
+
+/** The name a screen reader gives box `index`: which digit of the code it holds. */
+const boxLabel = (index: number) => `رقم ${toPersianDigits(index + 1)} از ${CODE_LENGTH_SHOWN} کد تأیید`;
 
 type Props = {
   /** The mobile number in ASCII digits; empty when the caller has none. */
@@ -188,16 +196,23 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
   return (
     <KeyboardAvoidingView style={styles.screen} behavior="height" testID="otp-screen">
       <View style={styles.header}>
-        <Pressable style={styles.backButton} onPress={onBackToPhone} hitSlop={8} testID="otp-back">
-          <ArrowRight size={22} color={colors.textMain} />
-        </Pressable>
+        <IconButton
+          label={BACK_LABEL}
+          icon={<ArrowRight size={22} color={colors.textMain} />}
+          onPress={onBackToPhone}
+          testID="otp-back"
+          size={BACK_BUTTON_SIZE}
+          faceStyle={styles.backButton}
+        />
         <View style={styles.headerTitleRow}>
           <View style={styles.appIcon}>
             <Text style={styles.appIconMark} testID="otp-brand-mark">
               V!
             </Text>
           </View>
-          <Text style={styles.headerTitle}>تأیید شماره تلفن</Text>
+          <Text style={styles.headerTitle} accessibilityRole="header">
+            تأیید شماره تلفن
+          </Text>
         </View>
         <View style={styles.headerBalance} />
       </View>
@@ -214,7 +229,12 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
           <Text style={styles.leadPhone}>{toPersianDigits(phone)}</Text>
           {' را وارد کنید.'}
         </Text>
-        <Pressable onPress={onBackToPhone} style={styles.changeNumber} testID="otp-change-number">
+        <Pressable
+          onPress={onBackToPhone}
+          style={styles.changeNumber}
+          accessibilityRole="button"
+          testID="otp-change-number"
+        >
           <Text style={styles.changeNumberText}>تغییر شماره موبایل</Text>
         </Pressable>
 
@@ -245,6 +265,8 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
                 value={toPersianDigits(value)}
                 onChangeText={(text) => updateBox(index, text)}
                 onKeyPress={(event) => moveBackOnBackspace(index, event)}
+                onSubmitEditing={() => void verifyCode(boxes.join(''))}
+                accessibilityLabel={boxLabel(index)}
                 onFocus={() => setFocusedBox(index)}
                 onBlur={() => setFocusedBox((focused) => (focused === index ? null : focused))}
                 keyboardType="number-pad"
@@ -277,7 +299,11 @@ export function OtpVerification({ phone, devCode, onVerifySuccess, onBackToPhone
               testID="otp-resend"
             >
               {isResending ? (
-                <ActivityIndicator size="small" color={colors.primaryDark} />
+                <ActivityIndicator
+                  size="small"
+                  color={colors.primaryDark}
+                  accessibilityLabel={RESENDING_TEXT}
+                />
               ) : (
                 <RotateCw size={16} color={colors.primaryDark} />
               )}
@@ -318,14 +344,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 12,
   },
-  backButton: {
-    width: BACK_BUTTON_SIZE,
-    height: BACK_BUTTON_SIZE,
-    borderRadius: 14,
-    backgroundColor: colors.borderLight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  backButton: { borderRadius: 14, backgroundColor: colors.borderLight },
   headerTitleRow: { flexDirection: 'row-reverse', alignItems: 'center', gap: 8 },
   appIcon: {
     width: 30,
@@ -346,7 +365,7 @@ const styles = StyleSheet.create({
   title: { ...rtlText, fontFamily: fonts.black, fontSize: 22, color: colors.textMain, marginBottom: 10 },
   lead: { ...rtlText, fontFamily: fonts.regular, fontSize: 14, lineHeight: 24, color: colors.textMuted },
   leadPhone: { fontFamily: fonts.bold, color: colors.textMain },
-  changeNumber: { alignSelf: 'flex-end', marginTop: 8, paddingVertical: 4 },
+  changeNumber: { alignSelf: 'flex-end', justifyContent: 'center', minHeight: MIN_TOUCH_SIZE, marginTop: 4 },
   changeNumberText: {
     ...rtlText,
     fontFamily: fonts.bold,
@@ -394,7 +413,7 @@ const styles = StyleSheet.create({
     writingDirection: 'rtl',
   },
   countdown: { fontFamily: fonts.bold, color: colors.textMain, writingDirection: 'ltr' },
-  resendButton: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, paddingVertical: 6 },
+  resendButton: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6, minHeight: MIN_TOUCH_SIZE },
   resendBusy: { opacity: 0.6 },
   resendText: { fontFamily: fonts.bold, fontSize: 14, color: colors.primaryDark, writingDirection: 'rtl' },
   resentNote: { flexDirection: 'row-reverse', alignItems: 'center', gap: 6 },

@@ -112,6 +112,8 @@ export function PhoneLogin({ onSendOtpSuccess }: Props) {
           value={phoneText}
           onChangeText={updatePhone}
           keyboardType="phone-pad"
+          returnKeyType="go"
+          onSubmitEditing={() => void validateAndRequestCode()}
           autoFocus
           placeholder={EXAMPLE_NUMBER_SHOWN}
           testID="phone-input"

@@ -75,10 +75,10 @@ describe('SplashScreen', () => {
     expect(onFinish).not.toHaveBeenCalled();
   });
 
-  it('shows the version in Latin digits', () => {
+  it('shows the version in Persian digits', () => {
     backend.on('GET', PATH, { pending: true });
     render(<SplashScreen onFinish={() => undefined} />);
-    expect(screen.getByTestId('splash-version').textContent).toBe('نسخه 1.0.0 (کد 41)');
+    expect(screen.getByTestId('splash-version').textContent).toBe('نسخه ۱.۰.۰ (کد ۴۱)');
   });
 
   it('counts its minimum time from the launch screen when that was shown earlier', async () => {

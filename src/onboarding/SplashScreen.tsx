@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { APP_VERSION_CODE, APP_VERSION_NAME, type VersionCheckResult } from '../core';
-import { colors, fonts } from '../ui';
+import { SHOWN_VERSION, type VersionCheckResult } from '../core';
+import { colors, fonts, OutsideText } from '../ui';
 import { LazyForceUpdateModal } from './LazyForceUpdateModal';
 import { recheckVersion, startupVersionVerdict, type VersionVerdict } from './versionVerdict';
 
@@ -57,8 +57,7 @@ export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: 
   );
 
   useEffect(() => {
-    // Each run starts by showing the busy state and hiding an earlier verdict, before its request goes out.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each run shows the busy state and hides an earlier verdict before its request goes out
     void runCheck(startupVersionVerdict());
     return () => {
       currentRun.current += 1;
@@ -80,14 +79,16 @@ export function SplashScreen({ onFinish, durationMs = SPLASH_MIN_DURATION_MS }: 
       </View>
       <View style={styles.footer}>
         <View style={styles.statusRow}>
-          {isBusy ? <ActivityIndicator size="small" color={colors.textWhite} /> : null}
+          {/* The status line beside it says what the spinner shows. */}
+          {isBusy ? <ActivityIndicator size="small" color={colors.textWhite} aria-hidden /> : null}
           <Text style={styles.status} testID="splash-status">
             {isBusy ? 'در حال برقراری ارتباط با سامانه...' : ''}
           </Text>
         </View>
-        <Text style={styles.version} testID="splash-version">
-          {`نسخه ${APP_VERSION_NAME} (کد ${APP_VERSION_CODE})`}
-        </Text>
+        {/* The version is the platform's, as the launch screen drew it. */}
+        <OutsideText style={styles.version} testID="splash-version">
+          {`نسخه ${SHOWN_VERSION.name} (کد ${SHOWN_VERSION.code})`}
+        </OutsideText>
       </View>
       <LazyForceUpdateModal
         visible={updateData !== null}

@@ -15,7 +15,7 @@ import {
 } from 'lucide-react-native';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { APP_VERSION_NAME, EXAMPLE_MOBILE_NUMBER, SUPPORT_PHONE } from '../core';
+import { EXAMPLE_MOBILE_NUMBER, SHOWN_VERSION, SUPPORT_PHONE } from '../core';
 import { platform } from '../platform';
 import type { UserProfile } from '../trips';
 import { colors, fonts, formatTomans, toPersianDigits, rtlText, OutsideText } from '../ui';
@@ -181,9 +181,9 @@ export function DrawerMenu({
             <View style={styles.footerRow}>
               <Shield size={13} color={colors.textMuted} />
               {/* The version the splash shows, not a number of its own. */}
-              <Text style={styles.footerText} testID="drawer-version">
-                {`ولتو! نسخه ${toPersianDigits(APP_VERSION_NAME)} - نسخه مسافر`}
-              </Text>
+              <OutsideText style={styles.footerText} testID="drawer-version">
+                {`ولتو! نسخه ${SHOWN_VERSION.name} - نسخه مسافر`}
+              </OutsideText>
             </View>
             <Text style={styles.rights} numberOfLines={1}>
               تمامی حقوق این سرویس برای ولتو محفوظ است.

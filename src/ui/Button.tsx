@@ -75,7 +75,8 @@ export function Button({
       accessibilityState={{ busy: isBusy, disabled: isBusy || isDisabled }}
       testID={testID}
     >
-      {isBusy ? <ActivityIndicator size="small" color={look.text} /> : icon}
+      {/* The button itself says it is busy; its spinner is no progress bar of its own. */}
+      {isBusy ? <ActivityIndicator size="small" color={look.text} aria-hidden /> : icon}
       {isShowingTitle ? (
         <>
           <Text style={[styles.title, { color: look.text }, titleStyle]}>

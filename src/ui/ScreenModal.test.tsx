@@ -24,14 +24,17 @@ describe('ScreenModal', () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
-  it('without onClose draws no close, and back is left to what is under it', () => {
+  it('without onClose draws no close, and takes back so nothing beneath it moves', () => {
+    const beneath = vi.fn(() => true);
+    fakePlatform().backHandler.addListener(beneath);
     render(
       <ScreenModal isOpen title="پیشنهاد راننده" variant="sheet" testID="offer">
         <Text>محتوا</Text>
       </ScreenModal>,
     );
     expect(screen.queryByRole('button', { name: 'بستن' })).toBeNull();
-    expect(fakePlatform().backHandler.pressBack()).toBe(false);
+    expect(fakePlatform().backHandler.pressBack()).toBe(true);
+    expect(beneath).not.toHaveBeenCalled();
   });
 
   it.each([

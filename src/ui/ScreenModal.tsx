@@ -21,7 +21,10 @@ export type ScreenModalHeader = Omit<ModalHeaderProps, 'title' | 'onClose' | 'on
 
 type ScreenModalProps = {
   isOpen: boolean;
-  /** The header's close, back and the hardware back call it; without it back does nothing and none is drawn. */
+  /**
+   * The header's close, back and the hardware back call it. Without it none is drawn and the hardware back does
+   * nothing while the modal is open: it waits for an answer.
+   */
   onClose?: () => void;
   /** Names the dialog for a screen reader, and is the header's title. */
   title: string;
@@ -57,7 +60,8 @@ export function ScreenModal({
   children,
 }: ScreenModalProps) {
   const { keyboardHeight, dismissKeyboard } = useKeyboard();
-  useBackToClose(isOpen && onClose !== undefined, onClose ?? ignoreBack);
+  // Without onClose the modal waits for an answer: back is taken and does nothing, here or beneath.
+  useBackToClose(isOpen, onClose ?? ignoreBack);
 
   let drawnHeader: ReactNode = null;
   if (header !== false) {
@@ -95,7 +99,8 @@ export function ScreenModal({
           style={StyleSheet.absoluteFill}
           onPress={dismissKeyboard}
           accessible={false}
-          focusable={false}
+          // No Tab stop (react-native-web's Pressable reads tabIndex, not focusable).
+          tabIndex={-1}
         />
         <MotionView motion="slide-up" style={[styles[variant], style]} testID={testID}>
           {drawnHeader}

@@ -55,6 +55,8 @@ export function TextField({
         {start?.(focus.isFocused)}
         <TextInput
           placeholderTextColor={colors.textLight}
+          // The label drawn above names the field for a screen reader too.
+          accessibilityLabel={label}
           {...input}
           onFocus={(event) => {
             focus.onFocus();

@@ -4,8 +4,7 @@ export const ARABIC_INDIC_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 /** Every ASCII digit of the value's text replaced by the Persian digit; no value gives "". */
 export function toPersianDigits(value: unknown): string {
   if (value === null || value === undefined) return '';
-  // Any value is shown by its own text form, as the platform writes it.
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- any value shows as the platform writes it
   return String(value).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)] ?? digit);
 }
 
@@ -167,8 +166,8 @@ function isRecord(value: unknown): value is Partial<Record<keyof IranianPlate, u
 
 /** The field's text; values that count as false give "". */
 function fieldText(value: unknown): string {
-  // Plate fields arrive as texts or numbers; anything else is written as the platform writes it.
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string
+  // Plate fields arrive as texts or numbers.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- anything else shows as the platform writes it
   return value ? String(value) : '';
 }
 

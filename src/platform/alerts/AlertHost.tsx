@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { browserAlertQueue, type AlertQueue } from './alertQueue';
+import { browserTextShaping } from '../textShaping/browserTextShaping';
 import { raiseToTopLayer } from './topLayer';
 
 export const DEFAULT_ALERT_BUTTON_TEXT = 'تأیید';
@@ -13,16 +14,18 @@ export function AlertHost({ queue = browserAlertQueue }: Props) {
   const top = open[open.length - 1];
   if (!top) return null;
   const buttons = top.buttons?.length ? top.buttons : [{ text: DEFAULT_ALERT_BUTTON_TEXT }];
-  // A modal of its own, its layer lifted above every screen modal, those mounted after it too.
+  const { isolate } = browserTextShaping;
+  // A modal of its own, its layer lifted above every screen modal, those mounted after it too. It is a dialog
+  // named by its title; its text is read out as it opens. A title or message may be the server's: isolated.
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" accessibilityLabel={top.title}>
       <View ref={raiseToTopLayer} style={styles.backdrop} testID="alert-dialog" accessibilityRole="alert">
         <View style={styles.card}>
-          <Text style={styles.title} testID="alert-title">
+          <Text {...isolate.props} style={[styles.title, isolate.style]} testID="alert-title">
             {top.title}
           </Text>
           {top.message ? (
-            <Text style={styles.message} testID="alert-message">
+            <Text {...isolate.props} style={[styles.message, isolate.style]} testID="alert-message">
               {top.message}
             </Text>
           ) : null}
@@ -84,7 +87,13 @@ const styles = StyleSheet.create({
     marginTop: 18,
     gap: 8,
   },
-  button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 10, backgroundColor: '#f1f5f9' },
+  button: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    backgroundColor: '#f1f5f9',
+  },
   buttonText: { fontFamily: 'Vazirmatn_700Bold', fontSize: 14, color: '#059669' },
   destructive: { color: '#ef4444' },
 });
