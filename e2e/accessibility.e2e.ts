@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { driverScreenStates } from './screens/driverScreens';
 import { passengerHome } from './screens/passengerScreens';
 import { placeSearch } from './screens/placeSearchScreen';
@@ -7,8 +7,9 @@ import { introScreen, otpScreen, phoneLoginScreen, splashScreen } from './screen
 import { seriousFindings } from './support/accessibility';
 import { appSessions } from './support/browser';
 import { standIn, type StandIn } from './support/standIn';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 

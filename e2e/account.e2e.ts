@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
 import { alertDialog, waitAtRest } from './screens/passengerScreens';
@@ -14,8 +14,9 @@ import {
   tripDetailsScreen,
   walletDialog,
 } from './screens/accountScreens';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 const SARA = '09121111111';

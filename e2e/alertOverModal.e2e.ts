@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { groupChat, intercityScreen, safetyCentre } from './screens/intercityScreens';
 import { alertDialog } from './screens/passengerScreens';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 

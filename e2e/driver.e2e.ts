@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { liveTripId, requestRide, ridePhones } from './support/ridePhones';
 import { inEachServerMode } from './support/serverModes';
@@ -14,8 +14,9 @@ import {
   ratingDialog,
   tierSheet,
 } from './screens/passengerScreens';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 

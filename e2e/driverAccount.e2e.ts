@@ -1,11 +1,12 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { liveTripId, requestRide, ridePhones } from './support/ridePhones';
 import { standIn } from './support/standIn';
 import { driverHome, driverTrip, earningsScreen, offerCard, settingsWizard } from './screens/driverScreens';
 import { alertDialog } from './screens/passengerScreens';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 const { signedInPassenger, signedInDriver, onlineDriver } = ridePhones(dev, openApp, baseUrl);

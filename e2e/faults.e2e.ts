@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appSessions, readStoredValue } from './support/browser';
 import { standIn } from './support/standIn';
 import { passengerHome } from './screens/passengerScreens';
 import { introScreen, phoneLoginScreen } from './screens/signInScreens';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 
@@ -71,7 +72,7 @@ describe('code that cannot be fetched', () => {
     let isCut = true;
     const dropped: string[] = [];
     const fetchedAfter: string[] = [];
-    const sheetChunk = `/${inject('chunkFiles')['src/map/OfflineMapManagerModal.tsx']}`;
+    const sheetChunk = `/${testServer().chunkFiles['src/map/OfflineMapManagerModal.tsx']}`;
     await page.route(
       (url) => url.pathname === sheetChunk,
       (route) => {

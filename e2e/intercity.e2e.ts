@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { alertDialog, keepStage } from './screens/passengerScreens';
 import {
   bookingForm,
@@ -12,8 +12,9 @@ import {
 } from './screens/intercityScreens';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 

@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { bookingForm, groupChat, intercityScreen } from './screens/intercityScreens';
 import { alertDialog } from './screens/passengerScreens';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 
@@ -202,7 +203,7 @@ describe('a city picker whose code cannot be fetched', () => {
     const rider = await dev.session('09127100003', 'نرگس مسافر');
     const page = await openApp({ token: rider.token });
     const dropped: string[] = [];
-    const listChunk = `/${inject('chunkFiles')['src/intercity/CityPickerList.tsx']}`;
+    const listChunk = `/${testServer().chunkFiles['src/intercity/CityPickerList.tsx']}`;
     await page.route(
       (url) => url.pathname === listChunk,
       (route) => {

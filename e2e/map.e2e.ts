@@ -1,12 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
 import { mapScreen } from './screens/mapScreen';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 const PASSENGER = '09121111111';

@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
 import { sideMenu } from './screens/accountScreens';
 import { introScreen, mainApp, otpScreen, phoneLoginScreen } from './screens/signInScreens';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { passengerHome } from './screens/passengerScreens';
 import { placeSearch } from './screens/placeSearchScreen';
 import { appSessions } from './support/browser';
 import { standIn } from './support/standIn';
+import { testServer } from './support/testServer.ts';
 
 const dev = standIn();
 const openApp = appSessions(dev.baseUrl);
@@ -34,8 +35,8 @@ async function openDestinationSearch(viewport?: { width: number; height: number 
   return { page, home, search };
 }
 
-const SEARCH_CHUNK = inject('chunkFiles')['src/places/LocationSearchScreen.tsx']!;
-const OFFLINE_SEARCH_CHUNK = inject('chunkFiles')['src/places/gazetteer/searchOfflineLocations.ts']!;
+const SEARCH_CHUNK = testServer().chunkFiles['src/places/LocationSearchScreen.tsx']!;
+const OFFLINE_SEARCH_CHUNK = testServer().chunkFiles['src/places/gazetteer/searchOfflineLocations.ts']!;
 
 /** The scripts a page has fetched whole, and whether every script it asked for has come. */
 function scriptsFetched(page: Page) {

@@ -1,5 +1,5 @@
 import type { Locator, Page, WebSocketRoute } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { appSessions } from './support/browser';
 import { otpScreen, phoneLoginScreen } from './screens/signInScreens';
 import { liveTripId } from './support/ridePhones';
@@ -17,8 +17,9 @@ import {
   tierSheet,
   waitAtRest,
 } from './screens/passengerScreens';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 const dev = standIn();
 const openApp = appSessions(baseUrl);
 

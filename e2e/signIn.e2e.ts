@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readStoredValue, appSessions } from './support/browser';
 import { standIn } from './support/standIn';
 import {
@@ -10,8 +10,9 @@ import {
   signInThroughScreens,
   splashScreen,
 } from './screens/signInScreens';
+import { testServer } from './support/testServer.ts';
 
-const baseUrl = inject('baseUrl');
+const baseUrl = testServer().baseUrl;
 /** The splash's least time on screen, from the launch screen's first paint. */
 const SPLASH_MS = 2200;
 const dev = standIn();

@@ -6,6 +6,7 @@ import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { outsideServiceSettings } from '../../scripts/outsideServices.mjs';
 import { startDevServer } from '../../devserver/server.ts';
+import { e2eWorkers } from './workers.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
 
@@ -21,25 +22,28 @@ function freePort(): Promise<number> {
   });
 }
 
+/** One stand-in with the build that points at it. */
+export type TestServer = {
+  baseUrl: string;
+  /** The built file of each source that is a chunk of its own: chunks are named by their hash alone. */
+  chunkFiles: Record<string, string>;
+};
+
 declare module 'vitest' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-definitions -- merges into vitest's own interface
   export interface ProvidedContext {
-    baseUrl: string;
-    /** The built file of each source that is a chunk of its own: chunks are named by their hash alone. */
-    chunkFiles: Record<string, string>;
+    /** One per worker: a test file takes the one of the worker it runs in (`testServer()`). */
+    servers: TestServer[];
   }
 }
 
 /** Pages of the browser-test build alone, each hosting one component (e2e/hosts/). */
 const TEST_HOST_PAGES = ['map.html', 'parts.html'].map((page) => path.join(ROOT, 'e2e', 'hosts', page));
 
-/** Builds the production app pointed at a stand-in on a free loopback port, and starts that stand-in. */
-export default async function setup(project: TestProject) {
-  const port = await freePort();
-  const baseUrl = `http://127.0.0.1:${port}`;
+/** The production app built to point at a stand-in on `port`, in a folder of its own. */
+async function buildFor(baseUrl: string): Promise<string> {
   // A folder of this run's own: a build is bound to its stand-in's address, and two runs may overlap.
   const outDir = mkdtempSync(path.join(tmpdir(), 'velto-e2e-'));
-  rmSync(path.join(ROOT, 'e2e', 'artifacts', 'screenshots'), { recursive: true, force: true });
   process.env.SERVER_URL = baseUrl;
   Object.assign(process.env, outsideServiceSettings(baseUrl));
   // The production build, as `npm start` makes it; Vitest's own NODE_ENV=test would give React's development one.
@@ -62,26 +66,43 @@ export default async function setup(project: TestProject) {
   } finally {
     process.env.NODE_ENV = testNodeEnv;
   }
-  const server = await startDevServer({
-    port,
-    staticDir: outDir,
-    testControls: true,
-    quiet: true,
-    simulatedDrivers: false,
-  });
-  project.provide('baseUrl', server.url);
+  return outDir;
+}
+
+function chunkFilesOf(outDir: string): Record<string, string> {
   const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<
     string,
     { file: string; src?: string }
   >;
-  project.provide(
-    'chunkFiles',
-    Object.fromEntries(
-      Object.values(manifest).flatMap((entry) => (entry.src ? [[entry.src, entry.file]] : [])),
-    ),
+  return Object.fromEntries(
+    Object.values(manifest).flatMap((entry) => (entry.src ? [[entry.src, entry.file]] : [])),
   );
+}
+
+/** Builds the production app once per worker, each pointed at a stand-in of its own on a free loopback port. */
+export default async function setup(project: TestProject) {
+  rmSync(path.join(ROOT, 'e2e', 'artifacts', 'screenshots'), { recursive: true, force: true });
+  const started: { close: () => Promise<void>; outDir: string }[] = [];
+  const servers: TestServer[] = [];
+  // One after another: a build reads its addresses from the environment when it loads its config.
+  for (let index = 0; index < e2eWorkers(); index += 1) {
+    const port = await freePort();
+    const outDir = await buildFor(`http://127.0.0.1:${port}`);
+    const server = await startDevServer({
+      port,
+      staticDir: outDir,
+      testControls: true,
+      quiet: true,
+      simulatedDrivers: false,
+    });
+    started.push({ close: server.close, outDir });
+    servers.push({ baseUrl: server.url, chunkFiles: chunkFilesOf(outDir) });
+  }
+  project.provide('servers', servers);
   return async () => {
-    await server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    for (const { close, outDir } of started) {
+      await close();
+      rmSync(outDir, { recursive: true, force: true });
+    }
   };
 }

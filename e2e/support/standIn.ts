@@ -1,12 +1,12 @@
-import { inject } from 'vitest';
 import type { Fault, ForcedAnswer, LoggedRequest } from '../../devserver/core/state.ts';
 import type { RoutingMode } from '../../devserver/outside/outsideState.ts';
+import { testServer } from './testServer.ts';
 
 export type { LoggedRequest };
 
 /** The stand-in's control API, for setting up data and faults without clicking. */
 export function standIn() {
-  const baseUrl = inject('baseUrl');
+  const baseUrl = testServer().baseUrl;
   const call = async (method: string, path: string, body?: unknown) => {
     const response = await fetch(`${baseUrl}${path}`, {
       method,
